@@ -1,0 +1,120 @@
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { ApiService, UnsafeSegmentError, fillPlaceholder, pathSegment } from './api.service';
+import { AppConfig, imageHost, imageUrl } from './app-config';
+
+const ORG = '%7B7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17%7D';
+
+function setup(): { api: ApiService; http: HttpTestingController } {
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting()],
+  });
+  return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
+}
+
+describe('ApiService addresses', () => {
+  it('builds each endpoint from the base address, with the organisation id encoded', () => {
+    const { api } = setup();
+    const base = api._apiUrl;
+    expect(api.url('depos')).toBe(`${base}/api/organizations/withkids/${ORG}`);
+    expect(api.url('productsAll')).toMatch(
+      new RegExp(`^${base}/api/organization/products_all/${ORG}\\?date=\\d+$`),
+    );
+    expect(api.url('productDetails', { catalog: 'machines', id: '42' })).toBe(
+      `${base}/api/product/catalog/machines/id/42`,
+    );
+    expect(api.url('productRentalDetails', { id: '42' })).toBe(`${base}/api/productrental/id/42`);
+    expect(api.url('definitions', { category: 'wheelloaders' })).toBe(
+      `${base}/api/definitions/wheelloaders`,
+    );
+    expect(api.url('currencies', { currencies: AppConfig.config.currencies })).toBe(
+      `${base}/api/velmora/fixer/PLN,EUR`,
+    );
+  });
+
+  it.each([
+    ['a slash', { catalog: 'a/b', id: '1' }, '/catalog/a%2Fb/id/1'],
+    ['a query', { catalog: 'x?y=1', id: '1' }, '/catalog/x%3Fy%3D1/id/1'],
+    ['a fragment', { catalog: 'm', id: '1#top' }, '/catalog/m/id/1%23top'],
+    ['a placeholder text', { catalog: '{id}', id: '7' }, '/catalog/%7Bid%7D/id/7'],
+    ['a replacement pattern', { catalog: "$&$'", id: '7' }, "/catalog/%24%26%24'/id/7"],
+  ])('keeps a value with %s inside one path segment', (_what, values, tail) => {
+    const { api } = setup();
+    expect(api.url('productDetails', values)).toBe(`${api._apiUrl}/api/product${tail}`);
+  });
+
+  it.each(['.', '..'])('refuses %s as a path segment', (value) => {
+    expect(() => pathSegment(value)).toThrow(UnsafeSegmentError);
+  });
+
+  it('encodes a percent sign, so an encoded dot stays a plain segment', () => {
+    expect(pathSegment('%2e%2E')).toBe('%252e%252E');
+    expect(pathSegment('...')).toBe('...');
+  });
+
+  it('replaces the first occurrence of a placeholder only', () => {
+    expect(fillPlaceholder('/a/{id}/b/{id}', '{id}', '5')).toBe('/a/5/b/{id}');
+  });
+
+  it('keeps one date per run and takes a new one in a new run', async () => {
+    const { api } = setup();
+    const first = api.url('productsAll');
+    expect(api.url('productsAll')).toBe(first);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    TestBed.resetTestingModule();
+    const { api: restarted } = setup();
+    expect(restarted.url('productsAll')).not.toBe(first);
+  });
+
+  it('appends a record path directly after "/images"', () => {
+    expect(imageUrl('/products/1/photo.jpg')).toBe(`${imageHost}/images/products/1/photo.jpg`);
+    expect(imageUrl('products/1.jpg')).toBe(`${imageHost}/imagesproducts/1.jpg`);
+    expect(imageUrl('//x.jpg')).toBe(`${imageHost}/images//x.jpg`);
+  });
+});
+
+describe('ApiService answers', () => {
+  it.each([
+    ['getProducts', (api: ApiService) => api.getProducts(), [{ ProductID: 1 }], { ProductID: 1 }],
+    ['getDepos', (api: ApiService) => api.getDepos(), [{ g_org_id: 'x' }], {}],
+    ['getDefinitions', (api: ApiService) => api.getDefinitions('c'), [{ PropertyName: 'A' }], 3],
+    ['getProductDetail', (api: ApiService) => api.getProductDetail('c', '1'), { table: [] }, []],
+    ['getProductRentalDetails', (api: ApiService) => api.getProductRentalDetails('1'), {}, 'x'],
+    ['getCurrencies', (api: ApiService) => api.getCurrencies('PLN,EUR'), { rates: {} }, null],
+  ] as const)('%s takes the promised kind and fails on another', async (_name, call, good, bad) => {
+    const { api, http } = setup();
+    const ok = call(api);
+    http.expectOne(() => true).flush(good);
+    await expect(ok).resolves.toEqual(good);
+
+    const wrong = call(api);
+    http.expectOne(() => true).flush(bad);
+    await expect(wrong).rejects.toThrow(/expected a JSON/);
+  });
+
+  it('keeps unknown fields of every record', async () => {
+    const { api, http } = setup();
+    const answer = api.getProducts();
+    http.expectOne(() => true).flush([{ ProductID: 1, Extra: { deep: [1, 2] } }]);
+    expect(await answer).toEqual([{ ProductID: 1, Extra: { deep: [1, 2] } }]);
+  });
+
+  it('fails on an error status and sends plain GETs without a body', async () => {
+    const { api, http } = setup();
+    const answer = api.getDepos();
+    const request = http.expectOne(() => true);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.body).toBeNull();
+    request.flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
+    await expect(answer).rejects.toBeTruthy();
+  });
+
+  it('fails an operation whose address cannot be built without sending anything', async () => {
+    const { api, http } = setup();
+    await expect(api.getProductDetail('..', '1')).rejects.toThrow(UnsafeSegmentError);
+    http.expectNone(() => true);
+    expect(TestBed.inject(HttpClient)).toBeTruthy();
+  });
+});

@@ -1,0 +1,120 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import type { DepotRecord } from '../pages/dealer/depot-record';
+import type { ProductDetail, PropertyDefinition, RentalDetail } from '../pages/card/product-records';
+import { AdRecord } from './ad-record';
+import { AppConfig, devApiUrl, prodApiUrl } from './app-config';
+import { CurrencyTable } from './currency-table';
+import { decodeObject, decodeRecordList } from './decode';
+
+export type Endpoint =
+  | 'productsAll'
+  | 'depos'
+  | 'productDetails'
+  | 'productRentalDetails'
+  | 'definitions'
+  | 'currencies';
+
+/** Thrown for a value that would not stay one path segment (".", ".." and their encodings). */
+export class UnsafeSegmentError extends Error {
+  constructor(value: string) {
+    super(`not a usable path segment: ${JSON.stringify(value)}`);
+    this.name = 'UnsafeSegmentError';
+  }
+}
+
+/**
+ * A value placed into a path goes in as exactly one segment: it can neither add
+ * segments, a query or a fragment, nor climb out of the endpoint's path.
+ */
+export function pathSegment(value: string): string {
+  const encoded = encodeURIComponent(value);
+  if (/^(\.|%2e){1,2}$/i.test(encoded)) {
+    throw new UnsafeSegmentError(value);
+  }
+  return encoded;
+}
+
+/** Replaces the first occurrence only; the value is taken literally (no `$&` patterns). */
+export function fillPlaceholder(template: string, placeholder: string, value: string): string {
+  return template.replace(placeholder, () => value);
+}
+
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly _http = inject(HttpClient);
+
+  readonly _prodApiUrl = prodApiUrl;
+  readonly _devApiUrl = devApiUrl;
+  readonly _apiUrl = AppConfig.production ? this._prodApiUrl : this._devApiUrl;
+  readonly _orgId = AppConfig.config.orgId;
+
+  /** Fixed for the whole run: every ad-list request of one run carries the same `date`. */
+  readonly endpoints: Readonly<Record<Endpoint, string>> = {
+    productsAll: '/api/organization/products_all/{orgId}?date=' + Date.now(),
+    depos: '/api/organizations/withkids/{orgId}',
+    productDetails: '/api/product/catalog/{catalog}/id/{id}',
+    productRentalDetails: '/api/productrental/id/{id}',
+    definitions: '/api/definitions/{category}',
+    currencies: '/api/velmora/fixer/{currencies}',
+  };
+
+  /** The request address of an endpoint, with its placeholders filled in table order. */
+  url(endpoint: Endpoint, values: Readonly<Record<string, string>> = {}): string {
+    let address = this._apiUrl + this.endpoints[endpoint];
+    for (const placeholder of ['orgId', 'catalog', 'id', 'category', 'currencies']) {
+      const token = '{' + placeholder + '}';
+      if (!address.includes(token)) continue;
+      const value = placeholder === 'orgId' ? this._orgId : (values[placeholder] ?? '');
+      const filled =
+        placeholder === 'currencies'
+          ? value.split(',').map(pathSegment).join(',')
+          : pathSegment(value);
+      address = fillPlaceholder(address, token, filled);
+    }
+    return address;
+  }
+
+  getProducts(): Promise<AdRecord[]> {
+    return this._getJson(() => this.url('productsAll')).then((body) =>
+      decodeRecordList<AdRecord>(body, 'ad list'),
+    );
+  }
+
+  getDepos(): Promise<DepotRecord[]> {
+    return this._getJson(() => this.url('depos')).then((body) =>
+      decodeRecordList<DepotRecord>(body, 'branch list'),
+    );
+  }
+
+  getProductDetail(catalog: string, id: string): Promise<ProductDetail> {
+    return this._getJson(() => this.url('productDetails', { catalog, id })).then((body) =>
+      decodeObject<ProductDetail>(body, 'product detail'),
+    );
+  }
+
+  getProductRentalDetails(id: string): Promise<RentalDetail> {
+    return this._getJson(() => this.url('productRentalDetails', { id })).then((body) =>
+      decodeObject<RentalDetail>(body, 'rental detail'),
+    );
+  }
+
+  getDefinitions(category: string): Promise<PropertyDefinition[]> {
+    return this._getJson(() => this.url('definitions', { category })).then((body) =>
+      decodeRecordList<PropertyDefinition>(body, 'property definitions'),
+    );
+  }
+
+  getCurrencies(currencies: string): Promise<CurrencyTable> {
+    return this._getJson(() => this.url('currencies', { currencies })).then((body) =>
+      decodeObject<CurrencyTable>(body, 'currency table'),
+    );
+  }
+
+  /** One plain GET; an address that cannot be built fails the operation like a failed request. */
+  private async _getJson(address: () => string): Promise<unknown> {
+    return firstValueFrom(this._http.get<unknown>(address()));
+  }
+}

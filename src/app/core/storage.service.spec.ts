@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { Storage } from '@ionic/storage-angular';
+
+import { StorageService } from './storage.service';
+import { FakePlatformStorage } from './testing/fake-storage';
+
+function setup(platform = new FakePlatformStorage()): StorageService {
+  TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: platform }] });
+  return TestBed.inject(StorageService);
+}
+
+describe('StorageService', () => {
+  it('gives nothing for a key never written', async () => {
+    expect(await setup().get('ads')).toBeUndefined();
+  });
+
+  it('keeps the kind of each value: a number stays a number, a text a text', async () => {
+    const store = setup();
+    await store.set('ads_timestamp', 1700000000000);
+    await store.set('ads', '[]');
+    const time = await store.get('ads_timestamp');
+    expect(time).toBe(1700000000000);
+    expect(typeof time).toBe('number');
+    expect(await store.get('ads')).toBe('[]');
+  });
+
+  it('opens the store on first use, whichever operation comes first', async () => {
+    const platform = new FakePlatformStorage();
+    platform.seed('depos', '[{"g_org_id":"x"}]');
+    const store = setup(platform);
+    expect(store._storage).toBeNull();
+    expect(await store.get('depos')).toBe('[{"g_org_id":"x"}]');
+    expect(store._storage).not.toBeNull();
+    expect(platform.opened).toBe(1);
+    await store.get('depos');
+    expect(platform.opened).toBe(1);
+  });
+
+  it('keeps values across a restart of the app', async () => {
+    const platform = new FakePlatformStorage();
+    await setup(platform).set('currencies', '{"rates":{}}');
+    TestBed.resetTestingModule();
+    expect(await setup(platform).get('currencies')).toBe('{"rates":{}}');
+  });
+
+  it('passes a failing write on to the caller', async () => {
+    const platform = new FakePlatformStorage();
+    platform.failWrites = true;
+    await expect(setup(platform).set('ads', '[]')).rejects.toThrow(/quota/);
+  });
+});

@@ -1,0 +1,41 @@
+import { Routes } from '@angular/router';
+
+/** Every screen is its own lazily loaded module; screens reach each other only by these paths. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  {
+    path: 'home',
+    loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
+  },
+  {
+    path: 'categories/:type',
+    loadChildren: () =>
+      import('../pages/categories/categories.module').then((m) => m.CategoriesPageModule),
+  },
+  {
+    path: 'list',
+    loadChildren: () => import('../pages/list/list.module').then((m) => m.ListPageModule),
+  },
+  {
+    path: 'form',
+    loadChildren: () => import('../pages/form/form.module').then((m) => m.FormPageModule),
+  },
+  {
+    path: 'card/:catalog/:id',
+    loadChildren: () => import('../pages/card/card.module').then((m) => m.CardPageModule),
+  },
+  {
+    path: 'dealer/:id',
+    loadChildren: () => import('../pages/dealer/dealer.module').then((m) => m.DealerPageModule),
+  },
+  {
+    path: 'locator',
+    loadChildren: () => import('../pages/locator/locator.module').then((m) => m.LocatorPageModule),
+  },
+  {
+    path: 'settings',
+    loadChildren: () =>
+      import('../pages/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
+  { path: '**', redirectTo: 'home' },
+];
