@@ -1,0 +1,26 @@
+import type { TestProject } from 'vitest/node';
+
+import { startAppServer } from './app-server';
+
+/**
+ * One simulator and one static server of the built app for the whole browser-test run.
+ * The simulator must listen where the `sim` build expects the marketplace (port 4310).
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const { startSimulator } = await import('../simulator/server');
+  const simulator = await startSimulator({ port: 4310 });
+  const app = await startAppServer();
+  project.provide('appUrl', app.url);
+  project.provide('simulatorUrl', simulator.url);
+  return async () => {
+    await app.close();
+    await simulator.close();
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    simulatorUrl: string;
+  }
+}

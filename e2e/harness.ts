@@ -1,0 +1,128 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Chromium from Debian (or CHROMIUM_PATH); the tests never download a browser. */
+export function chromiumPath(): string {
+  const candidates = [process.env['CHROMIUM_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((path): path is string => !!path && existsSync(path));
+  if (!found) {
+    throw new Error('No Chromium found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH');
+  }
+  return found;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const appUrl = (): string => inject('appUrl');
+export const simulatorUrl = (): string => inject('simulatorUrl');
+
+/** The marketplace simulator's switches: faults, delay, catalogue size, hostile texts. */
+export interface SimulatorControl {
+  delay?: number;
+  ads?: number;
+  hostile?: boolean;
+  faults?: Partial<
+    Record<
+      'productsAll' | 'depos' | 'productDetails' | 'productRentalDetails' | 'definitions' | 'currencies',
+      'error' | 'malformed' | 'wrongKind' | 'hang' | 'huge' | null
+    >
+  >;
+}
+
+export async function controlSimulator(body: SimulatorControl): Promise<void> {
+  const response = await fetch(simulatorUrl() + '/__control', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`simulator control failed: ${response.status}`);
+}
+
+export async function resetSimulator(): Promise<void> {
+  await fetch(simulatorUrl() + '/__reset', { method: 'POST' });
+  await fetch(simulatorUrl() + '/__stats/reset', { method: 'POST' });
+}
+
+export async function simulatorStats(): Promise<Record<string, number>> {
+  const response = await fetch(simulatorUrl() + '/__stats');
+  return (await response.json()) as Record<string, number>;
+}
+
+export interface PageOptions {
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  viewport?: { width: number; height: number };
+  /** Serve the fake map platform in place of the vendor's scripts (default), or let them fail. */
+  map?: 'fake' | 'offline';
+}
+
+const FAKE_MAP = resolve('e2e/fixtures/fake-here.js');
+
+/**
+ * A fresh phone: its own store, the browser's language and colour scheme, the map vendor's
+ * scripts answered locally, and every address handed to the phone recorded in `window.__opened`.
+ */
+export async function newPhone(browser: Browser, options: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    locale: options.locale ?? 'pl-PL',
+    colorScheme: options.colorScheme ?? 'light',
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: false,
+  });
+  await preparePhone(context, options);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function preparePhone(context: BrowserContext, options: PageOptions = {}): Promise<void> {
+  await context.route('https://js.api.here.com/**', (route) => {
+    if (options.map === 'offline' || !existsSync(FAKE_MAP)) return route.abort('internetdisconnected');
+    const core = route.request().url().endsWith('mapsjs-core.js');
+    return route.fulfill({
+      contentType: 'text/javascript',
+      body: core ? readFileSync(FAKE_MAP, 'utf8') : '/* service module: part of the fake core */',
+    });
+  });
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** Addresses the app handed to the phone (mail, call, map, documents). */
+export async function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+}
+
+/** Waits until the Ionic page transition has settled on the screen of `selector`. */
+export async function visibleScreen(page: Page, selector: string): Promise<void> {
+  await page.locator(`${selector}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
+}
+
+/** Collects uncaught page errors, so a test can assert the app never threw. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
