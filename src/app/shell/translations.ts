@@ -1,0 +1,121 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, Provider, inject } from '@angular/core';
+import {
+  MissingTranslationHandler,
+  MissingTranslationHandlerParams,
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+  provideMissingTranslationHandler,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { Observable, catchError, forkJoin, map, of } from 'rxjs';
+
+/** Shown while no current language is set, and consulted for every key the current one lacks. */
+export const DEFAULT_LANGUAGE = 'pl';
+
+const DICTIONARY_DIR = '/assets/i18n/';
+
+/**
+ * Keeps the text members of a dictionary file. The files are flat objects of
+ * texts; anything else in them is no label the app can show.
+ */
+export function toDictionary(value: unknown): Record<string, string> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('A dictionary file must hold one flat JSON object');
+  }
+  const dictionary: Record<string, string> = {};
+  for (const [key, text] of Object.entries(value)) {
+    if (typeof text === 'string') dictionary[key] = text;
+  }
+  return dictionary;
+}
+
+/**
+ * Loads a language as its main dictionary with the dealer's own wording laid
+ * over it (`custom-<lang>.json`, which wins). Only some languages have such a
+ * file, so a failed override counts as an empty one; a failed main file fails
+ * the load, so the translation service keeps the previous language and tries
+ * again on the next switch instead of remembering an empty dictionary.
+ */
+@Injectable()
+export class DictionaryLoader extends TranslateLoader {
+  private readonly _http = inject(HttpClient);
+
+  override getTranslation(lang: string): Observable<TranslationObject> {
+    const main$ = this._http.get<unknown>(`${DICTIONARY_DIR}${lang}.json`).pipe(map(toDictionary));
+    const custom$ = this._http.get<unknown>(`${DICTIONARY_DIR}custom-${lang}.json`).pipe(
+      map(toDictionary),
+      catchError(() => of({})),
+    );
+    return forkJoin([main$, custom$]).pipe(map(([main, custom]) => ({ ...main, ...custom })));
+  }
+}
+
+/**
+ * What a key shows when neither the current nor the default dictionary holds
+ * it. Keys composed from data show the data part, which reads better than the
+ * key and names the value that lacks a text: `pc_cranes` → "cranes",
+ * `country_xk` → "xk", `pp_777` → "777", `pp_antique_103` → "103". Labels
+ * (`pp_<property>_h`) and fixed keys show the raw key, so a missing label is
+ * plain to see.
+ */
+export function missingTextFor(key: string): string {
+  if (key.startsWith('pc_')) return key.slice('pc_'.length);
+  if (key.startsWith('country_')) return key.slice('country_'.length);
+  if (key.startsWith('language_')) return key.slice('language_'.length);
+  if (key.endsWith('_h')) return key;
+  if (key.startsWith('pp_antique_')) return key.slice('pp_antique_'.length);
+  if (key.startsWith('pp_')) return key.slice('pp_'.length);
+  return key;
+}
+
+@Injectable()
+export class DataPartMissingTranslationHandler extends MissingTranslationHandler {
+  override handle(params: MissingTranslationHandlerParams): string {
+    return missingTextFor(params.key);
+  }
+}
+
+/** The translation service with the app's loader, default language and missing-key rule. */
+export function provideAppTranslations(): Provider[] {
+  return provideTranslateService({
+    loader: provideTranslateLoader(DictionaryLoader),
+    missingTranslationHandler: provideMissingTranslationHandler(DataPartMissingTranslationHandler),
+    fallbackLang: DEFAULT_LANGUAGE,
+  });
+}
+
+/**
+ * The phone's language when the app offers it: the first of the browser's
+ * preferred languages whose primary subtag is offered ("de-AT" → "de");
+ * otherwise the default language.
+ */
+export function chooseStartLanguage(
+  preferred: readonly string[] | undefined,
+  offered: readonly string[],
+): string {
+  for (const tag of preferred ?? []) {
+    const primary = (tag.split(/[-_]/)[0] ?? '').toLowerCase();
+    if (offered.includes(primary)) return primary;
+  }
+  return DEFAULT_LANGUAGE;
+}
+
+/**
+ * Sets the default and the start language; called once at start. Each
+ * language's files are fetched the first time it is used and kept for the
+ * run. Returns the start language.
+ */
+export function setupTranslations(
+  translate: TranslateService,
+  languages: readonly string[],
+  navigatorLanguages: readonly string[] | undefined,
+): string {
+  translate.addLangs([...languages]);
+  translate.setFallbackLang(DEFAULT_LANGUAGE);
+  const start = chooseStartLanguage(navigatorLanguages, languages);
+  translate.use(start);
+  return start;
+}
