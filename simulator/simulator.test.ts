@@ -1,0 +1,492 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import {
+  buildCatalogue,
+  CATEGORIES,
+  EUR_TO_PLN,
+  type Json,
+  type JsonObject,
+  ORG_ID,
+} from './catalogue';
+import { type EndpointName, type Simulator, startSimulator } from './server';
+
+let sim: Simulator;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+afterAll(async () => {
+  await sim.close();
+});
+beforeEach(() => {
+  sim.reset();
+});
+
+interface Answer {
+  status: number;
+  type: string;
+  text: string;
+  bytes: Buffer;
+  headers: Headers;
+}
+
+async function get(path: string, init?: RequestInit): Promise<Answer> {
+  const res = await fetch(sim.url + path, init);
+  const bytes = Buffer.from(await res.arrayBuffer());
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    text: bytes.toString('utf8'),
+    bytes,
+    headers: res.headers,
+  };
+}
+
+async function getJson(path: string): Promise<Json> {
+  const answer = await get(path);
+  expect(answer.status, path).toBe(200);
+  return JSON.parse(answer.text) as Json;
+}
+
+const enc = encodeURIComponent;
+const paths = {
+  productsAll: () => `/api/organization/products_all/${enc(ORG_ID)}?date=1718000000000`,
+  depos: () => `/api/organizations/withkids/${enc(ORG_ID)}`,
+  productDetails: (catalog: string, id: string) =>
+    `/api/product/catalog/${enc(catalog)}/id/${enc(id)}`,
+  productRentalDetails: (id: string) => `/api/productrental/id/${enc(id)}`,
+  definitions: (category: string) => `/api/definitions/${enc(category)}`,
+  currencies: () => '/api/velmora/fixer/PLN,EUR',
+};
+
+const isObject = (v: Json | undefined): v is JsonObject =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const asObjects = (v: Json | undefined): JsonObject[] => {
+  expect(Array.isArray(v)).toBe(true);
+  return (v as Json[]).map((item) => {
+    expect(isObject(item)).toBe(true);
+    return item as JsonObject;
+  });
+};
+const isSet = (v: Json | undefined): boolean =>
+  v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+const isNumeric = (v: Json | undefined): boolean =>
+  typeof v === 'number' || (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v)));
+const text = (v: Json | undefined): string => String(v);
+
+type Kind = 'number' | 'string' | 'id' | 'numeric';
+const AD_FIELDS: Record<string, Kind> = {
+  ProductID: 'id',
+  CatalogName: 'string',
+  ItemType: 'number',
+  QCategoryName: 'string',
+  Brand: 'string',
+  Model: 'id',
+  BrandModel: 'string',
+  AttachmentPath1: 'string',
+  YearOfManufacture: 'number',
+  MeterReadoutHours: 'number',
+  MeterReadout: 'id',
+  PriceEURO: 'number',
+  PriceOriginal: 'number',
+  PriceOriginalUnit: 'string',
+  Location: 'string',
+  Country: 'string',
+  BucketCapacity: 'number',
+  GrossWeight: 'number',
+  EngineOutput: 'number',
+  MaxLiftPower: 'number',
+  LiftHeight: 'number',
+};
+
+function expectKind(record: JsonObject, field: string, kind: Kind, where: string): void {
+  const v = record[field];
+  if (!isSet(v)) return;
+  const ok =
+    kind === 'number'
+      ? typeof v === 'number'
+      : kind === 'string'
+        ? typeof v === 'string'
+        : kind === 'numeric'
+          ? isNumeric(v)
+          : typeof v === 'number' || typeof v === 'string';
+  expect(ok, `${where}.${field} = ${JSON.stringify(v)}`).toBe(true);
+}
+
+describe('contract: the records the app reads', () => {
+  it('serves an ad list whose fields carry the kinds the app expects, with every case the app must handle', async () => {
+    const ads = asObjects(await getJson(paths.productsAll()));
+    expect(ads.length).toBe(150);
+    for (const ad of ads)
+      for (const [field, kind] of Object.entries(AD_FIELDS))
+        expectKind(ad, field, kind, `ad ${text(ad['ProductID'])}`);
+    for (const ad of ads)
+      if (isSet(ad['AttachmentPath1'])) expect(text(ad['AttachmentPath1'])).toMatch(/^\//);
+    for (const ad of ads.filter((a) => a['PriceOriginalUnit'] === 'PLN' && isSet(a['PriceEURO'])))
+      expect(ad['PriceOriginal']).toBe(Math.round((ad['PriceEURO'] as number) * EUR_TO_PLN));
+
+    expect(new Set(ads.map((a) => a['QCategoryName']))).toEqual(new Set(CATEGORIES));
+    expect(new Set(ads.map((a) => a['Brand']).filter(isSet)).size).toBeGreaterThanOrEqual(15);
+    expect(new Set(ads.map((a) => a['PriceOriginalUnit']))).toEqual(new Set(['PLN', 'EUR']));
+    expect(new Set(ads.map((a) => a['ProductID'])).size).toBe(ads.length);
+    const share = (type: number) => ads.filter((a) => a['ItemType'] === type).length / ads.length;
+    expect(share(4)).toBeGreaterThan(0.1);
+    expect(share(6)).toBeGreaterThan(0.08);
+    for (const [name, has] of Object.entries({
+      'no brand': (a: JsonObject) => !('Brand' in a),
+      'price 0': (a: JsonObject) => a['PriceEURO'] === 0,
+      'price missing': (a: JsonObject) => !('PriceEURO' in a),
+      'year null': (a: JsonObject) => a['YearOfManufacture'] === null,
+      'location without country': (a: JsonObject) => isSet(a['Location']) && !isSet(a['Country']),
+      'model as a number': (a: JsonObject) => typeof a['Model'] === 'number',
+      'model as numeric text': (a: JsonObject) => a['Model'] === '20',
+      'product id as text': (a: JsonObject) => typeof a['ProductID'] === 'string',
+      'no picture': (a: JsonObject) => !('AttachmentPath1' in a),
+      'type 4 without technical fields': (a: JsonObject) =>
+        a['ItemType'] === 4 &&
+        ['BucketCapacity', 'GrossWeight', 'EngineOutput', 'MaxLiftPower', 'LiftHeight'].every(
+          (f) => !isSet(a[f]),
+        ),
+    }))
+      expect(ads.some(has), name).toBe(true);
+  });
+
+  it('answers a detail for every ad, definitions for every category and a rental detail for every type-4 ad', async () => {
+    const ads = asObjects(await getJson(paths.productsAll()));
+    const definitions = new Map<string, JsonObject[]>();
+    for (const category of CATEGORIES) {
+      const list = asObjects(await getJson(paths.definitions(category)));
+      for (const d of list) {
+        expect(typeof d['PropertyName']).toBe('string');
+        expect(isNumeric(d['QPropertyType'])).toBe(true);
+        for (const f of ['QUnit', 'DefaultDbUnit', 'NewMetricUnit1'])
+          expect(typeof d[f]).toBe('string');
+      }
+      definitions.set(category, list);
+    }
+    const all = [...definitions.values()].flat();
+    const names = new Set(all.map((d) => d['PropertyName']));
+    for (const name of [
+      'YearOfManufacture',
+      'PriceEURO',
+      'BucketCapacity',
+      'EngineOutput',
+      'Cabin',
+      'OtherInformation',
+    ])
+      expect(names.has(name), name).toBe(true);
+    expect(all.some((d) => d['QPropertyType'] === '2')).toBe(true);
+    expect(
+      all.some(
+        (d) =>
+          d['QUnit'] === 'convert_volbig' &&
+          d['DefaultDbUnit'] === 'cm' &&
+          d['NewMetricUnit1'] === 'm3',
+      ),
+    ).toBe(true);
+    expect(all.some((d) => Number(d['QPropertyType']) === 2 && d['DefaultDbUnit'] !== '')).toBe(
+      true,
+    );
+
+    let emptyLanguage = 0;
+    for (const ad of ads) {
+      const detail = await getJson(
+        paths.productDetails(text(ad['CatalogName']), text(ad['ProductID'])),
+      );
+      expect(isObject(detail)).toBe(true);
+      const [row] = asObjects((detail as JsonObject)['table']);
+      const [seller] = asObjects((detail as JsonObject)['table1']);
+      const texts = asObjects((detail as JsonObject)['table8']);
+      const where = `detail ${text(ad['ProductID'])}`;
+      expect(row['qCategoryName']).toBe(ad['QCategoryName']);
+      expect(isNumeric(row['itemType'])).toBe(true);
+      for (const f of ['priceEURO', 'priceOriginal', 'vaTrate', 'antique'])
+        expectKind(row, f, 'number', where);
+      for (const f of ['brand', 'location', 'country', 'priceOriginalUnit'])
+        expectKind(row, f, 'string', where);
+      for (const [f, v] of Object.entries(row))
+        if (f.includes('attachmentPath') && isSet(v)) expect(text(v)).toMatch(/^\//);
+      for (const f of [
+        'u_first_name',
+        'u_last_name',
+        'u_city',
+        'u_country_code',
+        'u_email_address',
+        'u_tel_number',
+      ])
+        expectKind(seller, f, 'string', where);
+      expect(texts.map((t) => t['language'])).toEqual(['PL', 'EN', 'DE', 'RU']);
+      if (texts.some((t) => t['value'] === '')) emptyLanguage++;
+      for (const d of definitions.get(text(ad['QCategoryName'])) ?? []) {
+        const name = text(d['PropertyName']);
+        const field = name.charAt(0).toLowerCase() + name.slice(1);
+        if (isSet(row[field]) && Number(d['QPropertyType']) === 2)
+          expect(isNumeric(row[field]), `${where}.${field}`).toBe(true);
+        if (isSet(row[field]) && d['QUnit'] !== '')
+          expect(isNumeric(row[field]), `${where}.${field}`).toBe(true);
+      }
+      if (Number(row['itemType']) === 4) {
+        const rental = (await getJson(
+          paths.productRentalDetails(text(ad['ProductID'])),
+        )) as JsonObject;
+        const [rates] = asObjects(rental['table']);
+        const [info] = asObjects(rental['table1']);
+        for (const f of ['priceDaily', 'priceWeekly', 'priceMonthly'])
+          expect(typeof rates[f]).toBe('number');
+        expect(['PLN', 'EUR']).toContain(rates['currency']);
+        const docs = ['documentPath1', 'documentPath2', 'documentPath3']
+          .map((f) => rates[f])
+          .filter(isSet);
+        expect(docs.length).toBeGreaterThan(0);
+        for (const doc of docs) expect(text(doc)).toMatch(/^\/docs\/[^_]+_[^_]+/);
+        expect(typeof info['value']).toBe('string');
+      }
+    }
+    expect(emptyLanguage / ads.length).toBeGreaterThan(0.3);
+    expect(emptyLanguage / ads.length).toBeLessThan(0.7);
+  });
+
+  it('serves the head office with its branches and the rate table', async () => {
+    const depos = asObjects(await getJson(paths.depos()));
+    const [head, ...branches] = depos;
+    expect(head['g_org_id']).toBe(ORG_ID);
+    expect(isSet(head['ParentID'])).toBe(false);
+    expect(branches.length).toBeGreaterThanOrEqual(3);
+    for (const b of branches) {
+      expect(b['ParentID']).toBe(ORG_ID);
+      expect(text(b['u_name'])).toMatch(/^Ostrevand Sp\. z o\.o\. - \S/);
+      expect(text(b['g_org_id'])).toMatch(/^\{[0-9A-F]{8}(-[0-9A-F]{4}){3}-[0-9A-F]{12}\}$/);
+    }
+    for (const d of depos)
+      for (const f of ['u_name', 'u_pa_street_address1', 'u_pa_postal_code', 'u_pa_city'])
+        expect(typeof d[f]).toBe('string');
+    expect(branches.some((b) => !isSet(b['CompanyEmail']))).toBe(true);
+    expect(branches.some((b) => !isSet(b['CompanyPhone']))).toBe(true);
+
+    const table = (await getJson(paths.currencies())) as JsonObject;
+    expect(table['rates']).toEqual({ PLN: EUR_TO_PLN, EUR: 1 });
+  });
+
+  it('serves photos as PNG and documents as PDF under /images, with CORS', async () => {
+    const ads = asObjects(await getJson(paths.productsAll()));
+    const photo = await get(`/images${text(ads[0]['AttachmentPath1'])}`);
+    expect(photo.status).toBe(200);
+    expect(photo.type).toBe('image/png');
+    expect(photo.bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(photo.bytes.readUInt32BE(16)).toBe(320);
+    expect(photo.headers.get('access-control-allow-origin')).toBe('*');
+
+    const ref = sim.catalogue().special.rentalSingleUnderscore!;
+    const rental = (await getJson(paths.productRentalDetails(ref.id))) as JsonObject;
+    const doc = await get(`/images${text(asObjects(rental['table'])[0]['documentPath1'])}`);
+    expect(doc.type).toBe('application/pdf');
+    expect(doc.text.startsWith('%PDF-')).toBe(true);
+
+    const preflight = await fetch(sim.url + paths.depos(), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('has the rental document variants: only a second document, and a path with a single "_"', () => {
+    const c = sim.catalogue();
+    const only = asObjects(c.rentalDetail(c.special.rentalOnlySecondDocument!.id)!['table'])[0];
+    expect([
+      isSet(only['documentPath1']),
+      isSet(only['documentPath2']),
+      isSet(only['documentPath3']),
+    ]).toEqual([false, true, false]);
+    const single = asObjects(c.rentalDetail(c.special.rentalSingleUnderscore!.id)!['table'])[0];
+    expect(text(single['documentPath1']).split('_')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'unknown organisation',
+      `/api/organization/products_all/${enc('{00000000-0000-0000-0000-000000000000}')}?date=1`,
+    ],
+    [
+      'organisation id without encoding of the braces gone wrong',
+      `/api/organizations/withkids/${ORG_ID.slice(1, -1)}`,
+    ],
+    ['unknown product', paths.productDetails('machines', '1')],
+    ['product in another catalogue', paths.productDetails('nosuch', '310006')],
+    ['unknown category', paths.definitions('spaceships')],
+    ['rental of an ad without one', paths.productRentalDetails('999')],
+    ['extra path segment', `${paths.definitions('tractors')}/x`],
+  ])('answers 404 JSON for %s', async (_name, path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(404);
+    expect(answer.type).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.text)).toHaveProperty('error');
+  });
+});
+
+describe('generator', () => {
+  it('gives the same catalogue for the same seed and another for another seed', () => {
+    const a = buildCatalogue({ seed: 7 });
+    const b = buildCatalogue({ seed: 7 });
+    expect(b.ads).toEqual(a.ads);
+    const ref = { catalog: text(a.ads[40]['CatalogName']), id: text(a.ads[40]['ProductID']) };
+    expect(b.productDetail(ref.catalog, ref.id)).toEqual(a.productDetail(ref.catalog, ref.id));
+    expect(buildCatalogue({ seed: 8 }).ads).not.toEqual(a.ads);
+  });
+
+  it('builds 50,000 ads quickly, and serves them', async () => {
+    const started = performance.now();
+    const big = buildCatalogue({ ads: 50000 });
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(new Set(big.ads.map((a) => a['ProductID'])).size).toBe(50000);
+    expect(big.ads.slice(0, 150)).toEqual(buildCatalogue({}).ads);
+
+    sim.control({ ads: 50000 });
+    expect(asObjects(await getJson(paths.productsAll()))).toHaveLength(50000);
+  });
+});
+
+describe('control endpoints', () => {
+  const endpointPath: Record<EndpointName, () => string> = {
+    productsAll: paths.productsAll,
+    depos: paths.depos,
+    productDetails: () => paths.productDetails('machines', '310006'),
+    productRentalDetails: () => {
+      const ad = sim.catalogue().ads.find((a) => a['ItemType'] === 4)!;
+      return paths.productRentalDetails(text(ad['ProductID']));
+    },
+    definitions: () => paths.definitions('tractors'),
+    currencies: paths.currencies,
+  };
+  const lists: EndpointName[] = ['productsAll', 'depos', 'definitions'];
+  const objects: EndpointName[] = ['productDetails', 'productRentalDetails', 'currencies'];
+  const all = [...lists, ...objects];
+
+  async function post(path: string, body?: unknown): Promise<Answer> {
+    return get(path, {
+      method: 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+
+  it.each(all)('%s: error, malformed and wrongKind faults, then recovery', async (endpoint) => {
+    const path = endpointPath[endpoint]();
+    const normal = await getJson(path);
+    expect(Array.isArray(normal)).toBe(lists.includes(endpoint));
+
+    expect((await post('/__control', { faults: { [endpoint]: 'error' } })).status).toBe(200);
+    const error = await get(path);
+    expect(error.status).toBe(500);
+    expect(JSON.parse(error.text)).toHaveProperty('error');
+
+    sim.control({ faults: { [endpoint]: 'malformed' } });
+    const malformed = await get(path);
+    expect(malformed.status).toBe(200);
+    expect(() => JSON.parse(malformed.text)).toThrow();
+
+    sim.control({ faults: { [endpoint]: 'wrongKind' } });
+    const wrong = await getJson(path);
+    expect(Array.isArray(wrong)).toBe(!lists.includes(endpoint));
+    expect(wrong).not.toBeNull();
+
+    // Other endpoints are untouched, and switching the fault off restores the answer.
+    const other = all.find((e) => e !== endpoint)!;
+    expect((await get(endpointPath[other]())).status).toBe(200);
+    sim.control({ faults: { [endpoint]: null } });
+    expect(await getJson(path)).toEqual(normal);
+  });
+
+  it.each(all)(
+    '%s: a huge answer is about 10 MB of valid JSON of the right kind',
+    async (endpoint) => {
+      sim.control({ faults: { [endpoint]: 'huge' } });
+      const answer = await get(endpointPath[endpoint]());
+      expect(answer.bytes.length).toBeGreaterThan(10 * 1024 * 1024);
+      expect(answer.bytes.length).toBeLessThan(12 * 1024 * 1024);
+      const value = JSON.parse(answer.text) as Json;
+      expect(Array.isArray(value)).toBe(lists.includes(endpoint));
+      if (endpoint === 'productsAll')
+        expect(new Set(asObjects(value).map((a) => a['ProductID'])).size).toBe(
+          (value as Json[]).length,
+        );
+    },
+  );
+
+  it('hang never answers until switched off, and close() still ends the server', async () => {
+    sim.control({ faults: { definitions: 'hang' } });
+    await expect(
+      fetch(sim.url + endpointPath.definitions(), { signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow();
+    const extra = await startSimulator({ port: 0 });
+    extra.control({ faults: { depos: 'hang' } });
+    const stuck = fetch(`${extra.url}${paths.depos()}`).catch(() => 'closed');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await extra.close();
+    expect(await stuck).toBe('closed');
+    sim.control({ faults: { definitions: null } });
+    expect((await get(endpointPath.definitions())).status).toBe(200);
+  });
+
+  it('delays API answers by the set time', async () => {
+    sim.control({ delay: 250 });
+    const started = performance.now();
+    await getJson(paths.depos());
+    expect(performance.now() - started).toBeGreaterThanOrEqual(240);
+    await post('/__reset');
+    const again = performance.now();
+    await getJson(paths.depos());
+    expect(performance.now() - again).toBeLessThan(200);
+  });
+
+  it('counts requests per endpoint until the counts are reset', async () => {
+    await post('/__stats/reset');
+    await get(paths.productsAll());
+    await get(paths.productsAll());
+    await get(paths.currencies());
+    await get('/images/products/1/photo_1.jpg');
+    const stats = JSON.parse((await get('/__stats')).text) as JsonObject;
+    expect(stats).toMatchObject({ productsAll: 2, currencies: 1, depos: 0, images: 1 });
+    await post('/__stats/reset');
+    expect(sim.stats().productsAll).toBe(0);
+  });
+
+  it.each([
+    ['a fault of an unknown endpoint', { faults: { ads: 'error' } }],
+    ['an unknown fault', { faults: { depos: 'explode' } }],
+    ['a negative delay', { delay: -1 }],
+    ['too many ads', { ads: 50001 }],
+    ['a list', []],
+  ])('refuses %s with 400 and changes nothing', async (_name, body) => {
+    expect((await post('/__control', body)).status).toBe(400);
+    expect((await get(paths.depos())).status).toBe(200);
+  });
+
+  it('switches to hostile content whose records still resolve', async () => {
+    await post('/__control', { hostile: true, ads: 40 });
+    const ads = asObjects(await getJson(paths.productsAll()));
+    expect(ads).toHaveLength(40);
+    for (const ad of ads) {
+      for (const field of ['ProductID', 'CatalogName', 'QCategoryName', 'BrandModel', 'Location'])
+        expect(text(ad[field])).toMatch(/__pwned|javascript:|[?#&]|\.\.\//);
+      const detail = (await getJson(
+        paths.productDetails(text(ad['CatalogName']), text(ad['ProductID'])),
+      )) as JsonObject;
+      const [row] = asObjects(detail['table']);
+      expect(row['productID']).toBe(ad['ProductID']);
+      expect(
+        asObjects(await getJson(paths.definitions(text(row['qCategoryName'])))),
+      ).not.toHaveLength(0);
+      if (Number(row['itemType']) === 4)
+        await getJson(paths.productRentalDetails(text(ad['ProductID'])));
+    }
+    const depos = asObjects(await getJson(paths.depos()));
+    expect(depos[0]['g_org_id']).toBe(ORG_ID);
+    for (const branch of depos.slice(1))
+      expect(text(branch['g_org_id'])).toMatch(/^\{[0-9A-F-]{36}\}.*(\/|\?|#|&).*__pwned/);
+    expect(JSON.stringify(depos)).toContain('window.__pwned=1');
+
+    await post('/__reset');
+    expect(asObjects(await getJson(paths.productsAll()))[0]['CatalogName']).toBe('machines');
+  });
+});
