@@ -1,10 +1,204 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  Platform,
+  type ViewDidEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call, mail } from 'ionicons/icons';
 
+import { headOfficeAddress, headOfficeCoordinates, hereApiKey } from '../../core/app-config';
+import { PhoneLinks } from '../../shell/phone-links';
+import { DeposService } from './depos.service';
+import { depotContacts } from './depot-fields';
+import type { DepotRecord } from './depot-record';
+import {
+  GeocodeResult,
+  GeocodingService,
+  MapDefaultLayers,
+  MapPlatform,
+  MapPlatformLoader,
+  MapView,
+  firstViewResults,
+} from './map/map-platform';
+import { callAddress, mailAddress, mapAddress } from './phone-addresses';
+
+const MAP_ZOOM = 10;
+const MAP_START_CENTER = { lat: 52.5, lng: 13.4 };
+
+/** One office with its contacts, mail and call buttons, and a map of the head office. */
 @Component({
   selector: 'app-dealer',
   templateUrl: './dealer.page.html',
+  styleUrl: './dealer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  host: { '(window:resize)': 'resizeMap()' },
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    TranslatePipe,
+  ],
 })
-export class DealerPage {}
+export class DealerPage implements ViewDidEnter, OnDestroy {
+  private readonly _route = inject(ActivatedRoute);
+  private readonly _phoneLinks = inject(PhoneLinks);
+  private readonly _platform = inject(Platform);
+  private readonly _maps = inject(MapPlatformLoader);
+  private readonly _mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+
+  deposData: readonly DepotRecord[] = [];
+  id = '';
+  readonly depo = signal<DepotRecord | undefined>(undefined);
+  protected readonly contacts = computed(() => {
+    const depot = this.depo();
+    return depot && depotContacts(depot);
+  });
+
+  hereMapPlatform: MapPlatform | undefined;
+  hereDefaultLayers: MapDefaultLayers | undefined;
+  hereMap: MapView | undefined;
+  geocoder: GeocodingService | undefined;
+
+  constructor() {
+    addIcons({ mail, call });
+    // Kept up to date, but only read when the screen appears: a list arriving while the
+    // screen shows changes nothing on it until the next appearance.
+    inject(DeposService)
+      .depos$.pipe(takeUntilDestroyed())
+      .subscribe((list) => (this.deposData = list));
+  }
+
+  ionViewDidEnter(): void {
+    this.id = this._route.snapshot.paramMap.get('id') ?? '';
+    this.depo.set(this.deposData.find((depot) => depot.g_org_id === this.id));
+    this.setUpMap();
+  }
+
+  ngOnDestroy(): void {
+    this.disposeMap();
+  }
+
+  /** Markers for the geocoded places, in one group, with the map centred on the group. */
+  addLocationsToMap(results: readonly GeocodeResult[]): void {
+    const platform = this.hereMapPlatform;
+    const map = this.hereMap;
+    if (!platform || !map) return;
+    const group = platform.createGroup();
+    for (const { location } of results) {
+      const { latitude, longitude } = location.displayPosition;
+      group.addMarker(
+        platform.createMarker({ lat: latitude, lng: longitude }, location.address.label),
+      );
+    }
+    map.addGroup(group);
+    const center = group.getBoundingBoxCenter();
+    if (center) map.setCenter(center);
+  }
+
+  onMailClick(email: string): void {
+    const address = mailAddress(email);
+    if (address) this._phoneLinks.openAddress(address);
+  }
+
+  onCallClick(phone: string): void {
+    const address = callAddress(phone);
+    if (address) this._phoneLinks.openAddress(address);
+  }
+
+  onMapClick(): void {
+    this._phoneLinks.openAddress(
+      mapAddress(this._platform.is('ios'), headOfficeCoordinates, headOfficeAddress),
+    );
+  }
+
+  protected openMapFromKey(event: Event): void {
+    event.preventDefault();
+    this.onMapClick();
+  }
+
+  protected resizeMap(): void {
+    this.hereMap?.resizeViewPort();
+  }
+
+  /**
+   * A fresh map on every appearance; the one from an earlier appearance goes first, so the
+   * area never holds two. Without the vendor's platform the area simply stays empty.
+   */
+  private setUpMap(): void {
+    this.disposeMap();
+    const platform = this._maps.createPlatform(hereApiKey);
+    if (!platform) return;
+    try {
+      this.hereMapPlatform = platform;
+      this.hereDefaultLayers = platform.createDefaultLayers();
+      const map = platform.createMap(
+        this._mapArea().nativeElement,
+        this.hereDefaultLayers.vector.normal.map,
+        { zoom: MAP_ZOOM, center: MAP_START_CENTER },
+      );
+      this.hereMap = map;
+      // Made after the page transition has settled: fit the drawing to the area's final size.
+      map.resizeViewPort();
+      this.geocoder = platform.getGeocodingService();
+      this.geocoder.geocode(
+        { searchText: headOfficeAddress, jsonattributes: 1 },
+        (answer) => {
+          // An answer for a map that has since been replaced belongs to no map on screen.
+          const results = firstViewResults(answer);
+          if (results && this.hereMap === map) this.addLocationsToMap(results);
+        },
+        () => undefined,
+      );
+    } catch {
+      // The map is an extra: a vendor failure leaves its area empty and the rest working.
+      this.disposeMap();
+    }
+  }
+
+  private disposeMap(): void {
+    const map = this.hereMap;
+    this.hereMapPlatform = undefined;
+    this.hereDefaultLayers = undefined;
+    this.hereMap = undefined;
+    this.geocoder = undefined;
+    if (!map) return;
+    try {
+      map.dispose();
+    } catch {
+      this._mapArea().nativeElement.replaceChildren();
+    }
+  }
+}

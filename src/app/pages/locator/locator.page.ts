@@ -1,10 +1,67 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
 
+import { DeposService } from '../dealer/depos.service';
+import { fieldText } from '../dealer/depot-fields';
+import { depotLabel } from './depot-label';
+
+export interface LocatorRow {
+  readonly label: string;
+  /** The office's organisation identifier, the dealer route's one segment. */
+  readonly id: string;
+}
+
+/** The dealer's head office and branches, in the marketplace's order; a row opens its office. */
 @Component({
   selector: 'app-locator',
   templateUrl: './locator.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
 })
-export class LocatorPage {}
+export class LocatorPage {
+  private readonly _nav = inject(NavController);
+
+  protected readonly rows = toSignal(
+    inject(DeposService).depos$.pipe(
+      map((list) =>
+        list.map((depot): LocatorRow => ({
+          label: depotLabel(depot),
+          id: fieldText(depot.g_org_id),
+        })),
+      ),
+    ),
+    { requireSync: true },
+  );
+
+  protected openDealer(row: LocatorRow): void {
+    if (row.id === '') return;
+    // An array segment: the identifier, braces and all, stays one segment and reaches the
+    // dealer screen unchanged.
+    void this._nav.navigateForward(['/dealer', row.id]);
+  }
+}

@@ -1,0 +1,240 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  appUrl,
+  collectErrors,
+  launchBrowser,
+  newPhone,
+  openedAddresses,
+  preparePhone,
+  resetSimulator,
+  visibleScreen,
+} from './harness';
+
+const ORG_ID = '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}';
+const WROCLAW_ID = '{B82D4C19-6E3F-4A70-8D21-5C9B0E7A3F66}';
+const HEAD_OFFICE_ADDRESS = 'ul. Przemysłowa 12, 61-021 Poznań';
+const GEO_ADDRESS = 'geo::?q=' + encodeURIComponent('Korvessa, ' + HEAD_OFFICE_ADDRESS);
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 ' +
+  '(KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+
+interface HereCall {
+  op: string;
+  id?: number;
+  apikey?: string;
+  layer?: string;
+  zoom?: number;
+  center?: { lat: number; lng: number };
+  lat?: number;
+  lng?: number;
+  height?: number;
+  params?: { searchText: string; jsonattributes: number };
+  markers?: { lat: number; lng: number; label: string }[];
+}
+
+const hereCalls = (page: Page): Promise<HereCall[]> =>
+  page.evaluate(() => (window as unknown as { __hereCalls?: HereCall[] }).__hereCalls ?? []);
+
+const dealer = (page: Page) => page.locator('app-dealer:not(.ion-page-hidden)');
+const contactRows = (page: Page) => dealer(page).locator('ion-item').allTextContents();
+const trimmed = (texts: string[]) => texts.map((text) => text.trim());
+
+/** Waits until the map of the showing dealer screen has its geocoded markers and centre. */
+async function geocodedMap(page: Page): Promise<HereCall[]> {
+  await expect
+    .poll(async () => (await hereCalls(page)).some((c) => c.op === 'setCenter'), {
+      message: 'no geocoded map: the sim build needs a (placeholder) KORVESSA_HERE_API_KEY',
+    })
+    .toBe(true);
+  return hereCalls(page);
+}
+
+/** The locator with all five offices listed. */
+async function openLocator(page: Page) {
+  await page.goto(appUrl() + '/locator');
+  await visibleScreen(page, 'app-locator');
+  const rows = page.locator('app-locator ion-item');
+  await expect.poll(() => rows.count()).toBe(5);
+  return rows;
+}
+
+describe('dealer locations', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    await resetSimulator();
+  });
+
+  it('lists the head office and branches, and a branch row opens that branch with the head office map', async () => {
+    const { page, context } = await newPhone(browser);
+    const errors = collectErrors(page);
+    const rows = await openLocator(page);
+    expect(trimmed(await rows.allTextContents())).toEqual([
+      'Centrala',
+      'Warszawa',
+      'Wrocław',
+      'Gdańsk',
+      'Katowice',
+    ]);
+
+    await rows.nth(2).click();
+    await visibleScreen(page, 'app-dealer');
+    expect(decodeURIComponent(new URL(page.url()).pathname)).toBe('/dealer/' + WROCLAW_ID);
+    expect((await dealer(page).locator('ion-title').textContent())?.trim()).toBe(
+      'Ostrevand Sp. z o.o. - Wrocław',
+    );
+    expect(trimmed(await contactRows(page))).toEqual([
+      'Ostrevand Sp. z o.o. - Wrocław',
+      'ul. Jerzmanowska 4 54-519 Wrocław',
+      '+48 71 338 12 90',
+    ]);
+    // Telephone but no e-mail: only the call button, at the bottom end corner.
+    expect(
+      await dealer(page)
+        .locator('ion-fab')
+        .evaluateAll((fabs) => fabs.map((fab) => fab.getAttribute('horizontal'))),
+    ).toEqual(['end']);
+
+    const calls = await geocodedMap(page);
+    expect(calls.filter((c) => c.op === 'Platform').map((c) => c.apikey)).toHaveLength(1);
+    const made = calls.find((c) => c.op === 'Map');
+    expect(made).toMatchObject({
+      layer: 'vector.normal.map',
+      zoom: 10,
+      center: { lat: 52.5, lng: 13.4 },
+    });
+    expect(calls.find((c) => c.op === 'geocode')?.params).toEqual({
+      searchText: HEAD_OFFICE_ADDRESS,
+      jsonattributes: 1,
+    });
+    // The view port is fitted to the 300 px area once the transition has settled.
+    expect(calls.find((c) => c.op === 'resize')?.height).toBe(300);
+    expect(calls.filter((c) => c.op === 'addObject').map((c) => c.markers)).toEqual([
+      [
+        { lat: 52.4064, lng: 16.9252, label: 'ul. Przemysłowa 12, 61-021 Poznań, Polska' },
+        { lat: 52.41, lng: 16.93, label: 'Przemysłowa, 61-021 Poznań, Polska' },
+      ],
+    ]);
+    const center = calls.filter((c) => c.op === 'setCenter').at(-1);
+    expect(center?.lat).toBeCloseTo(52.4082, 6);
+    expect(center?.lng).toBeCloseTo(16.9276, 6);
+    expect(await dealer(page).locator('.map-area').boundingBox()).toMatchObject({ height: 300 });
+    expect(await dealer(page).locator('.fake-here-marker').count()).toBe(2);
+
+    await dealer(page).locator('.call-button').click();
+    await dealer(page).locator('.map-area').click();
+    expect(await openedAddresses(page)).toEqual(['tel://+48%2071%20338%2012%2090', GEO_ADDRESS]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the home screen's dealer button opens the head office; mail and call go to the phone", async () => {
+    const { page, context } = await newPhone(browser);
+    // Through the locator first, so the list is in before the dealer screen looks it up.
+    await openLocator(page);
+    await page.locator('app-locator ion-menu-button').click();
+    await page.locator('ion-menu [data-menu="home"]').click();
+    await visibleScreen(page, 'app-home');
+    await page.locator('app-home [data-home="dealer"]').click();
+    await visibleScreen(page, 'app-dealer');
+    expect(decodeURIComponent(new URL(page.url()).pathname)).toBe('/dealer/' + ORG_ID);
+    await expect
+      .poll(async () => trimmed(await contactRows(page)))
+      .toEqual([
+        'Ostrevand Sp. z o.o.',
+        'ul. Przemysłowa 12 61-021 Poznań',
+        '+48 61 842 17 00',
+        'biuro@ostrevand.pl',
+      ]);
+    await dealer(page).locator('.mail-button').click();
+    await dealer(page).locator('.call-button').click();
+    expect(await openedAddresses(page)).toEqual([
+      'mailto:biuro@ostrevand.pl',
+      'tel://+48%2061%20842%2017%2000',
+    ]);
+    await context.close();
+  });
+
+  it('on an iPhone a tap on the map opens Apple Maps at the head office coordinates', async () => {
+    const context = await browser.newContext({
+      userAgent: IPHONE,
+      locale: 'pl-PL',
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+    });
+    await preparePhone(context);
+    const page = await context.newPage();
+    await page.goto(appUrl() + '/dealer/' + encodeURIComponent(ORG_ID));
+    await visibleScreen(page, 'app-dealer');
+    await geocodedMap(page);
+    await dealer(page).locator('.map-area').tap();
+    expect(await openedAddresses(page)).toEqual(['maps:?q=52.4064%2C16.9252']);
+    await context.close();
+  });
+
+  it('opened before the list has arrived: no contacts until the screen appears again', async () => {
+    const { page, context } = await newPhone(browser);
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    let answered!: () => void;
+    const arrived = new Promise<void>((done) => (answered = done));
+    await page.route('**/api/organizations/withkids/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/withkids/')) answered();
+    });
+
+    await page.goto(appUrl() + '/dealer/' + encodeURIComponent(ORG_ID));
+    await visibleScreen(page, 'app-dealer');
+    await geocodedMap(page);
+    expect(await contactRows(page)).toEqual([]);
+    expect(await dealer(page).locator('ion-title').count()).toBe(0);
+    expect(await dealer(page).locator('ion-fab').count()).toBe(0);
+    expect(await dealer(page).locator('.fake-here-map').count()).toBe(1);
+
+    release();
+    await arrived;
+    await page.waitForTimeout(300);
+    expect(await contactRows(page)).toEqual([]);
+
+    // No earlier screen: the back button falls back to home.
+    await dealer(page).locator('ion-back-button').click();
+    await visibleScreen(page, 'app-home');
+    expect(new URL(page.url()).pathname).toBe('/home');
+
+    await page.locator('app-home [data-home="dealer"]').click();
+    await visibleScreen(page, 'app-dealer');
+    await expect.poll(async () => (await contactRows(page)).length).toBe(4);
+    await geocodedMap(page);
+    // The old screen and its map are gone; the area holds one map.
+    expect(await page.locator('.fake-here-map').count()).toBe(1);
+    const maps = (await hereCalls(page)).filter((c) => c.op === 'Map').map((c) => c.id);
+    const disposed = (await hereCalls(page)).filter((c) => c.op === 'dispose').map((c) => c.id);
+    expect(disposed).toEqual(maps.slice(0, -1));
+    await context.close();
+  });
+
+  it('without the map scripts the map area stays empty and the contacts still show', async () => {
+    const { page, context } = await newPhone(browser, { map: 'offline' });
+    const errors = collectErrors(page);
+    await (await openLocator(page)).nth(2).click();
+    await visibleScreen(page, 'app-dealer');
+    await expect.poll(async () => (await contactRows(page)).length).toBe(3);
+    expect(await dealer(page).locator('.map-area > *').count()).toBe(0);
+    expect(await dealer(page).locator('.map-area').boundingBox()).toMatchObject({ height: 300 });
+    await dealer(page).locator('.map-area').click();
+    expect(await openedAddresses(page)).toEqual([GEO_ADDRESS]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

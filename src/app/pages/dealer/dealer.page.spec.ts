@@ -1,0 +1,265 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { Platform, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+
+import {
+  AppConfig,
+  headOfficeAddress,
+  headOfficeCoordinates,
+  hereApiKey,
+} from '../../core/app-config';
+import { FakePhoneLinks, PhoneLinks } from '../../shell/phone-links';
+import { DealerPage } from './dealer.page';
+import { DeposService } from './depos.service';
+import type { DepotRecord } from './depot-record';
+import { FakeMapPlatformLoader } from './map/fake-map-platform';
+import { MapPlatformLoader } from './map/map-platform';
+
+const HEAD: DepotRecord = {
+  g_org_id: AppConfig.config.orgId,
+  u_name: 'Ostrevand Sp. z o.o.',
+  u_pa_street_address1: 'ul. Przemysłowa 12',
+  u_pa_postal_code: '61-021',
+  u_pa_city: 'Poznań',
+  CompanyPhone: '+48 61 842 17 00',
+  CompanyEmail: 'biuro@ostrevand.pl',
+};
+const WROCLAW: DepotRecord = {
+  g_org_id: '{B82D4C19-6E3F-4A70-8D21-5C9B0E7A3F66}',
+  ParentID: AppConfig.config.orgId,
+  u_name: 'Ostrevand Sp. z o.o. - Wrocław',
+  u_pa_street_address1: 'ul. Jerzmanowska 4',
+  u_pa_postal_code: '54-519',
+  u_pa_city: 'Wrocław',
+  CompanyPhone: '+48 71 338 12 90',
+};
+
+const place = (latitude: number, longitude: number, label: string) => ({
+  location: { displayPosition: { latitude, longitude }, address: { label } },
+});
+const TWO_PLACES = {
+  response: {
+    view: [{ result: [place(52.4, 16.9, 'Poznań A'), place(52.5, 17.1, 'Poznań B')] }],
+  },
+};
+
+function setup(options: { id: string; list?: readonly DepotRecord[]; ios?: boolean }) {
+  const depos = new BehaviorSubject<readonly DepotRecord[]>(options.list ?? []);
+  const phone = new FakePhoneLinks();
+  const maps = new FakeMapPlatformLoader();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: DeposService, useValue: { depos$: depos.asObservable() } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ id: options.id }) } },
+      },
+      { provide: PhoneLinks, useValue: phone },
+      { provide: MapPlatformLoader, useValue: maps },
+    ],
+  });
+  vi.spyOn(TestBed.inject(Platform), 'is').mockImplementation(
+    (name) => name === 'ios' && !!options.ios,
+  );
+  const fixture = TestBed.createComponent(DealerPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const element: HTMLElement = fixture.nativeElement;
+  const appear = () => {
+    page.ionViewDidEnter();
+    fixture.detectChanges();
+  };
+  const text = (selector: string) =>
+    [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+  const mapArea = () => element.querySelector<HTMLElement>('.map-area');
+  return { fixture, page, element, depos, phone, maps, appear, text, mapArea };
+}
+
+describe('DealerPage', () => {
+  it('looks the office up only when the screen appears', () => {
+    const { depos, appear, text, element, fixture } = setup({ id: WROCLAW.g_org_id ?? '' });
+    appear();
+    expect(text('ion-title')).toEqual([]);
+    expect(text('ion-item')).toEqual([]);
+
+    depos.next([HEAD, WROCLAW]);
+    fixture.detectChanges();
+    expect(text('ion-item')).toEqual([]);
+    expect(element.querySelector('ion-fab')).toBeNull();
+
+    appear();
+    expect(text('ion-title')).toEqual(['Ostrevand Sp. z o.o. - Wrocław']);
+    expect(text('ion-item')).toEqual([
+      'Ostrevand Sp. z o.o. - Wrocław',
+      'ul. Jerzmanowska 4 54-519 Wrocław',
+      '+48 71 338 12 90',
+    ]);
+  });
+
+  it('matches the identifier exactly, as text', () => {
+    const lower = setup({ id: AppConfig.config.orgId.toLowerCase(), list: [HEAD] });
+    lower.appear();
+    expect(lower.text('ion-item')).toEqual([]);
+    TestBed.resetTestingModule();
+    const exact = setup({
+      id: AppConfig.config.orgId,
+      list: [WROCLAW, HEAD, { ...HEAD, u_name: 'second' }],
+    });
+    exact.appear();
+    expect(exact.text('ion-title')).toEqual(['Ostrevand Sp. z o.o.']);
+  });
+
+  it('shows the mail button at the start and the call button at the end, each only when set', () => {
+    const head = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
+    head.appear();
+    const fabs = [...head.element.querySelectorAll('ion-fab')];
+    expect(
+      fabs.map((fab) => [fab.getAttribute('horizontal'), fab.getAttribute('vertical')]),
+    ).toEqual([
+      ['start', 'bottom'],
+      ['end', 'bottom'],
+    ]);
+    expect(fabs.map((fab) => fab.getAttribute('slot'))).toEqual(['fixed', 'fixed']);
+    expect(
+      [...head.element.querySelectorAll('ion-fab-button')].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['app_a11y_mail', 'app_a11y_call']);
+
+    TestBed.resetTestingModule();
+    const branch = setup({ id: WROCLAW.g_org_id ?? '', list: [WROCLAW] });
+    branch.appear();
+    expect(
+      [...branch.element.querySelectorAll('ion-fab')].map((f) => f.getAttribute('horizontal')),
+    ).toEqual(['end']);
+  });
+
+  it('hands the phone mailto: and tel:// addresses from the buttons', () => {
+    const { appear, element, phone } = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
+    appear();
+    element.querySelector<HTMLElement>('.mail-button')?.click();
+    element.querySelector<HTMLElement>('.call-button')?.click();
+    expect(phone.opened).toEqual(['mailto:biuro@ostrevand.pl', 'tel://+48%2061%20842%2017%2000']);
+  });
+
+  it('opens nothing for an e-mail address carrying a header break', () => {
+    const { page, phone } = setup({ id: 'x' });
+    page.onMailClick('a@b.pl\r\nBcc: c@d.pl');
+    page.onCallClick('+48 61\n1');
+    expect(phone.opened).toEqual([]);
+  });
+
+  it.each([
+    [true, 'maps:?q=' + encodeURIComponent(headOfficeCoordinates)],
+    [false, 'geo::?q=' + encodeURIComponent('Korvessa, ' + headOfficeAddress)],
+  ])('a tap on the map (iOS: %s) opens the head office in the map app', (ios, expected) => {
+    const { appear, mapArea, phone } = setup({ id: WROCLAW.g_org_id ?? '', list: [WROCLAW], ios });
+    appear();
+    mapArea()?.click();
+    mapArea()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(phone.opened).toEqual([expected, expected]);
+  });
+
+  it('sets up the map with the key, base layer, zoom 10 and the start centre, then geocodes the head office', () => {
+    const { appear, maps, mapArea } = setup({ id: 'x' });
+    appear();
+    expect(maps.platforms.map((p) => p.apiKey)).toEqual([hereApiKey]);
+    const [map] = maps.maps;
+    expect(map.element).toBe(mapArea());
+    expect(map.baseLayer.name).toBe('vector.normal.map');
+    expect(map.options).toEqual({ zoom: 10, center: { lat: 52.5, lng: 13.4 } });
+    expect(map.resized).toBeGreaterThan(0);
+    expect(maps.requests.map((r) => r.params)).toEqual([
+      { searchText: headOfficeAddress, jsonattributes: 1 },
+    ]);
+    expect(map.markers).toEqual([]);
+  });
+
+  it('puts one marker per result in one group and centres the map on the group', () => {
+    const { appear, maps } = setup({ id: 'x' });
+    appear();
+    maps.requests[0].succeed(TWO_PLACES);
+    const [map] = maps.maps;
+    expect(map.groups).toHaveLength(1);
+    expect(map.markers).toEqual([
+      { position: { lat: 52.4, lng: 16.9 }, label: 'Poznań A' },
+      { position: { lat: 52.5, lng: 17.1 }, label: 'Poznań B' },
+    ]);
+    expect(map.center.lat).toBeCloseTo(52.45);
+    expect(map.center.lng).toBeCloseTo(17.0);
+    expect(map.options.zoom).toBe(10);
+  });
+
+  it.each([
+    ['fails', (r: { fail: (e: unknown) => void }) => r.fail(new Error('401'))],
+    [
+      'answers without a view',
+      (r: { succeed: (a: unknown) => void }) => r.succeed({ response: {} }),
+    ],
+    [
+      'answers no results',
+      (r: { succeed: (a: unknown) => void }) => r.succeed({ response: { view: [{ result: [] }] } }),
+    ],
+  ])('keeps the start centre without markers when geocoding %s', (_case, answer) => {
+    const { appear, maps } = setup({ id: 'x' });
+    appear();
+    answer(maps.requests[0]);
+    expect(maps.maps[0].markers).toEqual([]);
+    expect(maps.maps[0].centers).toEqual([]);
+  });
+
+  it('keeps exactly one map over repeated appearances, with markers only from its own answer', () => {
+    const { appear, maps, mapArea } = setup({ id: 'x' });
+    appear();
+    appear();
+    expect(maps.maps.map((m) => m.disposed)).toEqual([true, false]);
+    expect(mapArea()?.querySelectorAll('.fake-map')).toHaveLength(1);
+
+    maps.requests[0].succeed(TWO_PLACES);
+    expect(maps.maps[1].markers).toEqual([]);
+    maps.requests[1].succeed(TWO_PLACES);
+    expect(maps.maps[1].markers).toHaveLength(2);
+  });
+
+  it('releases the map when the screen is destroyed', () => {
+    const { appear, maps, fixture } = setup({ id: 'x' });
+    appear();
+    fixture.destroy();
+    expect(maps.maps[0].disposed).toBe(true);
+  });
+
+  it('without the map platform the area stays empty and the rest works', () => {
+    const { maps, appear, text, mapArea, element, phone } = (() => {
+      const s = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
+      s.maps.available = false;
+      return s;
+    })();
+    appear();
+    expect(maps.maps).toEqual([]);
+    expect(mapArea()?.childElementCount).toBe(0);
+    expect(text('ion-title')).toEqual(['Ostrevand Sp. z o.o.']);
+    expect(text('ion-item')).toHaveLength(4);
+    element.querySelector<HTMLElement>('.call-button')?.click();
+    mapArea()?.click();
+    expect(phone.opened).toHaveLength(2);
+  });
+
+  it('leaves the area empty when the platform throws while setting up', () => {
+    const { appear, maps, mapArea, text } = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
+    const real = maps.createPlatform.bind(maps);
+    maps.createPlatform = (key) => {
+      const platform = real(key);
+      if (platform)
+        platform.getGeocodingService = () => {
+          throw new Error('no service');
+        };
+      return platform;
+    };
+    appear();
+    expect(mapArea()?.childElementCount).toBe(0);
+    expect(text('ion-title')).toEqual(['Ostrevand Sp. z o.o.']);
+  });
+});

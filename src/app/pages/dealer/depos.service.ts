@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+
+import { ApiService } from '../../core/api.service';
+import { parseStoredList } from '../../core/decode';
+import { StorageService } from '../../core/storage.service';
+import type { DepotRecord } from './depot-record';
+
+const STORE_KEY = 'depos';
+
+/**
+ * The dealer's head office and branches. Created with the first locator or dealer screen;
+ * publishes the copy kept on the phone as soon as it is read, then the list fetched once
+ * per run, which it also keeps for the next run.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeposService {
+  private readonly _api = inject(ApiService);
+  private readonly _storage = inject(StorageService);
+
+  readonly emptyDeposArray: readonly DepotRecord[] = [];
+  private readonly depos = new BehaviorSubject<readonly DepotRecord[]>(this.emptyDeposArray);
+  readonly depos$: Observable<readonly DepotRecord[]> = this.depos.asObservable();
+
+  /** Set once the fetched list is out: the older stored copy must not replace it afterwards. */
+  private _fetchedPublished = false;
+  private _loading: Promise<void> | null = null;
+
+  constructor() {
+    void this.load();
+  }
+
+  /** Runs once per app run; a later call gets the same, already started load. */
+  load(): Promise<void> {
+    this._loading ??= this._load();
+    return this._loading;
+  }
+
+  updateDepos(list: readonly DepotRecord[]): void {
+    this.depos.next(list);
+  }
+
+  private async _load(): Promise<void> {
+    const stored = this._publishStored();
+    try {
+      const list = await this._api.getDepos();
+      this._fetchedPublished = true;
+      this.updateDepos(list);
+      // Not awaited: the screens have the list already; a failed write only costs the next start.
+      this._storage.set(STORE_KEY, JSON.stringify(list)).catch(() => undefined);
+    } catch {
+      // No network or a wrong answer: the stream keeps the stored or the empty list for this run.
+    }
+    await stored;
+  }
+
+  private async _publishStored(): Promise<void> {
+    let text: unknown;
+    try {
+      text = await this._storage.get(STORE_KEY);
+    } catch {
+      return;
+    }
+    if (this._fetchedPublished) return;
+    const list = parseStoredList<DepotRecord>(text);
+    if (list) this.updateDepos(list);
+  }
+}

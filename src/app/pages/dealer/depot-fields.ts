@@ -1,0 +1,48 @@
+import type { DepotRecord } from './depot-record';
+
+/**
+ * Whether a field counts as present: missing, null, false, 0, NaN and the empty text do not;
+ * every non-empty text does, "0" included.
+ */
+export function isSet(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '') return false;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return true;
+}
+
+/** A field as display text: texts as they stand, finite numbers in their shortest form, else "". */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Street, postal code and city joined by blanks; a missing part is left out, not shown as a gap. */
+export function depotAddress(depot: DepotRecord): string {
+  return [depot.u_pa_street_address1, depot.u_pa_postal_code, depot.u_pa_city]
+    .map(fieldText)
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/** What the dealer screen shows of an office: its contact rows and what its buttons use. */
+export interface DepotContacts {
+  readonly title: string;
+  readonly rows: readonly string[];
+  /** Set only when the office has an e-mail address; the mail button shows only then. */
+  readonly email?: string;
+  /** Set only when the office has a telephone number; the call button shows only then. */
+  readonly phone?: string;
+}
+
+export function depotContacts(depot: DepotRecord): DepotContacts {
+  const title = fieldText(depot.u_name);
+  const phone = isSet(depot.CompanyPhone) ? fieldText(depot.CompanyPhone) : '';
+  const email = isSet(depot.CompanyEmail) ? fieldText(depot.CompanyEmail) : '';
+  return {
+    title,
+    rows: [title, depotAddress(depot), phone, email].filter((row) => row !== ''),
+    ...(email !== '' && { email }),
+    ...(phone !== '' && { phone }),
+  };
+}

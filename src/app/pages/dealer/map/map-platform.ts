@@ -1,0 +1,117 @@
+import { Injectable } from '@angular/core';
+
+import { isRecord } from '../../../core/decode';
+import { HereMapPlatformLoader } from './here-map-platform';
+
+/**
+ * The map as the dealer screen uses it: exactly the operations it calls, nothing more.
+ * The vendor's objects stay behind this layer; the screen and its tests see only these types.
+ */
+
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** A base layer as the platform hands it out; the screen only passes it back to `createMap`. */
+export interface MapLayer {
+  readonly name: string;
+}
+
+export interface MapDefaultLayers {
+  readonly vector: { readonly normal: { readonly map: MapLayer } };
+}
+
+export interface MapOptions {
+  readonly zoom: number;
+  readonly center: LatLng;
+}
+
+export interface MapMarker {
+  readonly position: LatLng;
+  readonly label: string;
+}
+
+export interface MarkerGroup {
+  addMarker(marker: MapMarker): void;
+  /** The centre of the box around the group's markers; undefined for an empty group. */
+  getBoundingBoxCenter(): LatLng | undefined;
+}
+
+export interface MapView {
+  addGroup(group: MarkerGroup): void;
+  setCenter(center: LatLng): void;
+  /** Fits the drawing to its area again, e.g. once a page transition has settled. */
+  resizeViewPort(): void;
+  /** Releases the map and clears its area. */
+  dispose(): void;
+}
+
+/** The legacy geocoder's request: a free-text search, answered with JSON attribute names. */
+export interface GeocodeParams {
+  readonly searchText: string;
+  readonly jsonattributes: 1;
+}
+
+export interface GeocodingService {
+  geocode(
+    params: GeocodeParams,
+    onSuccess: (response: unknown) => void,
+    onError: (error: unknown) => void,
+  ): void;
+}
+
+export interface MapPlatform {
+  createDefaultLayers(): MapDefaultLayers;
+  createMap(element: HTMLElement, baseLayer: MapLayer, options: MapOptions): MapView;
+  getGeocodingService(): GeocodingService;
+  createMarker(position: LatLng, label: string): MapMarker;
+  createGroup(): MarkerGroup;
+}
+
+/**
+ * Makes the platform object. Gives undefined when the map is not available: the vendor's
+ * modules did not load (no network at start) or no key was set at build time.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new HereMapPlatformLoader() })
+export abstract class MapPlatformLoader {
+  abstract createPlatform(apiKey: string): MapPlatform | undefined;
+}
+
+/** One place found by the geocoder, as the screen reads it. */
+export interface GeocodeResult {
+  readonly location: {
+    readonly displayPosition: { readonly latitude: number; readonly longitude: number };
+    readonly address: { readonly label: string };
+  };
+}
+
+/**
+ * The result list of the first view of a geocoding answer (`response.view[0].result`), or
+ * undefined when the answer holds no such list. Results without a usable position are dropped;
+ * a missing label reads as "".
+ */
+export function firstViewResults(answer: unknown): GeocodeResult[] | undefined {
+  if (!isRecord(answer) || !isRecord(answer['response'])) return undefined;
+  const view = answer['response']['view'];
+  if (!Array.isArray(view) || !isRecord(view[0])) return undefined;
+  const results: unknown = view[0]['result'];
+  if (!Array.isArray(results)) return undefined;
+  return results.flatMap((result: unknown): GeocodeResult[] => {
+    if (!isRecord(result) || !isRecord(result['location'])) return [];
+    const { displayPosition, address } = result['location'];
+    if (!isRecord(displayPosition)) return [];
+    const { latitude, longitude } = displayPosition;
+    if (!isLatitude(latitude) || !isLongitude(longitude)) return [];
+    const label = isRecord(address) && typeof address['label'] === 'string' ? address['label'] : '';
+    return [{ location: { displayPosition: { latitude, longitude }, address: { label } } }];
+  });
+}
+
+function isLatitude(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 90;
+}
+
+function isLongitude(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 180;
+}

@@ -1,0 +1,14 @@
+import { fieldText, isSet } from '../dealer/depot-fields';
+import type { DepotRecord } from '../dealer/depot-record';
+
+/** The head office's fixed label, the same in every language. */
+export const HEAD_OFFICE_LABEL = 'Centrala';
+
+/** The firm's own prefix on branch names, which the list leaves out. */
+export const FIRM_PREFIX = 'Ostrevand Sp. z o.o. - ';
+
+/** "Centrala" for the head office (no parent); a branch by its name, less the firm prefix once. */
+export function depotLabel(depot: DepotRecord): string {
+  if (!isSet(depot.ParentID)) return HEAD_OFFICE_LABEL;
+  return fieldText(depot.u_name).replace(FIRM_PREFIX, '');
+}

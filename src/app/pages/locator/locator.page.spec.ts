@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { AppConfig } from '../../core/app-config';
+import { DeposService } from '../dealer/depos.service';
+import type { DepotRecord } from '../dealer/depot-record';
+import { LocatorPage } from './locator.page';
+
+const HEAD: DepotRecord = { g_org_id: AppConfig.config.orgId, u_name: 'Ostrevand Sp. z o.o.' };
+const WARSZAWA: DepotRecord = {
+  g_org_id: '{3F9E2B71-0C4A-4D8E-9B15-7A2C6E8D1F04}',
+  ParentID: AppConfig.config.orgId,
+  u_name: 'Ostrevand Sp. z o.o. - Warszawa',
+};
+const GDANSK: DepotRecord = {
+  g_org_id: '{0D5A7E33-2B8C-49F1-A6E4-91C3D7F52B08}',
+  ParentID: AppConfig.config.orgId,
+  u_name: 'Ostrevand Sp. z o.o. - Gdańsk',
+};
+
+function setup(first: readonly DepotRecord[]) {
+  const depos = new BehaviorSubject<readonly DepotRecord[]>(first);
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: DeposService, useValue: { depos$: depos.asObservable() } },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  const fixture = TestBed.createComponent(LocatorPage);
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  const rows = () => [...element.querySelectorAll('ion-item')];
+  const labels = () => rows().map((row) => row.textContent?.trim());
+  return { fixture, depos, nav, element, rows, labels };
+}
+
+describe('LocatorPage', () => {
+  it('shows the title key and no rows for an empty list', () => {
+    const { element, rows } = setup([]);
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('app_dealers');
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('redraws on every publication, in the order of the newest list', () => {
+    const { fixture, depos, labels } = setup([HEAD, WARSZAWA]);
+    expect(labels()).toEqual(['Centrala', 'Warszawa']);
+    depos.next([GDANSK, HEAD, WARSZAWA]);
+    fixture.detectChanges();
+    expect(labels()).toEqual(['Gdańsk', 'Centrala', 'Warszawa']);
+  });
+
+  it('opens the dealer route with the identifier as one segment, braces and all', () => {
+    const { rows, nav } = setup([HEAD, WARSZAWA]);
+    rows()[0].dispatchEvent(new MouseEvent('click'));
+    rows()[1].dispatchEvent(new MouseEvent('click'));
+    expect(nav.navigateForward.mock.calls).toEqual([
+      [['/dealer', '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}']],
+      [['/dealer', '{3F9E2B71-0C4A-4D8E-9B15-7A2C6E8D1F04}']],
+    ]);
+  });
+
+  it('leads nowhere from an office without an identifier', () => {
+    const { rows, nav } = setup([{ u_name: 'X', ParentID: '{H}' }]);
+    rows()[0].dispatchEvent(new MouseEvent('click'));
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+});
