@@ -1,0 +1,285 @@
+/**
+ * Catalogue data benchmarks: the cached load, one filter publication with every key set and
+ * one facets rebuild, each against a plain baseline measured in the same run, sample for
+ * sample. Runs in Node without Angular: it drives the same plain code the services use.
+ */
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { BehaviorSubject, firstValueFrom, skip } from 'rxjs';
+
+import { AdCatalogue, ADS_KEY, ADS_TIMESTAMP_KEY } from '../src/app/catalogue/ad-catalogue';
+import { buildFacets } from '../src/app/catalogue/facet-groups';
+import { emptyFilterState, type FilterState } from '../src/app/catalogue/filter-state';
+import type { AdRecord } from '../src/app/core/ad-record';
+import type { StoredValue } from '../src/app/core/storage.service';
+import type { BenchFigure } from './figure';
+
+const SAMPLES = 11;
+
+const CATEGORIES = [
+  'crawlerexcavators',
+  'miniexcavators',
+  'wheelexcavators',
+  'wheelloaders',
+  'backhoeloaders',
+  'tractors',
+  'telehandlers',
+  'forklifts',
+  'dumpers',
+  'rollers',
+  'skidsteerloaders',
+  'bulldozers',
+];
+const BRANDS = [
+  'CAT',
+  'Volvo',
+  'Komatsu',
+  'JCB',
+  'Liebherr',
+  'Hitachi',
+  'Doosan',
+  'Hyundai',
+  'Case',
+  'New Holland',
+  'Kubota',
+  'Takeuchi',
+  'Bobcat',
+  'Manitou',
+  'Bomag',
+];
+/** Models per brand: a dealer's list repeats a few hundred model names, some of them plain numbers. */
+const MODELS_PER_BRAND = 40;
+
+/** A small deterministic generator (mulberry32), so every run measures the same ads. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The JSON text of a dealer list of the given size, with the fields the app reads and some it carries. */
+export function generateAdsText(count: number, seed = 20240611): string {
+  const next = random(seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  const ads: Record<string, unknown>[] = [];
+  for (let i = 0; i < count; i++) {
+    const brand = pick(BRANDS);
+    const variant = Math.floor(next() * MODELS_PER_BRAND);
+    const model =
+      variant % 3 === 0
+        ? String(100 + BRANDS.indexOf(brand) * 50 + variant)
+        : `${brand.slice(0, 2).toUpperCase()}${variant * 10}`;
+    const euro = Math.round(5000 + next() * 300000);
+    const inPln = next() < 0.5;
+    ads.push({
+      ProductID: 100000 + i,
+      CatalogName: 'machines',
+      ItemType: next() < 0.2 ? 6 : 4,
+      QCategoryName: pick(CATEGORIES),
+      Brand: next() < 0.02 ? undefined : brand,
+      Model: model,
+      BrandModel: `${brand} ${model}`,
+      AttachmentPath1: `/products/${100000 + i}/1.jpg`,
+      YearOfManufacture: next() < 0.05 ? null : 1995 + Math.floor(next() * 30),
+      MeterReadoutHours: next() < 0.1 ? null : Math.floor(next() * 30000),
+      MeterReadout: 'h',
+      PriceEURO: euro,
+      PriceOriginal: inPln ? Math.round(euro * 4.3) : euro,
+      PriceOriginalUnit: inPln ? 'PLN' : 'EUR',
+      Location: 'Poznań',
+      Country: 'PL',
+      GrossWeight: Math.round(next() * 50000),
+      EngineOutput: Math.round(next() * 400),
+    });
+  }
+  return JSON.stringify(ads);
+}
+
+/** A full collection before each sample, so no sample pays for garbage another one left. */
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+let sink = 0;
+
+type Run = () => void | Promise<void>;
+
+/**
+ * Median milliseconds per call of each run, the runs taking turns within every sample. Each
+ * sample repeats a run often enough to last a few milliseconds.
+ */
+async function compare(runs: readonly Run[]): Promise<number[]> {
+  const repeats: number[] = [];
+  for (const run of runs) {
+    for (let i = 0; i < 5; i++) await run();
+    const start = performance.now();
+    await run();
+    repeats.push(Math.max(1, Math.ceil(10 / Math.max(performance.now() - start, 0.001))));
+  }
+  const samples: number[][] = runs.map(() => []);
+  for (let s = 0; s < SAMPLES; s++) {
+    for (const [index, run] of runs.entries()) {
+      collect();
+      const begin = performance.now();
+      for (let r = 0; r < repeats[index]; r++) await run();
+      samples[index].push((performance.now() - begin) / repeats[index]);
+    }
+  }
+  return samples.map(median);
+}
+
+/** A bare walk over the ads that reads the fields the filter reads. */
+function bareFilterLoop(list: readonly AdRecord[]): void {
+  let n = 0;
+  for (let i = 0; i < list.length; i++) {
+    const ad = list[i];
+    if (ad.Brand !== undefined) n++;
+    if (ad.Model !== undefined) n++;
+    if (ad.QCategoryName !== undefined) n++;
+    if (typeof ad.YearOfManufacture === 'number') n++;
+    if (typeof ad.MeterReadoutHours === 'number') n++;
+    if (ad.PriceOriginalUnit === 'PLN') n++;
+    if (typeof ad.PriceOriginal === 'number') n++;
+    if (typeof ad.PriceEURO === 'number') n++;
+  }
+  sink += n;
+}
+
+/** A bare walk over the ads that reads the three facet fields. */
+function bareFacetLoop(list: readonly AdRecord[]): void {
+  let n = 0;
+  for (let i = 0; i < list.length; i++) {
+    const ad = list[i];
+    if (ad.Brand !== undefined) n++;
+    if (ad.Model !== undefined) n++;
+    if (ad.QCategoryName !== undefined) n++;
+  }
+  sink += n;
+}
+
+/** Every key set, each one leaving part of the list for the next. */
+function everyKeySet(list: readonly AdRecord[]): FilterState {
+  const models = new Set<string>();
+  for (const ad of list) {
+    if (typeof ad.Model === 'string' && models.size < 300) models.add(ad.Model);
+  }
+  return {
+    Brand: ['CAT', 'Volvo', 'Komatsu', 'JCB', 'Liebherr'],
+    Model: [...models],
+    QCategoryName: CATEGORIES.slice(0, 8),
+    YearOfManufacture: { min: '2000', max: '2022' },
+    MeterReadoutHours: { min: '0', max: '25000' },
+    Price: { min: '10000', max: '1200000' },
+  };
+}
+
+class MemoryStore {
+  readonly values = new Map<string, StoredValue>();
+  async get(key: string): Promise<unknown> {
+    return this.values.get(key);
+  }
+  async set(key: string, value: StoredValue): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+function catalogue(store: MemoryStore, filters$: BehaviorSubject<FilterState>): AdCatalogue {
+  return new AdCatalogue({
+    api: { getProducts: () => new Promise<AdRecord[]>(() => undefined) },
+    storage: store,
+    ui: { loadingPresent: async () => undefined, loadingDismiss: async () => undefined },
+    filters: { filters$ },
+    currency: { current: 'PLN', rate: ['PLN', 4.3] },
+  });
+}
+
+function ratio(name: string, value: number, limit: number): BenchFigure {
+  const rounded = Number(value.toFixed(3));
+  return { name, value: rounded, unit: '×', target: `≤ ${limit}`, holds: value <= limit };
+}
+
+function time(name: string, ms: number): BenchFigure {
+  return { name, value: Number(ms.toFixed(4)), unit: 'ms', target: 'reference', holds: true };
+}
+
+export async function runDataBenchmarks(): Promise<BenchFigure[]> {
+  const figures: BenchFigure[] = [];
+  const perSize = new Map<number, { filter: number; facets: number }>();
+
+  for (const size of [10_000, 50_000]) {
+    const list = JSON.parse(generateAdsText(size)) as AdRecord[];
+    const record = everyKeySet(list);
+    const filters$ = new BehaviorSubject<FilterState>(emptyFilterState());
+    const ads = catalogue(new MemoryStore(), filters$);
+    ads.allAdsData = list;
+    let passing = 0;
+    ads.filteredAds$.subscribe((published) => (passing = published.length));
+
+    const [filterMs, bareFilterMs, facetsMs, bareFacetMs] = await compare([
+      () => filters$.next(record),
+      () => bareFilterLoop(list),
+      () => void (sink += buildFacets(list).Model.length),
+      () => bareFacetLoop(list),
+    ]);
+    perSize.set(size, { filter: filterMs, facets: facetsMs });
+
+    const ads$ = `${size.toLocaleString('en')} ads`;
+    figures.push(
+      time(`filter publication, every key set, ${ads$} (${passing} pass)`, filterMs),
+      time(`bare loop over the filter fields, ${ads$}`, bareFilterMs),
+      ratio(`filter publication / bare loop, ${ads$}`, filterMs / bareFilterMs, 3),
+      time(`facets rebuild, ${ads$}`, facetsMs),
+      time(`bare loop over the facet fields, ${ads$}`, bareFacetMs),
+      ratio(`facets rebuild / bare loop, ${ads$}`, facetsMs / bareFacetMs, 3),
+    );
+  }
+  const small = perSize.get(10_000);
+  const large = perSize.get(50_000);
+  if (small && large) {
+    figures.push(
+      ratio('filter publication, 50,000 / 10,000 ads', large.filter / small.filter, 6),
+      ratio('facets rebuild, 50,000 / 10,000 ads', large.facets / small.facets, 6),
+    );
+  }
+
+  // Cached load of a fresh stored list: store reads, decode, selection and publication.
+  const text = generateAdsText(10_000);
+  const store = new MemoryStore();
+  store.values.set(ADS_KEY, text);
+  const ads = catalogue(store, new BehaviorSubject<FilterState>(emptyFilterState()));
+  const cachedLoad = async (rental: boolean): Promise<void> => {
+    const published = firstValueFrom(ads.allAds$.pipe(skip(1)));
+    await ads.load(rental);
+    sink += (await published).length;
+  };
+  let round = 0;
+  const [parseMs, decodingMs] = await compare([
+    () => void (sink += (JSON.parse(text) as unknown[]).length),
+    () => {
+      // A new stored time each round, so the text is decoded again.
+      store.values.set(ADS_TIMESTAMP_KEY, Date.now() - ++round);
+      return cachedLoad(false);
+    },
+  ]);
+  store.values.set(ADS_TIMESTAMP_KEY, Date.now());
+  const [repeatMs, rentalMs] = await compare([() => cachedLoad(false), () => cachedLoad(true)]);
+  figures.push(
+    time('JSON.parse of the stored text, 10,000 ads', parseMs),
+    time('cached load decoding the stored text, 10,000 ads', decodingMs),
+    ratio('cached load / JSON.parse, 10,000 ads', decodingMs / parseMs, 1.5),
+    time('repeated cached load, same stored time, 10,000 ads', repeatMs),
+    time('repeated cached rental load, same stored time, 10,000 ads', rentalMs),
+  );
+  if (sink === -1) console.log(sink);
+  return figures;
+}

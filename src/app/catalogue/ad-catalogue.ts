@@ -1,0 +1,176 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import { RENTAL_ITEM_TYPE, type AdRecord } from '../core/ad-record';
+import { parseStoredList } from '../core/decode';
+import type { StoredValue } from '../core/storage.service';
+import type { BoundValue, FilterState } from './filter-state';
+import * as matching from './ad-filter';
+
+export const ADS_KEY = 'ads';
+export const ADS_TIMESTAMP_KEY = 'ads_timestamp';
+/** The stored list serves for two hours after its fetch. */
+export const CACHE_LIFETIME_MS = 7_200_000;
+
+/** What the catalogue needs of the app's other services; `AdsService` hands in the real ones. */
+export interface AdCatalogueDeps {
+  readonly api: { getProducts(): Promise<AdRecord[]> };
+  readonly storage: {
+    get(key: string): Promise<unknown>;
+    set(key: string, value: StoredValue): Promise<void>;
+  };
+  readonly ui: { loadingPresent(): Promise<void>; loadingDismiss(): Promise<void> };
+  readonly filters: { readonly filters$: Observable<FilterState> };
+  readonly currency: {
+    readonly current: string;
+    readonly rate: readonly [string, number | undefined];
+  };
+}
+
+/**
+ * The stored list is fresh while it is set, its time is set (a number other than 0) and
+ * the time plus two hours lies strictly ahead of now. A time ahead of now (the clock was set
+ * back) keeps it fresh until two hours after that time.
+ */
+export function isCacheFresh(text: unknown, time: unknown, now: number): boolean {
+  return (
+    typeof text === 'string' &&
+    text !== '' &&
+    typeof time === 'number' &&
+    time !== 0 &&
+    time + CACHE_LIFETIME_MS > now
+  );
+}
+
+function ignore(): void {
+  // A failed store write or overlay call changes nothing the user sees.
+}
+
+/**
+ * The dealer's ad list: kept in the store for two hours, selected by kind, published on
+ * `allAds$` and, narrowed by the filter record, on `filteredAds$`. Free of Angular so the
+ * benchmarks can drive it; `AdsService` is this class wired to the app's services.
+ */
+export class AdCatalogue {
+  private readonly _allAds = new BehaviorSubject<readonly AdRecord[]>([]);
+  private readonly _filteredAds = new BehaviorSubject<readonly AdRecord[]>([]);
+  readonly allAds$: Observable<readonly AdRecord[]> = this._allAds.asObservable();
+  readonly filteredAds$: Observable<readonly AdRecord[]> = this._filteredAds.asObservable();
+  allAdsData: readonly AdRecord[] = [];
+  /** The kind of the load started last: true for rental, false for equipment. */
+  lastRental = false;
+
+  /** Bumped by every load; only the load started last may publish. */
+  private _loadSeq = 0;
+  /** The stored text decoded last, with its stored time, so repeated loads skip the decode. */
+  private _decoded: { time: number; length: number; list: readonly AdRecord[] } | null = null;
+
+  constructor(private readonly _deps: AdCatalogueDeps) {
+    void this.load(false);
+    this._deps.filters.filters$.subscribe((record) =>
+      this.updateFilteredAds(this.filterData(this.allAdsData, record)),
+    );
+  }
+
+  /**
+   * Publishes the list of one kind, from the store when it is fresh, otherwise fetched under
+   * the loading overlay. Completes once the stored time is read and the read of the list
+   * has started; the list itself arrives on the streams. A failed store read ends the load.
+   */
+  async load(rental: boolean): Promise<void> {
+    const ticket = this._begin(rental);
+    let time: unknown;
+    try {
+      time = await this._deps.storage.get(ADS_TIMESTAMP_KEY);
+    } catch {
+      return;
+    }
+    void this._deps.storage
+      .get(ADS_KEY)
+      .then((text) => this._useStored(ticket, rental, time, text), ignore);
+  }
+
+  /** Fetches, stores and publishes the list whatever the age of the stored one. */
+  noCacheLoad(rental: boolean): Promise<void> {
+    return this._fetch(this._begin(rental), rental);
+  }
+
+  /** Rental is the ads of item type 6; equipment is every ad, rental ones included. */
+  filterAllAds(list: readonly AdRecord[], rental: boolean): readonly AdRecord[] {
+    return rental ? list.filter((ad) => ad.ItemType === RENTAL_ITEM_TYPE) : list;
+  }
+
+  updateAllAds(list: readonly AdRecord[]): void {
+    this._allAds.next(list);
+  }
+
+  updateFilteredAds(list: readonly AdRecord[]): void {
+    this._filteredAds.next(list);
+  }
+
+  filterData(list: readonly AdRecord[], record: FilterState): readonly AdRecord[] {
+    const { current, rate } = this._deps.currency;
+    return matching.filterData(list, record, current, rate[1]);
+  }
+
+  filterPrice(min: BoundValue, max: BoundValue, ad: AdRecord): boolean {
+    const { current, rate } = this._deps.currency;
+    return matching.filterPrice(min, max, ad, current, rate[1]);
+  }
+
+  comparePrices(min: BoundValue, max: BoundValue, price: unknown): boolean {
+    return matching.comparePrices(min, max, price);
+  }
+
+  private _begin(rental: boolean): number {
+    this.lastRental = rental;
+    return ++this._loadSeq;
+  }
+
+  private _useStored(
+    ticket: number,
+    rental: boolean,
+    time: unknown,
+    text: unknown,
+  ): Promise<void> | void {
+    const list = isCacheFresh(text, time, Date.now())
+      ? this._decode(text as string, time as number)
+      : undefined;
+    // A stored text that is no list counts as stale: the fetch replaces it.
+    if (!list) return this._fetch(ticket, rental);
+    this._publish(ticket, this.filterAllAds(list, rental));
+  }
+
+  private _decode(text: string, time: number): readonly AdRecord[] | undefined {
+    const known = this._decoded;
+    if (known && known.time === time && known.length === text.length) return known.list;
+    const list = parseStoredList<AdRecord>(text);
+    if (list) this._decoded = { time, length: text.length, list };
+    return list;
+  }
+
+  /** A failed request publishes nothing and leaves the overlay to the user's backdrop tap. */
+  private async _fetch(ticket: number, rental: boolean): Promise<void> {
+    this._deps.ui.loadingPresent().catch(ignore);
+    let list: AdRecord[];
+    try {
+      list = await this._deps.api.getProducts();
+    } catch {
+      return;
+    }
+    const text = JSON.stringify(list);
+    const time = Date.now();
+    this._deps.storage.set(ADS_KEY, text).catch(ignore);
+    this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
+    this._decoded = { time, length: text.length, list };
+    this._publish(ticket, this.filterAllAds(list, rental));
+    this._deps.ui.loadingDismiss().catch(ignore);
+  }
+
+  private _publish(ticket: number, list: readonly AdRecord[]): void {
+    // An older load that answers after a newer one was started keeps quiet.
+    if (ticket !== this._loadSeq) return;
+    this.updateFilteredAds(list);
+    this.updateAllAds(list);
+    this.allAdsData = list;
+  }
+}

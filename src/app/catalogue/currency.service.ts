@@ -1,0 +1,107 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import { ApiService } from '../core/api.service';
+import { AppConfig } from '../core/app-config';
+import type { CurrencyTable } from '../core/currency-table';
+import { isRecord } from '../core/decode';
+import { StorageService } from '../core/storage.service';
+
+/** The display currency's code and its factor against EUR (none while no rate is known). */
+export type CurrencyPair = readonly [code: string, rate: number | undefined];
+
+export const CURRENCIES_KEY = 'currencies';
+
+/** The table's factor for a code, or none when the table lacks a numeric entry for it. */
+function rateOf(table: CurrencyTable, code: string): number | undefined {
+  const rates: unknown = table.rates;
+  if (!isRecord(rates)) return undefined;
+  const rate = rates[code];
+  return typeof rate === 'number' ? rate : undefined;
+}
+
+/** A stored table counts only when it decodes to an object with `rates`. */
+function decodeStoredTable(value: unknown): CurrencyTable | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const table: unknown = JSON.parse(value);
+    return isRecord(table) && isRecord(table['rates']) ? (table as CurrencyTable) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function ignore(): void {
+  // The rate stays as it was; the next currency change tries again.
+}
+
+/**
+ * The display currency (in memory only, PLN at every start) and the rate table, taken from
+ * the store at once and from the marketplace when it answers.
+ */
+@Injectable({ providedIn: 'root' })
+export class CurrencyService {
+  private readonly _api = inject(ApiService);
+  private readonly _storage = inject(StorageService);
+
+  currencies: CurrencyTable | undefined;
+  private _current: string = AppConfig.config.defaultCurrency;
+  private _rate: number | undefined;
+  /** Once a fetched table is in use, a stored one that answers late is older and ignored. */
+  private _fetched = false;
+  private readonly _rateChanges = new BehaviorSubject<CurrencyPair>(this.rate);
+  /** The pair each time the code or its rate changes, so screens can redraw their prices. */
+  readonly rateChanges$: Observable<CurrencyPair> = this._rateChanges.asObservable();
+
+  constructor() {
+    this.load(AppConfig.config.currencies).catch(ignore);
+  }
+
+  get current(): string {
+    return this._current;
+  }
+
+  get rate(): CurrencyPair {
+    return [this._current, this._rate];
+  }
+
+  set currency(code: string) {
+    this._current = code;
+    if (this.currencies) {
+      this._setRate(rateOf(this.currencies, code));
+    } else {
+      this._announce();
+      this.load(AppConfig.config.currencies).catch(ignore);
+    }
+  }
+
+  /** Reads the store and asks the marketplace side by side; completes with the fetched table. */
+  load(list: string): Promise<CurrencyTable> {
+    this._storage.get(CURRENCIES_KEY).then((stored) => {
+      const table = decodeStoredTable(stored);
+      if (table && !this._fetched) this._use(table);
+    }, ignore);
+    return this._api.getCurrencies(list).then((table) => {
+      this._storage.set(CURRENCIES_KEY, JSON.stringify(table)).catch(ignore);
+      this._fetched = true;
+      this._use(table);
+      return table;
+    });
+  }
+
+  private _use(table: CurrencyTable): void {
+    this.currencies = table;
+    // `current` is read now, so the rate follows the latest choice.
+    this._setRate(rateOf(table, this._current));
+  }
+
+  private _setRate(rate: number | undefined): void {
+    this._rate = rate;
+    this._announce();
+  }
+
+  private _announce(): void {
+    const [code, rate] = this._rateChanges.value;
+    if (code !== this._current || !Object.is(rate, this._rate)) this._rateChanges.next(this.rate);
+  }
+}

@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { Storage } from '@ionic/storage-angular';
+
+import type { AdRecord } from '../../core/ad-record';
+import { ApiService } from '../../core/api.service';
+import type { CurrencyTable } from '../../core/currency-table';
+import { FakePlatformStorage } from '../../core/testing/fake-storage';
+import { FakeLoadingController, FakeToastController } from '../../shell/testing/fake-overlays';
+
+interface Pending<T> {
+  resolve(value: T): void;
+  reject(error: Error): void;
+}
+
+/**
+ * Stands in for the marketplace client. Answers at once with `products` and `table`, or,
+ * while `hold` is set, keeps each request pending until the test answers it.
+ */
+export class FakeApi {
+  products: AdRecord[] = [];
+  table: CurrencyTable = { rates: { PLN: 4.3, EUR: 1 } };
+  failProducts = false;
+  failCurrencies = false;
+  hold = false;
+  productCalls = 0;
+  currencyCalls = 0;
+  readonly pendingProducts: Pending<AdRecord[]>[] = [];
+  readonly pendingCurrencies: Pending<CurrencyTable>[] = [];
+
+  getProducts(): Promise<AdRecord[]> {
+    this.productCalls++;
+    if (this.hold)
+      return new Promise((resolve, reject) => this.pendingProducts.push({ resolve, reject }));
+    return this.failProducts
+      ? Promise.reject(new Error('offline'))
+      : Promise.resolve(this.products);
+  }
+
+  getCurrencies(_list: string): Promise<CurrencyTable> {
+    this.currencyCalls++;
+    if (this.hold) {
+      return new Promise((resolve, reject) => this.pendingCurrencies.push({ resolve, reject }));
+    }
+    return this.failCurrencies ? Promise.reject(new Error('offline')) : Promise.resolve(this.table);
+  }
+}
+
+export interface CatalogueTestBed {
+  api: FakeApi;
+  storage: FakePlatformStorage;
+  loading: FakeLoadingController;
+  toast: FakeToastController;
+}
+
+/** The catalogue services over fakes of the marketplace, the store and Ionic's overlays. */
+export function provideCatalogueFakes(
+  storage = new FakePlatformStorage(),
+  api = new FakeApi(),
+): CatalogueTestBed {
+  const loading = new FakeLoadingController();
+  const toast = new FakeToastController();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Storage, useValue: storage },
+      { provide: ApiService, useValue: api },
+      { provide: LoadingController, useValue: loading },
+      { provide: ToastController, useValue: toast },
+    ],
+  });
+  return { api, storage, loading, toast };
+}

@@ -1,0 +1,108 @@
+import { Injectable, inject } from '@angular/core';
+import { IonicSafeString, LoadingController, type LoadingOptions } from '@ionic/angular';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+/** The dealer's animated icon. Ionic would strip `alt` from a plain message, hence the safe string. */
+const LOADING_MESSAGE = '<img src="/assets/media/korvessa-ikonka.gif" alt="loading...">';
+
+function loadingOptions(): LoadingOptions {
+  return {
+    message: new IonicSafeString(LOADING_MESSAGE),
+    cssClass: 'custom-loading',
+    spinner: null,
+    backdropDismiss: true,
+    translucent: true,
+  };
+}
+
+/** The part of Ionic's loading element the service uses. */
+type LoadingElement = Pick<HTMLIonLoadingElement, 'present' | 'dismiss' | 'onDidDismiss'>;
+
+/** One overlay, from the request to create it until it has closed. */
+interface Overlay {
+  element: LoadingElement | null;
+  shown: boolean;
+  closed: boolean;
+}
+
+/**
+ * The loading overlay and the selected side-menu entry.
+ *
+ * Loads that overlap share one overlay: the service counts the loads under way and closes
+ * the overlay once the last of them has ended, whatever order they end in. A dismissal that
+ * comes while the overlay is still appearing is remembered, and the overlay closes as soon
+ * as it is shown. A tap on the backdrop closes the overlay at any time and gives up the
+ * loads under way, so their later dismissals find nothing to close.
+ */
+@Injectable({ providedIn: 'root' })
+export class UiService {
+  private readonly _loadingController = inject(LoadingController);
+  private readonly _selectedMenu = new BehaviorSubject<string>('home');
+  /** Loads under way, each from its `loadingPresent` to its `loadingDismiss`. */
+  private _loads = 0;
+  private _overlay: Overlay | null = null;
+
+  private get _isLoading(): boolean {
+    return this._loads > 0;
+  }
+
+  get getSelectedMenu(): Observable<string> {
+    return this._selectedMenu.asObservable();
+  }
+
+  setSelectedMenu(name: string): void {
+    this._selectedMenu.next(name);
+  }
+
+  /** Completes once the overlay is created (or already there); it may still be appearing. */
+  async loadingPresent(): Promise<void> {
+    this._loads++;
+    if (this._overlay) return;
+    const overlay: Overlay = { element: null, shown: false, closed: false };
+    this._overlay = overlay;
+    let element: LoadingElement;
+    try {
+      element = await this._loadingController.create(loadingOptions());
+    } catch (error) {
+      if (this._overlay === overlay) this._overlay = null;
+      throw error;
+    }
+    overlay.element = element;
+    void element.onDidDismiss().then(() => this._overlayClosed(overlay));
+    void element.present().then(
+      () => this._overlayShown(overlay),
+      () => this._overlayClosed(overlay),
+    );
+  }
+
+  /** Ends one load; the last one to end closes the overlay and completes once it has closed. */
+  async loadingDismiss(): Promise<void> {
+    if (!this._isLoading) return;
+    this._loads--;
+    if (this._isLoading) return;
+    const overlay = this._overlay;
+    // Still appearing: it closes itself once shown.
+    if (!overlay?.shown || !overlay.element) return;
+    this._overlay = null;
+    await overlay.element.dismiss();
+  }
+
+  private _overlayShown(overlay: Overlay): void {
+    if (overlay.closed) return;
+    if (this._isLoading && this._overlay === overlay) {
+      overlay.shown = true;
+      return;
+    }
+    // Every load ended while the overlay was appearing.
+    if (this._overlay === overlay) this._overlay = null;
+    void overlay.element?.dismiss().then(() => console.log('abort laoding'));
+  }
+
+  private _overlayClosed(overlay: Overlay): void {
+    overlay.closed = true;
+    if (this._overlay !== overlay) return;
+    // Closed by a tap on the backdrop: the loads under way are given up.
+    this._overlay = null;
+    this._loads = 0;
+  }
+}
