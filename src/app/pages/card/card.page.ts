@@ -1,10 +1,280 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call, mail } from 'ionicons/icons';
 
+import { CurrencyService } from '../../catalogue/currency.service';
+import { exchange } from '../../catalogue/exchange.pipe';
+import { ApiService } from '../../core/api.service';
+import { PhoneLinks } from '../../shell/phone-links';
+import { ImageModal } from './image.modal';
+import {
+  BasicRow,
+  DetailRow,
+  DocumentLink,
+  ProductDetail,
+  ProductRow,
+  PropertyDefinition,
+  RateRow,
+  RentalDetail,
+  SellerRow,
+  basicFields,
+  basicRows,
+  callAddress,
+  detailFieldsOf,
+  detailRow,
+  documentLinks,
+  field,
+  firstRow,
+  isRentalDetailItem,
+  isSet,
+  lowerDefinitions,
+  mailAddress,
+  marketplaceFileUrl,
+  priceFields,
+  productImages,
+  productOtherInformation,
+  rentalOtherInformationOf,
+  rentalRates,
+  sellerFields,
+  sellerRows,
+  setText,
+  textOf,
+} from './product-records';
+import { registerSwiperElements } from './swiper-elements';
+import { ValuePipe } from './value.pipe';
+
+interface Photo {
+  readonly path: string;
+  readonly url: string | undefined;
+}
+
+/**
+ * One marketplace product in full. Fetches its own records one after another (detail,
+ * definitions of its category, rental detail for items of type 4) and shows each as it comes.
+ */
 @Component({
   selector: 'app-card',
   templateUrl: './card.page.html',
+  styleUrl: './card.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    TranslatePipe,
+    ValuePipe,
+  ],
 })
-export class CardPage {}
+export class CardPage implements OnInit {
+  private readonly _api = inject(ApiService);
+  private readonly _route = inject(ActivatedRoute);
+  private readonly _currency = inject(CurrencyService);
+  private readonly _translate = inject(TranslateService);
+  private readonly _modalController = inject(ModalController);
+  private readonly _phoneLinks = inject(PhoneLinks);
+  private readonly _changes = inject(ChangeDetectorRef);
+  private readonly _destroyRef = inject(DestroyRef);
+
+  catalog = '';
+  id = '';
+  product: ProductDetail | undefined;
+  definitions: PropertyDefinition[] | undefined;
+  detailFields: PropertyDefinition[] | undefined;
+  rental: RentalDetail | undefined;
+  images: string[] = [];
+  otherInformation = '';
+  rentalOtherInformation = '';
+  readonly basicFields = basicFields;
+  readonly priceFields = priceFields;
+  readonly sellerFields = sellerFields;
+
+  /** What the template shows, derived once per arriving record. */
+  protected row: ProductRow | undefined;
+  protected title = '';
+  protected photos: Photo[] = [];
+  protected basicRows: BasicRow[] = [];
+  protected isRentalItem = false;
+  protected priceShown = false;
+  protected vatRate = '';
+  protected detailRows: DetailRow[] = [];
+  protected rates: RateRow[] = [];
+  protected documents: DocumentLink[] = [];
+  protected seller: ProductRow | undefined;
+  protected sellerRows: SellerRow[] = [];
+  protected sellerEmail = '';
+  protected sellerPhone = '';
+  protected mailShown = false;
+  protected callShown = false;
+
+  private _destroyed = false;
+
+  constructor() {
+    registerSwiperElements();
+    addIcons({ mail, call });
+    this._destroyRef.onDestroy(() => (this._destroyed = true));
+    this._currency.rateChanges$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this._changes.markForCheck());
+    this._translate.onLangChange
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this._changes.markForCheck());
+  }
+
+  ngOnInit(): void {
+    const params = this._route.snapshot.paramMap;
+    this.catalog = params.get('catalog') ?? '';
+    this.id = params.get('id') ?? '';
+    void this.loadProduct();
+  }
+
+  /** The request chain; a failure ends it, leaving what has arrived on the screen. */
+  async loadProduct(): Promise<void> {
+    try {
+      const detail = await this._api.getProductDetail(this.catalog, this.id);
+      if (this._destroyed) return;
+      this.showProduct(detail);
+
+      const category = field(this.row, 'qCategoryName');
+      if (!isSet(category)) return;
+      const definitions = await this._api.getDefinitions(textOf(category));
+      if (this._destroyed) return;
+      this.showDefinitions(definitions);
+
+      if (!this.isRentalItem) return;
+      const rental = await this._api.getProductRentalDetails(this.id);
+      if (this._destroyed) return;
+      this.showRental(rental);
+    } catch {
+      // No message: the card shows the records that did arrive.
+    }
+  }
+
+  showProduct(detail: ProductDetail): void {
+    const row = firstRow(detail.table);
+    this.product = detail;
+    this.row = row;
+    this.images = productImages(row);
+    this.otherInformation = productOtherInformation(
+      detail,
+      this._translate.getCurrentLang() ?? this._translate.getFallbackLang(),
+    );
+    this.title = [setText(field(row, 'brand')), setText(field(row, 'model'))].join(' ').trim();
+    this.photos = this.images.map((path) => ({ path, url: marketplaceFileUrl(path) }));
+    this.basicRows = basicRows(row);
+    this.isRentalItem = isRentalDetailItem(row);
+    this.priceShown = isSet(field(row, 'priceEURO'));
+    this.vatRate = textOf(field(row, 'vaTrate'));
+    this.seller = firstRow(detail.table1);
+    this.sellerRows = sellerRows(this.seller);
+    this.sellerEmail = setText(field(this.seller, 'u_email_address'));
+    this.sellerPhone = setText(field(this.seller, 'u_tel_number'));
+    this.mailShown = mailAddress(this.sellerEmail, row) !== undefined;
+    this.callShown = callAddress(this.sellerPhone) !== undefined;
+    this._changes.markForCheck();
+  }
+
+  showDefinitions(definitions: readonly PropertyDefinition[]): void {
+    this.definitions = lowerDefinitions(definitions);
+    this.detailFields = detailFieldsOf(this.definitions, this.row);
+    this.detailRows = this.detailFields.map((definition) =>
+      detailRow(definition, this.row, this.otherInformation),
+    );
+    this._changes.markForCheck();
+  }
+
+  showRental(rental: RentalDetail): void {
+    this.rental = rental;
+    this.rentalOtherInformation = rentalOtherInformationOf(rental);
+    this.rates = rentalRates(rental);
+    this.documents = documentLinks(rental);
+    this._changes.markForCheck();
+  }
+
+  /** The price without VAT, in the currency current at this drawing. */
+  protected priceWithoutVat(): string {
+    const row = this.row;
+    return exchange(
+      field(row, 'priceEURO'),
+      this._currency.rate,
+      field(row, 'priceOriginal'),
+      field(row, 'priceOriginalUnit'),
+    );
+  }
+
+  protected priceWithVat(): string {
+    const row = this.row;
+    return exchange(
+      field(row, 'priceEURO'),
+      this._currency.rate,
+      field(row, 'priceOriginal'),
+      field(row, 'priceOriginalUnit'),
+      field(row, 'vaTrate'),
+    );
+  }
+
+  async onOpenImageModal(): Promise<void> {
+    const modal = await this._modalController.create({
+      component: ImageModal,
+      componentProps: { images: this.images, photoAlt: this.title },
+    });
+    await modal.present();
+  }
+
+  onMailClick(address: string): void {
+    const mailto = mailAddress(address, this.row);
+    if (mailto !== undefined) this._phoneLinks.openAddress(mailto);
+  }
+
+  onCallClick(number: string): void {
+    const tel = callAddress(number);
+    if (tel !== undefined) this._phoneLinks.openAddress(tel);
+  }
+
+  protected onOpenDocument(event: Event, url: string): void {
+    event.preventDefault();
+    this._phoneLinks.openDocument(url);
+  }
+
+  protected onPhotosKey(event: Event): void {
+    event.preventDefault();
+    void this.onOpenImageModal();
+  }
+}

@@ -1,0 +1,313 @@
+import { readFileSync } from 'node:fs';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
+import {
+  appUrl,
+  collectErrors,
+  controlSimulator,
+  launchBrowser,
+  newPhone,
+  openedAddresses,
+  resetSimulator,
+  visibleScreen,
+} from './harness';
+
+/** English texts as the app shows them: the main dictionary with the dealer's overrides. */
+const EN: Record<string, string> = {
+  ...(JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>),
+  ...(JSON.parse(readFileSync('src/assets/i18n/custom-en.json', 'utf8')) as Record<string, string>),
+};
+const t = (key: string): string => EN[key] ?? key;
+
+// The simulator serves the default catalogue; the same build gives the records the card shows.
+const catalogue = buildCatalogue();
+
+interface Product {
+  readonly catalog: string;
+  readonly id: string;
+  readonly row: JsonObject;
+  readonly seller: JsonObject;
+}
+
+function product(id: number): Product {
+  const ad = catalogue.ads.find((entry) => entry['ProductID'] === id);
+  if (!ad) throw new Error(`no ad ${id} in the demo catalogue`);
+  const catalog = String(ad['CatalogName']);
+  const detail = catalogue.productDetail(catalog, String(id));
+  const table = detail?.['table'] as JsonObject[];
+  const table1 = detail?.['table1'] as JsonObject[];
+  return { catalog, id: String(id), row: table[0], seller: table1[0] };
+}
+
+/** An item of type 4 priced by its seller in PLN, with two rental documents; mail, no phone. */
+const RENTAL = product(310214);
+/** An excavator with a volume, a power, a weight and coded properties; phone, no mail. */
+const EXCAVATOR = product(310006);
+/** Its item type comes as the text "4". */
+const TYPE_AS_TEXT = product(310293);
+
+const exactly = (text: string): RegExp =>
+  new RegExp('^\\s*' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '\\s*$');
+const cardScreen = (page: Page): Locator => page.locator('app-card:not(.ion-page-hidden)');
+const rowText = async (section: Locator, label: string): Promise<string> =>
+  (
+    await section
+      .locator('ion-item')
+      .filter({ has: section.page().locator('.row-label', { hasText: exactly(label) }) })
+      .locator('.row-text')
+      .first()
+      .textContent()
+  )?.trim() ?? '';
+
+async function openCard(page: Page, catalog: string, id: string): Promise<Locator> {
+  await page.goto(`${appUrl()}/card/${encodeURIComponent(catalog)}/${encodeURIComponent(id)}`);
+  await visibleScreen(page, 'app-card');
+  const card = cardScreen(page);
+  await card.locator('ion-title').waitFor();
+  return card;
+}
+
+describe('product card', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    await resetSimulator();
+  });
+
+  it('opens from the list in the currency picked in the settings', async () => {
+    const { page, context } = await newPhone(browser, { locale: 'en-US' });
+    const errors = collectErrors(page);
+    await page.goto(appUrl() + '/settings');
+    await visibleScreen(page, 'app-settings');
+    await page.locator('ion-select[data-setting="currency"]').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'EUR' }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+
+    await page.locator('app-settings ion-menu-button').click();
+    await page.locator('ion-menu [data-menu="equip"]').click();
+    await visibleScreen(page, 'app-categories');
+    await page.locator('app-categories:not(.ion-page-hidden) ion-item').first().click();
+    await visibleScreen(page, 'app-list');
+    await page.locator('app-list:not(.ion-page-hidden) app-ad-card').first().click();
+    await visibleScreen(page, 'app-card');
+
+    const [, , catalog, id] = decodeURIComponent(new URL(page.url()).pathname).split('/');
+    const detail = catalogue.productDetail(catalog, id);
+    const row = (detail?.['table'] as JsonObject[])[0];
+    const card = cardScreen(page);
+    await expect
+      .poll(async () => (await card.locator('ion-title').textContent())?.trim())
+      .toBe(`${String(row['brand'])} ${String(row['model'])}`);
+    if (row['priceEURO']) {
+      const net =
+        row['priceOriginalUnit'] === 'EUR'
+          ? Number(row['priceOriginal'])
+          : Number(row['priceEURO']);
+      expect(await rowText(card.locator('.price'), t('pp_price_h'))).toBe(`EUR ${net}`);
+    }
+
+    // Back leads to the list the card came from.
+    await card.locator('ion-back-button').click();
+    await visibleScreen(page, 'app-list');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows an item of type 4 opened by its address: rental rates, documents, prices, seller', async () => {
+    const { page, context } = await newPhone(browser, { locale: 'en-US' });
+    const errors = collectErrors(page);
+    const card = await openCard(page, RENTAL.catalog, RENTAL.id);
+    expect((await card.locator('ion-title').textContent())?.trim()).toBe('Doosan DL250-7');
+
+    const rental = card.locator('.rental');
+    await rental.waitFor();
+    expect(await rental.locator('ion-list-header').textContent()).toContain(
+      t('product_card_rental_header'),
+    );
+    expect(await rowText(rental, t('rental_pricedaily'))).toBe('1410 PLN');
+    expect(await rowText(rental, t('rental_priceweekly'))).toBe('7755 PLN');
+    expect(await rowText(rental, t('rental_pricemonthly'))).toBe('25380 PLN');
+    const links = rental.locator('.documents a');
+    expect(await links.allTextContents()).toEqual(['Rental-terms', 'Price-list']);
+    expect(await links.first().getAttribute('rel')).toContain('noopener');
+    await links.first().click();
+    expect(await openedAddresses(page)).toEqual([
+      'http://127.0.0.1:4310/images/docs/310214_Rental-terms_2024.pdf',
+    ]);
+    expect(await rental.locator('.rental-information .markup').innerHTML()).toBe(
+      'Cena zawiera ubezpieczenie OC.<br><br>Transport wyceniany indywidualnie.',
+    );
+
+    // Seller's price in PLN, the display currency: shown unchanged, then plus 23 % VAT.
+    const price = card.locator('.price');
+    expect(RENTAL.row['priceOriginalUnit']).toBe('PLN');
+    expect(await rowText(price, t('pp_price_h'))).toBe('PLN 492350');
+    expect(await rowText(price, t('pp_pricevatrate_h'))).toBe('23');
+    expect(await rowText(price, t('pp_pricetaxinc_h'))).toBe('PLN 605590.5');
+
+    const lists = await card
+      .locator('ion-list')
+      .evaluateAll((nodes) => nodes.map((node) => node.classList[0]));
+    expect(lists).toEqual(['basic', 'rental', 'price', 'details', 'seller']);
+    const seller = card.locator('.seller');
+    expect((await seller.locator('ion-list-header').textContent())?.trim()).toBe(
+      t('pp_rentername_h'),
+    );
+    expect(await rowText(seller, t('pp_sellername_h'))).toBe('Tomasz Zieliński');
+    expect(await rowText(seller, t('app_location'))).toBe('Wrocław');
+    expect(await rowText(seller, t('app_country'))).toBe(t('country_pl'));
+
+    // Mail only: this seller has no telephone number.
+    expect(await card.locator('.call-button').count()).toBe(0);
+    await card.getByRole('button', { name: t('app_a11y_mail'), exact: true }).click();
+    const year = String(RENTAL.row['yearOfManufacture']);
+    expect((await openedAddresses(page)).at(-1)).toBe(
+      `mailto:t.zielinski@ostrevand.pl?subject=${encodeURIComponent(`Doosan DL250-7 ${year}`)}`,
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('treats an item type sent as the text "4" as type 4', async () => {
+    const { page, context } = await newPhone(browser, { locale: 'en-US' });
+    expect(TYPE_AS_TEXT.row['itemType']).toBe('4');
+    const card = await openCard(page, TYPE_AS_TEXT.catalog, TYPE_AS_TEXT.id);
+    await card.locator('.rental').waitFor();
+    expect((await card.locator('.seller ion-list-header').textContent())?.trim()).toBe(
+      t('pp_rentername_h'),
+    );
+    await context.close();
+  });
+
+  it('converts and labels the detail rows, and calls the seller', async () => {
+    const { page, context } = await newPhone(browser, { locale: 'en-US' });
+    const errors = collectErrors(page);
+    expect(EXCAVATOR.row).toEqual(
+      expect.objectContaining({
+        bucketCapacity: '950000',
+        engineOutput: 183,
+        grossWeight: 28100,
+        trackShoeWidth: 703,
+        emissionStandard: 505,
+        cabin: 1,
+        serialNumber: '',
+      }),
+    );
+    const card = await openCard(page, EXCAVATOR.catalog, EXCAVATOR.id);
+    const details = card.locator('.details');
+    await details.locator('ion-item').first().waitFor();
+    expect(await rowText(details, t('pp_bucketcapacity_h'))).toBe('0.95 m3');
+    expect(await rowText(details, t('pp_engineoutput_h'))).toBe('134.6 kW');
+    expect(await rowText(details, t('pp_grossweight_h'))).toBe('28100 kg');
+    expect(await rowText(details, t('pp_trackshoewidth_h'))).toBe(`${t('pp_703')}(mm)`);
+    expect(await rowText(details, t('pp_emissionstandard_h'))).toBe(t('pp_505'));
+    expect(await rowText(details, t('pp_cabin_h'))).toBe(t('pp_1'));
+    const labels = (await details.locator('.row-label').allTextContents()).map((text) =>
+      text.trim(),
+    );
+    expect(labels).not.toContain(t('pp_serialnumber_h'));
+    expect(labels).not.toContain(t('pp_yearofmanufacture_h'));
+    const information = details.locator('.markup');
+    // The English text of table8, its line breaks as <br>.
+    expect(await information.innerHTML()).toContain(
+      'Delivery to the customer can be arranged.<br><br>Machine in very good',
+    );
+
+    const basic = card.locator('.basic');
+    expect(await rowText(basic, t('pp_qcategoryname_h'))).toBe(t('pc_crawlerexcavators'));
+    expect(await rowText(basic, t('pp_antique_h'))).toBe(t('pp_antique_105'));
+    expect(await rowText(basic, t('pp_country_h'))).toBe(t('country_at'));
+    expect((await card.locator('.seller ion-list-header').textContent())?.trim()).toBe(
+      t('product_card_seller_header'),
+    );
+    expect(await rowText(card.locator('.seller'), t('pp_sellername_h'))).toBe('Piotr Lewandowski');
+
+    expect(await card.locator('.mail-button').count()).toBe(0);
+    await card.getByRole('button', { name: t('app_a11y_call'), exact: true }).click();
+    expect(await openedAddresses(page)).toEqual(['tel://+48322075144']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the viewer at the first photo, zooms three times, and closes', async () => {
+    const { page, context } = await newPhone(browser, { locale: 'en-US' });
+    const errors = collectErrors(page);
+    const card = await openCard(page, EXCAVATOR.catalog, EXCAVATOR.id);
+    const carousel = card.locator('.photos swiper-container');
+    await expect.poll(() => carousel.locator('swiper-slide img').count()).toBe(3);
+    expect(await carousel.locator('img').first().getAttribute('alt')).toBe('Liebherr R 920');
+    await carousel.evaluate((el) =>
+      (el as unknown as { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(2, 0),
+    );
+
+    await card.locator('.photos').click();
+    const viewer = page.locator('ion-modal app-image-modal');
+    const slider = viewer.locator('swiper-container');
+    await expect.poll(() => slider.locator('swiper-slide img').count()).toBe(3);
+    const state = () =>
+      slider.evaluate((el) => {
+        const swiper = (
+          el as unknown as {
+            swiper: { activeIndex: number; zoom: { scale: number }; params: { speed: number } };
+          }
+        ).swiper;
+        return { index: swiper.activeIndex, scale: swiper.zoom.scale, speed: swiper.params.speed };
+      });
+    expect(await state()).toEqual({ index: 0, scale: 1, speed: 400 });
+    expect(await slider.locator('img').first().getAttribute('src')).toBe(
+      'http://127.0.0.1:4310/images/products/310006/photo_1.jpg',
+    );
+
+    await slider.locator('swiper-slide img').first().dblclick();
+    await expect.poll(async () => (await state()).scale).toBe(3);
+
+    await viewer.getByRole('button', { name: t('app_a11y_close'), exact: true }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await visibleScreen(page, 'app-card');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('runs no script from hostile marketplace texts and hands the phone no injected address', async () => {
+    await controlSimulator({ hostile: true });
+    const hostile = buildCatalogue({ hostile: true });
+    const ad = hostile.ads.find((entry) => String(entry['ProductID']).startsWith('../'));
+    if (!ad) throw new Error('no hostile ad');
+    const { page, context } = await newPhone(browser, { locale: 'en-US' });
+    const errors = collectErrors(page);
+    const card = await openCard(page, String(ad['CatalogName']), String(ad['ProductID']));
+    await card.locator('.details .markup').waitFor();
+    await page.waitForTimeout(500);
+
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+    ).toBeUndefined();
+    // Payloads show as text at most: no script element, handler attribute or script address.
+    const live = await card.evaluate((root) =>
+      Array.from(root.querySelectorAll('*')).flatMap((el) => [
+        ...(el.tagName === 'SCRIPT' ? ['script'] : []),
+        ...Array.from(el.attributes)
+          .filter((a) => /^on/i.test(a.name) || /^\s*javascript:/i.test(a.value))
+          .map((a) => `${el.tagName} ${a.name}`),
+      ]),
+    );
+    expect(live).toEqual([]);
+    expect(await card.locator('.details .markup').textContent()).toContain('&x=1?y=2#z');
+    // The mail address holds "?subject=…&body=…#cc=…": refused, so no mail button.
+    expect(await card.locator('.mail-button').count()).toBe(0);
+    if (await card.locator('.call-button').count()) {
+      await card.locator('.call-button').click();
+      expect((await openedAddresses(page)).at(-1)).toMatch(/^tel:\/\/\+?[\d*]+(%23)?[\d*]*$/);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

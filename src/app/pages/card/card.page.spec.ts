@@ -1,0 +1,300 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { CurrencyPair, CurrencyService } from '../../catalogue/currency.service';
+import { ApiService } from '../../core/api.service';
+import { FakePhoneLinks, PhoneLinks } from '../../shell/phone-links';
+import { CardPage } from './card.page';
+import { ProductDetail, PropertyDefinition, RentalDetail } from './product-records';
+
+/** A promise the test settles by hand, to play the answers in a chosen order. */
+class Pending<T> {
+  resolve!: (value: T) => void;
+  reject!: (reason: unknown) => void;
+  readonly promise = new Promise<T>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
+}
+
+class FakeApi {
+  readonly calls: string[] = [];
+  readonly detail = new Pending<ProductDetail>();
+  readonly definitions = new Pending<PropertyDefinition[]>();
+  readonly rental = new Pending<RentalDetail>();
+  getProductDetail(catalog: string, id: string): Promise<ProductDetail> {
+    this.calls.push(`detail ${catalog} ${id}`);
+    return this.detail.promise;
+  }
+  getDefinitions(category: string): Promise<PropertyDefinition[]> {
+    this.calls.push(`definitions ${category}`);
+    return this.definitions.promise;
+  }
+  getProductRentalDetails(id: string): Promise<RentalDetail> {
+    this.calls.push(`rental ${id}`);
+    return this.rental.promise;
+  }
+}
+
+class FakeCurrency {
+  pair: CurrencyPair = ['PLN', 4.3];
+  readonly rateChanges$ = new BehaviorSubject<CurrencyPair>(this.pair);
+  get rate(): CurrencyPair {
+    return [this.pair[0], this.pair[1]];
+  }
+}
+
+class FakeModals {
+  readonly created: unknown[] = [];
+  create(options: unknown): Promise<{ present: () => Promise<void> }> {
+    this.created.push(options);
+    return Promise.resolve({ present: () => Promise.resolve() });
+  }
+}
+
+const rentalProduct = (row: Record<string, unknown> = {}, seller: Record<string, unknown> = {}) =>
+  ({
+    table: [
+      {
+        qCategoryName: 'wheelexcavators',
+        itemType: '4',
+        brand: 'Volvo',
+        model: 'EWR150E',
+        yearOfManufacture: 2014,
+        priceEURO: 10,
+        priceOriginal: 50,
+        priceOriginalUnit: 'EUR',
+        vaTrate: 23,
+        attachmentPath1: '/products/1/photo_1.jpg',
+        engineOutput: 100,
+        otherInformation: 'own',
+        ...row,
+      },
+    ],
+    table1: [
+      {
+        u_first_name: 'Jürgen',
+        u_last_name: 'Becker',
+        u_email_address: 'j.becker@example.de',
+        u_tel_number: '+49 335 412 880',
+        ...seller,
+      },
+    ],
+  }) as ProductDetail;
+
+const definitions: PropertyDefinition[] = [
+  { PropertyName: 'Brand', QPropertyType: 1 },
+  {
+    PropertyName: 'EngineOutput',
+    QPropertyType: 1,
+    QUnit: 'convert_power',
+    DefaultDbUnit: 'hp',
+    NewMetricUnit1: 'kW',
+  },
+];
+
+const rental: RentalDetail = {
+  table: [{ priceDaily: 490, currency: 'PLN', documentPath1: '/docs/1_Datasheet.pdf' }],
+  table1: [{ value: 'Rental\r\nterms' }],
+};
+
+interface Setup {
+  fixture: ComponentFixture<CardPage>;
+  api: FakeApi;
+  currency: FakeCurrency;
+  phone: FakePhoneLinks;
+  text: () => string;
+  settle: () => Promise<void>;
+}
+
+async function setup(): Promise<Setup> {
+  const api = new FakeApi();
+  const currency = new FakeCurrency();
+  const phone = new FakePhoneLinks();
+  TestBed.configureTestingModule({
+    imports: [CardPage],
+    providers: [
+      provideTranslateService(),
+      { provide: ApiService, useValue: api },
+      { provide: CurrencyService, useValue: currency },
+      { provide: PhoneLinks, useValue: phone },
+      { provide: ModalController, useValue: new FakeModals() },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: { paramMap: convertToParamMap({ catalog: 'machines', id: '310138' }) },
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(CardPage);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const settle = async (): Promise<void> => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  return { fixture, api, currency, phone, text: () => element.textContent ?? '', settle };
+}
+
+function query(fixture: ComponentFixture<CardPage>, selector: string): HTMLElement | null {
+  return (fixture.nativeElement as HTMLElement).querySelector(selector);
+}
+
+describe('CardPage request chain', () => {
+  it('shows nothing until the detail arrives, then asks for definitions and, for type "4", the rental', async () => {
+    const { fixture, api, text, settle } = await setup();
+    expect(api.calls).toEqual(['detail machines 310138']);
+    expect(query(fixture, 'ion-header')).toBeNull();
+    expect(text().trim()).toBe('');
+
+    api.detail.resolve(rentalProduct());
+    await settle();
+    expect(query(fixture, 'ion-title')?.textContent).toBe('Volvo EWR150E');
+    expect(api.calls).toEqual(['detail machines 310138', 'definitions wheelexcavators']);
+    expect(query(fixture, '.rental')).toBeNull();
+
+    api.definitions.resolve(definitions);
+    await settle();
+    expect(api.calls.at(-1)).toBe('rental 310138');
+    expect(query(fixture, '.details')?.textContent).toContain('73.6 kW');
+    expect(query(fixture, '.details')?.textContent).not.toContain('pp_brand_h');
+
+    api.rental.resolve(rental);
+    await settle();
+    const section = query(fixture, '.rental');
+    expect(section?.textContent).toContain('490 PLN');
+    expect(section?.querySelector('a')?.textContent).toBe('Datasheet.pdf');
+    expect(section?.querySelector('.markup')?.innerHTML).toBe('Rental<br>terms');
+    // The rental section stands above the price section.
+    const order = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list')].map(
+      (list) => list.className.split(' ')[0],
+    );
+    expect(order).toEqual(['basic', 'rental', 'price', 'details', 'seller']);
+  });
+
+  it('requests no rental detail when the definitions fail, and keeps the rest on screen', async () => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(rentalProduct());
+    await settle();
+    api.definitions.reject(new Error('500'));
+    await settle();
+    expect(api.calls).toEqual(['detail machines 310138', 'definitions wheelexcavators']);
+    expect(query(fixture, '.details ion-list-header')).not.toBeNull();
+    expect(query(fixture, '.details ion-item')).toBeNull();
+    expect(query(fixture, '.rental')).toBeNull();
+    expect(query(fixture, '.seller')?.textContent).toContain('pp_rentername_h');
+  });
+
+  it('requests no rental detail for another item type, and heads the seller rows accordingly', async () => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(rentalProduct({ itemType: 6 }));
+    await settle();
+    api.definitions.resolve(definitions);
+    await settle();
+    expect(api.calls).toHaveLength(2);
+    expect(query(fixture, '.seller')?.textContent).toContain('product_card_seller_header');
+  });
+
+  it('changes nothing when the detail arrives after the screen was left', async () => {
+    const { fixture, api } = await setup();
+    fixture.destroy();
+    api.detail.resolve(rentalProduct());
+    await new Promise((done) => setTimeout(done));
+    expect(fixture.componentInstance.product).toBeUndefined();
+    expect(api.calls).toEqual(['detail machines 310138']);
+  });
+
+  it('stays usable for a detail without product rows, seller rows or table8', async () => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve({ table: [], table1: [] });
+    await settle();
+    expect(query(fixture, 'ion-back-button')).not.toBeNull();
+    expect(query(fixture, '.details ion-list-header')).not.toBeNull();
+    expect(query(fixture, '.seller')).toBeNull();
+    expect(query(fixture, 'ion-fab')).toBeNull();
+    expect(api.calls).toEqual(['detail machines 310138']);
+  });
+});
+
+describe('CardPage prices and markup', () => {
+  it('redraws the prices in the current currency when the rate changes', async () => {
+    const { fixture, api, currency, settle } = await setup();
+    api.detail.resolve(rentalProduct());
+    await settle();
+    expect(query(fixture, '.price-net')?.textContent).toContain('PLN 43');
+    expect(query(fixture, '.price-vat-rate')?.textContent).toContain('23');
+    expect(query(fixture, '.price-gross')?.textContent).toContain('PLN 52.89');
+
+    currency.pair = ['EUR', 1];
+    currency.rateChanges$.next(currency.pair);
+    fixture.detectChanges();
+    expect(query(fixture, '.price-net')?.textContent).toContain('EUR 50');
+    expect(query(fixture, '.price-gross')?.textContent).toContain('EUR 61.5');
+  });
+
+  it('shows no price section for a zero EUR price', async () => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(rentalProduct({ priceEURO: 0 }));
+    await settle();
+    expect(query(fixture, '.price')).toBeNull();
+  });
+
+  it('sanitises other-information markup: formatting stays, handlers go', async () => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(
+      rentalProduct({
+        otherInformation: '<b>ok</b>\n<img src="x" onerror="window.__pwned=1"><script>x()</script>',
+      }),
+    );
+    await settle();
+    api.definitions.resolve([{ PropertyName: 'OtherInformation', QPropertyType: 1 }]);
+    await settle();
+    const markup = query(fixture, '.details .markup');
+    expect(markup?.querySelector('b')?.textContent).toBe('ok');
+    expect(markup?.querySelector('br')).not.toBeNull();
+    expect(markup?.innerHTML).not.toContain('onerror');
+    expect(markup?.querySelector('script')).toBeNull();
+  });
+});
+
+describe('CardPage mail and call buttons', () => {
+  it('hands the phone the mail and call addresses of the seller', async () => {
+    const { fixture, api, phone, settle } = await setup();
+    api.detail.resolve(rentalProduct({ model: 'EWR 150E & Co' }));
+    await settle();
+    query(fixture, '.mail-button')?.click();
+    query(fixture, '.call-button')?.click();
+    expect(phone.opened).toEqual([
+      'mailto:j.becker@example.de?subject=Volvo%20EWR%20150E%20%26%20Co%202014',
+      'tel://+49335412880',
+    ]);
+  });
+
+  it('shows no mail button for an address that would add headers, and none without a number', async () => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(
+      rentalProduct({}, { u_email_address: 'a@b.pl?bcc=evil@example.com', u_tel_number: '' }),
+    );
+    await settle();
+    expect(query(fixture, '.mail-button')).toBeNull();
+    expect(query(fixture, '.call-button')).toBeNull();
+  });
+
+  it('opens the viewer with the photo list', async () => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(rentalProduct());
+    await settle();
+    const modals = TestBed.inject(ModalController) as unknown as FakeModals;
+    query(fixture, '.photos')?.click();
+    await settle();
+    expect(modals.created).toEqual([
+      expect.objectContaining({
+        componentProps: { images: ['/products/1/photo_1.jpg'], photoAlt: 'Volvo EWR150E' },
+      }),
+    ]);
+  });
+});
