@@ -1,10 +1,102 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { AdsService } from '../../catalogue/ads.service';
+import { FacetsService, type Facet } from '../../catalogue/facets.service';
+
+export type CatalogueType = 'equip' | 'rental';
+
+/** Title key per catalogue; any other route parameter shows no title. */
+export function titleKey(type: string): string | null {
+  if (type === 'equip') return 'app_equipment';
+  if (type === 'rental') return 'app_rental';
+  return null;
+}
+
+/**
+ * The categories of the equipment catalogue or of the rental fleet, with their counts.
+ * It chooses and loads its list on creation and again before every appearance.
+ */
 @Component({
   selector: 'app-categories',
   templateUrl: './categories.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
 })
-export class CategoriesPage {}
+export class CategoriesPage {
+  private readonly _route = inject(ActivatedRoute);
+  private readonly _router = inject(Router);
+  private readonly _ads = inject(AdsService);
+  private readonly _facets = inject(FacetsService);
+  private readonly _destroyRef = inject(DestroyRef);
+  private _following = false;
+
+  protected readonly type = signal('');
+  protected readonly facet = signal<readonly Facet[] | undefined>(undefined);
+  protected readonly title = computed(() => titleKey(this.type()));
+
+  constructor() {
+    this.chooseList();
+  }
+
+  ionViewWillEnter(): void {
+    this.chooseList();
+    this.followFacets();
+  }
+
+  /** Loads the catalogue named by the route; any other parameter loads nothing. */
+  chooseList(): void {
+    const type = this._route.snapshot.paramMap.get('type');
+    if (type === 'rental' || type === 'equip') {
+      this.type.set(type);
+      void this._ads.load(type === 'rental');
+    }
+  }
+
+  /** Toggles the category (a picked one is taken out again) and opens the result list. */
+  onSelect(name: string): void {
+    this._facets.toggleFacet('QCategoryName', name);
+    void this._router.navigateByUrl('/list');
+  }
+
+  /** One listener for the screen's whole life, started at the first appearance. */
+  private followFacets(): void {
+    if (this._following) return;
+    this._following = true;
+    this._facets.getAllFacets
+      .pipe(takeUntilDestroyed(this._destroyRef))
+      // Copied so that every record received redraws, even one published twice.
+      .subscribe((record) => this.facet.set(record.QCategoryName.slice()));
+  }
+}

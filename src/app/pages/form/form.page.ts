@@ -1,10 +1,158 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
 
+import { AdsService } from '../../catalogue/ads.service';
+import type { FacetKey } from '../../catalogue/facets.service';
+import {
+  FiltersService,
+  type BoundFilterKey,
+  type FilterState,
+} from '../../catalogue/filters.service';
+import { UiService } from '../../shell/ui.service';
+import { FACET_ROWS, RANGE_ROWS, pickedCount, showsClear, type Side } from './form-rows';
+import { SelectModal } from './select.modal';
+
+addIcons({ closeCircle });
+
+/** What a number field reports with its (delayed) change. */
+export interface NumberFieldChange {
+  readonly value?: string | null;
+}
+
+type FieldMember = `${BoundFilterKey}_${Side}`;
+
+/**
+ * The advanced search: the whole filter record at once. Facet picks go through the dialog,
+ * ranges through number fields; every change takes effect at once.
+ */
 @Component({
   selector: 'app-form',
   templateUrl: './form.page.html',
+  styleUrl: './form.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonText,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonFooter,
+    TranslatePipe,
+  ],
 })
-export class FormPage {}
+export class FormPage {
+  private readonly _filters = inject(FiltersService);
+  private readonly _ui = inject(UiService);
+  private readonly _modals = inject(ModalController);
+  private readonly _router = inject(Router);
+
+  protected readonly facetRows = FACET_ROWS;
+  protected readonly rangeRows = RANGE_ROWS;
+  protected readonly pickedCount = pickedCount;
+  protected readonly sides: readonly Side[] = ['min', 'max'];
+
+  allAdsCount = 0;
+  filteredAdsCount = 0;
+  filtersData!: FilterState;
+
+  // The fields' contents belong to this screen; a new screen starts with empty fields.
+  YearOfManufacture_min = '';
+  YearOfManufacture_max = '';
+  MeterReadoutHours_min = '';
+  MeterReadoutHours_max = '';
+  Price_min = '';
+  Price_max = '';
+
+  constructor() {
+    const ads = inject(AdsService);
+    const changes = inject(ChangeDetectorRef);
+    ads.allAds$.pipe(takeUntilDestroyed()).subscribe((list) => {
+      this.allAdsCount = list.length;
+      changes.markForCheck();
+    });
+    ads.filteredAds$.pipe(takeUntilDestroyed()).subscribe((list) => {
+      this.filteredAdsCount = list.length;
+      changes.markForCheck();
+    });
+    this._filters.filters$.pipe(takeUntilDestroyed()).subscribe((record) => {
+      this.filtersData = record;
+      changes.markForCheck();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this._ui.setSelectedMenu('form');
+  }
+
+  /** Opens the facet dialog; every tap in it takes effect at once, so nothing is read back. */
+  async presentSelectModal(
+    facetName: FacetKey,
+    translationKey: string,
+    isTranslateble = false,
+  ): Promise<void> {
+    const modal = await this._modals.create({
+      component: SelectModal,
+      componentProps: { facetName, translationKey, isTranslateble },
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+
+  /** A settled entry: the field's text goes to the filter as it stands, empty text included. */
+  onUpdateNumericFilter(key: BoundFilterKey, side: Side, change: NumberFieldChange): void {
+    const text = change.value ?? '';
+    this[this._member(key, side)] = text;
+    this._filters.setNumericFilter(key, side, text);
+  }
+
+  /** The clear icon: empties the field and removes the bound at once, without the wait. */
+  onClearNumericFilter(key: BoundFilterKey, side: Side): void {
+    this[this._member(key, side)] = '';
+    this._filters.setNumericFilter(key, side, null);
+  }
+
+  protected fieldValue(key: BoundFilterKey, side: Side): string {
+    return this[this._member(key, side)];
+  }
+
+  protected showsClear(key: BoundFilterKey, side: Side): boolean {
+    return showsClear(this.filtersData, key, side);
+  }
+
+  protected openList(): void {
+    void this._router.navigateByUrl('/list');
+  }
+
+  private _member(key: BoundFilterKey, side: Side): FieldMember {
+    return `${key}_${side}`;
+  }
+}

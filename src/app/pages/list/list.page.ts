@@ -1,10 +1,125 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  VIRTUAL_SCROLL_STRATEGY,
+} from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { fromEvent } from 'rxjs';
 
+import type { AdRecord } from '../../core/ad-record';
+import { AdsService } from '../../catalogue/ads.service';
+import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
+import { exchange } from '../../catalogue/exchange.pipe';
+import { cardChips, cardHeight, chipTexts, technicalLines } from './ad-card';
+import { AdCardComponent } from './ad-card.component';
+import { CardScrollStrategy } from './card-scroll-strategy';
+
+/** Pixels per rem right now: card text is sized in rem and follows the phone's text size. */
+function remPixels(): number {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size : 16;
+}
+
+/**
+ * The filtered ads, one card each. Thousands of ads are normal, so the cards are drawn by a
+ * virtual list that holds only those near the visible band.
+ */
 @Component({
   selector: 'app-list',
   templateUrl: './list.page.html',
+  styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new CardScrollStrategy() }],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    AdCardComponent,
+    TranslatePipe,
+  ],
 })
-export class ListPage {}
+export class ListPage {
+  private readonly _currency = inject(CurrencyService);
+  private readonly _strategy = inject(VIRTUAL_SCROLL_STRATEGY) as CardScrollStrategy;
+  private readonly _viewport = viewChild(CdkVirtualScrollViewport);
+
+  protected readonly ads = signal<readonly AdRecord[]>([]);
+  protected readonly heights = signal<readonly number[]>([]);
+  protected readonly rate = signal<CurrencyPair>(this._currency.rate);
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    inject(AdsService)
+      .filteredAds$.pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((list) => this.showAds(list));
+    this._currency.rateChanges$.pipe(takeUntilDestroyed(destroyRef)).subscribe((pair) => {
+      this.rate.set(pair);
+      this.measureCards();
+    });
+    fromEvent(window, 'resize')
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe(() => this.measureCards());
+  }
+
+  ionViewWillEnter(): void {
+    // A currency chosen elsewhere shows at once when the list is shown again.
+    this.rate.set(this._currency.rate);
+  }
+
+  ionViewDidEnter(): void {
+    this._viewport()?.checkViewportSize();
+  }
+
+  protected readonly trackByIndex = (index: number): number => index;
+
+  private showAds(list: readonly AdRecord[]): void {
+    // Heights first: the virtual list places the new cards by them.
+    this._setHeights(list);
+    this.ads.set(list);
+  }
+
+  private measureCards(): void {
+    this._setHeights(this.ads());
+    this._viewport()?.checkViewportSize();
+  }
+
+  private _setHeights(list: readonly AdRecord[]): void {
+    const remPx = remPixels();
+    const width =
+      this._viewport()?.elementRef.nativeElement.clientWidth ||
+      document.documentElement.clientWidth ||
+      window.innerWidth;
+    const rate = this.rate();
+    const heights = list.map((ad) => {
+      const chips = cardChips(ad);
+      const price = chips.price
+        ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
+        : '';
+      return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx);
+    });
+    this.heights.set(heights);
+    this._strategy.setSizes(heights);
+  }
+}

@@ -1,0 +1,205 @@
+import { readFileSync } from 'node:fs';
+
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
+import {
+  appUrl,
+  collectErrors,
+  controlSimulator,
+  launchBrowser,
+  newPhone,
+  resetSimulator,
+  simulatorStats,
+  visibleScreen,
+} from './harness';
+
+const EN: Record<string, string> = {
+  ...(JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>),
+  ...(JSON.parse(readFileSync('src/assets/i18n/custom-en.json', 'utf8')) as Record<string, string>),
+};
+const t = (key: string): string => EN[key] ?? key;
+
+const catalogue = buildCatalogue();
+const ads = catalogue.ads;
+const categoriesOf = (list: JsonObject[]): Set<string> =>
+  new Set(list.map((ad) => String(ad['QCategoryName'])));
+
+const categories = (page: Page) =>
+  page.locator('app-categories:not(.ion-page-hidden) ion-list ion-item');
+const cards = (page: Page) => page.locator('app-list:not(.ion-page-hidden) app-ad-card');
+const form = (page: Page) => page.locator('app-form:not(.ion-page-hidden)');
+const countLine = (page: Page) => form(page).locator('.count [aria-hidden="true"]');
+
+/** A fresh phone in English on the home screen, with the start-up load stored. */
+async function home(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await newPhone(browser, { locale: 'en-US' });
+  await page.goto(appUrl() + '/home');
+  await visibleScreen(page, 'app-home');
+  await page.waitForLoadState('networkidle');
+  return { page, close: () => context.close() };
+}
+
+describe('catalogue screens', () => {
+  let browser: Browser;
+  let errors: string[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await resetSimulator();
+  });
+
+  it('walks home → equipment → a category → its cards → back, twice, on one ad-list request', async () => {
+    await resetSimulator();
+    const { page, close } = await home(browser);
+    errors = collectErrors(page);
+    await page.locator('ion-button[data-home="equip"]').click();
+    await visibleScreen(page, 'app-categories');
+    await expect.poll(() => categories(page).count()).toBe(categoriesOf(ads).size);
+    const first = String(ads[0]['QCategoryName']);
+    const inCategory = ads.filter((ad) => ad['QCategoryName'] === first);
+    // Back on the category screen the reload clears the pick, so the same tap picks it again.
+    for (let round = 0; round < 2; round++) {
+      const row = categories(page)
+        .filter({ hasText: t('pc_' + first) })
+        .first();
+      expect((await row.textContent())?.trim()).toBe(`${t('pc_' + first)} (${inCategory.length})`);
+      await row.click();
+      await visibleScreen(page, 'app-list');
+      await cards(page).first().waitFor();
+      const subtitles = await cards(page).locator('ion-card-subtitle').allTextContents();
+      expect(new Set(subtitles.map((s) => s.trim()))).toEqual(new Set([t('pc_' + first)]));
+      expect(await cards(page).first().locator('ion-card-title').textContent()).toBe(
+        String(inCategory[0]['BrandModel']),
+      );
+      await page.locator('app-list ion-back-button').click();
+      await visibleScreen(page, 'app-categories');
+      await page.waitForFunction(() => !document.querySelector('app-list'));
+    }
+    expect((await simulatorStats())['productsAll']).toBe(1);
+    await close();
+  });
+
+  it('lists only rental categories on the rental screen', async () => {
+    const { page, close } = await home(browser);
+    errors = collectErrors(page);
+    await page.locator('ion-button[data-home="rental"]').click();
+    await visibleScreen(page, 'app-categories');
+    const rental = ads.filter((ad) => ad['ItemType'] === 6);
+    await expect.poll(() => categories(page).count()).toBe(categoriesOf(rental).size);
+    const texts = (await categories(page).allTextContents()).map((text) => text.trim());
+    for (const name of categoriesOf(rental)) {
+      const count = rental.filter((ad) => ad['QCategoryName'] === name).length;
+      expect(texts).toContain(`${t('pc_' + name)} (${count})`);
+    }
+    await close();
+  });
+
+  it("draws a technical ad's summary, chips and price, and opens its card", async () => {
+    // The technical ad nearest the head of its category, so that its card is drawn at once.
+    const indexInCategory = (ad: JsonObject): number =>
+      ads.filter((other) => other['QCategoryName'] === ad['QCategoryName']).indexOf(ad);
+    const ad = ads
+      .filter(
+        (candidate) =>
+          candidate['ItemType'] === 4 &&
+          typeof candidate['BucketCapacity'] === 'number' &&
+          typeof candidate['EngineOutput'] === 'number' &&
+          typeof candidate['PriceEURO'] === 'number' &&
+          candidate['PriceEURO'] !== 0,
+      )
+      .sort((a, b) => indexInCategory(a) - indexInCategory(b))[0];
+    if (!ad) throw new Error('the demo catalogue has no technical ad');
+    const { page, close } = await home(browser);
+    errors = collectErrors(page);
+    await page.goto(appUrl() + '/categories/equip');
+    await visibleScreen(page, 'app-categories');
+    await categories(page)
+      .filter({ hasText: t('pc_' + String(ad['QCategoryName'])) })
+      .first()
+      .click();
+    const card = cards(page).nth(indexInCategory(ad));
+    await card.waitFor();
+    expect(await card.locator('ion-card-title').textContent()).toBe(String(ad['BrandModel']));
+    const technical = (await card.locator('.technical').allTextContents()).map((line) =>
+      line.replace(/\s+/g, ' ').trim(),
+    );
+    const kw = (Math.round((ad['EngineOutput'] as number) * 0.735699872 * 10) / 10).toFixed(1);
+    expect(technical[0]).toBe(
+      `${t('pp_bucketcapacity_h')}: ${(ad['BucketCapacity'] as number) / 1e6} m3`,
+    );
+    expect(await card.locator('.technical sup').first().textContent()).toBe('3');
+    expect(technical).toContain(`${t('pp_engineoutput_h')}: ${kw} kW`);
+    const chips = (await card.locator('ion-chip').allTextContents()).map((chip) => chip.trim());
+    const price =
+      ad['PriceOriginalUnit'] === 'PLN'
+        ? ad['PriceOriginal']
+        : Math.round((ad['PriceEURO'] as number) * 4.3);
+    expect(chips).toContain(`PLN ${price}`);
+    expect(chips[0]).toBe(String(ad['YearOfManufacture']));
+    expect(chips.at(-1)).toBe(
+      ad['Country']
+        ? `${String(ad['Location'])}, ${String(ad['Country'])}`
+        : String(ad['Location']),
+    );
+    await card.locator('ion-card').click();
+    await page.waitForURL(`**/card/${String(ad['CatalogName'])}/${String(ad['ProductID'])}`);
+    await close();
+  });
+
+  it('changes the form counts on dialog toggles and on a typed year, once after the pause', async () => {
+    const { page, close } = await home(browser);
+    errors = collectErrors(page);
+    await page.goto(appUrl() + '/form');
+    await visibleScreen(page, 'app-form');
+    await expect.poll(() => countLine(page).textContent()).toBe(`${ads.length}/${ads.length}`);
+
+    await form(page).locator('.facet-row').nth(1).click();
+    const dialog = page.locator('app-select-modal');
+    await dialog.locator('.facet-entry').first().waitFor();
+    const brand = String(ads[0]['Brand']);
+    await dialog.locator('.facet-entry').first().click();
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const ofBrand = ads.filter((ad) => ad['Brand'] === brand);
+    expect(await countLine(page).textContent()).toBe(`${ofBrand.length}/${ads.length}`);
+    expect((await form(page).locator('.facet-heading').nth(1).textContent())?.trim()).toBe(
+      `${t('app_brand')} (1)`,
+    );
+
+    const year = form(page).locator('ion-input.range-YearOfManufacture-min input');
+    await year.click();
+    await year.pressSequentially('2015', { delay: 60 });
+    await page.waitForTimeout(350);
+    expect(await countLine(page).textContent()).toBe(`${ofBrand.length}/${ads.length}`);
+    const recent = ofBrand.filter(
+      (ad) => typeof ad['YearOfManufacture'] === 'number' && ad['YearOfManufacture'] >= 2015,
+    );
+    await expect.poll(() => countLine(page).textContent()).toBe(`${recent.length}/${ads.length}`);
+
+    const clear = form(page).locator('ion-input.range-YearOfManufacture-min .clear-bound');
+    await expect.poll(() => clear.count()).toBe(1);
+    await clear.click();
+    await expect.poll(() => countLine(page).textContent()).toBe(`${ofBrand.length}/${ads.length}`);
+    expect(await clear.count()).toBe(0);
+    expect(await year.inputValue()).toBe('');
+    await close();
+  });
+
+  it('shows the loading overlay while the ad list is delayed, and not after', async () => {
+    await controlSimulator({ delay: 1500 });
+    const { context, page } = await newPhone(browser, { locale: 'en-US' });
+    errors = collectErrors(page);
+    await page.goto(appUrl() + '/categories/equip');
+    await page.locator('ion-loading').waitFor({ state: 'visible' });
+    await expect.poll(() => categories(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AdsService } from '../../catalogue/ads.service';
+import { FacetsService, type FacetsRecord } from '../../catalogue/facets.service';
+import { CategoriesPage } from './categories.page';
+
+function record(categories: [string, number][]): FacetsRecord {
+  return {
+    Brand: [],
+    Model: [],
+    QCategoryName: categories.map(([name, count]) => ({ name, count, selected: false })),
+  };
+}
+
+describe('CategoriesPage', () => {
+  let load: ReturnType<typeof vi.fn>;
+  let toggleFacet: ReturnType<typeof vi.fn>;
+  let navigateByUrl: ReturnType<typeof vi.fn>;
+  let facets: BehaviorSubject<FacetsRecord>;
+
+  function setUp(type: string) {
+    load = vi.fn(() => Promise.resolve());
+    toggleFacet = vi.fn();
+    navigateByUrl = vi.fn(() => Promise.resolve(true));
+    facets = new BehaviorSubject(record([['crawlerexcavators', 3]]));
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: AdsService, useValue: { load } },
+        {
+          provide: FacetsService,
+          useValue: { getAllFacets: facets.asObservable(), toggleFacet },
+        },
+        { provide: Router, useValue: { navigateByUrl } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ type }) } },
+        },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      app_equipment: 'Equipment',
+      app_rental: 'Rental',
+      pc_crawlerexcavators: 'Crawler excavators',
+      pc_wheelloaders: 'Wheel loaders',
+    });
+    const fixture = TestBed.createComponent(CategoriesPage);
+    return {
+      fixture,
+      page: fixture.componentInstance,
+      element: fixture.nativeElement as HTMLElement,
+    };
+  }
+
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['rental', true],
+    ['equip', false],
+  ])('loads the %s list twice on the first entry and once per return', (type, rental) => {
+    const { page } = setUp(type);
+    page.ionViewWillEnter();
+    expect(load.mock.calls).toEqual([[rental], [rental]]);
+    page.ionViewWillEnter();
+    expect(load.mock.calls).toEqual([[rental], [rental], [rental]]);
+  });
+
+  it('loads nothing for another route parameter, shows no title and the last facets', async () => {
+    const { fixture, page, element } = setUp('trucks');
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(load).not.toHaveBeenCalled();
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('');
+    expect(element.querySelectorAll('ion-item')).toHaveLength(1);
+  });
+
+  it('lists each category as its label and count, and redraws on every facets record', async () => {
+    const { fixture, page, element } = setUp('equip');
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Equipment');
+    const rows = () =>
+      Array.from(element.querySelectorAll('ion-item'), (row) => row.textContent?.trim());
+    expect(rows()).toEqual(['Crawler excavators (3)']);
+
+    facets.next(
+      record([
+        ['wheelloaders', 2],
+        ['crawlerexcavators', 5],
+      ]),
+    );
+    fixture.detectChanges();
+    expect(rows()).toEqual(['Wheel loaders (2)', 'Crawler excavators (5)']);
+
+    facets.next(record([]));
+    fixture.detectChanges();
+    expect(rows()).toEqual([]);
+  });
+
+  it('listens once however often the screen appears', () => {
+    const { page } = setUp('equip');
+    const subscribe = vi.spyOn(facets, 'subscribe');
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('toggles the tapped category, then opens the list', () => {
+    const { fixture, page, element } = setUp('equip');
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    (element.querySelector('ion-item') as HTMLElement).click();
+    expect(toggleFacet).toHaveBeenCalledWith('QCategoryName', 'crawlerexcavators');
+    expect(navigateByUrl).toHaveBeenCalledWith('/list');
+    expect(toggleFacet.mock.invocationCallOrder[0]).toBeLessThan(
+      navigateByUrl.mock.invocationCallOrder[0],
+    );
+  });
+});

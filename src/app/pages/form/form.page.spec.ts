@@ -1,0 +1,207 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AdsService } from '../../catalogue/ads.service';
+import { emptyFilterState, type FilterState } from '../../catalogue/filter-state';
+import { FiltersService } from '../../catalogue/filters.service';
+import type { AdRecord } from '../../core/ad-record';
+import { UiService } from '../../shell/ui.service';
+import { boundOf, pickedCount, showsClear } from './form-rows';
+import { FormPage } from './form.page';
+import { SelectModal } from './select.modal';
+
+describe('form rows', () => {
+  it.each([
+    [[], ''],
+    [['Volvo'], '(1)'],
+    [['Volvo', 'CAT', 'JCB'], '(3)'],
+  ])('the heading of %j ends in "%s"', (values, suffix) => {
+    expect(pickedCount(values)).toBe(suffix);
+  });
+
+  it.each([
+    [null, false],
+    [undefined, false],
+    ['', false],
+    ['0', true],
+    [0, true],
+    ['2015', true],
+  ])('a bound of %j shows the clear icon: %s', (bound, shown) => {
+    const record = emptyFilterState();
+    record.YearOfManufacture = { min: bound, max: null };
+    expect(showsClear(record, 'YearOfManufacture', 'min')).toBe(shown);
+    expect(showsClear(record, 'YearOfManufacture', 'max')).toBe(false);
+  });
+
+  it('reads a key emptied by clearFilter as holding no bound', () => {
+    const record: FilterState = { ...emptyFilterState(), Price: [] };
+    expect(boundOf(record, 'Price', 'min')).toBeNull();
+    expect(showsClear(record, 'Price', 'max')).toBe(false);
+  });
+});
+
+describe('FormPage', () => {
+  let allAds: BehaviorSubject<readonly AdRecord[]>;
+  let filteredAds: BehaviorSubject<readonly AdRecord[]>;
+  let filters: BehaviorSubject<FilterState>;
+  let record: FilterState;
+  let setNumericFilter: ReturnType<typeof vi.fn>;
+  let setSelectedMenu: ReturnType<typeof vi.fn>;
+  let navigateByUrl: ReturnType<typeof vi.fn>;
+  let create: ReturnType<typeof vi.fn>;
+
+  function setUp() {
+    allAds = new BehaviorSubject<readonly AdRecord[]>([]);
+    filteredAds = new BehaviorSubject<readonly AdRecord[]>([]);
+    record = emptyFilterState();
+    filters = new BehaviorSubject(record);
+    setNumericFilter = vi.fn();
+    setSelectedMenu = vi.fn();
+    navigateByUrl = vi.fn(() => Promise.resolve(true));
+    create = vi.fn(() =>
+      Promise.resolve({
+        present: () => Promise.resolve(),
+        onDidDismiss: () => Promise.resolve({}),
+      }),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        {
+          provide: AdsService,
+          useValue: { allAds$: allAds.asObservable(), filteredAds$: filteredAds.asObservable() },
+        },
+        {
+          provide: FiltersService,
+          useValue: { filters$: filters.asObservable(), setNumericFilter },
+        },
+        { provide: UiService, useValue: { setSelectedMenu } },
+        { provide: Router, useValue: { navigateByUrl } },
+        { provide: ModalController, useValue: { create } },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      app_category: 'Category',
+      app_brand: 'Brand',
+      app_model: 'Model',
+      app_search: 'Search',
+      pc_tractors: 'Tractors',
+      pc_balers: 'Balers',
+    });
+    const fixture = TestBed.createComponent(FormPage);
+    fixture.detectChanges();
+    return {
+      fixture,
+      page: fixture.componentInstance,
+      element: fixture.nativeElement as HTMLElement,
+    };
+  }
+
+  beforeEach(() => TestBed.resetTestingModule());
+
+  const text = (element: HTMLElement, selector: string): string[] =>
+    Array.from(element.querySelectorAll(selector), (node) => node.textContent ?? '');
+
+  it('counts 0/0 before any list, then follows both lists', () => {
+    const { fixture, page, element } = setUp();
+    expect(element.querySelector('.count [aria-hidden]')?.textContent).toBe('0/0');
+    expect(element.querySelector('.search')?.textContent?.trim()).toBe('Search 0/0');
+    allAds.next(Array.from({ length: 40 }, () => ({})));
+    filteredAds.next(Array.from({ length: 12 }, () => ({})));
+    fixture.detectChanges();
+    expect(page.allAdsCount).toBe(40);
+    expect(element.querySelector('.count [aria-hidden]')?.textContent).toBe('12/40');
+    expect(element.querySelector('.search')?.textContent?.trim()).toBe('Search 12/40');
+  });
+
+  it('shows "(n)" only while values are picked, joined by ", ", categories through their labels', () => {
+    const { fixture, element } = setUp();
+    expect(text(element, '.facet-heading').map((h) => h.trim())).toEqual([
+      'Category',
+      'Brand',
+      'Model',
+    ]);
+    expect(text(element, '.facet-values')).toEqual(['', '', '']);
+
+    record.Brand = ['Volvo', 'CAT', 'JCB'];
+    record.QCategoryName = ['tractors', 'balers'];
+    filters.next(record);
+    fixture.detectChanges();
+    expect(text(element, '.facet-heading').map((h) => h.trim())).toEqual([
+      'Category (2)',
+      'Brand (3)',
+      'Model',
+    ]);
+    expect(text(element, '.facet-values')).toEqual(['Tractors, Balers', 'Volvo, CAT, JCB', '']);
+  });
+
+  it('hands the reported text to the filter unconverted, empty text included', () => {
+    const { page } = setUp();
+    page.onUpdateNumericFilter('YearOfManufacture', 'min', { value: '2015' });
+    page.onUpdateNumericFilter('Price', 'max', { value: '' });
+    page.onUpdateNumericFilter('MeterReadoutHours', 'max', { value: null });
+    expect(setNumericFilter.mock.calls).toEqual([
+      ['YearOfManufacture', 'min', '2015'],
+      ['Price', 'max', ''],
+      ['MeterReadoutHours', 'max', ''],
+    ]);
+    expect(page.YearOfManufacture_min).toBe('2015');
+  });
+
+  it('clears a field at once: empties it and sends null', () => {
+    const { page } = setUp();
+    page.onUpdateNumericFilter('Price', 'min', { value: '100' });
+    page.onClearNumericFilter('Price', 'min');
+    expect(page.Price_min).toBe('');
+    expect(setNumericFilter).toHaveBeenLastCalledWith('Price', 'min', null);
+  });
+
+  it('shows a clear icon for each bound the record holds, even with empty fields', () => {
+    const { fixture, page, element } = setUp();
+    expect(element.querySelectorAll('.clear-bound')).toHaveLength(0);
+    record.YearOfManufacture = { min: '2015', max: '' };
+    record.Price = { min: null, max: '0' };
+    filters.next(record);
+    fixture.detectChanges();
+    expect(page.YearOfManufacture_min).toBe('');
+    const shown = Array.from(
+      element.querySelectorAll('.clear-bound'),
+      (button) => button.closest('ion-input')?.className.match(/range-\w+-(min|max)/)?.[0],
+    );
+    expect(shown).toEqual(['range-YearOfManufacture-min', 'range-Price-max']);
+  });
+
+  it('marks the menu before each appearance and opens the list from the footer', () => {
+    const { page, element } = setUp();
+    page.ionViewWillEnter();
+    expect(setSelectedMenu).toHaveBeenCalledWith('form');
+    (element.querySelector('.search') as HTMLElement).click();
+    expect(navigateByUrl).toHaveBeenCalledWith('/list');
+  });
+
+  it('opens the dialog for the tapped row with its field, title and translation flag', async () => {
+    const { element } = setUp();
+    const rows = element.querySelectorAll<HTMLElement>('.facet-row');
+    rows[0].click();
+    rows[1].click();
+    await Promise.resolve();
+    expect(create.mock.calls.map(([options]) => options)).toEqual([
+      {
+        component: SelectModal,
+        componentProps: {
+          facetName: 'QCategoryName',
+          translationKey: 'app_category',
+          isTranslateble: true,
+        },
+      },
+      {
+        component: SelectModal,
+        componentProps: { facetName: 'Brand', translationKey: 'app_brand', isTranslateble: false },
+      },
+    ]);
+  });
+});

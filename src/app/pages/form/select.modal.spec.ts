@@ -1,0 +1,102 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import {
+  FacetsService,
+  type Facet,
+  type FacetKey,
+  type FacetsRecord,
+} from '../../catalogue/facets.service';
+import { SelectModal } from './select.modal';
+
+describe('SelectModal', () => {
+  let facets: BehaviorSubject<FacetsRecord>;
+  let toggleFacet: ReturnType<typeof vi.fn>;
+  let dismiss: ReturnType<typeof vi.fn>;
+
+  const entry = (name: string, count: number, selected = false): Facet => ({
+    name,
+    count,
+    selected,
+  });
+
+  function setUp(facetName: FacetKey, isTranslateble: boolean) {
+    const record: FacetsRecord = {
+      Brand: [entry('Volvo', 4), entry('CAT', 2, true)],
+      Model: [],
+      QCategoryName: [entry('tractors', 3)],
+    };
+    facets = new BehaviorSubject(record);
+    // Like the service: flip in place, do not publish.
+    toggleFacet = vi.fn((key: FacetKey, name: string) => {
+      for (const e of record[key]) if (e.name === name) e.selected = !e.selected;
+    });
+    dismiss = vi.fn(() => Promise.resolve(true));
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: FacetsService, useValue: { getAllFacets: facets.asObservable(), toggleFacet } },
+        { provide: ModalController, useValue: { dismiss } },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      app_brand: 'Brand',
+      pc_tractors: 'Tractors',
+    });
+    const fixture = TestBed.createComponent(SelectModal);
+    fixture.componentRef.setInput('facetName', facetName);
+    fixture.componentRef.setInput('translationKey', 'app_brand');
+    fixture.componentRef.setInput('isTranslateble', isTranslateble);
+    fixture.detectChanges();
+    return {
+      fixture,
+      modal: fixture.componentInstance,
+      element: fixture.nativeElement as HTMLElement,
+    };
+  }
+
+  beforeEach(() => TestBed.resetTestingModule());
+
+  // The item's own text: Ionic's label reports its slotted text differently in jsdom.
+  const rows = (element: HTMLElement) =>
+    Array.from(element.querySelectorAll('.facet-entry'), (row) => ({
+      text: row.textContent?.trim(),
+      icon: (row.querySelector('ion-icon') as { name?: string } | null)?.name,
+    }));
+
+  it('lists the entries of its field with counts and marks', () => {
+    const { element } = setUp('Brand', false);
+    expect(element.querySelector('ion-title')?.textContent).toBe('Brand');
+    expect(rows(element)).toEqual([
+      { text: 'Volvo (4)', icon: 'ellipse-outline' },
+      { text: 'CAT (2)', icon: 'checkmark-done-outline' },
+    ]);
+  });
+
+  it('shows category names through their labels when translatable', () => {
+    const { element } = setUp('QCategoryName', true);
+    expect(rows(element)).toEqual([{ text: 'Tractors (3)', icon: 'ellipse-outline' }]);
+  });
+
+  it('toggles the tapped entry of its own field and redraws its mark at once', () => {
+    const { fixture, element } = setUp('Brand', false);
+    (element.querySelector('.facet-entry') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(toggleFacet).toHaveBeenCalledWith('Brand', 'Volvo');
+    expect(rows(element)[0].icon).toBe('checkmark-done-outline');
+  });
+
+  it('closes with "Close" and with "OK", and stops listening once closed', () => {
+    const { fixture, element } = setUp('Brand', false);
+    const buttons = Array.from(element.querySelectorAll<HTMLElement>('ion-button'));
+    buttons.find((b) => b.textContent?.trim() === 'Close')?.click();
+    buttons.find((b) => b.textContent?.trim() === 'OK')?.click();
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    expect(toggleFacet).not.toHaveBeenCalled();
+    fixture.destroy();
+    expect(facets.observed).toBe(false);
+  });
+});

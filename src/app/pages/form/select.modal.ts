@@ -1,0 +1,86 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkDoneOutline, ellipseOutline } from 'ionicons/icons';
+
+import { FacetsService, type Facet, type FacetKey } from '../../catalogue/facets.service';
+
+addIcons({ checkmarkDoneOutline, ellipseOutline });
+
+/**
+ * Pick list of one facet. Each tap takes effect at once; "Close" and "OK" only close it.
+ * The inputs are set by `ModalController` through `componentProps`.
+ */
+@Component({
+  selector: 'app-select-modal',
+  templateUrl: './select.modal.html',
+  styleUrl: './select.modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonFooter,
+    TranslatePipe,
+  ],
+})
+export class SelectModal implements OnInit {
+  private readonly _facets = inject(FacetsService);
+  private readonly _modals = inject(ModalController);
+  private readonly _destroyRef = inject(DestroyRef);
+
+  // Plain inputs: the modal controller assigns `componentProps` straight onto the instance.
+  @Input() facetName: FacetKey = 'QCategoryName';
+  @Input() translationKey = '';
+  @Input() isTranslateble = false;
+
+  protected readonly facet = signal<readonly Facet[]>([]);
+
+  ngOnInit(): void {
+    // Inputs are known from here on; the listener ends with the dialog.
+    this._facets.getAllFacets
+      .pipe(takeUntilDestroyed(this._destroyRef))
+      .subscribe((record) => this.facet.set(record[this.facetName].slice()));
+  }
+
+  /** Flips the entry's pick and sets the filter field to every entry now picked. */
+  onToggle(name: string): void {
+    this._facets.toggleFacet(this.facetName, name);
+    // The entries are flipped in place; a new list makes the rows draw the new marks.
+    this.facet.update((entries) => entries.slice());
+  }
+
+  dismissModal(): Promise<boolean> {
+    return this._modals.dismiss();
+  }
+}

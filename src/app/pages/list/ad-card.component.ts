@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonChip,
+  IonIcon,
+  IonLabel,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendar, imageOutline, location, pricetag, speedometer } from 'ionicons/icons';
+
+import type { AdRecord } from '../../core/ad-record';
+import { imageUrl } from '../../core/app-config';
+import type { CurrencyPair } from '../../catalogue/currency.service';
+import { ExchangePipe } from '../../catalogue/exchange.pipe';
+import { cardChips, cardRoute, technicalLines } from './ad-card';
+
+addIcons({ calendar, pricetag, speedometer, location, imageOutline });
+
+/** One ad of the result list; the whole card is one tap target that opens the product card. */
+@Component({
+  selector: 'app-ad-card',
+  templateUrl: './ad-card.component.html',
+  styleUrl: './ad-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonCardContent,
+    IonChip,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
+    ExchangePipe,
+  ],
+})
+export class AdCardComponent {
+  private readonly _router = inject(Router);
+
+  readonly ad = input.required<AdRecord>();
+  readonly rate = input.required<CurrencyPair>();
+
+  protected readonly picture = computed(() => imageUrl(this.ad().AttachmentPath1));
+  protected readonly lines = computed(() => technicalLines(this.ad()));
+  protected readonly chips = computed(() => cardChips(this.ad()));
+  /** The address that failed last; a recycled card showing another ad tries its picture again. */
+  protected readonly failedPicture = signal<string | null>(null);
+
+  protected openCard(): void {
+    const route = cardRoute(this.ad());
+    if (route) void this._router.navigate(route);
+  }
+}

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+
+import type { AdRecord, Json } from '../../core/ad-record';
+import {
+  cardChips,
+  cardHeight,
+  cardRoute,
+  chipRows,
+  cubicMetres,
+  isSet,
+  kilowatts,
+  technicalLines,
+} from './ad-card';
+
+/** An ad as the marketplace may really send it, odd field kinds included. */
+const raw = (fields: Record<string, Json | undefined>): AdRecord => fields as AdRecord;
+
+describe('the set rule', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    [NaN, false],
+    ['', false],
+    ['0', true],
+    [' ', true],
+    [-1, true],
+    [2015, true],
+    ['Linz', true],
+  ])('%j is set: %s', (value, expected) => {
+    expect(isSet(value)).toBe(expected);
+  });
+});
+
+describe('unit conversions', () => {
+  it.each([
+    [100, '73.6'],
+    [1, '0.7'],
+    [183, '134.6'],
+    [0.5, '0.4'],
+    [-100, '-73.6'],
+    [-0.01, '0.0'],
+  ])('%s hp read %s kW, always one decimal', (hp, kw) => {
+    expect(kilowatts(hp)).toBe(kw);
+  });
+
+  it.each([
+    [1_200_000, '1.2'],
+    [850_000, '0.85'],
+    [2_000_000, '2'],
+    [950_000, '0.95'],
+    [1, '0.000001'],
+  ])('%s cm³ read %s m³ in the shortest form', (cm3, m3) => {
+    expect(cubicMetres(cm3)).toBe(m3);
+  });
+});
+
+const technical: AdRecord = {
+  ItemType: 4,
+  BucketCapacity: 1_200_000,
+  GrossWeight: 28100,
+  EngineOutput: 100,
+  MaxLiftPower: 3500,
+  LiftHeight: 1250,
+};
+
+describe('technicalLines', () => {
+  it('writes the five lines in order with their units, the 3 raised', () => {
+    expect(technicalLines(technical)).toEqual([
+      { labelKey: 'pp_bucketcapacity_h', value: '1.2', unit: ' m', raised: '3' },
+      { labelKey: 'pp_grossweight_h', value: '28100', unit: ' kg', raised: '' },
+      { labelKey: 'pp_engineoutput_h', value: '73.6', unit: ' kW', raised: '' },
+      { labelKey: 'pp_maxliftpower_h', value: '3500', unit: ' kg', raised: '' },
+      { labelKey: 'pp_liftheight_h', value: '1250', unit: ' cm', raised: '' },
+    ]);
+  });
+
+  it.each([
+    ['a rental item', { ...technical, ItemType: 6 }],
+    ['an ordinary item', { ...technical, ItemType: 1 }],
+    ['item type 4 as text', raw({ ...technical, ItemType: '4' })],
+    [
+      'item type 4 with every field unset',
+      {
+        ItemType: 4,
+        BucketCapacity: 0,
+        GrossWeight: null,
+        EngineOutput: undefined,
+        LiftHeight: '',
+      },
+    ],
+  ] as [string, AdRecord][])('shows no line for %s', (_, ad) => {
+    expect(technicalLines(ad)).toEqual([]);
+  });
+
+  it('leaves out the unset lines and keeps the others', () => {
+    const ad = raw({ ItemType: 4, GrossWeight: 0, EngineOutput: 1, LiftHeight: '0' });
+    expect(technicalLines(ad).map((line) => [line.labelKey, line.value])).toEqual([
+      ['pp_engineoutput_h', '0.7'],
+      ['pp_liftheight_h', '0'],
+    ]);
+  });
+
+  it('skips a conversion of a text that holds no number', () => {
+    expect(technicalLines(raw({ ItemType: 4, EngineOutput: 'n/a' }))).toEqual([]);
+  });
+});
+
+describe('cardChips', () => {
+  const full: AdRecord = {
+    YearOfManufacture: 2023,
+    PriceEURO: 201500,
+    PriceOriginal: 866450,
+    MeterReadout: 2120,
+    Location: 'Linz',
+    Country: 'AT',
+  };
+
+  it('shows every chip whose field is set', () => {
+    expect(cardChips(full)).toEqual({
+      year: '2023',
+      price: true,
+      meter: '2120',
+      location: 'Linz, AT',
+    });
+  });
+
+  it.each([
+    ['a price of 0', { PriceEURO: 0 }, { price: false }],
+    ['no price in EUR, even with an original price', { PriceEURO: undefined }, { price: false }],
+    ['a location without country', { Country: undefined }, { location: 'Linz' }],
+    ['a country without location', { Location: '' }, { location: null }],
+    ['a year of null', { YearOfManufacture: null }, { year: null }],
+    ['a meter reading as text', { MeterReadout: '1200 h' }, { meter: '1200 h' }],
+  ])('with %s', (_, change, expected) => {
+    expect(cardChips({ ...full, ...change })).toMatchObject(expected);
+  });
+});
+
+describe('cardRoute', () => {
+  it('keeps each value one segment, whatever it holds', () => {
+    expect(cardRoute({ CatalogName: 'machines', ProductID: 310006 })).toEqual([
+      '/card',
+      'machines',
+      '310006',
+    ]);
+    expect(cardRoute({ CatalogName: 'a/b', ProductID: '../x' })).toEqual(['/card', 'a/b', '../x']);
+  });
+
+  it('gives no route without a catalogue or an id', () => {
+    expect(cardRoute({ ProductID: 1 })).toBeNull();
+    expect(cardRoute({ CatalogName: 'machines' })).toBeNull();
+  });
+});
+
+describe('card heights', () => {
+  it('wraps the chips into more rows on a narrow screen or a larger text', () => {
+    const texts = ['2023', 'PLN 866450', '2120', 'Bratislava, SK'];
+    expect(chipRows(texts, 800, 16)).toBe(1);
+    expect(chipRows(texts, 300, 16)).toBeGreaterThan(1);
+    expect(chipRows(texts, 300, 32)).toBeGreaterThan(chipRows(texts, 300, 16));
+    expect(chipRows([], 300, 16)).toBe(1);
+  });
+
+  it('grows by one line per technical line', () => {
+    const base = cardHeight(0, ['2023'], 390, 16);
+    expect(cardHeight(5, ['2023'], 390, 16)).toBe(base + 5 * 1.25 * 16);
+  });
+});

@@ -1,0 +1,178 @@
+import { TECHNICAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
+import { numberText } from '../../core/number-text';
+
+/** Horsepower to kilowatts, as the marketplace converts it (not the metric horsepower's 0.73549875). */
+export const HP_TO_KW = 0.735699872;
+const CM3_PER_M3 = 1_000_000;
+
+/**
+ * Whether a card shows the part that depends on this value: a missing field, null, false,
+ * 0, NaN and the empty text are not set; every other text, "0" included, is.
+ */
+export function isSet(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '') return false;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return true;
+}
+
+/** A value shown as it stands: numbers in their shortest decimal form, texts unchanged. */
+export function plainValue(value: unknown): string {
+  return typeof value === 'number' ? numberText(value) : String(value);
+}
+
+/** The field as a number for a conversion; texts holding a number count, anything else does not. */
+function numeric(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+}
+
+/** Cubic centimetres in cubic metres, in the shortest decimal form (1200000 → "1.2"). */
+export function cubicMetres(cm3: number): string {
+  return numberText(cm3 / CM3_PER_M3);
+}
+
+/**
+ * Horsepower in kilowatts with exactly one decimal, an exact half rounded away from zero.
+ * `toFixed` rounds the double's exact value, halves upwards, so it is applied to the magnitude.
+ */
+export function kilowatts(hp: number): string {
+  const kw = hp * HP_TO_KW;
+  const magnitude = Math.abs(kw);
+  const text = magnitude < 1e21 ? magnitude.toFixed(1) : numberText(magnitude) + '.0';
+  return kw < 0 && text !== '0.0' ? '-' + text : text;
+}
+
+/** One line of a card's technical summary: label key, value text, unit, and a raised suffix. */
+export interface TechnicalLine {
+  readonly labelKey: string;
+  readonly value: string;
+  readonly unit: string;
+  /** Written raised after the unit: the 3 of cubic metres. */
+  readonly raised: string;
+}
+
+type Converter = (value: number) => string;
+
+const TECHNICAL_FIELDS: readonly {
+  field: 'BucketCapacity' | 'GrossWeight' | 'EngineOutput' | 'MaxLiftPower' | 'LiftHeight';
+  labelKey: string;
+  unit: string;
+  raised?: string;
+  convert?: Converter;
+}[] = [
+  {
+    field: 'BucketCapacity',
+    labelKey: 'pp_bucketcapacity_h',
+    unit: ' m',
+    raised: '3',
+    convert: cubicMetres,
+  },
+  { field: 'GrossWeight', labelKey: 'pp_grossweight_h', unit: ' kg' },
+  { field: 'EngineOutput', labelKey: 'pp_engineoutput_h', unit: ' kW', convert: kilowatts },
+  { field: 'MaxLiftPower', labelKey: 'pp_maxliftpower_h', unit: ' kg' },
+  { field: 'LiftHeight', labelKey: 'pp_liftheight_h', unit: ' cm' },
+];
+
+/** The technical summary: only ads of item type 4, and only the lines whose field is set. */
+export function technicalLines(ad: AdRecord): TechnicalLine[] {
+  if (ad.ItemType !== TECHNICAL_ITEM_TYPE) return [];
+  const lines: TechnicalLine[] = [];
+  for (const { field, labelKey, unit, raised = '', convert } of TECHNICAL_FIELDS) {
+    const value: unknown = ad[field];
+    if (!isSet(value)) continue;
+    let text: string;
+    if (convert) {
+      const number = numeric(value);
+      if (number === undefined) continue;
+      text = convert(number);
+    } else {
+      text = plainValue(value);
+    }
+    lines.push({ labelKey, value: text, unit, raised });
+  }
+  return lines;
+}
+
+/** The chips of a card body; a chip whose field is not set is null. The price text is drawn with the rate. */
+export interface CardChips {
+  readonly year: string | null;
+  readonly price: boolean;
+  readonly meter: string | null;
+  readonly location: string | null;
+}
+
+export function cardChips(ad: AdRecord): CardChips {
+  return {
+    year: isSet(ad.YearOfManufacture) ? plainValue(ad.YearOfManufacture) : null,
+    price: isSet(ad.PriceEURO),
+    meter: isSet(ad.MeterReadout) ? plainValue(ad.MeterReadout) : null,
+    location: isSet(ad.Location)
+      ? plainValue(ad.Location) + (isSet(ad.Country) ? ', ' + plainValue(ad.Country) : '')
+      : null,
+  };
+}
+
+/** The product card's route: two segments of their own, so neither value can add path parts. */
+export function cardRoute(ad: AdRecord): string[] | null {
+  const catalog = isSet(ad.CatalogName) ? plainValue(ad.CatalogName) : '';
+  const id = ad.ProductID === undefined || ad.ProductID === null ? '' : plainValue(ad.ProductID);
+  return catalog && id ? ['/card', catalog, id] : null;
+}
+
+/**
+ * Card geometry. The virtual list must know each card's height before drawing it, so the
+ * template gives every card exactly this height: a fixed picture, the text parts in rem (they
+ * grow with the text size), one line per technical line and one row per line of chips.
+ */
+export const CARD_GEOMETRY = {
+  picturePx: 180,
+  /** Slot padding, header and body paddings, subtitle and title, in rem. */
+  textRem: 6.1,
+  technicalLineRem: 1.25,
+  chipRowRem: 2.5,
+  /** Slot and card body side paddings, in px, that the chip rows cannot use. */
+  sidePaddingPx: 24 + 24,
+} as const;
+
+/** Rough width of one chip: margins, paddings and icon plus its text at 0.875rem. */
+function chipWidth(text: string, remPx: number): number {
+  return 8 + 24 + 22 + text.length * 0.62 * 0.875 * remPx;
+}
+
+/** How many rows the chips take when they wrap within `widthPx` (at least one, empty included). */
+export function chipRows(texts: readonly string[], widthPx: number, remPx: number): number {
+  let rows = 1;
+  let used = 0;
+  for (const text of texts) {
+    const width = chipWidth(text, remPx);
+    if (used > 0 && used + width > widthPx) {
+      rows++;
+      used = 0;
+    }
+    used += width;
+  }
+  return rows;
+}
+
+/** The chip texts of a card in drawing order; `price` is the exchanged price text. */
+export function chipTexts(chips: CardChips, price: string): string[] {
+  const texts: string[] = [];
+  if (chips.year !== null) texts.push(chips.year);
+  if (chips.price) texts.push(price);
+  if (chips.meter !== null) texts.push(chips.meter);
+  if (chips.location !== null) texts.push(chips.location);
+  return texts;
+}
+
+/** A card's height in px for a list `widthPx` wide at `remPx` pixels per rem. */
+export function cardHeight(
+  technicalLineCount: number,
+  chipTextList: readonly string[],
+  widthPx: number,
+  remPx: number,
+): number {
+  const g = CARD_GEOMETRY;
+  const rows = chipRows(chipTextList, widthPx - g.sidePaddingPx, remPx);
+  const rem = g.textRem + technicalLineCount * g.technicalLineRem + rows * g.chipRowRem;
+  return Math.ceil(g.picturePx + rem * remPx);
+}

@@ -1,0 +1,125 @@
+import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { describe, expect, it } from 'vitest';
+
+import {
+  CardScrollStrategy,
+  indexAt,
+  offsetsOf,
+  rangeCovering,
+  type Range,
+} from './card-scroll-strategy';
+
+describe('offsets and ranges', () => {
+  const offsets = offsetsOf([100, 200, 100, 300]);
+
+  it('sums the heights', () => {
+    expect(Array.from(offsets)).toEqual([0, 100, 300, 400, 700]);
+  });
+
+  it.each([
+    [0, 0],
+    [99, 0],
+    [100, 1],
+    [399, 2],
+    [400, 3],
+    [5000, 3],
+  ])('position %s lies on item %s', (position, index) => {
+    expect(indexAt(offsets, position)).toBe(index);
+  });
+
+  it.each([
+    [0, 150, { start: 0, end: 2 }],
+    [-500, 100, { start: 0, end: 2 }],
+    [350, 450, { start: 2, end: 4 }],
+    [650, 2000, { start: 3, end: 4 }],
+  ])('the band %s–%s takes %j', (top, bottom, range) => {
+    expect(rangeCovering(offsets, top, bottom)).toEqual(range);
+  });
+
+  it('covers nothing of an empty list', () => {
+    expect(rangeCovering(offsetsOf([]), 0, 800)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+/** The parts of the CDK viewport that the strategy drives. */
+class FakeViewport {
+  scrollTop = 0;
+  length = 0;
+  total = 0;
+  range: Range = { start: 0, end: 0 };
+  offset = 0;
+  renders = 0;
+  getDataLength = (): number => this.length;
+  getViewportSize = (): number => 800;
+  measureScrollOffset = (): number => this.scrollTop;
+  setTotalContentSize = (size: number): void => void (this.total = size);
+  setRenderedRange = (range: Range): void => {
+    this.range = range;
+    this.renders++;
+  };
+  setRenderedContentOffset = (offset: number): void => void (this.offset = offset);
+  scrollToOffset = (offset: number): void => void (this.scrollTop = offset);
+}
+
+function setUp(
+  count: number,
+  height = 330,
+): { strategy: CardScrollStrategy; viewport: FakeViewport } {
+  const viewport = new FakeViewport();
+  viewport.length = count;
+  const strategy = new CardScrollStrategy(400, 900);
+  strategy.setSizes(Array.from({ length: count }, () => height));
+  strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+  return { strategy, viewport };
+}
+
+describe('CardScrollStrategy', () => {
+  it('renders a bounded window of 5,000 cards wherever the list is scrolled', () => {
+    const { strategy, viewport } = setUp(5000);
+    expect(viewport.total).toBe(5000 * 330);
+    let most = 0;
+    for (let top = 0; top < viewport.total; top += 517) {
+      viewport.scrollTop = top;
+      strategy.onContentScrolled();
+      const { start, end } = viewport.range;
+      most = Math.max(most, end - start);
+      // The visible band is always inside the rendered cards, placed where they belong.
+      expect(start * 330).toBeLessThanOrEqual(top);
+      expect(end * 330).toBeGreaterThanOrEqual(Math.min(top + 800, viewport.total));
+      expect(viewport.offset).toBe(start * 330);
+    }
+    expect(most).toBeLessThanOrEqual(12);
+  });
+
+  it('renders nothing new for a small scroll inside the buffer', () => {
+    const { strategy, viewport } = setUp(100);
+    const renders = viewport.renders;
+    viewport.scrollTop = 200;
+    strategy.onContentScrolled();
+    expect(viewport.renders).toBe(renders);
+  });
+
+  it('places cards of unequal heights by their own heights', () => {
+    const viewport = new FakeViewport();
+    viewport.length = 5;
+    const strategy = new CardScrollStrategy(0, 0);
+    strategy.setSizes([300, 500, 300, 300, 300]);
+    strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+    expect(viewport.range).toEqual({ start: 0, end: 3 });
+    viewport.scrollTop = 850;
+    strategy.onContentScrolled();
+    expect(viewport.range).toEqual({ start: 2, end: 5 });
+    expect(viewport.offset).toBe(800);
+    strategy.scrollToIndex(3, 'auto');
+    expect(viewport.scrollTop).toBe(1100);
+  });
+
+  it('never renders past the list while the new heights and the new list differ in length', () => {
+    const { strategy, viewport } = setUp(10);
+    strategy.setSizes([330, 330]);
+    expect(viewport.range.end).toBeLessThanOrEqual(2);
+    viewport.length = 2;
+    strategy.onDataLengthChanged();
+    expect(viewport.total).toBe(660);
+  });
+});

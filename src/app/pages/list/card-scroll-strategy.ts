@@ -1,0 +1,120 @@
+import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { Subject, distinctUntilChanged, type Observable } from 'rxjs';
+
+export interface Range {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Running sums of the item heights: `offsets[i]` is the top of item i, the last entry the total. */
+export function offsetsOf(sizes: readonly number[]): Float64Array {
+  const offsets = new Float64Array(sizes.length + 1);
+  for (let i = 0; i < sizes.length; i++) offsets[i + 1] = offsets[i] + sizes[i];
+  return offsets;
+}
+
+/** The item under the given scroll position (the last item past the end, 0 for an empty list). */
+export function indexAt(offsets: Float64Array, position: number): number {
+  const count = offsets.length - 1;
+  let low = 0;
+  let high = count - 1;
+  if (count <= 0) return 0;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle] <= position) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** The items that touch the band from `top` to `bottom`, end exclusive. */
+export function rangeCovering(offsets: Float64Array, top: number, bottom: number): Range {
+  const count = offsets.length - 1;
+  if (count <= 0 || bottom <= 0) return { start: 0, end: 0 };
+  const start = indexAt(offsets, Math.max(0, top));
+  const end = Math.min(count, indexAt(offsets, bottom) + 1);
+  return { start, end };
+}
+
+/**
+ * Virtual scrolling over cards of known but unequal heights (a card with a technical summary is
+ * taller). The page keeps the cards within `minBuffer` of the visible band and, when it has to
+ * render again, takes `maxBuffer` on either side, so small scrolls render nothing new.
+ */
+export class CardScrollStrategy implements VirtualScrollStrategy {
+  private readonly _index = new Subject<number>();
+  readonly scrolledIndexChange: Observable<number> = this._index.pipe(distinctUntilChanged());
+
+  private _viewport: CdkVirtualScrollViewport | null = null;
+  private _offsets = offsetsOf([]);
+  private _range: Range = { start: 0, end: 0 };
+
+  constructor(
+    private readonly minBuffer = 400,
+    private readonly maxBuffer = 900,
+  ) {}
+
+  /** Sets the card heights, in pixels, of the list about to be shown. */
+  setSizes(sizes: readonly number[]): void {
+    this._offsets = offsetsOf(sizes);
+    this._range = { start: 0, end: 0 };
+    this._update();
+  }
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this._viewport = viewport;
+    this._update();
+  }
+
+  detach(): void {
+    this._viewport = null;
+    this._index.complete();
+  }
+
+  onContentScrolled(): void {
+    this._update();
+  }
+
+  onDataLengthChanged(): void {
+    this._range = { start: 0, end: 0 };
+    this._update();
+  }
+
+  onContentRendered(): void {
+    /* heights are known beforehand; nothing to measure */
+  }
+
+  onRenderedOffsetChanged(): void {
+    /* the offset is always set by this strategy */
+  }
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    const count = this._offsets.length - 1;
+    const clamped = Math.max(0, Math.min(index, count));
+    this._viewport?.scrollToOffset(this._offsets[clamped], behavior);
+  }
+
+  private _update(): void {
+    const viewport = this._viewport;
+    if (!viewport) return;
+    // The list and its heights arrive separately; never render beyond either of them.
+    const count = Math.min(viewport.getDataLength(), this._offsets.length - 1);
+    const offsets =
+      count === this._offsets.length - 1 ? this._offsets : this._offsets.slice(0, count + 1);
+    viewport.setTotalContentSize(offsets[count]);
+
+    const top = viewport.measureScrollOffset();
+    const bottom = top + viewport.getViewportSize();
+    this._index.next(indexAt(offsets, top));
+
+    const needed = rangeCovering(offsets, top - this.minBuffer, bottom + this.minBuffer);
+    const current = this._range;
+    if (current.end > current.start && current.start <= needed.start && current.end >= needed.end) {
+      return;
+    }
+    const range = rangeCovering(offsets, top - this.maxBuffer, bottom + this.maxBuffer);
+    this._range = range;
+    viewport.setRenderedRange(range);
+    viewport.setRenderedContentOffset(offsets[range.start]);
+  }
+}
