@@ -4,11 +4,12 @@ import { startAppServer } from './app-server';
 
 /**
  * One simulator and one static server of the built app for the whole browser-test run.
- * The simulator must listen where the `sim` build expects the marketplace (port 4310).
+ * The simulator takes any free port; each test phone sends the `sim` build's marketplace
+ * address (port 4310) there, so a simulator started by `npm start` does not get in the way.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const { startSimulator } = await import('../simulator/server');
-  const simulator = await startSimulator({ port: 4310 });
+  const simulator = await startSimulator({ port: 0 });
   const app = await startAppServer();
   project.provide('appUrl', app.url);
   project.provide('simulatorUrl', simulator.url);

@@ -91,7 +91,16 @@ export async function newPhone(browser: Browser, options: PageOptions = {}): Pro
   return { context, page };
 }
 
+/** Where the `sim` build looks for the marketplace. */
+export const SIM_BUILD_MARKETPLACE = 'http://127.0.0.1:4310';
+
 export async function preparePhone(context: BrowserContext, options: PageOptions = {}): Promise<void> {
+  const simulator = simulatorUrl();
+  if (simulator !== SIM_BUILD_MARKETPLACE) {
+    await context.route(SIM_BUILD_MARKETPLACE + '/**', (route) =>
+      route.continue({ url: simulator + route.request().url().slice(SIM_BUILD_MARKETPLACE.length) }),
+    );
+  }
   await context.route('https://js.api.here.com/**', (route) => {
     if (options.map === 'offline' || !existsSync(FAKE_MAP)) return route.abort('internetdisconnected');
     const core = route.request().url().endsWith('mapsjs-core.js');
