@@ -2,15 +2,20 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   importProvidersFrom,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { RouteReuseStrategy } from '@angular/router';
 
 import { routes } from './app.routes';
+import { registerCarouselElements } from './carousel-elements';
+import { PhoneLinks, WindowPhoneLinks } from './phone-links';
+import { AppStart } from './start';
+import { provideAppTranslations } from './translations';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,5 +26,11 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
     importProvidersFrom(IonicStorageModule.forRoot({ name: 'korvessa' })),
+    provideAppTranslations(),
+    { provide: PhoneLinks, useClass: WindowPhoneLinks },
+    provideAppInitializer(() => {
+      registerCarouselElements();
+      inject(AppStart).run();
+    }),
   ],
 };

@@ -1,10 +1,84 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  SelectCustomEvent,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { CurrencyService } from '../../catalogue/currency.service';
+import { AppConfig } from '../../core/app-config';
+import { DEFAULT_LANGUAGE } from '../../shell/translations';
+
+/** The picked value of a choice, when it is a code. Ionic reports user picks only. */
+function pickedCode(event: SelectCustomEvent): string | null {
+  const value: unknown = event.detail.value;
+  return typeof value === 'string' ? value : null;
+}
+
+/** Display language and display currency, applied the moment they are picked. */
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+  ],
 })
-export class SettingsPage {}
+export class SettingsPage implements ViewDidEnter {
+  private readonly _translate = inject(TranslateService);
+  private readonly _currency = inject(CurrencyService);
+
+  readonly languages: readonly string[] = AppConfig.config.languages;
+  readonly currencies: readonly string[] = AppConfig.config.currencies.split(',');
+
+  readonly selectedLanguage = signal('');
+  readonly selectedCurrency = signal('');
+
+  /** The choices show the services' state, also when the screen is shown again. */
+  ionViewDidEnter(): void {
+    this.selectedLanguage.set(
+      this._translate.getCurrentLang() || this._translate.getFallbackLang() || DEFAULT_LANGUAGE,
+    );
+    this.selectedCurrency.set(this._currency.current);
+  }
+
+  setLanguage(code: string): void {
+    this.selectedLanguage.set(code);
+    if (this.languages.includes(code)) this._translate.use(code);
+  }
+
+  setCurrency(code: string): void {
+    this.selectedCurrency.set(code);
+    this._currency.currency = code;
+  }
+
+  protected pickLanguage(event: SelectCustomEvent): void {
+    const code = pickedCode(event);
+    if (code !== null) this.setLanguage(code);
+  }
+
+  protected pickCurrency(event: SelectCustomEvent): void {
+    const code = pickedCode(event);
+    if (code !== null) this.setCurrency(code);
+  }
+}

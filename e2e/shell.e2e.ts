@@ -1,0 +1,318 @@
+import { readFileSync } from 'node:fs';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildCatalogue } from '../simulator/catalogue';
+import {
+  appUrl,
+  collectErrors,
+  launchBrowser,
+  newPhone,
+  resetSimulator,
+  visibleScreen,
+} from './harness';
+
+type Dictionary = Record<string, string>;
+
+/** A language's texts as the app shows them: the main dictionary with the dealer's overrides. */
+function dictionary(lang: string): Dictionary {
+  const read = (file: string): Dictionary => {
+    try {
+      return JSON.parse(readFileSync(`src/assets/i18n/${file}.json`, 'utf8')) as Dictionary;
+    } catch {
+      return {};
+    }
+  };
+  return { ...read(lang), ...read(`custom-${lang}`) };
+}
+const EN = dictionary('en');
+const DE = dictionary('de');
+const PL = dictionary('pl');
+
+const ORG_ID = '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}';
+const DEALER_PATH = '/dealer/' + encodeURIComponent(ORG_ID);
+
+const screen = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+const titleOf = async (page: Page, selector: string): Promise<string> =>
+  ((await screen(page, selector).locator('ion-title').textContent()) ?? '').trim();
+const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+/** The screen the outlet shows, not one it keeps hidden in the history. */
+const current = (page: Page): Locator =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+async function openMenu(page: Page): Promise<void> {
+  // A menu still closing from the last pick covers the screen.
+  await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
+  await current(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  // The entries take taps once the menu has finished sliding in.
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu')?.classList.contains('menu-animating'),
+  );
+}
+
+async function pickFromMenu(
+  page: Page,
+  entry: string,
+  selector: string,
+  open: (page: Page) => Promise<void> = openMenu,
+): Promise<void> {
+  await open(page);
+  await page.locator(`ion-menu [data-menu="${entry}"]`).click();
+  await visibleScreen(page, selector);
+  await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
+}
+
+const highlighted = (page: Page): Promise<(string | null)[]> =>
+  page
+    .locator('ion-menu ion-item.selected')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('data-menu')));
+
+/** Picks an entry of one of the settings screen's choices through its popover. */
+async function choose(page: Page, setting: string, text: string): Promise<void> {
+  await screen(page, 'app-settings').locator(`ion-select[data-setting="${setting}"]`).click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.waitFor();
+  await popover.locator('ion-radio', { hasText: text }).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+describe('app shell, home and settings', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await resetSimulator();
+  });
+
+  async function phone(locale = 'en-US', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+    const created = await newPhone(browser, { locale, colorScheme });
+    context = created.context;
+    return created.page;
+  }
+
+  it.each([
+    ['en-US', EN],
+    ['de-DE', DE],
+    ['fr-FR', PL],
+  ])('starts on home in the language of a %s browser', async (locale, texts) => {
+    const page = await phone(locale);
+    const errors = collectErrors(page);
+    await page.goto(appUrl() + '/');
+    await visibleScreen(page, 'app-home');
+    expect(pathOf(page)).toBe('/home');
+    expect(await titleOf(page, 'app-home')).toBe(texts['app_home']);
+    const buttons = screen(page, 'app-home').locator('ion-content ion-button');
+    expect((await buttons.allTextContents()).map((text) => text.trim())).toEqual([
+      texts['app_equipment'],
+      texts['app_rental'],
+      texts['app_dealers'].trim(),
+    ]);
+    // The menu button is named in the display language.
+    await screen(page, 'app-home')
+      .getByRole('button', { name: texts['app_a11y_menu'], exact: true })
+      .waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(
+      { 'en-US': 'en', 'de-DE': 'de', 'fr-FR': 'pl' }[locale],
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['equip', '/categories/equip', 'app-categories'],
+    ['rental', '/categories/rental', 'app-categories'],
+    ['dealer', DEALER_PATH, 'app-dealer'],
+  ])('the %s button opens %s', async (button, path, selector) => {
+    const page = await phone();
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    await screen(page, 'app-home').locator(`[data-home="${button}"]`).click();
+    await visibleScreen(page, selector);
+    expect(pathOf(page)).toBe(path);
+  });
+
+  it('shows the first banner, then moves on to the next about two seconds later', async () => {
+    const page = await phone();
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    const carousel = screen(page, 'app-home').locator('swiper-container');
+    const index = () =>
+      carousel.evaluate(
+        (element) => (element as unknown as { swiper?: { realIndex: number } }).swiper?.realIndex,
+      );
+    await page.waitForFunction(
+      () =>
+        !!(document.querySelector('swiper-container') as unknown as { swiper?: unknown })?.swiper,
+    );
+    expect(await index()).toBe(0);
+    const started = Date.now();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('swiper-container') as unknown as { swiper: { realIndex: number } })
+          .swiper.realIndex === 1,
+      undefined,
+      { timeout: 5000 },
+    );
+    expect(Date.now() - started).toBeGreaterThan(1200);
+    const shown = await carousel.evaluate((element) =>
+      Array.from(element.querySelectorAll('swiper-slide img')).map((img) =>
+        img.getAttribute('src'),
+      ),
+    );
+    expect(new Set(shown)).toEqual(
+      new Set([1, 2, 3, 4, 5].map((n) => `assets/media/banner${n}.jpg`)),
+    );
+  });
+
+  it('reaches the search, locator and settings screens from the menu and highlights the showing one', async () => {
+    const page = await phone();
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    expect(await highlighted(page)).toEqual(['home']);
+
+    for (const [entry, path, selector] of [
+      ['form', '/form', 'app-form'],
+      ['locator', '/locator', 'app-locator'],
+      ['settings', '/settings', 'app-settings'],
+      ['rental', '/categories/rental', 'app-categories'],
+      ['home', '/home', 'app-home'],
+    ]) {
+      await pickFromMenu(page, entry, selector);
+      expect(pathOf(page)).toBe(path);
+      expect(await highlighted(page)).toEqual([entry]);
+    }
+  });
+
+  it('switches the language in settings: the screen, the menu and home follow at once', async () => {
+    const page = await phone('de-DE');
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    await pickFromMenu(page, 'settings', 'app-settings');
+    expect(await titleOf(page, 'app-settings')).toBe(DE['app_settings']);
+    const languageChoice = screen(page, 'app-settings').locator(
+      'ion-select[data-setting="language"]',
+    );
+    expect(await languageChoice.evaluate((select) => (select as HTMLIonSelectElement).value)).toBe(
+      'de',
+    );
+
+    await languageChoice.click();
+    const popover = page.locator('ion-popover.select-popover');
+    await popover.waitFor();
+    expect(
+      (await popover.locator('ion-radio').allTextContents()).map((text) => text.trim()),
+    ).toEqual(['Polski', 'English', 'Deutsch', 'Русский']);
+    await popover.locator('ion-radio', { hasText: 'English' }).click();
+    await popover.waitFor({ state: 'detached' });
+
+    expect(await titleOf(page, 'app-settings')).toBe(EN['app_settings']);
+    expect(await page.locator('ion-menu [data-menu="form"]').textContent()).toContain(
+      EN['app_advancedsearch'],
+    );
+    await pickFromMenu(page, 'home', 'app-home');
+    expect(await titleOf(page, 'app-home')).toBe(EN['app_home']);
+  });
+
+  it('switches the currency: the settings show it and the result list prices in it', async () => {
+    const page = await phone();
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    await pickFromMenu(page, 'settings', 'app-settings');
+    const currencyChoice = screen(page, 'app-settings').locator(
+      'ion-select[data-setting="currency"]',
+    );
+    expect(await currencyChoice.evaluate((select) => (select as HTMLIonSelectElement).value)).toBe(
+      'PLN',
+    );
+    await choose(page, 'currency', 'EUR');
+
+    await pickFromMenu(page, 'equip', 'app-categories');
+    await screen(page, 'app-categories').locator('ion-item').first().click();
+    await visibleScreen(page, 'app-list');
+    const prices = screen(page, 'app-list').locator('app-ad-card ion-chip', {
+      hasText: /^\s*(EUR|PLN) /,
+    });
+    await prices.first().waitFor();
+    const texts = (await prices.allTextContents()).map((text) => text.trim());
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.every((text) => text.startsWith('EUR '))).toBe(true);
+
+    // The list's header holds a back button; the menu opens with a swipe there.
+    await pickFromMenu(page, 'settings', 'app-settings', async () => {
+      await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+      await page.waitForFunction(
+        () => !document.querySelector('ion-menu')?.classList.contains('menu-animating'),
+      );
+    });
+    expect(await currencyChoice.evaluate((select) => (select as HTMLIonSelectElement).value)).toBe(
+      'EUR',
+    );
+  });
+
+  const ad = buildCatalogue().ads[0];
+  it.each([
+    ['/list', '/home', 'app-list', 'app-home'],
+    [
+      `/card/${encodeURIComponent(String(ad['CatalogName']))}/${String(ad['ProductID'])}`,
+      '/list',
+      'app-card',
+      'app-list',
+    ],
+    [DEALER_PATH, '/home', 'app-dealer', 'app-home'],
+  ])('%s opened directly goes back to %s', async (path, target, selector, targetSelector) => {
+    const page = await phone();
+    await page.goto(appUrl() + path);
+    await visibleScreen(page, selector);
+    const back = screen(page, selector).locator('ion-back-button');
+    await back.waitFor();
+    await back.click();
+    await visibleScreen(page, targetSelector);
+    expect(pathOf(page)).toBe(target);
+  });
+
+  it('the dealer screen opened by the home button receives the identifier with its braces', async () => {
+    const page = await phone();
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    await screen(page, 'app-home').locator('[data-home="dealer"]').click();
+    await visibleScreen(page, 'app-dealer');
+    expect(decodeURIComponent(pathOf(page))).toBe('/dealer/' + ORG_ID);
+  });
+
+  it('the refresh entry reloads and says so', async () => {
+    const page = await phone();
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    await openMenu(page);
+    await page.locator('ion-menu [data-menu="refresh"]').click();
+    const toast = page.locator('ion-toast');
+    await toast.waitFor();
+    await expect
+      .poll(() => toast.evaluate((element) => (element as HTMLIonToastElement).message))
+      .toBe(EN['app_dataupdated']);
+  });
+
+  it('tells that the app is offline when the network goes away', async () => {
+    const page = await phone();
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    await context?.setOffline(true);
+    const toast = page.locator('ion-toast');
+    await toast.waitFor();
+    expect(await toast.evaluate((element) => (element as HTMLIonToastElement).message)).toBe(
+      EN['app_youareoffline'],
+    );
+    await context?.setOffline(false);
+  });
+});

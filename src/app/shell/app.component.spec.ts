@@ -1,0 +1,128 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { AdsService } from '../catalogue/ads.service';
+import { AppComponent } from './app.component';
+import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
+import { UiService } from './ui.service';
+
+@Component({ template: '' })
+class BlankPage {}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function setup() {
+  const selectedMenu = new BehaviorSubject('home');
+  const order: string[] = [];
+  const ads = {
+    lastRental: true,
+    noCacheLoad: vi.fn(async (rental: boolean) => void order.push(`noCacheLoad(${rental})`)),
+    presentToast: vi.fn(async (message: string) => void order.push(`toast(${message})`)),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter(
+        ['home', 'categories/:type', 'list', 'form', 'locator', 'settings'].map((path) => ({
+          path,
+          component: BlankPage,
+        })),
+      ),
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: UiService, useValue: { getSelectedMenu: selectedMenu.asObservable() } },
+      { provide: AdsService, useValue: ads },
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('en', {
+    app_home: 'Home',
+    app_dataupdated: 'Data was updated.',
+  });
+  TestBed.inject(TranslateService).use('en');
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  const router = TestBed.inject(Router);
+  const go = async (url: string) => {
+    await router.navigateByUrl(url);
+    fixture.detectChanges();
+  };
+  const highlighted = () =>
+    [...element.querySelectorAll('ion-item.selected')].map((item) =>
+      item.getAttribute('data-menu'),
+    );
+  return { fixture, element, selectedMenu, ads, order, go, highlighted };
+}
+
+describe('AppComponent side menu', () => {
+  it('lists the six screens and the refresh entry, in this order, with their labels', async () => {
+    const { element } = await setup();
+    const entries = [...element.querySelectorAll('ion-item')];
+    expect(entries.map((item) => item.getAttribute('data-menu'))).toEqual([
+      'home',
+      'equip',
+      'rental',
+      'form',
+      'locator',
+      'settings',
+      'refresh',
+    ]);
+    expect(entries[0].textContent?.trim()).toBe('Home');
+    expect(entries[3].textContent?.trim()).toBe('app_advancedsearch');
+  });
+
+  it('highlights the entry of the screen that is showing, and nothing on other screens', async () => {
+    const { go, highlighted, selectedMenu, element } = await setup();
+    expect(highlighted()).toEqual(['home']);
+    await go('/categories/rental');
+    expect(highlighted()).toEqual(['rental']);
+    selectedMenu.next('form');
+    await go('/form');
+    expect(highlighted()).toEqual(['form']);
+    expect(element.querySelector('ion-item.selected')?.getAttribute('aria-current')).toBe('page');
+    await go('/list');
+    expect(highlighted()).toEqual([]);
+    await go('/settings');
+    expect(highlighted()).toEqual(['settings']);
+  });
+
+  it('reloads the kind last loaded, then says the data was updated', async () => {
+    const { element, ads, order } = await setup();
+    element.querySelector<HTMLElement>('[data-menu="refresh"]')?.click();
+    await settle();
+    expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['noCacheLoad(true)', 'toast(Data was updated.)']);
+  });
+});
+
+describe('selectedEntryName', () => {
+  it.each([
+    ['/home', 'home', 'home'],
+    ['/categories/equip', 'home', 'equip'],
+    ['/categories/rental', 'home', 'rental'],
+    ['/categories/rental?x=1#top', 'home', 'rental'],
+    ['/form', 'form', 'form'],
+    ['/locator', 'form', 'locator'],
+    ['/settings', 'form', 'settings'],
+    // The stream keeps "form" after the search screen; the router knows better.
+    ['/home', 'form', 'home'],
+    // Screens the menu does not lead to.
+    ['/list', 'form', ''],
+    ['/card/excavators/123', 'home', ''],
+    ['/dealer/%7B7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17%7D', 'home', ''],
+    ['/categories/other', 'home', ''],
+    // Before the first navigation has ended.
+    ['/', 'home', 'home'],
+    ['', 'form', 'form'],
+  ])('%s with the stream at "%s" highlights "%s"', (url, stream, expected) => {
+    expect(selectedEntryName(MENU_ENTRIES, url, stream)).toBe(expected);
+  });
+
+  it('has one entry per name and per path', () => {
+    expect(new Set(MENU_ENTRIES.map((entry) => entry.name)).size).toBe(MENU_ENTRIES.length);
+    expect(new Set(MENU_ENTRIES.map((entry) => entry.url)).size).toBe(MENU_ENTRIES.length);
+  });
+});

@@ -1,0 +1,33 @@
+/** One entry of the side menu: a screen the menu leads to. */
+export interface MenuEntry {
+  /** The entry's name, as the selected-menu stream names it. */
+  readonly name: string;
+  readonly url: string;
+  readonly titleKey: string;
+  readonly icon: string;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { name: 'home', url: '/home', titleKey: 'app_home', icon: 'home-outline' },
+  { name: 'equip', url: '/categories/equip', titleKey: 'app_equipment', icon: 'construct-outline' },
+  { name: 'rental', url: '/categories/rental', titleKey: 'app_rental', icon: 'key-outline' },
+  { name: 'form', url: '/form', titleKey: 'app_advancedsearch', icon: 'search-outline' },
+  { name: 'locator', url: '/locator', titleKey: 'app_dealers', icon: 'location-outline' },
+  { name: 'settings', url: '/settings', titleKey: 'app_settings', icon: 'settings-outline' },
+];
+
+/**
+ * The entry to highlight: the one whose screen is showing. Before the first
+ * navigation has ended the router reports the empty path and the selected-menu
+ * stream's name stands in. Screens the menu does not lead to (list, card,
+ * dealer) highlight nothing.
+ */
+export function selectedEntryName(
+  entries: readonly MenuEntry[],
+  url: string,
+  streamName: string,
+): string {
+  const path = decodeURIComponent(url.split(/[?#]/)[0] ?? '');
+  if (path === '' || path === '/') return streamName;
+  return entries.find((entry) => entry.url === path)?.name ?? '';
+}

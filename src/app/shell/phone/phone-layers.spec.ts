@@ -1,0 +1,80 @@
+import { CapacitorAppLifecycle, LifecyclePlugin } from './app-lifecycle';
+import { CapacitorSplashScreen, SplashPlugin } from './splash-screen';
+import { BarPlugin, CapacitorStatusBar, statusBarLook } from './status-bar';
+
+function lifecyclePlugin() {
+  const listeners = new Map<string, () => void>();
+  const plugin = {
+    addListener: vi.fn(async (eventName: string, listener: () => void) => {
+      listeners.set(eventName, listener);
+      return { remove: async () => undefined };
+    }),
+    exitApp: vi.fn(async () => undefined),
+  };
+  return { plugin, fire: (eventName: string) => listeners.get(eventName)?.() };
+}
+
+describe('CapacitorAppLifecycle', () => {
+  it('passes pause and resume through on the phone and in the browser alike', () => {
+    for (const native of [true, false]) {
+      const { plugin, fire } = lifecyclePlugin();
+      const layer = new CapacitorAppLifecycle(native, plugin as unknown as LifecyclePlugin);
+      const seen: string[] = [];
+      layer.onPause(() => seen.push('pause'));
+      layer.onResume(() => seen.push('resume'));
+      fire('pause');
+      fire('resume');
+      expect(seen).toEqual(['pause', 'resume']);
+    }
+  });
+
+  it('takes the back key and leaves the app on the phone only', () => {
+    const phone = lifecyclePlugin();
+    const onPhone = new CapacitorAppLifecycle(true, phone.plugin as unknown as LifecyclePlugin);
+    onPhone.takeBackButton();
+    onPhone.exitApp();
+    expect(phone.plugin.addListener.mock.calls.map(([name]) => name)).toEqual(['backButton']);
+    expect(phone.plugin.exitApp).toHaveBeenCalledTimes(1);
+
+    const browser = lifecyclePlugin();
+    const inBrowser = new CapacitorAppLifecycle(
+      false,
+      browser.plugin as unknown as LifecyclePlugin,
+    );
+    inBrowser.takeBackButton();
+    inBrowser.exitApp();
+    expect(browser.plugin.addListener).not.toHaveBeenCalled();
+    expect(browser.plugin.exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('CapacitorSplashScreen', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('native %s hides the plugin’s screen %i times', (native, times) => {
+    const plugin = { hide: vi.fn(async () => undefined) };
+    new CapacitorSplashScreen(native, plugin as unknown as SplashPlugin).hide();
+    expect(plugin.hide).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('CapacitorStatusBar', () => {
+  it.each([
+    ['android', [{ style: 'DARK' }], [{ color: '#BA451B' }]],
+    ['ios', [{ style: 'DARK' }], []],
+    ['web', [], []],
+  ])('on %s sets the style %j and the colour %j', (platform, styles, colors) => {
+    const plugin = {
+      setStyle: vi.fn(async (_options: { style: string }) => undefined),
+      setBackgroundColor: vi.fn(async (_options: { color: string }) => undefined),
+    };
+    new CapacitorStatusBar(platform, plugin as unknown as BarPlugin).show(statusBarLook(true));
+    expect(plugin.setStyle.mock.calls.map(([options]) => options)).toEqual(styles);
+    expect(plugin.setBackgroundColor.mock.calls.map(([options]) => options)).toEqual(colors);
+  });
+
+  it('takes the header colour of each scheme', () => {
+    expect([statusBarLook(false).color, statusBarLook(true).color]).toEqual(['#2f2f2f', '#BA451B']);
+  });
+});

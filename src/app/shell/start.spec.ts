@@ -1,0 +1,270 @@
+import { ApplicationRef, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import { AdsService } from '../catalogue/ads.service';
+import { NotificationsService } from './notifications.service';
+import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
+import { FakeSplashLayer, SplashLayer } from './phone/splash-screen';
+import { FakeStatusBarLayer, StatusBarLayer } from './phone/status-bar';
+import {
+  AppStart,
+  BROWSER_LANGUAGES,
+  CONNECTION,
+  ConnectionSource,
+  LONG_ABSENCE_MS,
+  isHomeUrl,
+  isLongAbsence,
+  watchConnection,
+} from './start';
+
+@Component({ template: '' })
+class BlankPage {}
+
+/** A network whose state the test switches, firing the browser's events as it does. */
+class FakeConnection implements ConnectionSource {
+  private readonly _listeners = new Map<string, (() => void)[]>();
+  constructor(public onLine = true) {}
+  addEventListener(type: 'online' | 'offline', listener: () => void): void {
+    this._listeners.set(type, [...(this._listeners.get(type) ?? []), listener]);
+  }
+  set(onLine: boolean): void {
+    this.onLine = onLine;
+    this._listeners.get(onLine ? 'online' : 'offline')?.forEach((listener) => listener());
+  }
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function setup(options: { languages?: readonly string[]; onLine?: boolean } = {}) {
+  const lifecycle = new FakeAppLifecycle();
+  const splash = new FakeSplashLayer();
+  const statusBar = new FakeStatusBarLayer();
+  const connection = new FakeConnection(options.onLine ?? true);
+  const notifications = { initNotifications: vi.fn() };
+  const ads = {
+    lastRental: false,
+    load: vi.fn(async (_rental: boolean) => undefined),
+    presentToast: vi.fn(async (_message: string) => undefined),
+  };
+  const nav = {
+    pop: vi.fn(async () => true),
+    navigateBack: vi.fn(async (_url: string) => true),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: '', redirectTo: 'home', pathMatch: 'full' },
+        { path: 'home', component: BlankPage },
+        { path: 'list', component: BlankPage },
+      ]),
+      provideTranslateService({ fallbackLang: 'pl' }),
+      { provide: AppLifecycle, useValue: lifecycle },
+      { provide: SplashLayer, useValue: splash },
+      { provide: StatusBarLayer, useValue: statusBar },
+      { provide: CONNECTION, useValue: connection },
+      { provide: BROWSER_LANGUAGES, useValue: options.languages ?? ['en-US', 'en'] },
+      { provide: NotificationsService, useValue: notifications },
+      { provide: AdsService, useValue: ads },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  const start = TestBed.inject(AppStart);
+  return { start, translate, lifecycle, splash, statusBar, connection, notifications, ads, nav };
+}
+
+/**
+ * Presses the hardware back key as the screen framework reports it: the highest
+ * priority runs, the latest registered among equals (earlier tests' listeners stay).
+ */
+async function pressBack(): Promise<void> {
+  const handlers: { priority: number; handler: () => unknown }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => unknown) =>
+          handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  const top = handlers.reduce((best, entry) => (entry.priority >= best.priority ? entry : best));
+  await top.handler();
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('isLongAbsence', () => {
+  it.each([
+    [null, 10 * LONG_ABSENCE_MS, false],
+    [1_000, 1_000 + LONG_ABSENCE_MS - 1, false],
+    [1_000, 1_000 + LONG_ABSENCE_MS, true],
+    [1_000, 1_000 + 3 * LONG_ABSENCE_MS, true],
+  ])('paused at %s, back at %s: %s', (pausedAt, resumedAt, expected) => {
+    expect(isLongAbsence(pausedAt, resumedAt)).toBe(expected);
+  });
+});
+
+describe('isHomeUrl', () => {
+  it.each([
+    ['/', true],
+    ['/home', true],
+    ['/home?x=1', true],
+    ['/homestead', false],
+    ['/list', false],
+    ['/dealer/%7BA%7D', false],
+  ])('%s: %s', (url, expected) => expect(isHomeUrl(url)).toBe(expected));
+});
+
+describe('watchConnection', () => {
+  it('reports a start without network once, and each later loss once', () => {
+    const connection = new FakeConnection(false);
+    const onOffline = vi.fn();
+    watchConnection(connection, onOffline);
+    expect(onOffline).toHaveBeenCalledTimes(1);
+    connection.set(false);
+    expect(onOffline).toHaveBeenCalledTimes(1);
+    connection.set(true);
+    connection.set(false);
+    expect(onOffline).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing while the network stays', () => {
+    const connection = new FakeConnection(true);
+    const onOffline = vi.fn();
+    watchConnection(connection, onOffline);
+    connection.set(true);
+    expect(onOffline).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppStart', () => {
+  it.each([
+    [['de-DE', 'de'], 'de'],
+    [['en-US'], 'en'],
+    [['fr-FR', 'ru'], 'ru'],
+    [['fr-FR'], 'pl'],
+  ])(
+    'starts in the browser language %j as %s, before asking for notifications',
+    (languages, expected) => {
+      const { start, translate, notifications } = setup({ languages });
+      let languageAtInit: string | null = null;
+      notifications.initNotifications.mockImplementation(() => {
+        languageAtInit = translate.getCurrentLang();
+      });
+      start.run();
+      expect(translate.getCurrentLang()).toBe(expected);
+      expect(translate.getFallbackLang()).toBe('pl');
+      expect(languageAtInit).toBe(expected);
+      expect(document.documentElement.lang).toBe(expected);
+    },
+  );
+
+  it('runs its start once, however often it is asked', () => {
+    const { start, notifications, lifecycle } = setup();
+    start.run();
+    start.run();
+    expect(notifications.initNotifications).toHaveBeenCalledTimes(1);
+    expect(lifecycle.calls.filter((call) => call === 'takeBackButton')).toHaveLength(1);
+  });
+
+  it('follows a later language switch on the page language', () => {
+    const { start, translate } = setup();
+    start.run();
+    translate.use('ru');
+    expect(document.documentElement.lang).toBe('ru');
+  });
+
+  it('shows the offline notice once at a start without network, and again on a later loss', async () => {
+    const { start, ads, connection, translate } = setup({ onLine: false });
+    translate.setTranslation('en', { app_youareoffline: 'You are offline' });
+    start.run();
+    await settle();
+    expect(ads.presentToast.mock.calls).toEqual([['You are offline']]);
+    connection.set(true);
+    await settle();
+    connection.set(false);
+    await settle();
+    expect(ads.presentToast).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows no notice when the app starts online', async () => {
+    const { start, ads } = setup({ onLine: true });
+    start.run();
+    await settle();
+    expect(ads.presentToast).not.toHaveBeenCalled();
+  });
+
+  it('loads the kind last shown again after two hours in the background, not after less', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { start, ads, lifecycle } = setup();
+    start.run();
+    ads.lastRental = true;
+
+    vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+    lifecycle.pause();
+    vi.setSystemTime(new Date('2026-03-01T09:59:59Z'));
+    lifecycle.resume();
+    expect(ads.load).not.toHaveBeenCalled();
+
+    vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+    lifecycle.pause();
+    vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
+    lifecycle.resume();
+    expect(ads.load.mock.calls).toEqual([[true]]);
+  });
+
+  it('ignores a resume without a pause before it', () => {
+    const { start, ads, lifecycle } = setup();
+    start.run();
+    lifecycle.resume();
+    expect(ads.load).not.toHaveBeenCalled();
+  });
+
+  it('takes the back key: out of the app from home, back in the history elsewhere', async () => {
+    const { start, lifecycle, nav } = setup();
+    start.run();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/home');
+    await pressBack();
+    expect(lifecycle.calls).toContain('exitApp');
+    expect(nav.pop).not.toHaveBeenCalled();
+
+    await router.navigateByUrl('/list');
+    await pressBack();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(lifecycle.calls.filter((call) => call === 'exitApp')).toHaveLength(1);
+  });
+
+  it('goes home with the back key from a screen opened without history', async () => {
+    const { start, nav } = setup();
+    nav.pop.mockResolvedValue(false);
+    start.run();
+    await TestBed.inject(Router).navigateByUrl('/list');
+    await pressBack();
+    expect(nav.navigateBack.mock.calls).toEqual([['/home']]);
+  });
+
+  it('hides the splash screen once, after the first screen has been drawn', async () => {
+    const { start, splash } = setup();
+    start.run();
+    const router = TestBed.inject(Router);
+    expect(splash.hidden).toBe(0);
+    await router.navigateByUrl('/home');
+    TestBed.inject(ApplicationRef).tick();
+    expect(splash.hidden).toBe(1);
+    await router.navigateByUrl('/list');
+    TestBed.inject(ApplicationRef).tick();
+    expect(splash.hidden).toBe(1);
+  });
+
+  it('gives the status bar the look of the colour scheme at start', () => {
+    const { start, statusBar } = setup();
+    start.run();
+    // The test page reports the light scheme.
+    expect(statusBar.shown).toEqual([{ style: 'DARK', color: '#2f2f2f' }]);
+  });
+});

@@ -1,0 +1,184 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  NgZone,
+  afterNextRender,
+  inject,
+} from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
+
+import { AdsService } from '../catalogue/ads.service';
+import { AppConfig } from '../core/app-config';
+import { NotificationsService } from './notifications.service';
+import { AppLifecycle } from './phone/app-lifecycle';
+import { SplashLayer } from './phone/splash-screen';
+import { StatusBarLayer, statusBarLook } from './phone/status-bar';
+import { setupTranslations } from './translations';
+
+/** Two hours, the age at which the stored ad list counts as stale. */
+export const LONG_ABSENCE_MS = 2 * 60 * 60 * 1000;
+
+/**
+ * The hardware back key's turn after open dialogs (100) and the side menu (99),
+ * ahead of the framework's own history step (0), which this one replaces.
+ */
+export const BACK_BUTTON_PRIORITY = 1;
+
+/** Whether the app was away long enough for the stored ad list to have gone stale. */
+export function isLongAbsence(pausedAt: number | null, resumedAt: number): boolean {
+  return pausedAt !== null && resumedAt - pausedAt >= LONG_ABSENCE_MS;
+}
+
+/** The start screen, also before the empty path has been redirected to it. */
+export function isHomeUrl(url: string): boolean {
+  const path = url.split(/[?#]/)[0] ?? '';
+  return path === '/' || path === '' || path === '/home';
+}
+
+/** The network state as the browser reports it. */
+export interface ConnectionSource {
+  readonly onLine: boolean;
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+}
+
+export const CONNECTION = new InjectionToken<ConnectionSource>('network state', {
+  providedIn: 'root',
+  factory: () => ({
+    get onLine() {
+      return navigator.onLine;
+    },
+    addEventListener: (type, listener) => window.addEventListener(type, listener),
+  }),
+});
+
+/** The browser's preferred languages, most preferred first. */
+export const BROWSER_LANGUAGES = new InjectionToken<readonly string[] | undefined>(
+  'browser languages',
+  { providedIn: 'root', factory: () => navigator.languages },
+);
+
+/**
+ * Calls `onOffline` once when the app starts without network and once each
+ * time the network goes away later; a repeated report of the same state is
+ * no new loss.
+ */
+export function watchConnection(source: ConnectionSource, onOffline: () => void): void {
+  let offline = !source.onLine;
+  if (offline) onOffline();
+  source.addEventListener('offline', () => {
+    if (offline) return;
+    offline = true;
+    onOffline();
+  });
+  source.addEventListener('online', () => (offline = false));
+}
+
+/** A looked-up text, or the key when the dictionary holds something else under it. */
+export function textOf(value: unknown, key: string): string {
+  return typeof value === 'string' ? value : key;
+}
+
+/**
+ * The app's start: display language, push notifications, the phone's launch
+ * screen and status bar, the network notice, the return from the background
+ * and the hardware back key. Runs once, before the first screen is shown.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppStart {
+  private readonly _translate = inject(TranslateService);
+  private readonly _notifications = inject(NotificationsService);
+  private readonly _ads = inject(AdsService);
+  private readonly _router = inject(Router);
+  private readonly _nav = inject(NavController);
+  private readonly _platform = inject(Platform);
+  private readonly _lifecycle = inject(AppLifecycle);
+  private readonly _splash = inject(SplashLayer);
+  private readonly _statusBar = inject(StatusBarLayer);
+  private readonly _connection = inject(CONNECTION);
+  private readonly _browserLanguages = inject(BROWSER_LANGUAGES);
+  private readonly _document = inject(DOCUMENT);
+  private readonly _injector = inject(EnvironmentInjector);
+  private readonly _zone = inject(NgZone);
+
+  private _started = false;
+  private _pausedAt: number | null = null;
+
+  run(): void {
+    if (this._started) return;
+    this._started = true;
+    this._setUpLanguage();
+    // The topic is named after the language just set.
+    this._notifications.initNotifications();
+    this._hideSplashAfterFirstScreen();
+    this._followColourScheme();
+    watchConnection(this._connection, () => void this._showOfflineNotice());
+    this._watchBackground();
+    this._handleBackButton();
+  }
+
+  private _setUpLanguage(): void {
+    // The page's language follows the display language, for screen readers and hyphenation.
+    this._translate.onLangChange.subscribe(({ lang }) => {
+      this._document.documentElement.lang = lang;
+    });
+    setupTranslations(this._translate, AppConfig.config.languages, this._browserLanguages);
+  }
+
+  private _hideSplashAfterFirstScreen(): void {
+    this._router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError,
+        ),
+        take(1),
+      )
+      .subscribe(() => afterNextRender(() => this._splash.hide(), { injector: this._injector }));
+  }
+
+  private _followColourScheme(): void {
+    const scheme = this._document.defaultView?.matchMedia('(prefers-color-scheme: dark)');
+    if (!scheme) return;
+    const show = () => this._statusBar.show(statusBarLook(scheme.matches));
+    show();
+    scheme.addEventListener('change', show);
+  }
+
+  private async _showOfflineNotice(): Promise<void> {
+    // At start the dictionary may still be on its way; the notice waits for it.
+    const text = await this._translate.getAsync('app_youareoffline');
+    await this._ads.presentToast(textOf(text, 'app_youareoffline'));
+  }
+
+  private _watchBackground(): void {
+    this._lifecycle.onPause(() => (this._pausedAt = Date.now()));
+    this._lifecycle.onResume(() =>
+      this._zone.run(() => {
+        // The list's own age rule decides whether this load reaches the marketplace.
+        if (isLongAbsence(this._pausedAt, Date.now())) void this._ads.load(this._ads.lastRental);
+        this._pausedAt = null;
+      }),
+    );
+  }
+
+  private _handleBackButton(): void {
+    this._lifecycle.takeBackButton();
+    this._platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this._goBack());
+  }
+
+  /** Back in the history; from the start screen out of the app; with no history, home. */
+  private async _goBack(): Promise<void> {
+    if (isHomeUrl(this._router.url)) {
+      this._lifecycle.exitApp();
+      return;
+    }
+    if (!(await this._nav.pop())) await this._nav.navigateBack('/home');
+  }
+}
