@@ -1,0 +1,443 @@
+/**
+ * `npm run bench`: builds the app and the floor, measures every group several times and
+ * writes bench/RESULTS.md with each figure's median against its target.
+ *
+ * Groups: data (bench/data-bench.ts), list (bench/list-bench.ts), browser and size (here).
+ * A group whose file is missing, or a figure whose screen does not draw, is reported as not
+ * measured; a missed target is reported, not fatal. The exit status is 0 unless a build fails.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import { availableParallelism, cpus } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startAppServer, type AppServer } from '../e2e/app-server';
+import type { Simulator } from '../simulator/server';
+import { notMeasured, runBrowserBenchmarks } from './browser-bench';
+import type { BenchContext, ReportedFigure } from './context';
+import type { BenchFigure } from './figure';
+import { PROBE_SCRIPT } from './probe';
+import { buildSizes, initialExcess, type BuildSizes } from './size';
+
+const ROOT = resolve(__dirname, '..');
+const APP_OUT = 'dist/bench-app';
+const FLOOR_OUT = 'dist/bench-floor';
+const RESULTS = join(ROOT, 'bench', 'RESULTS.md');
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const ADS = 5000;
+const SIM_PORT = 4310;
+const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+/** Nothing in the run may take longer than this; a stuck browser must not hang the command. */
+const WATCHDOG_MS = 10 * 60_000;
+
+interface Group {
+  readonly name: string;
+  readonly figures: ReportedFigure[];
+  readonly notes: string[];
+}
+
+function log(line: string): void {
+  process.stdout.write(`[bench] ${line}\n`);
+}
+
+function build(args: string[], what: string): string | undefined {
+  log(`building ${what}: npx ng ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync('npx', ['ng', ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    return `${what} build failed (exit ${result.status})`;
+  }
+  log(`built ${what} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return undefined;
+}
+
+const kB = (bytes: number): number => Math.round(bytes / 10) / 100;
+
+function sizeGroup(
+  app: BuildSizes | undefined,
+  floor: BuildSizes | undefined,
+  notes: string[],
+): Group {
+  const figures: ReportedFigure[] = [];
+  const target = 1.2;
+  const limit = floor ? floor.initialGzip * target : Number.NaN;
+  if (app) {
+    figures.push({
+      name: 'initial JavaScript, app (gzip)',
+      value: kB(app.initialGzip),
+      unit: 'kB',
+      target: floor ? `≤ ${kB(limit)} kB (1.2 × floor)` : '≤ 1.2 × floor',
+      holds: app.initialGzip <= limit,
+    });
+  } else {
+    figures.push(
+      notMeasured('initial JavaScript, app (gzip)', 'kB', '≤ 1.2 × floor', 'app build missing'),
+    );
+  }
+  if (floor) {
+    figures.push({
+      name: 'initial JavaScript, floor (gzip)',
+      value: kB(floor.initialGzip),
+      unit: 'kB',
+      target: '—',
+      holds: true,
+    });
+  } else {
+    figures.push(notMeasured('initial JavaScript, floor (gzip)', 'kB', '—', 'floor build missing'));
+  }
+  if (app && floor) {
+    figures.push({
+      name: 'initial JavaScript: app / floor',
+      value: Math.round((app.initialGzip / floor.initialGzip) * 100) / 100,
+      unit: '×',
+      target: `≤ ${target}`,
+      holds: app.initialGzip <= limit,
+    });
+  }
+  for (const [label, sizes] of [
+    ['app', app],
+    ['floor', floor],
+  ] as const) {
+    if (!sizes?.largestLazy) continue;
+    figures.push({
+      name: `largest lazy chunk, ${label} (gzip; ${sizes.largestLazy.file})`,
+      value: kB(sizes.largestLazy.gzip),
+      unit: 'kB',
+      target: '—',
+      holds: true,
+    });
+  }
+  if (app && floor) {
+    const excess = initialExcess(app, floor, 12)
+      .map(([name, inApp, inFloor]) => `${name} +${kB(inApp - inFloor)} kB`)
+      .join(', ');
+    notes.push(`Initial chunks, minified bytes above the floor's, by package: ${excess}.`);
+  }
+  return { name: 'size', figures, notes };
+}
+
+function isFigureList(value: unknown): value is BenchFigure[] {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (item: unknown) =>
+        typeof item === 'object' &&
+        item !== null &&
+        'name' in item &&
+        'value' in item &&
+        'target' in item &&
+        'holds' in item,
+    )
+  );
+}
+
+/** Runs `bench/<file>`'s `exported` function if the file is there; otherwise a note says it is not. */
+async function optionalGroup(
+  name: string,
+  file: string,
+  exported: string,
+  ...args: unknown[]
+): Promise<Group> {
+  const path = join(ROOT, 'bench', file);
+  if (!existsSync(path))
+    return { name, figures: [], notes: [`bench/${file} is not there yet: group not measured.`] };
+  try {
+    const module = (await import(pathToFileURL(path).href)) as Record<string, unknown>;
+    const run = module[exported];
+    if (typeof run !== 'function')
+      return { name, figures: [], notes: [`bench/${file} exports no ${exported}().`] };
+    const figures: unknown = await run(...args);
+    if (!isFigureList(figures))
+      return { name, figures: [], notes: [`${exported}() did not return a list of figures.`] };
+    return { name, figures, notes: [] };
+  } catch (error) {
+    return {
+      name,
+      figures: [],
+      notes: [`${exported}() failed: ${error instanceof Error ? error.message : String(error)}`],
+    };
+  }
+}
+
+function formatValue(figure: ReportedFigure): string {
+  if (Number.isNaN(figure.value)) return 'not measured';
+  const digits = Math.abs(figure.value) >= 100 ? 0 : 2;
+  const number = Number.isInteger(figure.value)
+    ? String(figure.value)
+    : figure.value.toFixed(digits);
+  return figure.unit === '×' ? `${number} ×` : `${number} ${figure.unit}`;
+}
+
+function holdsMark(figure: ReportedFigure): string {
+  if (Number.isNaN(figure.value)) return '—';
+  if (figure.target === '—' || figure.target === '') return '—';
+  return figure.holds ? '✓' : '✗';
+}
+
+function cell(text: string): string {
+  return text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
+}
+
+function chromiumVersion(browser: Browser | undefined): string {
+  return browser ? browser.version() : 'not started';
+}
+
+function report(groups: Group[], machine: string, started: Date, seconds: number): string {
+  const lines: string[] = [
+    '# Benchmark results',
+    '',
+    `Generated by \`npm run bench\` on ${started.toISOString()} in ${Math.round(seconds)} s.`,
+    '',
+    `Machine: ${machine}.`,
+    '',
+    `Each figure is the median of ${RUNS} measurements taken in this run (set BENCH_RUNS to change it).`,
+    'Sizes are gzip (level 9) of the built files; the browser figures run in headless Chromium against',
+    `the production build with simulator addresses (\`ng build --configuration sim\`) and the in-process simulator with ${ADS} ads.`,
+    'The floor is bench/floor: one page with the same Angular, Ionic and Capacitor, built in the same run.',
+    '',
+    '| group | figure | value | target | holds |',
+    '|---|---|---|---|---|',
+  ];
+  for (const group of groups) {
+    for (const figure of group.figures) {
+      lines.push(
+        `| ${group.name} | ${cell(figure.name)} | ${formatValue(figure)} | ${cell(figure.target)} | ${holdsMark(figure)} |`,
+      );
+    }
+  }
+  const misses = groups.flatMap((group) =>
+    group.figures.filter((f) => holdsMark(f) === '✗').map((f) => f.name),
+  );
+  const unmeasured = groups.flatMap((group) =>
+    group.figures
+      .filter((f) => Number.isNaN(f.value))
+      .map((f) => `${f.name}: ${(f as ReportedFigure).note ?? 'no value'}`),
+  );
+  lines.push('');
+  lines.push(
+    misses.length === 0 ? 'Every measured target holds.' : `Targets missed: ${misses.join('; ')}.`,
+  );
+  const notes = [
+    ...unmeasured.map((text) => `Not measured: ${text}.`),
+    ...groups.flatMap((g) => g.notes.map((n) => `${g.name}: ${n}`)),
+  ];
+  if (notes.length > 0) {
+    lines.push('', '## Notes', '', ...notes.map((note) => `- ${note}`));
+  }
+  lines.push(
+    '',
+    '## Regenerate',
+    '',
+    '```sh',
+    'npm run bench            # builds dist/bench-app and dist/bench-floor, measures, rewrites this file',
+    'BENCH_RUNS=9 npm run bench',
+    '```',
+    '',
+    'Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH) and port 4310 free for the simulator.',
+    '',
+  );
+  return lines.join('\n');
+}
+
+function printTable(groups: Group[]): void {
+  const rows = groups.flatMap((group) =>
+    group.figures.map((figure) => [
+      group.name,
+      figure.name,
+      formatValue(figure),
+      figure.target,
+      holdsMark(figure),
+    ]),
+  );
+  const widths = [0, 1, 2, 3, 4].map((column) =>
+    Math.max(
+      ...[['group', 'figure', 'value', 'target', 'holds'], ...rows].map(
+        (row) => (row[column] ?? '').length,
+      ),
+    ),
+  );
+  const line = (row: string[]): string =>
+    row.map((text, column) => text.padEnd(widths[column] ?? 0)).join('  ');
+  process.stdout.write('\n' + line(['group', 'figure', 'value', 'target', 'holds']) + '\n');
+  for (const row of rows) process.stdout.write(line(row) + '\n');
+  for (const group of groups)
+    for (const note of group.notes) process.stdout.write(`note (${group.name}): ${note}\n`);
+}
+
+/**
+ * The sim build talks to port 4310. When browser tests hold it, wait a little, then run the
+ * simulator on a free port and let the browser reroute the app's requests to it.
+ */
+async function startSimulatorWhenFree(): Promise<{ simulator: Simulator; rerouted: boolean }> {
+  const { startSimulator } = await import('../simulator/server');
+  const until = Date.now() + 30_000;
+  for (;;) {
+    try {
+      return { simulator: await startSimulator({ port: SIM_PORT, ads: ADS }), rerouted: false };
+    } catch (error) {
+      const busy = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
+      if (!busy) throw error;
+      if (Date.now() > until) {
+        log(
+          `port ${SIM_PORT} stays in use: the simulator takes a free port and the browser reroutes to it`,
+        );
+        return { simulator: await startSimulator({ port: 0, ads: ADS }), rerouted: true };
+      }
+      log(`port ${SIM_PORT} is in use, waiting for it`);
+      await new Promise((done) => setTimeout(done, 3000));
+    }
+  }
+}
+
+async function main(): Promise<number> {
+  const started = new Date();
+  const watchdog = setTimeout(() => {
+    process.stderr.write(`[bench] stopped after ${WATCHDOG_MS / 60_000} minutes\n`);
+    process.exit(2);
+  }, WATCHDOG_MS);
+  watchdog.unref();
+
+  const buildErrors = [
+    build(['build', '--configuration', 'sim', '--output-path', APP_OUT, '--stats-json'], 'app'),
+    build(['build', 'floor', '--stats-json'], 'floor'),
+  ].filter((error): error is string => error !== undefined);
+  const sizesOf = (dir: string): BuildSizes | undefined => {
+    try {
+      return buildSizes(join(ROOT, dir));
+    } catch (error) {
+      buildErrors.push(error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
+  };
+  const appSizes = sizesOf(APP_OUT);
+  const floorSizes = sizesOf(FLOOR_OUT);
+  const groups: Group[] = [];
+  groups.push(sizeGroup(appSizes, floorSizes, buildErrors.slice()));
+
+  log('data group');
+  groups.push(await optionalGroup('data', 'data-bench.ts', 'runDataBenchmarks'));
+
+  let browser: Browser | undefined;
+  let simulator: Simulator | undefined;
+  let appServer: AppServer | undefined;
+  let floorServer: AppServer | undefined;
+  const setupNotes: string[] = [];
+  try {
+    const started = await startSimulatorWhenFree();
+    simulator = started.simulator;
+    const simulatorUrl = simulator.url;
+    if (started.rerouted) {
+      setupNotes.push(
+        `port ${SIM_PORT} was in use: the simulator ran on ${simulatorUrl} and Playwright rerouted the app's requests, which adds a little to each request`,
+      );
+    }
+    appServer = appSizes ? await startAppServer(join(ROOT, APP_OUT, 'browser')) : undefined;
+    floorServer = floorSizes ? await startAppServer(join(ROOT, FLOOR_OUT, 'browser')) : undefined;
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const launched = browser;
+    if (appServer) {
+      const ctx: BenchContext = {
+        browser: launched,
+        appUrl: appServer.url,
+        simulator,
+        ads: ADS,
+        runs: RUNS,
+        newPhone: async () => {
+          const context = await launched.newContext({
+            locale: 'pl-PL',
+            viewport: { width: 390, height: 844 },
+            deviceScaleFactor: 1,
+            // The probe's waits are evaluated text, which the app's CSP (no 'unsafe-eval') refuses.
+            bypassCSP: true,
+          });
+          await context.route('https://js.api.here.com/**', (route) =>
+            route.fulfill({ contentType: 'text/javascript', body: '' }),
+          );
+          if (started.rerouted) {
+            await context.route(`http://127.0.0.1:${SIM_PORT}/**`, async (route) => {
+              const url = route
+                .request()
+                .url()
+                .replace(`http://127.0.0.1:${SIM_PORT}`, simulatorUrl);
+              try {
+                await route.fulfill({ response: await route.fetch({ url, timeout: 10_000 }) });
+              } catch {
+                // The page or the phone was closed while the answer was on its way.
+                await route.abort().catch(() => undefined);
+              }
+            });
+          }
+          await context.addInitScript({ content: PROBE_SCRIPT });
+          return { context, page: await context.newPage() };
+        },
+      };
+      log('browser group');
+      groups.push({
+        name: 'browser',
+        figures: await runBrowserBenchmarks(ctx, floorServer?.url),
+        notes: [],
+      });
+      log('list group');
+      groups.push(await optionalGroup('list', 'list-bench.ts', 'runListBenchmarks', ctx));
+    } else {
+      groups.push({
+        name: 'browser',
+        figures: [],
+        notes: ['app build missing: browser figures not measured.'],
+      });
+    }
+  } catch (error) {
+    groups.push({
+      name: 'browser',
+      figures: [],
+      notes: [`browser run failed: ${error instanceof Error ? error.message : String(error)}`],
+    });
+  }
+  const machine = [
+    `${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'})`,
+    `Node ${process.versions.node}`,
+    `Chromium ${chromiumVersion(browser)}`,
+    `${process.platform} ${process.arch}`,
+  ].join(', ');
+  await browser?.close();
+  await appServer?.close();
+  await floorServer?.close();
+  await simulator?.close();
+
+  const seconds = (Date.now() - started.getTime()) / 1000;
+  writeFileSync(RESULTS, report(groups, machine, started, seconds));
+  printTable(groups);
+  log(`wrote ${RESULTS} (${Math.round(seconds)} s)`);
+  const missed = groups.some((group) => group.figures.some((figure) => holdsMark(figure) === '✗'));
+  if (missed) log('some targets are missed (see the table); the run itself succeeded');
+  return buildErrors.length > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    process.stderr.write(
+      `[bench] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+    );
+    process.exit(1);
+  },
+);
