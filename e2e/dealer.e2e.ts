@@ -188,7 +188,8 @@ describe('dealer locations', () => {
     const arrived = new Promise<void>((done) => (answered = done));
     await page.route('**/api/organizations/withkids/**', async (route) => {
       await held;
-      await route.continue();
+      // Hand over to the phone's own routing (the simulator's address).
+      await route.fallback();
     });
     page.on('requestfinished', (request) => {
       if (request.url().includes('/withkids/')) answered();
