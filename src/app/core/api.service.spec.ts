@@ -72,6 +72,10 @@ describe('ApiService addresses', () => {
     expect(imageUrl('/products/1/photo.jpg')).toBe(`${imageHost}/images/products/1/photo.jpg`);
     expect(imageUrl('products/1.jpg')).toBe(`${imageHost}/imagesproducts/1.jpg`);
     expect(imageUrl('//x.jpg')).toBe(`${imageHost}/images//x.jpg`);
+    // A path that climbs out of the folder, also by encoded dots or a backslash, gives none.
+    expect(imageUrl('/../../api/definitions/x/1.jpg')).toBe('');
+    expect(imageUrl('/%2e%2e/api/x.jpg')).toBe('');
+    expect(imageUrl('\\..\\..\\api\\x.jpg')).toBe('');
   });
 });
 

@@ -34,7 +34,18 @@ export const headOfficeCoordinates = buildSettings.headOfficeCoordinates;
 export const hereApiKey: string =
   typeof KORVESSA_HERE_API_KEY === 'string' ? KORVESSA_HERE_API_KEY : '';
 
-/** A marketplace picture or document: image host, "/images", then the record's path as it stands. */
+/**
+ * A marketplace picture or document: image host, "/images", then the record's path as it
+ * stands. A path that would climb out of "/images" ("/../../api/…") gives no address at all,
+ * so a picture can never become a request to another path of the marketplace.
+ */
 export function imageUrl(path: unknown): string {
-  return imageHost + '/images' + (typeof path === 'string' ? path : '');
+  const address = imageHost + '/images' + (typeof path === 'string' ? path : '');
+  try {
+    const url = new URL(address);
+    const folder = new URL(imageHost + '/images');
+    return url.origin === folder.origin && url.pathname.startsWith(folder.pathname) ? address : '';
+  } catch {
+    return '';
+  }
 }

@@ -1,0 +1,199 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildCatalogue } from '../simulator/catalogue';
+import {
+  cspViolations,
+  expectCleanScreen,
+  expectWellShapedStore,
+  goBack,
+  recordCspViolations,
+  storedValues,
+  tapAwayLoading,
+  viaMenu,
+} from './guards';
+import {
+  appUrl,
+  collectErrors,
+  controlSimulator,
+  launchBrowser,
+  newPhone,
+  resetSimulator,
+  simulatorStats,
+  visibleScreen,
+} from './harness';
+
+type Fault = 'error' | 'malformed' | 'wrongKind' | 'hang' | 'huge';
+const ENDPOINTS = [
+  'productsAll',
+  'depos',
+  'productDetails',
+  'productRentalDetails',
+  'definitions',
+  'currencies',
+] as const;
+const everyEndpoint = (fault: Fault | null) =>
+  Object.fromEntries(ENDPOINTS.map((endpoint) => [endpoint, fault]));
+
+const AD = buildCatalogue().ads[0];
+const CARD_PATH = `/card/${encodeURIComponent(String(AD['CatalogName']))}/${encodeURIComponent(String(AD['ProductID']))}`;
+
+const categoryRows = (page: Page) => page.locator('app-categories:not(.ion-page-hidden) ion-item');
+
+/**
+ * The roads a user can still walk while the marketplace misbehaves: the menu to every screen,
+ * the card opened by its address and its back button, each screen free of broken text.
+ */
+async function walkEveryScreen(page: Page): Promise<void> {
+  await page.goto(appUrl() + '/home');
+  await visibleScreen(page, 'app-home');
+  await expectCleanScreen(page, 'home');
+  await viaMenu(page, 'equip', 'app-categories');
+  await tapAwayLoading(page);
+  await expectCleanScreen(page, 'categories');
+  await viaMenu(page, 'form', 'app-form');
+  await expectCleanScreen(page, 'form');
+  await viaMenu(page, 'locator', 'app-locator');
+  await expectCleanScreen(page, 'locator');
+  await viaMenu(page, 'settings', 'app-settings');
+  await expectCleanScreen(page, 'settings');
+  await page.goto(appUrl() + CARD_PATH);
+  await visibleScreen(page, 'app-card');
+  await tapAwayLoading(page);
+  await expectCleanScreen(page, 'card');
+  // Without its product the card has no header to go back by; the phone's back key remains.
+  await page.goBack();
+  await visibleScreen(page, 'app-settings');
+  await page.goto(appUrl() + '/list');
+  await visibleScreen(page, 'app-list');
+  await expectCleanScreen(page, 'list');
+  await goBack(page, 'app-home');
+}
+
+/** After the fault is gone, the next load fills the screens and the store as usual. */
+async function expectRecovery(page: Page): Promise<void> {
+  await page.goto(appUrl() + '/categories/equip');
+  await visibleScreen(page, 'app-categories');
+  await expect.poll(() => categoryRows(page).count()).toBeGreaterThan(0);
+  await expectCleanScreen(page, 'categories after recovery');
+  // The branches are fetched once per run, by the first locator or dealer screen.
+  await viaMenu(page, 'locator', 'app-locator');
+  await expect
+    .poll(() => page.locator('app-locator:not(.ion-page-hidden) ion-item').count())
+    .toBeGreaterThan(0);
+  await expect
+    .poll(async () => Object.keys(await storedValues(page)).sort())
+    .toEqual(['ads', 'ads_timestamp', 'currencies', 'depos']);
+  expectWellShapedStore(await storedValues(page));
+}
+
+describe('marketplace faults', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await resetSimulator();
+  });
+
+  it.each<Fault>(['error', 'malformed', 'wrongKind', 'hang'])(
+    'every endpoint answering %s: the app stays usable, stores nothing, and recovers',
+    async (fault) => {
+      const phone = await newPhone(browser);
+      context = phone.context;
+      const { page } = phone;
+      await recordCspViolations(context);
+      const errors = collectErrors(page);
+      await controlSimulator({ faults: everyEndpoint(fault) });
+
+      await walkEveryScreen(page);
+      expect(await categoryRowsAfter(page)).toBe(0);
+      // Nothing of a failed or wrong-kind answer is kept, not even a time.
+      expect(await storedValues(page)).toEqual({});
+      expect((await simulatorStats())['productsAll']).toBeGreaterThan(0);
+
+      await controlSimulator({ faults: everyEndpoint(null) });
+      await expectRecovery(page);
+      expect(errors).toEqual([]);
+      expect(await cspViolations(page)).toEqual([]);
+    },
+  );
+
+  it('a 10 MB answer from every endpoint: the app shows and keeps the catalogue', async () => {
+    const phone = await newPhone(browser);
+    context = phone.context;
+    const { page } = phone;
+    const errors = collectErrors(page);
+    await controlSimulator({ faults: everyEndpoint('huge') });
+    await page.goto(appUrl() + '/categories/equip');
+    await visibleScreen(page, 'app-categories');
+    await expect.poll(() => categoryRows(page).count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expectCleanScreen(page, 'categories');
+    await categoryRows(page).first().click();
+    await visibleScreen(page, 'app-list');
+    await expectCleanScreen(page, 'list');
+    await goBack(page, 'app-categories');
+    await viaMenu(page, 'locator', 'app-locator');
+    await expectCleanScreen(page, 'locator');
+    await expect
+      .poll(async () => Object.keys(await storedValues(page)).sort(), { timeout: 30_000 })
+      .toEqual(['ads', 'ads_timestamp', 'currencies', 'depos']);
+    expectWellShapedStore(await storedValues(page));
+    expect(errors).toEqual([]);
+  });
+
+  it('a store that refuses every write: the catalogue still shows, and the next start keeps it', async () => {
+    const phone = await newPhone(browser);
+    context = phone.context;
+    const { page } = phone;
+    // A full disk: every IndexedDB write fails with the quota error until the test lifts it.
+    await context.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (
+        this: IDBObjectStore,
+        ...args: [unknown, IDBValidKey?]
+      ) {
+        if (localStorage.getItem('__storeWritesWork') !== '1') {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      };
+    });
+    const errors = collectErrors(page);
+
+    await page.goto(appUrl() + '/categories/equip');
+    await visibleScreen(page, 'app-categories');
+    await expect.poll(() => categoryRows(page).count()).toBeGreaterThan(0);
+    await categoryRows(page).first().click();
+    await visibleScreen(page, 'app-list');
+    await expect
+      .poll(() => page.locator('app-list:not(.ion-page-hidden) app-ad-card').count())
+      .toBeGreaterThan(0);
+    await expectCleanScreen(page, 'list');
+    await goBack(page, 'app-categories');
+    await viaMenu(page, 'locator', 'app-locator');
+    await expect
+      .poll(() => page.locator('app-locator:not(.ion-page-hidden) ion-item').count())
+      .toBeGreaterThan(0);
+    expect(await storedValues(page)).toEqual({});
+
+    await page.evaluate(() => localStorage.setItem('__storeWritesWork', '1'));
+    await expectRecovery(page);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The category rows once the screen has had time to receive a list. */
+async function categoryRowsAfter(page: Page): Promise<number> {
+  await page.goto(appUrl() + '/categories/equip');
+  await visibleScreen(page, 'app-categories');
+  await tapAwayLoading(page);
+  await page.waitForTimeout(300);
+  return categoryRows(page).count();
+}

@@ -1,0 +1,145 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  cspViolations,
+  expectCleanScreen,
+  goBack,
+  recordCspViolations,
+  storedValues,
+  viaMenu,
+} from './guards';
+import {
+  appUrl,
+  collectErrors,
+  launchBrowser,
+  newPhone,
+  resetSimulator,
+  SIM_BUILD_MARKETPLACE,
+  visibleScreen,
+} from './harness';
+
+const EN = {
+  ...(JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>),
+  ...(JSON.parse(readFileSync('src/assets/i18n/custom-en.json', 'utf8')) as Record<string, string>),
+};
+
+const APP_DIR = resolve(process.env['E2E_APP_DIR'] ?? 'dist/sim/browser');
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+};
+
+/**
+ * Without network the phone still has the app's own files (they ship inside the app), so
+ * the test hands them out itself; every marketplace request fails as it would offline.
+ */
+async function startWithoutNetwork(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.route(SIM_BUILD_MARKETPLACE + '/**', (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await context.route(appUrl() + '/**', (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname);
+    const file = join(APP_DIR, path);
+    const found = file.startsWith(APP_DIR) && existsSync(file) && statSync(file).isFile();
+    const served = found ? file : join(APP_DIR, 'index.html');
+    return route.fulfill({
+      body: readFileSync(served),
+      contentType: TYPES[extname(served)] ?? 'application/octet-stream',
+    });
+  });
+}
+
+const showing = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
+
+/** The category rows, the price chips of the first list and the office rows, as shown. */
+async function catalogueAsShown(
+  page: Page,
+): Promise<{ categories: string[]; prices: string[]; offices: string[] }> {
+  await page.goto(appUrl() + '/categories/equip');
+  await visibleScreen(page, 'app-categories');
+  const rows = showing(page, 'app-categories').locator('ion-item');
+  await expect.poll(() => rows.count()).toBeGreaterThan(0);
+  const categories = (await rows.allInnerTexts()).map((text) => text.trim());
+  await rows.first().click();
+  await visibleScreen(page, 'app-list');
+  const chips = showing(page, 'app-list').locator('ion-chip:has(ion-icon[name="pricetag"])');
+  await expect.poll(() => chips.count()).toBeGreaterThan(0);
+  const prices = (await chips.allInnerTexts()).map((text) => text.trim());
+  await goBack(page, 'app-categories');
+  await viaMenu(page, 'locator', 'app-locator');
+  const offices = showing(page, 'app-locator').locator('ion-item');
+  await expect.poll(() => offices.count()).toBeGreaterThan(0);
+  return {
+    categories,
+    prices,
+    offices: (await offices.allInnerTexts()).map((text) => text.trim()),
+  };
+}
+
+describe('a start without network', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await resetSimulator();
+  });
+
+  it('after one good session shows the stored catalogue, offices and prices, with the offline notice', async () => {
+    const phone = await newPhone(browser, { locale: 'en-US' });
+    context = phone.context;
+    await recordCspViolations(context);
+    const first = await catalogueAsShown(phone.page);
+    await expect
+      .poll(async () => Object.keys(await storedValues(phone.page)).sort())
+      .toEqual(['ads', 'ads_timestamp', 'currencies', 'depos']);
+    expect(first.prices.some((price) => /^PLN \d+$/.test(price))).toBe(true);
+    await phone.page.close();
+
+    await startWithoutNetwork(context);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const notices: string[] = [];
+    await page.exposeFunction('__toast', (text: string) => notices.push(text));
+    await page.addInitScript(() => {
+      // The notice shows for a second only: record each toast's message as it is added.
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of Array.from(change.addedNodes))
+            if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+              const toast = node as HTMLElement & { message?: string };
+              queueMicrotask(
+                () =>
+                  void (window as unknown as { __toast(t: string): void }).__toast(
+                    String(toast.message),
+                  ),
+              );
+            }
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    const second = await catalogueAsShown(page);
+    expect(second).toEqual(first);
+    await expectCleanScreen(page, 'locator offline');
+    expect(notices.map((text) => text.trim())).toContain(EN['app_youareoffline'].trim());
+    expect(errors).toEqual([]);
+    expect(await cspViolations(page)).toEqual([]);
+  });
+});

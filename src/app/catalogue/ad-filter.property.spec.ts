@@ -1,0 +1,121 @@
+import fc from 'fast-check';
+
+import type { AdRecord } from '../core/ad-record';
+import { anyJson, likelyRecordOf, runs } from '../core/testing/arbitraries';
+import { filterData } from './ad-filter';
+import { FILTER_KEYS, emptyFilterState, type FilterState } from './filter-state';
+
+const ad: fc.Arbitrary<AdRecord> = likelyRecordOf({
+  Brand: fc.constantFrom('Volvo', 'CAT', '', '0'),
+  Model: fc.oneof(fc.constantFrom('L90', '320'), fc.integer({ min: 0, max: 400 })),
+  QCategoryName: fc.constantFrom('wheelloaders', 'excavators'),
+  ItemType: fc.constantFrom(4, 6),
+  YearOfManufacture: fc.oneof(fc.integer({ min: 1990, max: 2025 }), fc.constant(null)),
+  MeterReadoutHours: fc.oneof(fc.integer({ min: 0, max: 20000 }), fc.constant(null)),
+  PriceEURO: fc.oneof(fc.double(), fc.integer({ min: 0, max: 500000 })),
+  PriceOriginal: fc.integer({ min: 0, max: 500000 }),
+  PriceOriginalUnit: fc.constantFrom('PLN', 'EUR', 'USD'),
+}) as fc.Arbitrary<AdRecord>;
+
+const bound = fc.oneof(
+  fc.constantFrom(null, undefined, '', '0', ' ', 'abc', '1e3', '-5', '2010', '.5'),
+  fc.string(),
+  fc.double(),
+  fc.integer({ min: -10, max: 30000 }),
+);
+const bounds = fc.oneof(fc.record({ min: bound, max: bound }), fc.constant([] as const));
+const names = fc.array(
+  fc.oneof(fc.constantFrom('Volvo', 'CAT', 'L90', '320', 'excavators'), fc.string()),
+  {
+    maxLength: 3,
+  },
+);
+
+const filterState: fc.Arbitrary<FilterState> = fc.record({
+  Brand: names,
+  Model: names,
+  QCategoryName: names,
+  YearOfManufacture: bounds,
+  MeterReadoutHours: bounds,
+  Price: bounds,
+}) as fc.Arbitrary<FilterState>;
+
+const pair = fc.tuple(
+  fc.constantFrom('PLN', 'EUR'),
+  fc.oneof(fc.constant(undefined), fc.double(), fc.constant(4.3)),
+);
+
+/** Whether `part` is `whole` with some members left out, the rest in their order and identity. */
+function isSubList<T>(part: readonly T[], whole: readonly T[]): boolean {
+  let at = 0;
+  for (const member of part) {
+    while (at < whole.length && whole[at] !== member) at++;
+    if (at === whole.length) return false;
+    at++;
+  }
+  return true;
+}
+
+describe('filterData over any ad list and any filter record', () => {
+  it('never throws and keeps a sub-list of the list in its order', () => {
+    fc.assert(
+      fc.property(
+        fc.array(ad, { maxLength: 30 }),
+        filterState,
+        pair,
+        (list, record, [code, rate]) => {
+          const kept = filterData(list, record, code, rate);
+          expect(isSubList(kept, list)).toBe(true);
+        },
+      ),
+      runs,
+    );
+  });
+
+  it('keeps every ad under an empty record, and no more under a narrower one', () => {
+    fc.assert(
+      fc.property(
+        fc.array(ad, { maxLength: 30 }),
+        filterState,
+        fc.constantFrom(...FILTER_KEYS),
+        (list, record, key) => {
+          expect(filterData(list, emptyFilterState(), 'PLN', 4.3)).toEqual(list);
+          // Dropping one key's choice never removes an ad the full record kept.
+          const wider = { ...record, [key]: [] } as FilterState;
+          expect(
+            isSubList(filterData(list, record, 'PLN', 4.3), filterData(list, wider, 'PLN', 4.3)),
+          ).toBe(true);
+        },
+      ),
+      runs,
+    );
+  });
+
+  it('keeps, under a name choice, exactly the ads whose field is one of the names', () => {
+    fc.assert(
+      fc.property(
+        fc.array(ad, { maxLength: 30 }),
+        names.filter((n) => n.length > 0),
+        (list, brands) => {
+          const record = { ...emptyFilterState(), Brand: brands };
+          const expected = list.filter((one) => brands.some((name) => name === one.Brand));
+          expect(filterData(list, record, 'PLN', 4.3)).toEqual(expected);
+        },
+      ),
+      runs,
+    );
+  });
+
+  it('treats ads of any shape alike: a list of arbitrary JSON records never throws', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.dictionary(fc.string(), anyJson), { maxLength: 10 }),
+        filterState,
+        (list, record) => {
+          expect(isSubList(filterData(list as AdRecord[], record, 'EUR', 1), list)).toBe(true);
+        },
+      ),
+      runs,
+    );
+  });
+});
