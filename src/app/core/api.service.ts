@@ -3,7 +3,11 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import type { DepotRecord } from '../pages/dealer/depot-record';
-import type { ProductDetail, PropertyDefinition, RentalDetail } from '../pages/card/product-records';
+import type {
+  ProductDetail,
+  PropertyDefinition,
+  RentalDetail,
+} from '../pages/card/product-records';
 import { AdRecord } from './ad-record';
 import { AppConfig, devApiUrl, prodApiUrl } from './app-config';
 import { CurrencyTable } from './currency-table';
