@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 
-import { BROKEN_TEXT, anyJson, likelyRecordOf, recordOf, runs } from '../../core/testing/arbitraries';
+import {
+  BROKEN_TEXT,
+  anyJson,
+  likelyRecordOf,
+  recordOf,
+  runs,
+} from '../../core/testing/arbitraries';
 import {
   basicFields,
   basicRows,
@@ -52,7 +58,8 @@ const sellerRow = likelyRecordOf({
   u_email: text,
   u_tel_number: text,
 });
-const table = <T>(row: fc.Arbitrary<T>): fc.Arbitrary<unknown> => fc.oneof(fc.array(row, { maxLength: 2 }), anyJson);
+const table = <T>(row: fc.Arbitrary<T>): fc.Arbitrary<unknown> =>
+  fc.oneof(fc.array(row, { maxLength: 2 }), anyJson);
 const detail = fc.record(
   {
     table: table(productRow),
@@ -80,7 +87,13 @@ const rental = fc.record(
 ) as fc.Arbitrary<RentalDetail>;
 const definitions = fc.array(
   likelyRecordOf({
-    PropertyName: fc.constantFrom('EngineOutput', 'brand', 'otherInformation', 'constructor', 'toString'),
+    PropertyName: fc.constantFrom(
+      'EngineOutput',
+      'brand',
+      'otherInformation',
+      'constructor',
+      'toString',
+    ),
     QPropertyType: fc.constantFrom(1, 2),
     DefaultDbUnit: fc.constantFrom('hp', ''),
   }),
@@ -89,7 +102,9 @@ const definitions = fc.array(
 
 function first(table: unknown): Record<string, unknown> | undefined {
   const row: unknown = Array.isArray(table) ? table[0] : undefined;
-  return typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as Record<string, unknown>) : undefined;
+  return typeof row === 'object' && row !== null && !Array.isArray(row)
+    ? (row as Record<string, unknown>)
+    : undefined;
 }
 
 /** Every text and key of a derived row, so one check covers them all. */
@@ -107,22 +122,28 @@ function textsOf(value: unknown): string[] {
 describe('product card derivations over any detail, definitions and rental', () => {
   it('never throw and make only texts without broken marks', () => {
     fc.assert(
-      fc.property(detail, definitions, rental, fc.constantFrom('pl', 'en', undefined), (d, defs, r, language) => {
-        const row = first(d.table);
-        const lowered = lowerDefinitions(defs);
-        const other = productOtherInformation(d, language);
-        const produced = [
-          basicRows(row),
-          sellerRows(first(d.table1)),
-          productImages(row),
-          other,
-          rentalOtherInformationOf(r),
-          rentalRates(r),
-          documentLinks(r).map((link) => link.text),
-          detailFieldsOf(lowered, row).map((definition) => detailRow(definition, row, other)),
-        ];
-        for (const piece of textsOf(produced)) expect(piece).not.toMatch(BROKEN_TEXT);
-      }),
+      fc.property(
+        detail,
+        definitions,
+        rental,
+        fc.constantFrom('pl', 'en', undefined),
+        (d, defs, r, language) => {
+          const row = first(d.table);
+          const lowered = lowerDefinitions(defs);
+          const other = productOtherInformation(d, language);
+          const produced = [
+            basicRows(row),
+            sellerRows(first(d.table1)),
+            productImages(row),
+            other,
+            rentalOtherInformationOf(r),
+            rentalRates(r),
+            documentLinks(r).map((link) => link.text),
+            detailFieldsOf(lowered, row).map((definition) => detailRow(definition, row, other)),
+          ];
+          for (const piece of textsOf(produced)) expect(piece).not.toMatch(BROKEN_TEXT);
+        },
+      ),
       runs,
     );
   });
@@ -143,16 +164,21 @@ describe('product card derivations over any detail, definitions and rental', () 
 
   it('hand the phone a mail address with one recipient and only its subject, and a plain number', () => {
     fc.assert(
-      fc.property(some, some, fc.option(productRow, { nil: undefined }), (email, phone, product) => {
-        const mail = mailAddress(email, product);
-        if (mail !== undefined) {
-          expect(mail).toMatch(/^mailto:[^?&#%,;\s]+@[^?&#%,;\s]+\?subject=[^?&#]*$/);
-          const subject = decodeURIComponent(mail.slice(mail.indexOf('?subject=') + 9));
-          expect(subject).not.toMatch(BROKEN_TEXT);
-        }
-        const call = callAddress(phone);
-        if (call !== undefined) expect(call).toMatch(/^tel:\/\/\+?(\d|\*|%23)+$/);
-      }),
+      fc.property(
+        some,
+        some,
+        fc.option(productRow, { nil: undefined }),
+        (email, phone, product) => {
+          const mail = mailAddress(email, product);
+          if (mail !== undefined) {
+            expect(mail).toMatch(/^mailto:[^?&#%,;\s]+@[^?&#%,;\s]+\?subject=[^?&#]*$/);
+            const subject = decodeURIComponent(mail.slice(mail.indexOf('?subject=') + 9));
+            expect(subject).not.toMatch(BROKEN_TEXT);
+          }
+          const call = callAddress(phone);
+          if (call !== undefined) expect(call).toMatch(/^tel:\/\/\+?(\d|\*|%23)+$/);
+        },
+      ),
       runs,
     );
   });

@@ -22,14 +22,18 @@ const propertyValue = fc.oneof(
 describe('value over any property value and definition', () => {
   it('gives a text without broken marks, ending in the converted or stored unit', () => {
     fc.assert(
-      fc.property(propertyValue, fc.oneof(definition, fc.constant(undefined), fc.constant(null)), (v, def) => {
-        const text = value(v, def);
-        expect(typeof text).toBe('string');
-        expect(text).not.toMatch(BROKEN_TEXT);
-        // Numbers are written out in full, never in exponent form; texts stay as sent.
-        if (typeof v === 'number') expect(text).not.toMatch(/\de[+-]?\d/);
-        if (text.endsWith(' kW')) expect(text).toMatch(/^-?\d+\.\d kW$/);
-      }),
+      fc.property(
+        propertyValue,
+        fc.oneof(definition, fc.constant(undefined), fc.constant(null)),
+        (v, def) => {
+          const text = value(v, def);
+          expect(typeof text).toBe('string');
+          expect(text).not.toMatch(BROKEN_TEXT);
+          // Numbers are written out in full, never in exponent form; texts stay as sent.
+          if (typeof v === 'number') expect(text).not.toMatch(/\de[+-]?\d/);
+          if (text.endsWith(' kW')) expect(text).toMatch(/^-?\d+\.\d kW$/);
+        },
+      ),
       runs,
     );
   });
