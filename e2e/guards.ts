@@ -118,7 +118,13 @@ export async function tapAwayLoading(page: Page): Promise<void> {
       }
       return overlays.length;
     });
-  for (let tap = 0; tap < 20 && (await tapAll()) > 0; tap++) await page.waitForTimeout(250);
+  // A load started just before may still be creating its overlay: the page counts as clear
+  // only once no overlay has been seen for a while.
+  let quiet = 0;
+  for (let check = 0; check < 40 && quiet < 4; check++) {
+    quiet = (await tapAll()) > 0 ? 0 : quiet + 1;
+    await page.waitForTimeout(150);
+  }
   expect(await page.locator('ion-loading').count()).toBe(0);
 }
 

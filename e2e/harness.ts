@@ -6,10 +6,16 @@ import { inject } from 'vitest';
 
 /** Chromium from Debian (or CHROMIUM_PATH); the tests never download a browser. */
 export function chromiumPath(): string {
-  const candidates = [process.env['CHROMIUM_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const candidates = [
+    process.env['CHROMIUM_PATH'],
+    '/usr/bin/chromium',
+    '/usr/bin/chromium-browser',
+  ];
   const found = candidates.find((path): path is string => !!path && existsSync(path));
   if (!found) {
-    throw new Error('No Chromium found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH');
+    throw new Error(
+      'No Chromium found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH',
+    );
   }
   return found;
 }
@@ -39,7 +45,12 @@ export interface SimulatorControl {
   hostile?: boolean;
   faults?: Partial<
     Record<
-      'productsAll' | 'depos' | 'productDetails' | 'productRentalDetails' | 'definitions' | 'currencies',
+      | 'productsAll'
+      | 'depos'
+      | 'productDetails'
+      | 'productRentalDetails'
+      | 'definitions'
+      | 'currencies',
       'error' | 'malformed' | 'wrongKind' | 'hang' | 'huge' | null
     >
   >;
@@ -70,6 +81,8 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** Serve the fake map platform in place of the vendor's scripts (default), or let them fail. */
   map?: 'fake' | 'offline';
+  /** Let the test inject scripts (axe-core) past the page's Content-Security-Policy. */
+  bypassCSP?: boolean;
 }
 
 const FAKE_MAP = resolve('e2e/fixtures/fake-here.js');
@@ -78,13 +91,17 @@ const FAKE_MAP = resolve('e2e/fixtures/fake-here.js');
  * A fresh phone: its own store, the browser's language and colour scheme, the map vendor's
  * scripts answered locally, and every address handed to the phone recorded in `window.__opened`.
  */
-export async function newPhone(browser: Browser, options: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhone(
+  browser: Browser,
+  options: PageOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     locale: options.locale ?? 'pl-PL',
     colorScheme: options.colorScheme ?? 'light',
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: false,
+    bypassCSP: options.bypassCSP ?? false,
   });
   await preparePhone(context, options);
   const page = await context.newPage();
@@ -94,15 +111,21 @@ export async function newPhone(browser: Browser, options: PageOptions = {}): Pro
 /** Where the `sim` build looks for the marketplace. */
 export const SIM_BUILD_MARKETPLACE = 'http://127.0.0.1:4310';
 
-export async function preparePhone(context: BrowserContext, options: PageOptions = {}): Promise<void> {
+export async function preparePhone(
+  context: BrowserContext,
+  options: PageOptions = {},
+): Promise<void> {
   const simulator = simulatorUrl();
   if (simulator !== SIM_BUILD_MARKETPLACE) {
     await context.route(SIM_BUILD_MARKETPLACE + '/**', (route) =>
-      route.continue({ url: simulator + route.request().url().slice(SIM_BUILD_MARKETPLACE.length) }),
+      route.continue({
+        url: simulator + route.request().url().slice(SIM_BUILD_MARKETPLACE.length),
+      }),
     );
   }
   await context.route('https://js.api.here.com/**', (route) => {
-    if (options.map === 'offline' || !existsSync(FAKE_MAP)) return route.abort('internetdisconnected');
+    if (options.map === 'offline' || !existsSync(FAKE_MAP))
+      return route.abort('internetdisconnected');
     const core = route.request().url().endsWith('mapsjs-core.js');
     return route.fulfill({
       contentType: 'text/javascript',

@@ -170,6 +170,7 @@ const SHELL_KEYS = [
   'app_a11y_clear',
   'app_a11y_photos',
   'app_a11y_results',
+  'app_a11y_selected',
   'app_refresh',
 ];
 

@@ -159,7 +159,7 @@ describe('DealerPage', () => {
     const { appear, mapArea, phone } = setup({ id: WROCLAW.g_org_id ?? '', list: [WROCLAW], ios });
     appear();
     mapArea()?.click();
-    mapArea()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    mapArea()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(phone.opened).toEqual([expected, expected]);
   });
 

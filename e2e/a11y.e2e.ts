@@ -1,0 +1,617 @@
+import { readFileSync } from 'node:fs';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
+import {
+  appUrl,
+  collectErrors,
+  controlSimulator,
+  launchBrowser,
+  newPhone,
+  resetSimulator,
+  visibleScreen,
+  type PageOptions,
+} from './harness';
+
+const AXE_SCRIPT = 'node_modules/axe-core/axe.min.js';
+const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Rules the app breaks on purpose, each limited to the elements it may fail on. Everything
+ * else must pass on every screen.
+ */
+const ACCEPTED: readonly { rule: string; target: string; reason: string }[] = [
+  {
+    rule: 'meta-viewport',
+    target: 'meta[name="viewport"]',
+    reason:
+      'The app page fixes its scale at 1.0 (minimum and maximum 1.0, no pinch zoom), as a ' +
+      'phone app does; the phone text size is honoured instead, checked below at 200 %.',
+  },
+  {
+    rule: 'aria-required-children',
+    target: 'ion-select-popover > ion-list',
+    reason:
+      "Ionic's own choice popover puts its radio group inside a list (role list). The settings " +
+      'choices take effect when picked, with no confirm or cancel button, which rules out the ' +
+      'alert and action-sheet forms that pass; the screen names the popover and marks it a dialog.',
+  },
+];
+
+type Dictionary = Record<string, string>;
+function dictionary(lang: string): Dictionary {
+  const read = (file: string): Dictionary => {
+    try {
+      return JSON.parse(readFileSync(`src/assets/i18n/${file}.json`, 'utf8')) as Dictionary;
+    } catch {
+      return {};
+    }
+  };
+  return { ...read(lang), ...read(`custom-${lang}`) };
+}
+const EN = dictionary('en');
+const DE = dictionary('de');
+
+const catalogue = buildCatalogue();
+
+/** The first demo ad of an item kind, with the route of its card. */
+function adOfKind(test: (itemType: unknown) => boolean): { ad: JsonObject; path: string } {
+  const ad = catalogue.ads.find((entry) => test(entry['ItemType']));
+  if (!ad) throw new Error('no such ad in the demo catalogue');
+  return {
+    ad,
+    path: `/card/${encodeURIComponent(String(ad['CatalogName']))}/${String(ad['ProductID'])}`,
+  };
+}
+const PLAIN_AD = adOfKind((type) => type !== 4 && type !== '4' && type !== 6);
+const TECHNICAL_AD = adOfKind((type) => type === 4 || type === '4');
+const RENTAL_AD = adOfKind((type) => type === 6);
+
+const showing = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+
+interface Finding {
+  readonly rule: string;
+  readonly targets: readonly string[];
+  readonly summary: string;
+}
+
+/**
+ * The WCAG 2.x A and AA violations on the page as it stands, less the accepted ones. Ionic
+ * keeps screens of the history in the page with `display: none`, which axe skips by itself.
+ */
+async function violations(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: AXE_SCRIPT });
+  }
+  const found = await page.evaluate(async (tags) => {
+    interface AxeResult {
+      violations: {
+        id: string;
+        nodes: { target: unknown[]; failureSummary?: string }[];
+      }[];
+    }
+    const { axe } = window as unknown as {
+      axe: { run(context: Document, options: unknown): Promise<AxeResult> };
+    };
+    const result = await axe.run(document, { runOnly: tags, resultTypes: ['violations'] });
+    return result.violations.map((violation) => ({
+      rule: violation.id,
+      nodes: violation.nodes.map((node) => ({
+        target: JSON.stringify(node.target),
+        summary: node.failureSummary ?? '',
+      })),
+    }));
+  }, WCAG_A_AA);
+  const findings: Finding[] = [];
+  for (const { rule, nodes } of found) {
+    const open = nodes.filter(
+      (node) =>
+        !ACCEPTED.some(
+          (accepted) => accepted.rule === rule && node.target === JSON.stringify([accepted.target]),
+        ),
+    );
+    if (open.length > 0) {
+      findings.push({
+        rule,
+        targets: open.map((node) => node.target),
+        summary: open[0]?.summary ?? '',
+      });
+    }
+  }
+  return findings;
+}
+
+/** Waits for the screen and its data, the banners and the web fonts, then lets transitions end. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(400);
+}
+
+async function open(page: Page, path: string, selector: string, ready?: string): Promise<void> {
+  await page.goto(appUrl() + path);
+  await visibleScreen(page, selector);
+  if (ready) await showing(page, selector).locator(ready).first().waitFor();
+  await settle(page);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu')?.classList.contains('menu-animating'),
+  );
+}
+
+/**
+ * The head office's dealer screen, from its locator row: the screen shows the contacts of the
+ * offices known when it appears, so it is opened once the locator has them.
+ */
+async function openDealer(page: Page): Promise<void> {
+  await open(page, '/locator', 'app-locator', 'ion-item');
+  await showing(page, 'app-locator').locator('ion-item', { hasText: 'Centrala' }).first().click();
+  await visibleScreen(page, 'app-dealer');
+  await showing(page, 'app-dealer').locator('.contacts').waitFor();
+  await settle(page);
+}
+
+/** The screens of the app, each opened with its data shown. */
+const SCREENS: readonly [name: string, enter: (page: Page) => Promise<void>][] = [
+  ['home', (page) => open(page, '/home', 'app-home', 'swiper-slide img')],
+  ['equipment categories', (page) => open(page, '/categories/equip', 'app-categories', 'ion-item')],
+  ['rental categories', (page) => open(page, '/categories/rental', 'app-categories', 'ion-item')],
+  ['result list', (page) => open(page, '/list', 'app-list', 'app-ad-card')],
+  ['advanced search', (page) => open(page, '/form', 'app-form', 'ion-input')],
+  ['card of a plain ad', (page) => open(page, PLAIN_AD.path, 'app-card', '.seller')],
+  ['card of an item of type 4', (page) => open(page, TECHNICAL_AD.path, 'app-card', '.rental')],
+  ['card of a rental item', (page) => open(page, RENTAL_AD.path, 'app-card', '.seller')],
+  ['locator', (page) => open(page, '/locator', 'app-locator', 'ion-item')],
+  ['dealer', openDealer],
+  ['settings', (page) => open(page, '/settings', 'app-settings', 'ion-select')],
+];
+
+describe('accessibility', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await resetSimulator();
+  });
+
+  async function phone(options: PageOptions = {}): Promise<Page> {
+    const created = await newPhone(browser, { locale: 'en-US', bypassCSP: true, ...options });
+    context = created.context;
+    return created.page;
+  }
+
+  describe.each(['light', 'dark'] as const)('axe, WCAG 2.1 A and AA, %s scheme', (colorScheme) => {
+    it('finds nothing on any screen', async () => {
+      const page = await phone({ colorScheme });
+      const errors = collectErrors(page);
+      const found: Record<string, Finding[]> = {};
+      for (const [name, enter] of SCREENS) {
+        await enter(page);
+        const list = await violations(page);
+        if (list.length > 0) found[name] = list;
+      }
+      expect(found).toEqual({});
+      expect(errors).toEqual([]);
+    });
+
+    it('finds nothing in the dialogs and the side menu', async () => {
+      const page = await phone({ colorScheme });
+      const found: Record<string, Finding[]> = {};
+      const check = async (name: string) => {
+        const list = await violations(page);
+        if (list.length > 0) found[name] = list;
+      };
+
+      await open(page, '/form', 'app-form', 'ion-input');
+      await showing(page, 'app-form').locator('.facet-row').first().click();
+      const dialog = page.locator('app-select-modal');
+      await dialog.locator('.facet-entry').first().click();
+      await settle(page);
+      await check('facet dialog with a marked entry');
+      await dialog.getByText('Close', { exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      await open(page, TECHNICAL_AD.path, 'app-card', '.photos img');
+      await showing(page, 'app-card').locator('.photos').click();
+      await page.locator('app-image-modal swiper-slide img').first().waitFor();
+      await settle(page);
+      await check('image viewer');
+
+      await open(page, '/settings', 'app-settings', 'ion-select');
+      await showing(page, 'app-settings').locator('ion-select[data-setting="language"]').click();
+      await page.locator('ion-popover ion-radio').first().waitFor();
+      await settle(page);
+      await check('language choice');
+      await page.keyboard.press('Escape');
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+
+      await openMenu(page);
+      await check('side menu');
+      expect(found).toEqual({});
+    });
+
+    it('finds nothing on the loading overlay', async () => {
+      await controlSimulator({ delay: 3000 });
+      const page = await phone({ colorScheme });
+      await page.goto(appUrl() + '/categories/equip');
+      await page.locator('ion-loading img').waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
+      expect(await violations(page)).toEqual([]);
+    });
+  });
+
+  it('runs the card of an item of type 4 in German, whose rental labels are empty texts', async () => {
+    const page = await phone({ locale: 'de-DE' });
+    await open(page, TECHNICAL_AD.path, 'app-card', '.rental');
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it('names the icon buttons in the display language and gives every photo a text', async () => {
+    const page = await phone({ locale: 'de-DE' });
+    const button = (selector: string, key: string): Locator =>
+      showing(page, selector).getByRole('button', { name: DE[key], exact: true });
+
+    await open(page, '/home', 'app-home', 'swiper-slide img');
+    await button('app-home', 'app_a11y_menu').waitFor();
+
+    await open(page, '/list', 'app-list', 'app-ad-card img');
+    await button('app-list', 'app_a11y_back').waitFor();
+    const firstAd = catalogue.ads[0];
+    expect(
+      await showing(page, 'app-list').locator('app-ad-card img').first().getAttribute('alt'),
+    ).toBe(String(firstAd?.['BrandModel']));
+
+    // The technical ad's seller has a mail address, the plain one a telephone number.
+    await open(page, TECHNICAL_AD.path, 'app-card', '.photos img');
+    await button('app-card', 'app_a11y_back').waitFor();
+    await button('app-card', 'app_a11y_mail').waitFor();
+    const title = (await showing(page, 'app-card').locator('ion-title').textContent())?.trim();
+    expect(title).toBe(String(TECHNICAL_AD.ad['BrandModel']));
+    const photoAlts = await showing(page, 'app-card')
+      .locator('.photos img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
+    expect(new Set(photoAlts)).toEqual(new Set([title]));
+    await button('app-card', 'app_a11y_photos').click();
+    const viewer = page.locator('app-image-modal');
+    await viewer.locator('swiper-slide img').first().waitFor();
+    expect(
+      new Set(
+        await viewer
+          .locator('img')
+          .evaluateAll((images) => images.map((i) => i.getAttribute('alt'))),
+      ),
+    ).toEqual(new Set([title]));
+    await viewer.getByRole('button', { name: DE['app_a11y_close'], exact: true }).click();
+    await viewer.waitFor({ state: 'detached' });
+
+    await open(page, PLAIN_AD.path, 'app-card', '.seller');
+    await button('app-card', 'app_a11y_call').waitFor();
+
+    await openDealer(page);
+    for (const key of ['app_a11y_back', 'app_a11y_map', 'app_a11y_mail', 'app_a11y_call']) {
+      await button('app-dealer', key).waitFor();
+    }
+  });
+
+  it('gives the loading overlay its image text', async () => {
+    await controlSimulator({ delay: 3000 });
+    const page = await phone();
+    await page.goto(appUrl() + '/categories/equip');
+    const image = page.locator('ion-loading img');
+    await image.waitFor({ state: 'visible' });
+    expect(await image.getAttribute('alt')).toBe('loading...');
+  });
+
+  it('reads the count line and the search button as results, and names the marked dialog entries', async () => {
+    const page = await phone();
+    await open(page, '/form', 'app-form', 'ion-input');
+    const total = catalogue.ads.length;
+    const form = showing(page, 'app-form');
+    await expect
+      .poll(() => form.getByRole('status').textContent())
+      .toContain(`${total}/${total} ${EN['app_a11y_results']}`);
+    await form
+      .getByRole('button', {
+        name: `${EN['app_search']} ${total}/${total} ${EN['app_a11y_results']}`,
+        exact: true,
+      })
+      .waitFor();
+
+    await form.locator('.facet-row').nth(1).click();
+    const dialog = page.locator('app-select-modal');
+    const entry = dialog.locator('.facet-entry').first();
+    const marked = dialog.getByRole('button', {
+      name: new RegExp(`\\(\\d+\\)\\s+${EN['app_a11y_selected']}$`),
+    });
+    await entry.waitFor();
+    expect(await marked.count()).toBe(0);
+    await entry.click();
+    await expect.poll(() => marked.count()).toBe(1);
+
+    // Both follow the narrowed list once the dialog has closed.
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const counts = (await form.locator('.count [aria-hidden="true"]').textContent())?.trim() ?? '';
+    expect(counts).not.toBe(`${total}/${total}`);
+    expect(await form.getByRole('status').textContent()).toContain(
+      `${counts} ${EN['app_a11y_results']}`,
+    );
+    await form
+      .getByRole('button', {
+        name: `${EN['app_search']} ${counts} ${EN['app_a11y_results']}`,
+        exact: true,
+      })
+      .waitFor();
+  });
+});
+
+/** Boxes of the tap targets on a screen, with those smaller than 44 × 44 px named. */
+async function smallTargets(targets: Locator, name: string): Promise<string[]> {
+  const count = await targets.count();
+  expect(count, name).toBeGreaterThan(0);
+  const small: string[] = [];
+  for (let n = 0; n < count; n++) {
+    const box = await targets.nth(n).boundingBox();
+    if (!box || box.width < 44 || box.height < 44) {
+      small.push(`${name} #${n}: ${box ? `${box.width}×${box.height}` : 'not shown'}`);
+    }
+  }
+  return small;
+}
+
+/**
+ * Parts of `inner` that stick out of `outer`, where `outer` clips them. A scrolling frame
+ * clips only sideways: what lies below it is reached by scrolling.
+ */
+async function outside(
+  inner: Locator,
+  outer: Locator,
+  name: string,
+  scrolls = false,
+): Promise<string[]> {
+  const frame = await outer.boundingBox();
+  if (!frame) return [`${name}: no frame`];
+  const count = await inner.count();
+  const out: string[] = [];
+  for (let n = 0; n < count; n++) {
+    const box = await inner.nth(n).boundingBox();
+    if (!box) continue;
+    const slack = 0.5;
+    if (
+      box.x < frame.x - slack ||
+      box.x + box.width > frame.x + frame.width + slack ||
+      (!scrolls && (box.y < frame.y - slack || box.y + box.height > frame.y + frame.height + slack))
+    ) {
+      out.push(`${name} #${n}`);
+    }
+  }
+  return out;
+}
+
+describe('touch and text size', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await resetSimulator();
+  });
+
+  async function phone(options: PageOptions & { textScale?: string } = {}): Promise<Page> {
+    const created = await newPhone(browser, { locale: 'en-US', ...options });
+    context = created.context;
+    if (options.textScale) {
+      // The phone's text size: every rem of the app grows with it, from the first paint.
+      await context.addInitScript((scale: string) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = scale;
+        });
+      }, options.textScale);
+    }
+    return created.page;
+  }
+
+  it('makes rows, floating buttons, header buttons and dialog rows at least 44 × 44 px', async () => {
+    const page = await phone({ viewport: { width: 320, height: 640 } });
+    const small: string[] = [];
+    await open(page, '/home', 'app-home', 'swiper-slide img');
+    small.push(
+      ...(await smallTargets(
+        showing(page, 'app-home').locator('ion-button, ion-menu-button'),
+        'home buttons',
+      )),
+    );
+    await open(page, '/categories/equip', 'app-categories', 'ion-item');
+    small.push(
+      ...(await smallTargets(showing(page, 'app-categories').locator('ion-item'), 'category rows')),
+    );
+    await open(page, '/list', 'app-list', 'app-ad-card');
+    small.push(
+      ...(await smallTargets(showing(page, 'app-list').locator('ion-back-button'), 'list back')),
+      ...(await smallTargets(showing(page, 'app-list').locator('app-ad-card ion-card'), 'cards')),
+    );
+    await open(page, '/form', 'app-form', 'ion-input');
+    const form = showing(page, 'app-form');
+    small.push(
+      ...(await smallTargets(form.locator('.facet-row'), 'facet rows')),
+      ...(await smallTargets(form.locator('ion-input'), 'number fields')),
+      ...(await smallTargets(form.locator('ion-footer ion-button'), 'search button')),
+    );
+    const year = form.locator('ion-input.range-YearOfManufacture-min input');
+    await year.click();
+    await year.pressSequentially('2015');
+    await form.locator('.clear-bound').waitFor();
+    small.push(...(await smallTargets(form.locator('.clear-bound'), 'clear icon')));
+    await form.locator('.facet-row').nth(1).click();
+    const dialog = page.locator('app-select-modal');
+    await dialog.locator('.facet-entry').first().waitFor();
+    await settle(page);
+    small.push(
+      ...(await smallTargets(dialog.locator('.facet-entry'), 'dialog rows')),
+      ...(await smallTargets(dialog.locator('ion-button'), 'dialog Close and OK')),
+    );
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await open(page, TECHNICAL_AD.path, 'app-card', '.rental');
+    const card = showing(page, 'app-card');
+    small.push(
+      ...(await smallTargets(card.locator('ion-fab-button'), 'card floating buttons')),
+      ...(await smallTargets(card.locator('.documents a'), 'document links')),
+      ...(await smallTargets(card.locator('ion-back-button'), 'card back')),
+    );
+    await card.locator('.photos').click();
+    const viewer = page.locator('app-image-modal');
+    await viewer.locator('swiper-slide img').first().waitFor();
+    small.push(...(await smallTargets(viewer.locator('ion-fab-button'), 'viewer close')));
+    await viewer.locator('ion-fab-button').click();
+    await viewer.waitFor({ state: 'detached' });
+
+    await open(page, '/locator', 'app-locator', 'ion-item');
+    small.push(
+      ...(await smallTargets(showing(page, 'app-locator').locator('ion-item'), 'locator rows')),
+    );
+    await openDealer(page);
+    small.push(
+      ...(await smallTargets(
+        showing(page, 'app-dealer').locator('ion-fab-button'),
+        'dealer floating buttons',
+      )),
+    );
+    await open(page, '/settings', 'app-settings', 'ion-select');
+    small.push(
+      ...(await smallTargets(showing(page, 'app-settings').locator('ion-item'), 'settings rows')),
+    );
+    await openMenu(page);
+    small.push(...(await smallTargets(page.locator('ion-menu ion-item'), 'menu entries')));
+    expect(small).toEqual([]);
+  });
+
+  it.each([
+    ['320 px wide', { width: 320, height: 640 }, undefined],
+    ['200 % text', { width: 390, height: 844 }, '200%'],
+    ['320 px wide at 200 % text', { width: 320, height: 640 }, '200%'],
+  ] as const)(
+    'keeps the list cards whole and their chips inside them, %s',
+    async (_name, viewport, textScale) => {
+      const page = await phone({ viewport, textScale });
+      await open(page, '/list', 'app-list', 'app-ad-card ion-chip');
+      if (textScale) {
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+          '32px',
+        );
+      }
+      const list = showing(page, 'app-list');
+      const cut: string[] = [];
+      let chips = 0;
+      // Every card drawn in the first screens of the list, as the virtual list places them.
+      for (let step = 0; step < 3; step++) {
+        const cards = list.locator('app-ad-card');
+        const count = await cards.count();
+        for (let n = 0; n < count; n++) {
+          const card = cards.nth(n);
+          chips += await card.locator('ion-chip').count();
+          const title = (await card.locator('ion-card-title').textContent())?.trim() ?? String(n);
+          cut.push(
+            ...(await outside(
+              card.locator('ion-chip'),
+              card.locator('ion-card-content'),
+              `${title} chip`,
+            )),
+          );
+          cut.push(
+            ...(await outside(
+              card.locator('ion-card-content'),
+              card.locator('ion-card'),
+              `${title} body`,
+            )),
+          );
+          const clipped = await card
+            .locator('ion-chip ion-label')
+            .evaluateAll((labels) =>
+              labels
+                .filter((label) => label.scrollWidth > label.clientWidth + 1)
+                .map((l) => l.textContent),
+            );
+          cut.push(...clipped.map((text) => `${title} chip text ${String(text)}`));
+        }
+        await list
+          .locator('cdk-virtual-scroll-viewport')
+          .evaluate((viewport) => viewport.scrollBy(0, viewport.clientHeight));
+        await page.waitForTimeout(200);
+      }
+      expect(chips).toBeGreaterThan(10);
+      expect([...new Set(cut)]).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
+    },
+  );
+
+  it.each([
+    ['320 px wide', { width: 320, height: 640 }, undefined],
+    ['320 px wide at 200 % text', { width: 320, height: 640 }, '200%'],
+  ] as const)(
+    'keeps the form fields and their labels whole, %s',
+    async (_name, viewport, textScale) => {
+      const page = await phone({ viewport, textScale });
+      await open(page, '/form', 'app-form', 'ion-input');
+      const form = showing(page, 'app-form');
+      const content = form.locator('ion-content');
+      const cut = [
+        ...(await outside(form.locator('ion-input'), content, 'number field', true)),
+        ...(await outside(form.locator('.facet-row'), content, 'facet row', true)),
+        ...(await outside(
+          form.locator('ion-footer ion-button'),
+          form.locator('ion-footer'),
+          'search button',
+        )),
+      ];
+      const fields = form.locator('ion-input');
+      const count = await fields.count();
+      expect(count).toBe(6);
+      for (let n = 0; n < count; n++) {
+        const field = fields.nth(n);
+        // The floating label and the placeholder show in full, not cut off at the field's edge.
+        const label = await field.evaluate((input) => {
+          const text =
+            input.shadowRoot?.querySelector('.label-text') ?? input.querySelector('.label-text');
+          const wrapper = input.shadowRoot?.querySelector('.label-text-wrapper');
+          return {
+            text: text?.textContent ?? '',
+            cut: !!text && text.scrollWidth > text.clientWidth + 1,
+            wrapperCut: !!wrapper && wrapper.scrollWidth > wrapper.clientWidth + 1,
+          };
+        });
+        if (label.cut || label.wrapperCut) cut.push(`label ${label.text} of field #${n}`);
+        const native = field.locator('input');
+        const box = await native.boundingBox();
+        if (!box || box.width < 44) cut.push(`entry of field #${n}: ${box?.width ?? 0} px`);
+      }
+      expect(cut).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
+    },
+  );
+});
