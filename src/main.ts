@@ -1,3 +1,5 @@
+import './app/shell/early-start';
+
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppComponent } from './app/shell/app.component';

@@ -52,6 +52,27 @@ export function filterPrice(
   return comparePrices(min, max, displayPrice(ad, current, factor));
 }
 
+/**
+ * An ad's field under a filter key, read by name: the matching loop then reads each field
+ * from one property site, which stays fast where a computed key would not.
+ */
+function fieldOf(ad: AdRecord, key: string): unknown {
+  switch (key) {
+    case 'Brand':
+      return ad.Brand;
+    case 'Model':
+      return ad.Model;
+    case 'QCategoryName':
+      return ad.QCategoryName;
+    case 'YearOfManufacture':
+      return ad.YearOfManufacture;
+    case 'MeterReadoutHours':
+      return ad.MeterReadoutHours;
+    default:
+      return ad[key];
+  }
+}
+
 /** One key's test, worked out once per matching. */
 type Stage =
   | { readonly kind: 'names'; readonly key: string; readonly names: Set<unknown> }
@@ -105,11 +126,11 @@ function passes(
   for (let s = 0; s < stages.length; s++) {
     const stage = stages[s];
     if (stage.kind === 'names') {
-      const field = ad[stage.key];
+      const field = fieldOf(ad, stage.key);
       // A Set matches NaN with NaN; strict equality does not.
       if (!stage.names.has(field) || field !== field) return false;
     } else if (stage.kind === 'bounds') {
-      if (!withinBounds(stage.min, stage.max, ad[stage.key])) return false;
+      if (!withinBounds(stage.min, stage.max, fieldOf(ad, stage.key))) return false;
     } else if (!withinBounds(stage.min, stage.max, displayPrice(ad, current, factor))) {
       return false;
     }

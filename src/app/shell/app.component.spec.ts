@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -24,6 +24,7 @@ async function setup() {
     presentToast: vi.fn(async (message: string) => void order.push(`toast(${message})`)),
   };
   TestBed.configureTestingModule({
+    imports: [AppComponent],
     providers: [
       provideIonicAngular(),
       provideRouter(
@@ -37,6 +38,8 @@ async function setup() {
       { provide: AdsService, useValue: ads },
     ],
   });
+  // The menu is a deferred block, whose code the app fetches after its first frame.
+  await TestBed.compileComponents();
   TestBed.inject(TranslateService).setTranslation('en', {
     app_home: 'Home',
     app_dataupdated: 'Data was updated.',
@@ -44,6 +47,7 @@ async function setup() {
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
+  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   const element: HTMLElement = fixture.nativeElement;
   const router = TestBed.inject(Router);
   const go = async (url: string) => {

@@ -1,36 +1,25 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterLink,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  constructOutline,
-  homeOutline,
-  keyOutline,
-  locationOutline,
-  refreshOutline,
-  searchOutline,
-  settingsOutline,
-} from 'ionicons/icons';
 import { combineLatest, filter, map, startWith } from 'rxjs';
 
 import { AdsService } from '../catalogue/ads.service';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
+import { MenuIconsDirective } from './menu-icons.directive';
 import { textOf } from './start';
 import { UiService } from './ui.service';
 
@@ -56,6 +45,7 @@ import { UiService } from './ui.service';
     IonRouterLink,
     RouterLink,
     TranslatePipe,
+    MenuIconsDirective,
   ],
 })
 export class AppComponent {
@@ -78,18 +68,6 @@ export class AppComponent {
     ]).pipe(map(([url, name]) => selectedEntryName(MENU_ENTRIES, url, name))),
     { initialValue: '' },
   );
-
-  constructor() {
-    addIcons({
-      constructOutline,
-      homeOutline,
-      keyOutline,
-      locationOutline,
-      refreshOutline,
-      searchOutline,
-      settingsOutline,
-    });
-  }
 
   /** Reloads the kind of list last shown from the marketplace, whatever the age of the stored one. */
   protected async refreshData(): Promise<void> {

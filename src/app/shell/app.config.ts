@@ -8,11 +8,11 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { routes } from './app.routes';
-import { registerCarouselElements } from './carousel-elements';
 import { PhoneLinks, WindowPhoneLinks } from './phone-links';
 import { AppStart } from './start';
 import { provideAppTranslations } from './translations';
@@ -22,15 +22,14 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({}),
+    // The loading overlay's message is the dealer's icon with its text alternative, given as
+    // markup; without this Ionic shows an empty message. Other messages are sanitised markup.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
     importProvidersFrom(IonicStorageModule.forRoot({ name: 'korvessa' })),
     provideAppTranslations(),
     { provide: PhoneLinks, useClass: WindowPhoneLinks },
-    provideAppInitializer(() => {
-      registerCarouselElements();
-      inject(AppStart).run();
-    }),
+    provideAppInitializer(() => inject(AppStart).run()),
   ],
 };

@@ -1,11 +1,20 @@
-import { Routes } from '@angular/router';
+import type { Routes } from '@angular/router';
+
+/** The start screen, also before the empty path has been redirected to it. */
+export function isHomeUrl(url: string): boolean {
+  const path = url.split(/[?#]/)[0] ?? '';
+  return path === '/' || path === '' || path === '/home';
+}
+
+/** The start screen's code; also asked for ahead of the router when the app opens on it. */
+export const loadHomePage = () => import('../pages/home/home.module').then((m) => m.HomePageModule);
 
 /** Every screen is its own lazily loaded module; screens reach each other only by these paths. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
-    loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
+    loadChildren: loadHomePage,
   },
   {
     path: 'categories/:type',

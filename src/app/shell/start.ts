@@ -8,17 +8,21 @@ import {
   inject,
 } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 
 import { AdsService } from '../catalogue/ads.service';
 import { AppConfig } from '../core/app-config';
+import { isHomeUrl } from './app.routes';
 import { NotificationsService } from './notifications.service';
 import { AppLifecycle } from './phone/app-lifecycle';
 import { SplashLayer } from './phone/splash-screen';
 import { StatusBarLayer, statusBarLook } from './phone/status-bar';
 import { setupTranslations } from './translations';
+
+export { isHomeUrl };
 
 /** Two hours, the age at which the stored ad list counts as stale. */
 export const LONG_ABSENCE_MS = 2 * 60 * 60 * 1000;
@@ -32,12 +36,6 @@ export const BACK_BUTTON_PRIORITY = 1;
 /** Whether the app was away long enough for the stored ad list to have gone stale. */
 export function isLongAbsence(pausedAt: number | null, resumedAt: number): boolean {
   return pausedAt !== null && resumedAt - pausedAt >= LONG_ABSENCE_MS;
-}
-
-/** The start screen, also before the empty path has been redirected to it. */
-export function isHomeUrl(url: string): boolean {
-  const path = url.split(/[?#]/)[0] ?? '';
-  return path === '/' || path === '' || path === '/home';
 }
 
 /** The network state as the browser reports it. */

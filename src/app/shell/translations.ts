@@ -10,12 +10,16 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { Observable, catchError, forkJoin, map, of } from 'rxjs';
+import { Observable, catchError, forkJoin, from, map, of } from 'rxjs';
 
-/** Shown while no current language is set, and consulted for every key the current one lacks. */
-export const DEFAULT_LANGUAGE = 'pl';
+import {
+  DICTIONARY_DIR,
+  DEFAULT_LANGUAGE,
+  chooseStartLanguage,
+  takePrefetchedDictionary,
+} from './dictionary-files';
 
-const DICTIONARY_DIR = '/assets/i18n/';
+export { DEFAULT_LANGUAGE, chooseStartLanguage };
 
 /**
  * Keeps the text members of a dictionary file. The files are flat objects of
@@ -44,8 +48,14 @@ export class DictionaryLoader extends TranslateLoader {
   private readonly _http = inject(HttpClient);
 
   override getTranslation(lang: string): Observable<TranslationObject> {
-    const main$ = this._http.get<unknown>(`${DICTIONARY_DIR}${lang}.json`).pipe(map(toDictionary));
-    const custom$ = this._http.get<unknown>(`${DICTIONARY_DIR}custom-${lang}.json`).pipe(
+    // The start language's files may already be on their way (main.ts asks for them first).
+    const early = takePrefetchedDictionary(lang);
+    const main$ = (
+      early ? from(early.main) : this._http.get<unknown>(`${DICTIONARY_DIR}${lang}.json`)
+    ).pipe(map(toDictionary));
+    const custom$ = (
+      early ? from(early.custom) : this._http.get<unknown>(`${DICTIONARY_DIR}custom-${lang}.json`)
+    ).pipe(
       map(toDictionary),
       catchError(() => of({})),
     );
@@ -85,22 +95,6 @@ export function provideAppTranslations(): Provider[] {
     missingTranslationHandler: provideMissingTranslationHandler(DataPartMissingTranslationHandler),
     fallbackLang: DEFAULT_LANGUAGE,
   });
-}
-
-/**
- * The phone's language when the app offers it: the first of the browser's
- * preferred languages whose primary subtag is offered ("de-AT" → "de");
- * otherwise the default language.
- */
-export function chooseStartLanguage(
-  preferred: readonly string[] | undefined,
-  offered: readonly string[],
-): string {
-  for (const tag of preferred ?? []) {
-    const primary = (tag.split(/[-_]/)[0] ?? '').toLowerCase();
-    if (offered.includes(primary)) return primary;
-  }
-  return DEFAULT_LANGUAGE;
 }
 
 /**

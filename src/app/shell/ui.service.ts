@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { IonicSafeString, LoadingController, type LoadingOptions } from '@ionic/angular';
+import type { LoadingOptions } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { IonicSafeString } from '@ionic/core/components';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 /** The dealer's animated icon. Ionic would strip `alt` from a plain message, hence the safe string. */

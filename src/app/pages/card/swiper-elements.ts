@@ -2,7 +2,7 @@ import { register } from 'swiper/element';
 
 /**
  * Defines `<swiper-container>` and `<swiper-slide>` unless something defined them already
- * (the shell may register the full bundle). Safe to call any number of times. The modules a
+ * (the home screen's carousel may have come first). Safe to call any number of times. The modules a
  * carousel needs (zoom in the viewer) are passed with its own parameters, so it works
  * whichever registration came first.
  */

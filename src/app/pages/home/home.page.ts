@@ -7,19 +7,16 @@ import {
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonRouterLink,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
-import { Autoplay } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
 import { AppConfig } from '../../core/app-config';
@@ -68,22 +65,24 @@ export class HomePage {
   protected readonly banners = BANNERS;
 
   constructor() {
-    afterNextRender(() => this._startCarousel());
+    afterNextRender(() => void this._startCarousel());
   }
 
-  /** The carousel element waits (init="false") until it has its options and the autoplay module. */
-  private _startCarousel(): void {
+  /**
+   * The carousel element waits (init="false") until it has its options and the autoplay module,
+   * which arrive with the carousel's code after the first frame.
+   */
+  private async _startCarousel(): Promise<void> {
     const carousel = this._carousel()?.nativeElement;
-    // The elements are defined at start; without them (unit tests) the slides stay a plain strip.
-    if (!carousel || typeof carousel.initialize !== 'function') return;
+    if (!carousel) return;
     const options: SwiperOptions = {
       ...this.slideOpts,
       autoplay: { ...this.slideOpts.autoplay, disableOnInteraction: false },
       // After the fifth picture the first comes again.
       loop: true,
-      modules: [Autoplay],
     };
-    Object.assign(carousel, options);
-    carousel.initialize();
+    // Without its code (a failed fetch) the banners stay a plain strip.
+    const loaded = await import('./banner-carousel').catch(() => undefined);
+    loaded?.startBannerCarousel(carousel, options);
   }
 }

@@ -1,0 +1,60 @@
+/**
+ * Where the dictionaries live and which one the app starts with. Free of framework code, so
+ * that the start language's files can be asked for before the framework has even loaded.
+ */
+
+/** Shown while no current language is set, and consulted for every key the current one lacks. */
+export const DEFAULT_LANGUAGE = 'pl';
+
+export const DICTIONARY_DIR = '/assets/i18n/';
+
+/**
+ * The phone's language when the app offers it: the first of the browser's
+ * preferred languages whose primary subtag is offered ("de-AT" → "de");
+ * otherwise the default language.
+ */
+export function chooseStartLanguage(
+  preferred: readonly string[] | undefined,
+  offered: readonly string[],
+): string {
+  for (const tag of preferred ?? []) {
+    const primary = (tag.split(/[-_]/)[0] ?? '').toLowerCase();
+    if (offered.includes(primary)) return primary;
+  }
+  return DEFAULT_LANGUAGE;
+}
+
+/** A language's two files, as parsed JSON, on their way. */
+export interface DictionaryFetch {
+  readonly main: Promise<unknown>;
+  readonly custom: Promise<unknown>;
+}
+
+const early = new Map<string, DictionaryFetch>();
+
+function fetchJson(url: string): Promise<unknown> {
+  return fetch(url).then((response) => {
+    if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+    return response.json() as Promise<unknown>;
+  });
+}
+
+/** Starts fetching a language's files ahead of the translation service's request for them. */
+export function prefetchDictionary(lang: string): void {
+  if (early.has(lang) || typeof fetch !== 'function') return;
+  const files: DictionaryFetch = {
+    main: fetchJson(`${DICTIONARY_DIR}${lang}.json`),
+    custom: fetchJson(`${DICTIONARY_DIR}custom-${lang}.json`),
+  };
+  // A failure is the loader's to report once it takes the files; until then it is no error.
+  files.main.catch(() => undefined);
+  files.custom.catch(() => undefined);
+  early.set(lang, files);
+}
+
+/** The files fetched ahead for a language, handed out once; a later load fetches anew. */
+export function takePrefetchedDictionary(lang: string): DictionaryFetch | undefined {
+  const files = early.get(lang);
+  early.delete(lang);
+  return files;
+}
