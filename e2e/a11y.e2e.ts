@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
@@ -13,6 +11,7 @@ import {
   resetSimulator,
   visibleScreen,
   type PageOptions,
+  dictionary,
 } from './harness';
 
 const AXE_SCRIPT = 'node_modules/axe-core/axe.min.js';
@@ -40,17 +39,6 @@ const ACCEPTED: readonly { rule: string; target: string; reason: string }[] = [
   },
 ];
 
-type Dictionary = Record<string, string>;
-function dictionary(lang: string): Dictionary {
-  const read = (file: string): Dictionary => {
-    try {
-      return JSON.parse(readFileSync(`src/assets/i18n/${file}.json`, 'utf8')) as Dictionary;
-    } catch {
-      return {};
-    }
-  };
-  return { ...read(lang), ...read(`custom-${lang}`) };
-}
 const EN = dictionary('en');
 const DE = dictionary('de');
 

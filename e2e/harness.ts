@@ -158,3 +158,17 @@ export function collectErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+export type Dictionary = Record<string, string>;
+
+/** A language's texts as the app shows them: the main dictionary with the dealer's overrides. */
+export function dictionary(lang: string): Dictionary {
+  const read = (file: string): Dictionary => {
+    try {
+      return JSON.parse(readFileSync(`src/assets/i18n/${file}.json`, 'utf8')) as Dictionary;
+    } catch {
+      return {};
+    }
+  };
+  return { ...read(lang), ...read(`custom-${lang}`) };
+}

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
@@ -11,21 +9,9 @@ import {
   newPhone,
   resetSimulator,
   visibleScreen,
+  dictionary,
 } from './harness';
 
-type Dictionary = Record<string, string>;
-
-/** A language's texts as the app shows them: the main dictionary with the dealer's overrides. */
-function dictionary(lang: string): Dictionary {
-  const read = (file: string): Dictionary => {
-    try {
-      return JSON.parse(readFileSync(`src/assets/i18n/${file}.json`, 'utf8')) as Dictionary;
-    } catch {
-      return {};
-    }
-  };
-  return { ...read(lang), ...read(`custom-${lang}`) };
-}
 const EN = dictionary('en');
 const DE = dictionary('de');
 const PL = dictionary('pl');
