@@ -133,7 +133,7 @@ describe('marketplace faults', () => {
     await controlSimulator({ faults: everyEndpoint('huge') });
     await page.goto(appUrl() + '/categories/equip');
     await visibleScreen(page, 'app-categories');
-    await expect.poll(() => categoryRows(page).count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => categoryRows(page).count(), { timeout: 60_000 }).toBeGreaterThan(0);
     await expectCleanScreen(page, 'categories');
     await categoryRows(page).first().click();
     await visibleScreen(page, 'app-list');
@@ -142,11 +142,12 @@ describe('marketplace faults', () => {
     await viaMenu(page, 'locator', 'app-locator');
     await expectCleanScreen(page, 'locator');
     await expect
-      .poll(async () => Object.keys(await storedValues(page)).sort(), { timeout: 30_000 })
+      .poll(async () => Object.keys(await storedValues(page)).sort(), { timeout: 60_000 })
       .toEqual(['ads', 'ads_timestamp', 'currencies', 'depos']);
     expectWellShapedStore(await storedValues(page));
     expect(errors).toEqual([]);
-  });
+    // Three overlapping loads each fetch, decode and store 10 MB: slow on a small machine.
+  }, 150_000);
 
   it('a store that refuses every write: the catalogue still shows, and the next start keeps it', async () => {
     const phone = await newPhone(browser);
