@@ -125,6 +125,7 @@ describe('marketplace faults', () => {
     },
   );
 
+  // Three overlapping loads each fetch, decode and store 10 MB: slow on a small machine.
   it('a 10 MB answer from every endpoint: the app shows and keeps the catalogue', async () => {
     const phone = await newPhone(browser);
     context = phone.context;
@@ -146,7 +147,6 @@ describe('marketplace faults', () => {
       .toEqual(['ads', 'ads_timestamp', 'currencies', 'depos']);
     expectWellShapedStore(await storedValues(page));
     expect(errors).toEqual([]);
-    // Three overlapping loads each fetch, decode and store 10 MB: slow on a small machine.
   }, 150_000);
 
   it('a store that refuses every write: the catalogue still shows, and the next start keeps it', async () => {
