@@ -1,5 +1,4 @@
 import type { AdRecord } from '../core/ad-record';
-import { numberText } from '../core/number-text';
 
 /** One pickable value of a facet field, with the number of ads that carry it. */
 export interface Facet {
@@ -21,12 +20,13 @@ export const FACET_KEYS: readonly FacetKey[] = ['Brand', 'Model', 'QCategoryName
 
 /**
  * The group an ad's value falls into: a text stands for itself, a number is written in its
- * shortest form, null and a missing field get "null" and "undefined". Booleans read "true"
+ * shortest form as a grouping key is (String: 1e+21 stays 1e+21), null and a missing field
+ * get "null" and "undefined". Booleans read "true"
  * and "false", lists and objects their JSON text; the marketplace sends neither here.
  */
 export function groupName(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'number') return String(value);
   if (value === null) return 'null';
   if (value === undefined) return 'undefined';
   if (typeof value === 'object') return JSON.stringify(value);

@@ -30,6 +30,7 @@ import { call, mail } from 'ionicons/icons';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { ApiService } from '../../core/api.service';
+import { isSet } from '../../core/set-value';
 import { PhoneLinks } from '../../shell/phone-links';
 import { ImageModal } from './image.modal';
 import {
@@ -51,7 +52,6 @@ import {
   field,
   firstRow,
   isRentalDetailItem,
-  isSet,
   lowerDefinitions,
   mailAddress,
   marketplaceFileUrl,

@@ -1,3 +1,5 @@
+import { numberText } from '../../core/number-text';
+import { isSet } from '../../core/set-value';
 import { imageHost } from '../../core/app-config';
 import {
   ProductDetail,
@@ -10,7 +12,6 @@ import {
   documentLinks,
   documentName,
   isRentalDetailItem,
-  isSet,
   lowerDefinitions,
   mailAddress,
   marketplaceFileUrl,
@@ -20,7 +21,6 @@ import {
   rentalOtherInformationOf,
   rentalRates,
   sellerRows,
-  shortestDecimal,
 } from './product-records';
 
 describe('set and numeric values', () => {
@@ -63,8 +63,8 @@ describe('set and numeric values', () => {
     [-1.5e-7, '-0.00000015'],
     [1e21, '1000000000000000000000'],
     [1.25e22, '12500000000000000000000'],
-  ])('shortestDecimal(%d) is %s', (n, expected) => {
-    expect(shortestDecimal(n)).toBe(expected);
+  ])('numberText(%d) is %s', (n, expected) => {
+    expect(numberText(n)).toBe(expected);
   });
 
   it.each<[unknown, boolean]>([

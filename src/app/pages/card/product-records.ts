@@ -1,5 +1,7 @@
 import { imageHost, imageUrl } from '../../core/app-config';
 import { isRecord } from '../../core/decode';
+import { numberText } from '../../core/number-text';
+import { isSet } from '../../core/set-value';
 
 /** A row of a marketplace table: any field may be missing; fields are kept in the order sent. */
 export type ProductRow = Readonly<Record<string, unknown>>;
@@ -35,16 +37,6 @@ export const RENTAL_DETAIL_ITEM_TYPE = 4;
 // ---------------------------------------------------------------------------
 // Values as the marketplace sends them
 
-/**
- * Whether a value counts as present: missing, null, false, 0, NaN and the empty text do not;
- * objects and lists do not either, since a row can show no such value.
- */
-export function isSet(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '';
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return value === true;
-}
-
 const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 
 /** A number, or a decimal numeric text such as "4" or " 2.5 " read as its number. */
@@ -57,26 +49,10 @@ export function asNumber(value: unknown): number | undefined {
   return undefined;
 }
 
-/**
- * The shortest decimal that reads back as the same number, never in exponent form:
- * 123, 0.25, 13.530000000000001, 0.0000001.
- */
-export function shortestDecimal(n: number): string {
-  const text = String(n);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, rest = '', exp] = match;
-  const digits = lead + rest;
-  const point = 1 + Number(exp);
-  if (point <= 0) return sign + '0.' + '0'.repeat(-point) + digits;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return sign + digits.slice(0, point) + '.' + digits.slice(point);
-}
-
 /** The text a value shows as: texts as they are, numbers in shortest form, nothing for the rest. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? shortestDecimal(value) : '';
+  if (typeof value === 'number') return Number.isFinite(value) ? numberText(value) : '';
   if (typeof value === 'boolean') return value ? String(value) : '';
   return '';
 }

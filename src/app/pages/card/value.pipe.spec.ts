@@ -1,5 +1,6 @@
 import { PropertyDefinition } from './product-records';
-import { HP_TO_KW, ValuePipe, multiplyToOneDecimal, value } from './value.pipe';
+import { HP_TO_KW, multiplyToOneDecimal } from '../../core/units';
+import { ValuePipe, value } from './value.pipe';
 
 const volume: PropertyDefinition = {
   PropertyName: 'bucketCapacity',

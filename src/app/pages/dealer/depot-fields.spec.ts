@@ -1,4 +1,5 @@
-import { depotContacts, isSet } from './depot-fields';
+import { isSet } from '../../core/set-value';
+import { depotContacts } from './depot-fields';
 import type { DepotRecord } from './depot-record';
 
 describe('isSet', () => {

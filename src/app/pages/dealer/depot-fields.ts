@@ -1,14 +1,5 @@
+import { isSet } from '../../core/set-value';
 import type { DepotRecord } from './depot-record';
-
-/**
- * Whether a field counts as present: missing, null, false, 0, NaN and the empty text do not;
- * every non-empty text does, "0" included.
- */
-export function isSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === '') return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return true;
-}
 
 /** A field as display text: texts as they stand, finite numbers in their shortest form, else "". */
 export function fieldText(value: unknown): string {

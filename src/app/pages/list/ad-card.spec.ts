@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import type { AdRecord, Json } from '../../core/ad-record';
-import {
-  cardChips,
-  cardHeight,
-  cardRoute,
-  chipRows,
-  cubicMetres,
-  isSet,
-  kilowatts,
-  technicalLines,
-} from './ad-card';
+import { isSet } from '../../core/set-value';
+import { cubicMetres, kilowatts } from '../../core/units';
+import { cardChips, cardHeight, cardRoute, chipRows, technicalLines } from './ad-card';
 
 /** An ad as the marketplace may really send it, odd field kinds included. */
 const raw = (fields: Record<string, Json | undefined>): AdRecord => fields as AdRecord;

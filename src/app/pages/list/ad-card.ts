@@ -1,19 +1,7 @@
 import { TECHNICAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
 import { numberText } from '../../core/number-text';
-
-/** Horsepower to kilowatts, as the marketplace converts it (not the metric horsepower's 0.73549875). */
-export const HP_TO_KW = 0.735699872;
-const CM3_PER_M3 = 1_000_000;
-
-/**
- * Whether a card shows the part that depends on this value: a missing field, null, false,
- * 0, NaN and the empty text are not set; every other text, "0" included, is.
- */
-export function isSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === '') return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return true;
-}
+import { isSet } from '../../core/set-value';
+import { cubicMetres, kilowatts } from '../../core/units';
 
 /** A value shown as it stands: numbers in their shortest decimal form, texts unchanged. */
 export function plainValue(value: unknown): string {
@@ -24,22 +12,6 @@ export function plainValue(value: unknown): string {
 function numeric(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-}
-
-/** Cubic centimetres in cubic metres, in the shortest decimal form (1200000 → "1.2"). */
-export function cubicMetres(cm3: number): string {
-  return numberText(cm3 / CM3_PER_M3);
-}
-
-/**
- * Horsepower in kilowatts with exactly one decimal, an exact half rounded away from zero.
- * `toFixed` rounds the double's exact value, halves upwards, so it is applied to the magnitude.
- */
-export function kilowatts(hp: number): string {
-  const kw = hp * HP_TO_KW;
-  const magnitude = Math.abs(kw);
-  const text = magnitude < 1e21 ? magnitude.toFixed(1) : numberText(magnitude) + '.0';
-  return kw < 0 && text !== '0.0' ? '-' + text : text;
 }
 
 /** One line of a card's technical summary: label key, value text, unit, and a raised suffix. */

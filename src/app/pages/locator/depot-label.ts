@@ -1,4 +1,5 @@
-import { fieldText, isSet } from '../dealer/depot-fields';
+import { isSet } from '../../core/set-value';
+import { fieldText } from '../dealer/depot-fields';
 import type { DepotRecord } from '../dealer/depot-record';
 
 /** The head office's fixed label, the same in every language. */
