@@ -11,6 +11,7 @@ import {
   resetSimulator,
   visibleScreen,
 } from './harness';
+import { storedValues } from './guards';
 
 const ORG_ID = '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}';
 const WROCLAW_ID = '{B82D4C19-6E3F-4A70-8D21-5C9B0E7A3F66}';
@@ -184,15 +185,10 @@ describe('dealer locations', () => {
     const { page, context } = await newPhone(browser);
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
-    let answered!: () => void;
-    const arrived = new Promise<void>((done) => (answered = done));
     await page.route('**/api/organizations/withkids/**', async (route) => {
       await held;
       // Hand over to the phone's own routing (the simulator's address).
       await route.fallback();
-    });
-    page.on('requestfinished', (request) => {
-      if (request.url().includes('/withkids/')) answered();
     });
 
     await page.goto(appUrl() + '/dealer/' + encodeURIComponent(ORG_ID));
@@ -204,7 +200,11 @@ describe('dealer locations', () => {
     expect(await dealer(page).locator('.fake-here-map').count()).toBe(1);
 
     release();
-    await arrived;
+    // The service keeps the list right after publishing it: once it is in the store, the
+    // showing screen has been handed the list.
+    await expect
+      .poll(async () => typeof (await storedValues(page))['depos'], { timeout: 20_000 })
+      .toBe('string');
     await page.waitForTimeout(300);
     expect(await contactRows(page)).toEqual([]);
 
