@@ -190,6 +190,10 @@ describe('dealer locations', () => {
       // Hand over to the phone's own routing (the simulator's address).
       await route.fallback();
     });
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/withkids/')) failed.push(request.failure()?.errorText ?? '');
+    });
 
     await page.goto(appUrl() + '/dealer/' + encodeURIComponent(ORG_ID));
     await visibleScreen(page, 'app-dealer');
@@ -203,8 +207,10 @@ describe('dealer locations', () => {
     // The service keeps the list right after publishing it: once it is in the store, the
     // showing screen has been handed the list.
     await expect
-      .poll(async () => typeof (await storedValues(page))['depos'], { timeout: 20_000 })
-      .toBe('string');
+      .poll(async () => ({ depos: typeof (await storedValues(page))['depos'], failed }), {
+        timeout: 20_000,
+      })
+      .toEqual({ depos: 'string', failed: [] });
     await page.waitForTimeout(300);
     expect(await contactRows(page)).toEqual([]);
 
