@@ -9,6 +9,7 @@ import {
   launchBrowser,
   newPhone,
   resetSimulator,
+  menuOpened,
   visibleScreen,
   type PageOptions,
   dictionary,
@@ -129,9 +130,7 @@ async function open(page: Page, path: string, selector: string, ready?: string):
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForFunction(
-    () => !document.querySelector('ion-menu')?.classList.contains('menu-animating'),
-  );
+  await menuOpened(page);
 }
 
 /**

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 /** Chromium from Debian (or CHROMIUM_PATH); the tests never download a browser. */
 export function chromiumPath(): string {
@@ -150,6 +150,13 @@ export async function openedAddresses(page: Page): Promise<string[]> {
 /** Waits until the Ionic page transition has settled on the screen of `selector`. */
 export async function visibleScreen(page: Page, selector: string): Promise<void> {
   await page.locator(`${selector}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
+}
+
+/** Waits until the side menu has finished sliding in. */
+export async function menuOpened(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()))
+    .toBe(true);
 }
 
 /** Collects uncaught page errors, so a test can assert the app never threw. */

@@ -8,6 +8,7 @@ import {
   launchBrowser,
   newPhone,
   resetSimulator,
+  menuOpened,
   visibleScreen,
   dictionary,
 } from './harness';
@@ -34,10 +35,8 @@ async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
   await current(page).locator('ion-menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
-  // The entries take taps once the menu has finished sliding in.
-  await page.waitForFunction(
-    () => !document.querySelector('ion-menu')?.classList.contains('menu-animating'),
-  );
+  // Taps after the slide-in, so each test taps an open menu as a user mostly does.
+  await menuOpened(page);
 }
 
 async function pickFromMenu(
@@ -180,6 +179,32 @@ describe('app shell, home and settings', () => {
     }
   });
 
+  it('closes the menu when an entry is tapped while the menu is still sliding in', async () => {
+    const page = await phone();
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
+    // A quick thumb: the tap lands in the first frame of the slide-in.
+    await page
+      .locator('ion-menu')
+      .evaluate((menu) =>
+        menu.addEventListener(
+          'ionWillOpen',
+          () =>
+            requestAnimationFrame(() =>
+              menu.querySelector<HTMLElement>('[data-menu="locator"]')?.click(),
+            ),
+          { once: true },
+        ),
+      );
+    await current(page).locator('ion-menu-button').click();
+    await visibleScreen(page, 'app-locator');
+    await expect.poll(() => page.locator('ion-menu.show-menu').count(), { timeout: 5_000 }).toBe(0);
+    expect(
+      await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()),
+    ).toBe(false);
+  });
+
   it('switches the language in settings: the screen, the menu and home follow at once', async () => {
     const page = await phone('de-DE');
     await page.goto(appUrl() + '/home');
@@ -237,9 +262,7 @@ describe('app shell, home and settings', () => {
     // The list's header holds a back button; the menu opens with a swipe there.
     await pickFromMenu(page, 'settings', 'app-settings', async () => {
       await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
-      await page.waitForFunction(
-        () => !document.querySelector('ion-menu')?.classList.contains('menu-animating'),
-      );
+      await menuOpened(page);
     });
     expect(await currencyChoice.evaluate((select) => (select as HTMLIonSelectElement).value)).toBe(
       'EUR',

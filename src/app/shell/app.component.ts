@@ -19,6 +19,7 @@ import { combineLatest, filter, map, startWith } from 'rxjs';
 
 import { AdsService } from '../catalogue/ads.service';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
+import { MenuCloser } from './menu-closer';
 import { MenuIconsDirective } from './menu-icons.directive';
 import { textOf } from './start';
 import { UiService } from './ui.service';
@@ -55,6 +56,7 @@ export class AppComponent {
   private readonly _translate = inject(TranslateService);
 
   protected readonly entries = MENU_ENTRIES;
+  protected readonly menuCloser = new MenuCloser();
 
   /** The name of the highlighted entry, following the screen that is showing. */
   protected readonly selected = toSignal(
