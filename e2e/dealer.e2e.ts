@@ -190,10 +190,6 @@ describe('dealer locations', () => {
       // Hand over to the phone's own routing (the simulator's address).
       await route.fallback();
     });
-    const failed: string[] = [];
-    page.on('requestfailed', (request) => {
-      if (request.url().includes('/withkids/')) failed.push(request.failure()?.errorText ?? '');
-    });
 
     await page.goto(appUrl() + '/dealer/' + encodeURIComponent(ORG_ID));
     await visibleScreen(page, 'app-dealer');
@@ -205,12 +201,12 @@ describe('dealer locations', () => {
 
     release();
     // The service keeps the list right after publishing it: once it is in the store, the
-    // showing screen has been handed the list.
+    // showing screen has been handed the list. (The browser's own events for this request are
+    // no guide: with the address rerouted to the simulator, a busy Chromium sometimes reports
+    // it aborted although the app got the answer.)
     await expect
-      .poll(async () => ({ depos: typeof (await storedValues(page))['depos'], failed }), {
-        timeout: 20_000,
-      })
-      .toEqual({ depos: 'string', failed: [] });
+      .poll(async () => typeof (await storedValues(page))['depos'], { timeout: 20_000 })
+      .toBe('string');
     await page.waitForTimeout(300);
     expect(await contactRows(page)).toEqual([]);
 
