@@ -101,6 +101,21 @@ describe('catalogue screens', () => {
     await close();
   });
 
+  it('opens the tapped category once when its row is tapped twice in a row', async () => {
+    const { page, close } = await home(browser);
+    errors = collectErrors(page);
+    await page.locator('ion-button[data-home="equip"]').click();
+    await visibleScreen(page, 'app-categories');
+    const row = categories(page).first();
+    const label = (await row.textContent())?.trim().replace(/ \(\d+\)$/, '');
+    await row.dblclick();
+    await visibleScreen(page, 'app-list');
+    await cards(page).first().waitFor();
+    const subtitles = await cards(page).locator('ion-card-subtitle').allTextContents();
+    expect(new Set(subtitles.map((text) => text.trim()))).toEqual(new Set([label]));
+    await close();
+  });
+
   it("draws a technical ad's summary, chips and price, and opens its card", async () => {
     // The technical ad nearest the head of its category, so that its card is drawn at once.
     const indexInCategory = (ad: JsonObject): number =>

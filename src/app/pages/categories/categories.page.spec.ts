@@ -123,4 +123,26 @@ describe('CategoriesPage', () => {
       navigateByUrl.mock.invocationCallOrder[0],
     );
   });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['is refused', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('chunk failed to load'))],
+  ])('ignores taps while it leaves, until it shows again or the list %s', async (_, navigation) => {
+    const { fixture, page, element } = setUp('equip');
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    const row = element.querySelector('ion-item') as HTMLElement;
+    row.click();
+    row.click();
+    expect(toggleFacet).toHaveBeenCalledTimes(1);
+    expect(navigateByUrl).toHaveBeenCalledTimes(1);
+
+    page.ionViewWillEnter();
+    navigateByUrl.mockImplementationOnce(navigation);
+    row.click();
+    expect(toggleFacet).toHaveBeenCalledTimes(2);
+    await new Promise((done) => setTimeout(done));
+    row.click();
+    expect(toggleFacet).toHaveBeenCalledTimes(3);
+  });
 });

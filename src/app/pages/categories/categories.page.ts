@@ -59,6 +59,8 @@ export class CategoriesPage {
   private readonly _facets = inject(FacetsService);
   private readonly _destroyRef = inject(DestroyRef);
   private _following = false;
+  /** Set by a tap until the screen shows again: a second tap while it leaves would untoggle. */
+  private _leaving = false;
 
   protected readonly type = signal('');
   protected readonly facet = signal<readonly Facet[] | undefined>(undefined);
@@ -69,6 +71,7 @@ export class CategoriesPage {
   }
 
   ionViewWillEnter(): void {
+    this._leaving = false;
     this.chooseList();
     this.followFacets();
   }
@@ -82,10 +85,23 @@ export class CategoriesPage {
     }
   }
 
-  /** Toggles the category (a picked one is taken out again) and opens the result list. */
+  /**
+   * Toggles the category (a picked one is taken out again) and opens the result list. Further
+   * taps while the screen goes (a double tap, an impatient thumb) are ignored until it shows
+   * again, or until the list could not be opened.
+   */
   onSelect(name: string): void {
+    if (this._leaving) return;
+    this._leaving = true;
     this._facets.toggleFacet('QCategoryName', name);
-    void this._router.navigateByUrl('/list');
+    this._router.navigateByUrl('/list').then(
+      (opened) => {
+        if (!opened) this._leaving = false;
+      },
+      () => {
+        this._leaving = false;
+      },
+    );
   }
 
   /** One listener for the screen's whole life, started at the first appearance. */
