@@ -248,10 +248,12 @@ describe('product card', () => {
       (el as unknown as { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(2, 0),
     );
 
-    await card.locator('.photos').click();
+    // A double tap on the photos opens one viewer.
+    await card.locator('.photos').dblclick();
     const viewer = page.locator('ion-modal app-image-modal');
     const slider = viewer.locator('swiper-container');
     await expect.poll(() => slider.locator('swiper-slide img').count()).toBe(3);
+    expect(await page.locator('ion-modal').count()).toBe(1);
     const state = () =>
       slider.evaluate((el) => {
         const swiper = (

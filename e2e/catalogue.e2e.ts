@@ -175,9 +175,11 @@ describe('catalogue screens', () => {
     await visibleScreen(page, 'app-form');
     await expect.poll(() => countLine(page).textContent()).toBe(`${ads.length}/${ads.length}`);
 
-    await form(page).locator('.facet-row').nth(1).click();
+    // A double tap on the row opens one dialog.
+    await form(page).locator('.facet-row').nth(1).dblclick();
     const dialog = page.locator('app-select-modal');
     await dialog.locator('.facet-entry').first().waitFor();
+    expect(await page.locator('ion-modal').count()).toBe(1);
     const brand = String(ads[0]['Brand']);
     await dialog.locator('.facet-entry').first().click();
     await dialog.getByText('Close', { exact: true }).click();

@@ -47,11 +47,17 @@ class FakeCurrency {
   }
 }
 
+/** Records each dialog asked for; `dismiss` closes the ones showing. */
 class FakeModals {
   readonly created: unknown[] = [];
-  create(options: unknown): Promise<{ present: () => Promise<void> }> {
+  private readonly _dismissals: (() => void)[] = [];
+  create(options: unknown) {
     this.created.push(options);
-    return Promise.resolve({ present: () => Promise.resolve() });
+    const dismissed = new Promise<void>((done) => this._dismissals.push(done));
+    return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => dismissed });
+  }
+  dismiss(): void {
+    for (const done of this._dismissals.splice(0)) done();
   }
 }
 
@@ -289,6 +295,8 @@ describe('CardPage mail and call buttons', () => {
     api.detail.resolve(rentalProduct());
     await settle();
     const modals = TestBed.inject(ModalController) as unknown as FakeModals;
+    // A double tap opens one viewer; a tap after it has closed opens the next.
+    query(fixture, '.photos')?.click();
     query(fixture, '.photos')?.click();
     await settle();
     expect(modals.created).toEqual([
@@ -296,5 +304,10 @@ describe('CardPage mail and call buttons', () => {
         componentProps: { images: ['/products/1/photo_1.jpg'], photoAlt: 'Volvo EWR150E' },
       }),
     ]);
+    modals.dismiss();
+    await settle();
+    query(fixture, '.photos')?.click();
+    await settle();
+    expect(modals.created).toHaveLength(2);
   });
 });

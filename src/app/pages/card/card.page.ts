@@ -31,6 +31,7 @@ import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { ApiService } from '../../core/api.service';
 import { isSet } from '../../core/set-value';
+import { DialogGuard } from '../../shell/dialog-guard';
 import { PhoneLinks } from '../../shell/phone-links';
 import { ImageModal } from './image.modal';
 import {
@@ -107,6 +108,7 @@ export class CardPage implements OnInit {
   private readonly _currency = inject(CurrencyService);
   private readonly _translate = inject(TranslateService);
   private readonly _modalController = inject(ModalController);
+  private readonly _viewer = new DialogGuard();
   private readonly _phoneLinks = inject(PhoneLinks);
   private readonly _changes = inject(ChangeDetectorRef);
   private readonly _destroyRef = inject(DestroyRef);
@@ -249,11 +251,14 @@ export class CardPage implements OnInit {
   }
 
   async onOpenImageModal(): Promise<void> {
-    const modal = await this._modalController.create({
-      component: ImageModal,
-      componentProps: { images: this.images, photoAlt: this.title },
+    await this._viewer.run(async () => {
+      const modal = await this._modalController.create({
+        component: ImageModal,
+        componentProps: { images: this.images, photoAlt: this.title },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
     });
-    await modal.present();
   }
 
   onMailClick(address: string): void {

@@ -187,6 +187,8 @@ describe('FormPage', () => {
     const { element } = setUp();
     const rows = element.querySelectorAll<HTMLElement>('.facet-row');
     rows[0].click();
+    // The fake dialog is dismissed at once; the next tap opens the next one.
+    await new Promise((done) => setTimeout(done));
     rows[1].click();
     await Promise.resolve();
     expect(create.mock.calls.map(([options]) => options)).toEqual([
@@ -203,5 +205,22 @@ describe('FormPage', () => {
         componentProps: { facetName: 'Brand', translationKey: 'app_brand', isTranslateble: false },
       },
     ]);
+  });
+
+  it('opens one dialog for a double tap, and none over one that is showing', async () => {
+    const { element } = setUp();
+    create.mockImplementation(() =>
+      Promise.resolve({
+        present: () => Promise.resolve(),
+        onDidDismiss: () => new Promise(() => undefined),
+      }),
+    );
+    const rows = element.querySelectorAll<HTMLElement>('.facet-row');
+    rows[0].click();
+    rows[0].click();
+    await new Promise((done) => setTimeout(done));
+    rows[1].click();
+    await new Promise((done) => setTimeout(done));
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });

@@ -27,6 +27,7 @@ import {
   type BoundFilterKey,
   type FilterState,
 } from '../../catalogue/filters.service';
+import { DialogGuard } from '../../shell/dialog-guard';
 import { UiService } from '../../shell/ui.service';
 import { FACET_ROWS, RANGE_ROWS, pickedCount, showsClear, type Side } from './form-rows';
 import { SelectModal } from './select.modal';
@@ -71,6 +72,7 @@ export class FormPage {
   private readonly _filters = inject(FiltersService);
   private readonly _ui = inject(UiService);
   private readonly _modals = inject(ModalController);
+  private readonly _dialog = new DialogGuard();
   private readonly _router = inject(Router);
 
   protected readonly facetRows = FACET_ROWS;
@@ -117,12 +119,14 @@ export class FormPage {
     translationKey: string,
     isTranslateble = false,
   ): Promise<void> {
-    const modal = await this._modals.create({
-      component: SelectModal,
-      componentProps: { facetName, translationKey, isTranslateble },
+    await this._dialog.run(async () => {
+      const modal = await this._modals.create({
+        component: SelectModal,
+        componentProps: { facetName, translationKey, isTranslateble },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
     });
-    await modal.present();
-    await modal.onDidDismiss();
   }
 
   /** A settled entry: the field's text goes to the filter as it stands, empty text included. */
