@@ -205,6 +205,35 @@ describe('app shell, home and settings', () => {
     ).toBe(false);
   });
 
+  it('goes back one screen for a double tap on the back button, and takes the next tap once the screen is in', async () => {
+    const page = await phone();
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    await page.locator('ion-button[data-home="equip"]').click();
+    await visibleScreen(page, 'app-categories');
+    await screen(page, 'app-categories').locator('ion-item').first().click();
+    await visibleScreen(page, 'app-list');
+    const openCard = async () => {
+      await screen(page, 'app-list').locator('app-ad-card').first().click();
+      await visibleScreen(page, 'app-card');
+    };
+    await openCard();
+
+    await screen(page, 'app-card').locator('ion-back-button').dblclick();
+    await visibleScreen(page, 'app-list');
+    // Long enough for a second transition, had the repeated tap been taken.
+    await page.waitForTimeout(1000);
+    expect(pathOf(page)).toBe('/list');
+
+    // Back twice in a row, each tap once the screen has come in.
+    await openCard();
+    await screen(page, 'app-card').locator('ion-back-button').click();
+    await page.locator('app-card').waitFor({ state: 'detached' });
+    await screen(page, 'app-list').locator('ion-back-button').click();
+    await visibleScreen(page, 'app-categories');
+    expect(pathOf(page)).toBe('/categories/equip');
+  });
+
   it('switches the language in settings: the screen, the menu and home follow at once', async () => {
     const page = await phone('de-DE');
     await page.goto(appUrl() + '/home');

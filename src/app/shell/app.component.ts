@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -19,6 +19,7 @@ import { combineLatest, filter, map, startWith } from 'rxjs';
 
 import { AdsService } from '../catalogue/ads.service';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
+import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { MenuCloser } from './menu-closer';
 import { MenuIconsDirective } from './menu-icons.directive';
 import { textOf } from './start';
@@ -57,6 +58,7 @@ export class AppComponent {
 
   protected readonly entries = MENU_ENTRIES;
   protected readonly menuCloser = new MenuCloser();
+  protected readonly backTaps = new BackTapGuard();
 
   /** The name of the highlighted entry, following the screen that is showing. */
   protected readonly selected = toSignal(
@@ -70,6 +72,10 @@ export class AppComponent {
     ]).pipe(map(([url, name]) => selectedEntryName(MENU_ENTRIES, url, name))),
     { initialValue: '' },
   );
+
+  constructor() {
+    inject(DestroyRef).onDestroy(guardBackTaps(inject(DOCUMENT), this.backTaps));
+  }
 
   /** Reloads the kind of list last shown from the marketplace, whatever the age of the stored one. */
   protected async refreshData(): Promise<void> {
