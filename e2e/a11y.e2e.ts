@@ -1,14 +1,12 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
 import {
   appUrl,
   collectErrors,
   controlSimulator,
-  launchBrowser,
-  newPhone,
-  resetSimulator,
+  phonesPerTest,
   menuOpened,
   visibleScreen,
   type PageOptions,
@@ -161,23 +159,10 @@ const SCREENS: readonly [name: string, enter: (page: Page) => Promise<void>][] =
 ];
 
 describe('accessibility', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await resetSimulator();
-  });
+  const phones = phonesPerTest();
 
   async function phone(options: PageOptions = {}): Promise<Page> {
-    const created = await newPhone(browser, { locale: 'en-US', bypassCSP: true, ...options });
-    context = created.context;
+    const created = await phones.newPhone({ locale: 'en-US', bypassCSP: true, ...options });
     return created.page;
   }
 
@@ -390,26 +375,13 @@ async function outside(
 }
 
 describe('touch and text size', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await resetSimulator();
-  });
+  const phones = phonesPerTest();
 
   async function phone(options: PageOptions & { textScale?: string } = {}): Promise<Page> {
-    const created = await newPhone(browser, { locale: 'en-US', ...options });
-    context = created.context;
+    const created = await phones.newPhone({ locale: 'en-US', ...options });
     if (options.textScale) {
       // The phone's text size: every rem of the app grows with it, from the first paint.
-      await context.addInitScript((scale: string) => {
+      await created.context.addInitScript((scale: string) => {
         document.addEventListener('DOMContentLoaded', () => {
           document.documentElement.style.fontSize = scale;
         });

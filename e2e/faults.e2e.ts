@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue } from '../simulator/catalogue';
 import {
@@ -16,9 +16,7 @@ import {
   appUrl,
   collectErrors,
   controlSimulator,
-  launchBrowser,
-  newPhone,
-  resetSimulator,
+  phonesPerTest,
   simulatorStats,
   visibleScreen,
 } from './harness';
@@ -88,26 +86,12 @@ async function expectRecovery(page: Page): Promise<void> {
 }
 
 describe('marketplace faults', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await resetSimulator();
-  });
+  const phones = phonesPerTest();
 
   it.each<Fault>(['error', 'malformed', 'wrongKind', 'hang'])(
     'every endpoint answering %s: the app stays usable, stores nothing, and recovers',
     async (fault) => {
-      const phone = await newPhone(browser);
-      context = phone.context;
-      const { page } = phone;
+      const { context, page } = await phones.newPhone();
       await recordCspViolations(context);
       const errors = collectErrors(page);
       await controlSimulator({ faults: everyEndpoint(fault) });
@@ -127,9 +111,7 @@ describe('marketplace faults', () => {
 
   // Three overlapping loads each fetch, decode and store 10 MB: slow on a small machine.
   it('a 10 MB answer from every endpoint: the app shows and keeps the catalogue', async () => {
-    const phone = await newPhone(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.newPhone();
     const errors = collectErrors(page);
     await controlSimulator({ faults: everyEndpoint('huge') });
     await page.goto(appUrl() + '/categories/equip');
@@ -150,9 +132,7 @@ describe('marketplace faults', () => {
   }, 150_000);
 
   it('a store that refuses every write: the catalogue still shows, and the next start keeps it', async () => {
-    const phone = await newPhone(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { context, page } = await phones.newPhone();
     // A full disk: every IndexedDB write fails with the quota error until the test lifts it.
     await context.addInitScript(() => {
       const put = IDBObjectStore.prototype.put;

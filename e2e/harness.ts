@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 /** Chromium from Debian (or CHROMIUM_PATH); the tests never download a browser. */
 export function chromiumPath(): string {
@@ -106,6 +106,36 @@ export async function newPhone(
   await preparePhone(context, options);
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * The hooks a browser-test file shares, set up by calling this inside its `describe`: one
+ * Chromium for the file; after each test the phones it opened are closed and the simulator
+ * is reset.
+ */
+export function phonesPerTest(): {
+  newPhone(options?: PageOptions): Promise<{ context: BrowserContext; page: Page }>;
+} {
+  let browser: Browser | undefined;
+  const opened: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    for (const context of opened.splice(0)) await context.close();
+    await resetSimulator();
+  });
+  return {
+    async newPhone(options) {
+      if (!browser) throw new Error('phonesPerTest: no browser before the first test');
+      const phone = await newPhone(browser, options);
+      opened.push(phone.context);
+      return phone;
+    },
+  };
 }
 
 /** Where the `sim` build looks for the marketplace. */

@@ -1,15 +1,13 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { cspViolations, expectCleanScreen, goBack, recordCspViolations, viaMenu } from './guards';
 import {
   appUrl,
   collectErrors,
   controlSimulator,
-  launchBrowser,
-  newPhone,
+  phonesPerTest,
   openedAddresses,
-  resetSimulator,
   SIM_BUILD_MARKETPLACE,
   visibleScreen,
 } from './harness';
@@ -83,25 +81,11 @@ const expectedViolation = (violation: { directive: string; blocked: string }): b
   violation.directive.startsWith('script-src') && ['inline', 'eval'].includes(violation.blocked);
 
 describe('hostile marketplace texts', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await resetSimulator();
-  });
+  const phones = phonesPerTest();
 
   it('home, categories, list, cards and viewer: no script runs, no stray request or address', async () => {
     await controlSimulator({ hostile: true });
-    const phone = await newPhone(browser, { locale: 'en-US' });
-    context = phone.context;
-    const { page } = phone;
+    const { context, page } = await phones.newPhone({ locale: 'en-US' });
     await recordCspViolations(context);
     const errors = collectErrors(page);
     const sent = recordRequests(page);
@@ -155,9 +139,7 @@ describe('hostile marketplace texts', () => {
 
   it('locator and every office: no script runs, no stray request or address', async () => {
     await controlSimulator({ hostile: true });
-    const phone = await newPhone(browser, { locale: 'en-US' });
-    context = phone.context;
-    const { page } = phone;
+    const { context, page } = await phones.newPhone({ locale: 'en-US' });
     await recordCspViolations(context);
     const errors = collectErrors(page);
     const sent = recordRequests(page);

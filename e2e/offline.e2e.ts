@@ -1,8 +1,8 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import {
   cspViolations,
@@ -15,9 +15,7 @@ import {
 import {
   appUrl,
   collectErrors,
-  launchBrowser,
-  newPhone,
-  resetSimulator,
+  phonesPerTest,
   SIM_BUILD_MARKETPLACE,
   visibleScreen,
 } from './harness';
@@ -88,23 +86,11 @@ async function catalogueAsShown(
 }
 
 describe('a start without network', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await resetSimulator();
-  });
+  const phones = phonesPerTest();
 
   it('after one good session shows the stored catalogue, offices and prices, with the offline notice', async () => {
-    const phone = await newPhone(browser, { locale: 'en-US' });
-    context = phone.context;
+    const phone = await phones.newPhone({ locale: 'en-US' });
+    const { context } = phone;
     await recordCspViolations(context);
     const first = await catalogueAsShown(phone.page);
     await expect

@@ -1,13 +1,11 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue } from '../simulator/catalogue';
 import {
   appUrl,
   collectErrors,
-  launchBrowser,
-  newPhone,
-  resetSimulator,
+  phonesPerTest,
   menuOpened,
   visibleScreen,
   dictionary,
@@ -66,24 +64,10 @@ async function choose(page: Page, setting: string, text: string): Promise<void> 
 }
 
 describe('app shell, home and settings', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await resetSimulator();
-  });
+  const phones = phonesPerTest();
 
   async function phone(locale = 'en-US', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    const created = await newPhone(browser, { locale, colorScheme });
-    context = created.context;
+    const created = await phones.newPhone({ locale, colorScheme });
     return created.page;
   }
 
@@ -345,12 +329,12 @@ describe('app shell, home and settings', () => {
     const page = await phone();
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
-    await context?.setOffline(true);
+    await page.context().setOffline(true);
     const toast = page.locator('ion-toast');
     await toast.waitFor();
     expect(await toast.evaluate((element) => (element as HTMLIonToastElement).message)).toBe(
       EN['app_youareoffline'],
     );
-    await context?.setOffline(false);
+    await page.context().setOffline(false);
   });
 });
