@@ -8,6 +8,7 @@ import { runInNewContext } from 'node:vm';
 
 import { BehaviorSubject, firstValueFrom, skip } from 'rxjs';
 
+import { CATEGORIES, mulberry32 } from '../simulator/catalogue';
 import { AdCatalogue, ADS_KEY, ADS_TIMESTAMP_KEY } from '../src/app/catalogue/ad-catalogue';
 import { buildFacets } from '../src/app/catalogue/facet-groups';
 import { emptyFilterState, type FilterState } from '../src/app/catalogue/filter-state';
@@ -17,20 +18,6 @@ import type { BenchFigure } from './figure';
 
 const SAMPLES = 11;
 
-const CATEGORIES = [
-  'crawlerexcavators',
-  'miniexcavators',
-  'wheelexcavators',
-  'wheelloaders',
-  'backhoeloaders',
-  'tractors',
-  'telehandlers',
-  'forklifts',
-  'dumpers',
-  'rollers',
-  'skidsteerloaders',
-  'bulldozers',
-];
 const BRANDS = [
   'CAT',
   'Volvo',
@@ -51,21 +38,9 @@ const BRANDS = [
 /** Models per brand: a dealer's list repeats a few hundred model names, some of them plain numbers. */
 const MODELS_PER_BRAND = 40;
 
-/** A small deterministic generator (mulberry32), so every run measures the same ads. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The JSON text of a dealer list of the given size, with the fields the app reads and some it carries. */
 export function generateAdsText(count: number, seed = 20240611): string {
-  const next = random(seed);
+  const next = mulberry32(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
   const ads: Record<string, unknown>[] = [];
   for (let i = 0; i < count; i++) {

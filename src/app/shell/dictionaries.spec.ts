@@ -1,3 +1,5 @@
+import { CATEGORIES } from '../../../simulator/catalogue';
+
 import customDe from '../../assets/i18n/custom-de.json';
 import customEn from '../../assets/i18n/custom-en.json';
 import customPl from '../../assets/i18n/custom-pl.json';
@@ -98,20 +100,6 @@ const GERMAN_TEXTS: [string, string][] = [
   ['pp_antique_106', 'Gebraucht'],
 ];
 
-const CATEGORIES = [
-  'crawlerexcavators',
-  'miniexcavators',
-  'wheelexcavators',
-  'wheelloaders',
-  'backhoeloaders',
-  'tractors',
-  'telehandlers',
-  'forklifts',
-  'dumpers',
-  'rollers',
-  'skidsteerloaders',
-  'bulldozers',
-];
 const PROPERTY_NAMES = [
   'BucketCapacity',
   'EngineOutput',
