@@ -228,25 +228,15 @@ export class CardPage implements OnInit {
     this._changes.markForCheck();
   }
 
-  /** The price without VAT, in the currency current at this drawing. */
-  protected priceWithoutVat(): string {
+  /** The price without or with VAT, in the currency current at this drawing. */
+  protected price(withVat: boolean): string {
     const row = this.row;
     return exchange(
       field(row, 'priceEURO'),
       this._currency.rate,
       field(row, 'priceOriginal'),
       field(row, 'priceOriginalUnit'),
-    );
-  }
-
-  protected priceWithVat(): string {
-    const row = this.row;
-    return exchange(
-      field(row, 'priceEURO'),
-      this._currency.rate,
-      field(row, 'priceOriginal'),
-      field(row, 'priceOriginalUnit'),
-      field(row, 'vaTrate'),
+      withVat ? field(row, 'vaTrate') : undefined,
     );
   }
 
