@@ -1,17 +1,15 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
 import {
   appUrl,
   collectErrors,
   controlSimulator,
-  launchBrowser,
-  newPhone,
+  phonesPerTest,
   openedAddresses,
-  resetSimulator,
   visibleScreen,
 } from './harness';
 
@@ -71,19 +69,10 @@ async function openCard(page: Page, catalog: string, id: string): Promise<Locato
 }
 
 describe('product card', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await resetSimulator();
-  });
+  const phones = phonesPerTest();
 
   it('opens from the list in the currency picked in the settings', async () => {
-    const { page, context } = await newPhone(browser, { locale: 'en-US' });
+    const { page } = await phones.newPhone({ locale: 'en-US' });
     const errors = collectErrors(page);
     await page.goto(appUrl() + '/settings');
     await visibleScreen(page, 'app-settings');
@@ -118,11 +107,10 @@ describe('product card', () => {
     await card.locator('ion-back-button').click();
     await visibleScreen(page, 'app-list');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows an item of type 4 opened by its address: rental rates, documents, prices, seller', async () => {
-    const { page, context } = await newPhone(browser, { locale: 'en-US' });
+    const { page } = await phones.newPhone({ locale: 'en-US' });
     const errors = collectErrors(page);
     const card = await openCard(page, RENTAL.catalog, RENTAL.id);
     expect((await card.locator('ion-title').textContent())?.trim()).toBe('Doosan DL250-7');
@@ -173,22 +161,20 @@ describe('product card', () => {
       `mailto:t.zielinski@ostrevand.pl?subject=${encodeURIComponent(`Doosan DL250-7 ${year}`)}`,
     );
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('treats an item type sent as the text "4" as type 4', async () => {
-    const { page, context } = await newPhone(browser, { locale: 'en-US' });
+    const { page } = await phones.newPhone({ locale: 'en-US' });
     expect(TYPE_AS_TEXT.row['itemType']).toBe('4');
     const card = await openCard(page, TYPE_AS_TEXT.catalog, TYPE_AS_TEXT.id);
     await card.locator('.rental').waitFor();
     expect((await card.locator('.seller ion-list-header').textContent())?.trim()).toBe(
       t('pp_rentername_h'),
     );
-    await context.close();
   });
 
   it('converts and labels the detail rows, and calls the seller', async () => {
-    const { page, context } = await newPhone(browser, { locale: 'en-US' });
+    const { page } = await phones.newPhone({ locale: 'en-US' });
     const errors = collectErrors(page);
     expect(EXCAVATOR.row).toEqual(
       expect.objectContaining({
@@ -234,11 +220,10 @@ describe('product card', () => {
     await card.getByRole('button', { name: t('app_a11y_call'), exact: true }).click();
     expect(await openedAddresses(page)).toEqual(['tel://+48322075144']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('opens the viewer at the first photo, zooms three times, and closes', async () => {
-    const { page, context } = await newPhone(browser, { locale: 'en-US' });
+    const { page } = await phones.newPhone({ locale: 'en-US' });
     const errors = collectErrors(page);
     const card = await openCard(page, EXCAVATOR.catalog, EXCAVATOR.id);
     const carousel = card.locator('.photos swiper-container');
@@ -275,7 +260,6 @@ describe('product card', () => {
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await visibleScreen(page, 'app-card');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('runs no script from hostile marketplace texts and hands the phone no injected address', async () => {
@@ -283,7 +267,7 @@ describe('product card', () => {
     const hostile = buildCatalogue({ hostile: true });
     const ad = hostile.ads.find((entry) => String(entry['ProductID']).startsWith('../'));
     if (!ad) throw new Error('no hostile ad');
-    const { page, context } = await newPhone(browser, { locale: 'en-US' });
+    const { page } = await phones.newPhone({ locale: 'en-US' });
     const errors = collectErrors(page);
     const card = await openCard(page, String(ad['CatalogName']), String(ad['ProductID']));
     await card.locator('.details .markup').waitFor();
@@ -310,6 +294,5 @@ describe('product card', () => {
       expect((await openedAddresses(page)).at(-1)).toMatch(/^tel:\/\/\+?[\d*]+(%23)?[\d*]*$/);
     }
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
 import {
   appUrl,
   collectErrors,
   controlSimulator,
-  launchBrowser,
-  newPhone,
+  phonesPerTest,
+  type Phones,
   resetSimulator,
   simulatorStats,
   visibleScreen,
@@ -33,31 +33,24 @@ const form = (page: Page) => page.locator('app-form:not(.ion-page-hidden)');
 const countLine = (page: Page) => form(page).locator('.count [aria-hidden="true"]');
 
 /** A fresh phone in English on the home screen, with the start-up load stored. */
-async function home(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await newPhone(browser, { locale: 'en-US' });
+async function home(phones: Phones): Promise<{ page: Page }> {
+  const { page } = await phones.newPhone({ locale: 'en-US' });
   await page.goto(appUrl() + '/home');
   await visibleScreen(page, 'app-home');
   await page.waitForLoadState('networkidle');
-  return { page, close: () => context.close() };
+  return { page };
 }
 
 describe('catalogue screens', () => {
-  let browser: Browser;
+  const phones = phonesPerTest();
   let errors: string[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
+  afterEach(() => {
     expect(errors).toEqual([]);
-    await resetSimulator();
   });
 
   it('walks home → equipment → a category → its cards → back, twice, on one ad-list request', async () => {
     await resetSimulator();
-    const { page, close } = await home(browser);
+    const { page } = await home(phones);
     errors = collectErrors(page);
     await page.locator('ion-button[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
@@ -83,11 +76,10 @@ describe('catalogue screens', () => {
       await page.waitForFunction(() => !document.querySelector('app-list'));
     }
     expect((await simulatorStats())['productsAll']).toBe(1);
-    await close();
   });
 
   it('lists only rental categories on the rental screen', async () => {
-    const { page, close } = await home(browser);
+    const { page } = await home(phones);
     errors = collectErrors(page);
     await page.locator('ion-button[data-home="rental"]').click();
     await visibleScreen(page, 'app-categories');
@@ -98,11 +90,10 @@ describe('catalogue screens', () => {
       const count = rental.filter((ad) => ad['QCategoryName'] === name).length;
       expect(texts).toContain(`${t('pc_' + name)} (${count})`);
     }
-    await close();
   });
 
   it('opens the tapped category once when its row is tapped twice in a row', async () => {
-    const { page, close } = await home(browser);
+    const { page } = await home(phones);
     errors = collectErrors(page);
     await page.locator('ion-button[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
@@ -113,7 +104,6 @@ describe('catalogue screens', () => {
     await cards(page).first().waitFor();
     const subtitles = await cards(page).locator('ion-card-subtitle').allTextContents();
     expect(new Set(subtitles.map((text) => text.trim()))).toEqual(new Set([label]));
-    await close();
   });
 
   it("draws a technical ad's summary, chips and price, and opens its card", async () => {
@@ -131,7 +121,7 @@ describe('catalogue screens', () => {
       )
       .sort((a, b) => indexInCategory(a) - indexInCategory(b))[0];
     if (!ad) throw new Error('the demo catalogue has no technical ad');
-    const { page, close } = await home(browser);
+    const { page } = await home(phones);
     errors = collectErrors(page);
     await page.goto(appUrl() + '/categories/equip');
     await visibleScreen(page, 'app-categories');
@@ -165,11 +155,10 @@ describe('catalogue screens', () => {
     );
     await card.locator('ion-card').click();
     await page.waitForURL(`**/card/${String(ad['CatalogName'])}/${String(ad['ProductID'])}`);
-    await close();
   });
 
   it('changes the form counts on dialog toggles and on a typed year, once after the pause', async () => {
-    const { page, close } = await home(browser);
+    const { page } = await home(phones);
     errors = collectErrors(page);
     await page.goto(appUrl() + '/form');
     await visibleScreen(page, 'app-form');
@@ -206,17 +195,15 @@ describe('catalogue screens', () => {
     await expect.poll(() => countLine(page).textContent()).toBe(`${ofBrand.length}/${ads.length}`);
     expect(await clear.count()).toBe(0);
     expect(await year.inputValue()).toBe('');
-    await close();
   });
 
   it('shows the loading overlay while the ad list is delayed, and not after', async () => {
     await controlSimulator({ delay: 1500 });
-    const { context, page } = await newPhone(browser, { locale: 'en-US' });
+    const { page } = await phones.newPhone({ locale: 'en-US' });
     errors = collectErrors(page);
     await page.goto(appUrl() + '/categories/equip');
     await page.locator('ion-loading').waitFor({ state: 'visible' });
     await expect.poll(() => categories(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await context.close();
   });
 });

@@ -1,14 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import {
   appUrl,
   collectErrors,
-  launchBrowser,
-  newPhone,
+  phonesPerTest,
   openedAddresses,
   preparePhone,
-  resetSimulator,
   visibleScreen,
 } from './harness';
 import { storedValues } from './guards';
@@ -62,19 +60,10 @@ async function openLocator(page: Page) {
 }
 
 describe('dealer locations', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await resetSimulator();
-  });
+  const phones = phonesPerTest();
 
   it('lists the head office and branches, and a branch row opens that branch with the head office map', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page } = await phones.newPhone();
     const errors = collectErrors(page);
     const rows = await openLocator(page);
     expect(trimmed(await rows.allTextContents())).toEqual([
@@ -133,11 +122,10 @@ describe('dealer locations', () => {
     await dealer(page).locator('.map-area').click();
     expect(await openedAddresses(page)).toEqual(['tel://+48%2071%20338%2012%2090', GEO_ADDRESS]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("the home screen's dealer button opens the head office; mail and call go to the phone", async () => {
-    const { page, context } = await newPhone(browser);
+    const { page } = await phones.newPhone();
     // Through the locator first, so the list is in before the dealer screen looks it up.
     await openLocator(page);
     await page.locator('app-locator ion-menu-button').click();
@@ -160,11 +148,10 @@ describe('dealer locations', () => {
       'mailto:biuro@ostrevand.pl',
       'tel://+48%2061%20842%2017%2000',
     ]);
-    await context.close();
   });
 
   it('on an iPhone a tap on the map opens Apple Maps at the head office coordinates', async () => {
-    const context = await browser.newContext({
+    const context = await phones.browser().newContext({
       userAgent: IPHONE,
       locale: 'pl-PL',
       viewport: { width: 390, height: 844 },
@@ -182,7 +169,7 @@ describe('dealer locations', () => {
   });
 
   it('opened before the list has arrived: no contacts until the screen appears again', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page } = await phones.newPhone();
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
     await page.route('**/api/organizations/withkids/**', async (route) => {
@@ -224,11 +211,10 @@ describe('dealer locations', () => {
     const maps = (await hereCalls(page)).filter((c) => c.op === 'Map').map((c) => c.id);
     const disposed = (await hereCalls(page)).filter((c) => c.op === 'dispose').map((c) => c.id);
     expect(disposed).toEqual(maps.slice(0, -1));
-    await context.close();
   });
 
   it('without the map scripts the map area stays empty and the contacts still show', async () => {
-    const { page, context } = await newPhone(browser, { map: 'offline' });
+    const { page } = await phones.newPhone({ map: 'offline' });
     const errors = collectErrors(page);
     await (await openLocator(page)).nth(2).click();
     await visibleScreen(page, 'app-dealer');
@@ -238,6 +224,5 @@ describe('dealer locations', () => {
     await dealer(page).locator('.map-area').click();
     expect(await openedAddresses(page)).toEqual([GEO_ADDRESS]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -108,14 +108,18 @@ export async function newPhone(
   return { context, page };
 }
 
+export interface Phones {
+  newPhone(options?: PageOptions): Promise<{ context: BrowserContext; page: Page }>;
+  /** The file's Chromium, for a phone the test sets up and closes itself. */
+  browser(): Browser;
+}
+
 /**
  * The hooks a browser-test file shares, set up by calling this inside its `describe`: one
  * Chromium for the file; after each test the phones it opened are closed and the simulator
  * is reset.
  */
-export function phonesPerTest(): {
-  newPhone(options?: PageOptions): Promise<{ context: BrowserContext; page: Page }>;
-} {
+export function phonesPerTest(): Phones {
   let browser: Browser | undefined;
   const opened: BrowserContext[] = [];
   beforeAll(async () => {
@@ -128,13 +132,17 @@ export function phonesPerTest(): {
     for (const context of opened.splice(0)) await context.close();
     await resetSimulator();
   });
+  const launched = (): Browser => {
+    if (!browser) throw new Error('phonesPerTest: no browser before the first test');
+    return browser;
+  };
   return {
     async newPhone(options) {
-      if (!browser) throw new Error('phonesPerTest: no browser before the first test');
-      const phone = await newPhone(browser, options);
+      const phone = await newPhone(launched(), options);
       opened.push(phone.context);
       return phone;
     },
+    browser: launched,
   };
 }
 

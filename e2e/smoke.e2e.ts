@@ -1,25 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { appUrl, collectErrors, launchBrowser, newPhone, visibleScreen } from './harness';
+import { appUrl, collectErrors, phonesPerTest, visibleScreen } from './harness';
 
 describe('app start', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phones = phonesPerTest();
 
   it('boots to the home screen, also when the map scripts cannot load', async () => {
-    const { page, context } = await newPhone(browser, { map: 'offline' });
+    const { page } = await phones.newPhone({ map: 'offline' });
     const errors = collectErrors(page);
     await page.goto(appUrl() + '/');
     await visibleScreen(page, 'app-home');
     expect(page.url()).toBe(appUrl() + '/home');
     expect(await page.title()).toBe('Korvessa');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
