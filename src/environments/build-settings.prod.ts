@@ -1,4 +1,4 @@
-import { BuildSettings } from './build-settings';
+import type { BuildSettings } from './build-settings.model';
 
 /**
  * Release build against the real marketplace. Replace the addresses below with the

@@ -1,0 +1,15 @@
+/**
+ * The shape of the build settings. It lives apart from the settings files so that the
+ * production file replacement, which swaps `build-settings.ts` for `build-settings.prod.ts`,
+ * never swaps the type away from either of them.
+ */
+export interface BuildSettings {
+  /** Marketplace API base address: scheme and host, no trailing slash. */
+  readonly prodApiUrl: string;
+  readonly devApiUrl: string;
+  /** Marketplace web host whose `/images` path serves photos and documents. */
+  readonly imageHost: string;
+  /** The dealer's head office, shown on the map of every dealer screen. */
+  readonly headOfficeAddress: string;
+  readonly headOfficeCoordinates: string;
+}
