@@ -15,6 +15,7 @@ export interface Draft {
   readonly productId: number;
   readonly idAsText: boolean;
   readonly catalog: string;
+  /** 1 a machine for sale, 4 one for sale and for rent, 6 an ad of the rental fleet. */
   readonly itemType: number;
   readonly brand?: string;
   readonly model: string | number;

@@ -147,6 +147,16 @@ function propertyValue(
   }
 }
 
+/**
+ * The ad list marks the rental fleet with item type 6; the product row of every item with
+ * rental rates carries 4, the rental fleet's included, and that 4 is what makes the card
+ * fetch the rates and documents.
+ */
+function productItemType(d: Draft): Json {
+  if (d.index === SPECIAL_INDEX.itemTypeText) return '4';
+  return d.itemType === 6 ? 4 : d.itemType;
+}
+
 export function productDetailRecord(d: Draft): JsonObject {
   const rnd = mulberry32(mix(d.seed, d.index, 2));
   const title = `${brandModel(d)}${d.year ? ` (${d.year})` : ''}`;
@@ -166,7 +176,7 @@ export function productDetailRecord(d: Draft): JsonObject {
     ['productID', d.idAsText ? String(d.productId) : d.productId],
     ['catalogName', d.catalog],
     ['qCategoryName', d.category],
-    ['itemType', d.index === SPECIAL_INDEX.itemTypeText ? '4' : d.itemType],
+    ['itemType', productItemType(d)],
     ['brand', d.brand],
     ['model', d.model],
     ['yearOfManufacture', d.year],
