@@ -249,7 +249,7 @@ describe('CardPage prices and markup', () => {
     expect(query(fixture, '.price')).toBeNull();
   });
 
-  it('sanitises other-information markup: formatting stays, handlers go', async () => {
+  it('keeps only text formatting of other-information markup: no picture, no handler', async () => {
     const { fixture, api, settle } = await setup();
     api.detail.resolve(
       rentalProduct({
@@ -264,6 +264,7 @@ describe('CardPage prices and markup', () => {
     expect(markup?.querySelector('br')).not.toBeNull();
     expect(markup?.innerHTML).not.toContain('onerror');
     expect(markup?.querySelector('script')).toBeNull();
+    expect(markup?.querySelector('img')).toBeNull();
   });
 });
 

@@ -33,6 +33,7 @@ import { ApiService } from '../../core/api.service';
 import { isSet } from '../../core/set-value';
 import { DialogGuard } from '../../shell/dialog-guard';
 import { PhoneLinks } from '../../shell/phone-links';
+import { TextMarkupPipe } from '../../shell/text-markup';
 import { ImageModal } from './image.modal';
 import {
   BasicRow,
@@ -99,6 +100,7 @@ interface Photo {
     IonFabButton,
     IonIcon,
     TranslatePipe,
+    TextMarkupPipe,
     ValuePipe,
   ],
 })
