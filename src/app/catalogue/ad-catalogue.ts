@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
 import { RENTAL_ITEM_TYPE, type AdRecord } from '../core/ad-record';
 import { parseStoredList } from '../core/decode';
@@ -18,7 +18,6 @@ export interface AdCatalogueDeps {
     get(key: string): Promise<unknown>;
     set(key: string, value: StoredValue): Promise<void>;
   };
-  readonly ui: { loadingPresent(): Promise<void>; loadingDismiss(): Promise<void> };
   readonly filters: { readonly filters$: Observable<FilterState> };
   readonly currency: {
     readonly current: string;
@@ -42,8 +41,11 @@ export function isCacheFresh(text: unknown, time: unknown, now: number): boolean
 }
 
 function ignore(): void {
-  // A failed store write or overlay call changes nothing the user sees.
+  // A failed store write changes nothing the user sees.
 }
+
+/** What one fetch of the list from the marketplace did, from its start to its end. */
+export type FetchEvent = 'started' | 'done' | 'failed';
 
 /**
  * The dealer's ad list: kept in the store for two hours, selected by kind, published on
@@ -55,6 +57,9 @@ export class AdCatalogue {
   private readonly _filteredAds = new BehaviorSubject<readonly AdRecord[]>([]);
   readonly allAds$: Observable<readonly AdRecord[]> = this._allAds.asObservable();
   readonly filteredAds$: Observable<readonly AdRecord[]> = this._filteredAds.asObservable();
+  private readonly _fetches = new Subject<FetchEvent>();
+  /** Each fetch starts, then is done or has failed; the screens show their overlay from it. */
+  readonly fetches$: Observable<FetchEvent> = this._fetches.asObservable();
   private readonly _loadFailed = new BehaviorSubject<boolean>(false);
   /**
    * True while the load started last has failed to fetch the list, so a screen can say so and
@@ -103,18 +108,18 @@ export class AdCatalogue {
    * whether the list came.
    */
   noCacheLoad(rental: boolean): Promise<boolean> {
-    return this._fetch(this._begin(rental), rental, { overlay: true, filtered: false });
+    return this._fetch(this._begin(rental), rental, { announced: true, filtered: false });
   }
 
   /**
-   * A pull-down refresh: fetches without looking at the stored list and without the overlay
-   * (the screen shows its own progress), stores and publishes the list, with the current
-   * filter record applied so a narrowed list stays narrowed. Rejects when the list does not
-   * come; what is published stays as it was.
+   * A pull-down refresh: fetches without looking at the stored list and unannounced (the
+   * screen shows its own progress instead of the overlay), stores and publishes the list with
+   * the current filter record applied, so a narrowed list stays narrowed. Rejects when the
+   * list does not come; what is published stays as it was.
    */
   async refresh(rental: boolean): Promise<void> {
     const ticket = this._begin(rental, false);
-    const fetched = await this._fetch(ticket, rental, { overlay: false, filtered: true });
+    const fetched = await this._fetch(ticket, rental, { announced: false, filtered: true });
     if (!fetched) throw new Error('The ad list could not be fetched');
   }
 
@@ -161,7 +166,8 @@ export class AdCatalogue {
       ? this._decode(text as string, time as number)
       : undefined;
     // A stored text that is no list counts as stale: the fetch replaces it.
-    if (!list) return this._fetch(ticket, rental, { overlay: true, filtered: false }).then(ignore);
+    if (!list)
+      return this._fetch(ticket, rental, { announced: true, filtered: false }).then(ignore);
     this._publish(ticket, this.filterAllAds(list, rental), false);
   }
 
@@ -174,21 +180,24 @@ export class AdCatalogue {
   }
 
   /**
-   * Completes with whether the list came. A failed request publishes nothing and leaves the
-   * overlay to the user's backdrop tap; a failed load (not a refresh) is published on
-   * `loadFailed$` when it is the load started last.
+   * Completes with whether the list came. A failed request publishes no list, only the
+   * failure: on `fetches$`, and on `loadFailed$` when it is the load started last. A refresh
+   * is not announced on either: its screen shows its own progress and its own notice.
    */
   private async _fetch(
     ticket: number,
     rental: boolean,
-    how: { readonly overlay: boolean; readonly filtered: boolean },
+    how: { readonly announced: boolean; readonly filtered: boolean },
   ): Promise<boolean> {
-    if (how.overlay) this._deps.ui.loadingPresent().catch(ignore);
+    if (how.announced) this._fetches.next('started');
     let list: AdRecord[];
     try {
       list = await this._deps.api.getProducts();
     } catch {
-      if (how.overlay && ticket === this._loadSeq) this._loadFailed.next(true);
+      if (how.announced) {
+        this._fetches.next('failed');
+        if (ticket === this._loadSeq) this._loadFailed.next(true);
+      }
       return false;
     }
     const text = JSON.stringify(list);
@@ -197,7 +206,7 @@ export class AdCatalogue {
     this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
     this._decoded = { time, length: text.length, list };
     this._publish(ticket, this.filterAllAds(list, rental), how.filtered);
-    if (how.overlay) this._deps.ui.loadingDismiss().catch(ignore);
+    if (how.announced) this._fetches.next('done');
     return true;
   }
 

@@ -23,7 +23,7 @@ import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { MenuCloser } from './menu-closer';
 import { MenuIconsDirective } from './menu-icons.directive';
 import { textOf } from './start';
-import { UiService } from './ui.service';
+import { UiService } from '../toolkit/ui.service';
 
 /** The app page: the side menu and the outlet in which every screen is shown. */
 @Component({
@@ -84,6 +84,6 @@ export class AppComponent {
   protected async refreshData(): Promise<void> {
     const fetched = await this._ads.noCacheLoad(this._ads.lastRental);
     const key = fetched ? 'app_dataupdated' : 'app_refresh_failed';
-    await this._ads.presentToast(textOf(this._translate.instant(key), key));
+    await this._ui.presentToast(textOf(this._translate.instant(key), key));
   }
 }

@@ -32,10 +32,10 @@ import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { ApiService } from '../../core/api.service';
 import { isSet } from '../../core/set-value';
-import { DialogGuard } from '../../shell/dialog-guard';
-import { LoadFailureComponent } from '../../shell/load-failure/load-failure.component';
-import { PhoneLinks } from '../../shell/phone-links';
-import { TextMarkupPipe } from '../../shell/text-markup';
+import { DialogGuard } from '../../toolkit/dialog-guard';
+import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { PhoneLinks } from '../../toolkit/phone-links';
+import { TextMarkupPipe } from '../../toolkit/text-markup';
 import { ImageModal } from './image.modal';
 import {
   BasicRow,
