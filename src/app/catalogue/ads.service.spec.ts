@@ -232,3 +232,72 @@ describe('AdsService failures', () => {
     expect(fetches).toEqual(['started', 'done']);
   });
 });
+
+describe('AdsService failed loads and pull-down refresh', () => {
+  it('says the load failed until a load starts again, and only for the load started last', async () => {
+    const api = new FakeApi();
+    api.hold = true;
+    const { ads } = start({}, api);
+    await settle();
+    expect(latest(ads.loadFailed$)).toBe(false);
+    api.pendingProducts[0].reject(new Error('offline'));
+    await settle();
+    expect(latest(ads.loadFailed$)).toBe(true);
+
+    // The retry: the flag goes as it starts; an older load failing after it changes nothing.
+    await ads.load(false);
+    await ads.load(false);
+    await settle();
+    expect(latest(ads.loadFailed$)).toBe(false);
+    api.pendingProducts[1].reject(new Error('offline'));
+    await settle();
+    expect(latest(ads.loadFailed$)).toBe(false);
+    api.pendingProducts[2].resolve(FETCHED);
+    await settle();
+    expect(latest(ads.loadFailed$)).toBe(false);
+    expect(ids(latest(ads.allAds$))).toEqual([10, 11, 12]);
+  });
+
+  it('completes a forced reload with whether the list came', async () => {
+    const api = new FakeApi();
+    const { ads } = start({}, api);
+    await settle();
+    await expect(ads.noCacheLoad(false)).resolves.toBe(true);
+    api.failProducts = true;
+    await expect(ads.noCacheLoad(false)).resolves.toBe(false);
+    expect(latest(ads.loadFailed$)).toBe(true);
+  });
+
+  it('refreshes past a fresh stored list, unannounced, keeping the filter record applied', async () => {
+    const { ads, api, filters, fetches, storage } = start({ text: STORED_TEXT, time: NOW });
+    await settle();
+    filters.setFilter('Brand', ['CAT']);
+
+    await ads.refresh(false);
+    expect(api.productCalls).toBe(1);
+    expect(fetches).toEqual([]);
+    expect(ids(latest(ads.allAds$))).toEqual([10, 11, 12]);
+    expect(ids(latest(ads.filteredAds$))).toEqual([10, 12]);
+    expect(storage.values.get('ads')).toBe(JSON.stringify(FETCHED));
+  });
+
+  it.each([
+    ['after a good load', false],
+    ['after a failed load', true],
+  ])('rejects a failed refresh %s and leaves the screen as it was', async (_case, failedBefore) => {
+    const api = new FakeApi();
+    api.failProducts = failedBefore;
+    const { ads } = start({ text: failedBefore ? undefined : STORED_TEXT, time: NOW }, api);
+    await settle();
+    const before = latest(ads.allAds$);
+    expect(latest(ads.loadFailed$)).toBe(failedBefore);
+
+    api.failProducts = true;
+    const published: unknown[] = [];
+    ads.allAds$.pipe(skip(1)).subscribe((list) => published.push(list));
+    await expect(ads.refresh(false)).rejects.toThrow();
+    expect(published).toEqual([]);
+    expect(latest(ads.allAds$)).toBe(before);
+    expect(latest(ads.loadFailed$)).toBe(failedBefore);
+  });
+});
