@@ -29,6 +29,8 @@ import { cardChips, cardHeight, chipTexts, technicalLines } from './ad-card';
 import { AdCardComponent } from './ad-card.component';
 import { CardScrollStrategy } from './card-scroll-strategy';
 
+export const EAGER_CARDS = 3;
+
 /** Pixels per rem right now: card text is sized in rem and follows the phone's text size. */
 function remPixels(): number {
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
@@ -89,6 +91,9 @@ export class ListPage {
   ionViewDidEnter(): void {
     this._viewport()?.checkViewportSize();
   }
+
+  /** Cards whose photos are fetched at once: those a phone shows before the first scroll. */
+  protected readonly eagerCards = EAGER_CARDS;
 
   protected readonly trackByIndex = (index: number): number => index;
 
