@@ -222,7 +222,7 @@ describe('catalogue screens', () => {
     expect(await year.inputValue()).toBe('');
   });
 
-  it('shows the loading overlay while the ad list is delayed, and not after', async () => {
+  it('shows the loading overlay while the ad list is delayed, and not after, on one request', async () => {
     await controlSimulator({ delay: 1500 });
     const { page } = await phones.newPhone({ locale: 'en-US' });
     errors = collectErrors(page);
@@ -230,5 +230,7 @@ describe('catalogue screens', () => {
     await page.locator('ion-loading').waitFor({ state: 'visible' });
     await expect.poll(() => categories(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
+    // The start-up load and the category screen's loads overlap and share one download.
+    expect((await simulatorStats())['productsAll']).toBe(1);
   });
 });

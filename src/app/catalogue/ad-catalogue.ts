@@ -63,6 +63,8 @@ export class AdCatalogue {
   private _loadSeq = 0;
   /** The stored text decoded last, with its stored time, so repeated loads skip the decode. */
   private _decoded: { time: number; length: number; list: readonly AdRecord[] } | null = null;
+  /** The list request under way, shared by every load that needs it until it answers. */
+  private _pending: Promise<readonly AdRecord[]> | null = null;
 
   constructor(private readonly _deps: AdCatalogueDeps) {
     void this.load(false);
@@ -148,22 +150,41 @@ export class AdCatalogue {
     return list;
   }
 
-  /** A failed request publishes nothing and leaves the overlay to the user's backdrop tap. */
+  /**
+   * Each load shows the overlay and publishes its own kind, but loads that overlap share the
+   * request under way. A failed request publishes nothing and leaves the overlay to the
+   * user's backdrop tap.
+   */
   private async _fetch(ticket: number, rental: boolean): Promise<void> {
     this._deps.ui.loadingPresent().catch(ignore);
-    let list: AdRecord[];
+    let list: readonly AdRecord[];
     try {
-      list = await this._deps.api.getProducts();
+      list = await this._request();
     } catch {
       return;
     }
-    const text = JSON.stringify(list);
-    const time = Date.now();
-    this._deps.storage.set(ADS_KEY, text).catch(ignore);
-    this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
-    this._decoded = { time, length: text.length, list };
     this._publish(ticket, this.filterAllAds(list, rental));
     this._deps.ui.loadingDismiss().catch(ignore);
+  }
+
+  /** The list request under way, or a new one; its answer is stored once, whoever asked. */
+  private _request(): Promise<readonly AdRecord[]> {
+    if (this._pending) return this._pending;
+    const pending = this._deps.api
+      .getProducts()
+      .then((list) => {
+        const text = JSON.stringify(list);
+        const time = Date.now();
+        this._deps.storage.set(ADS_KEY, text).catch(ignore);
+        this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
+        this._decoded = { time, length: text.length, list };
+        return list;
+      })
+      .finally(() => {
+        if (this._pending === pending) this._pending = null;
+      });
+    this._pending = pending;
+    return pending;
   }
 
   private _publish(ticket: number, list: readonly AdRecord[]): void {
