@@ -76,6 +76,8 @@ export class AdCatalogue {
   private _filterRecord: FilterState | undefined;
   /** The stored text decoded last, with its stored time, so repeated loads skip the decode. */
   private _decoded: { time: number; length: number; list: readonly AdRecord[] } | null = null;
+  /** The list request under way, shared by every load that needs it until it answers. */
+  private _pending: Promise<readonly AdRecord[]> | null = null;
 
   constructor(private readonly _deps: AdCatalogueDeps) {
     void this.load(false);
@@ -180,9 +182,10 @@ export class AdCatalogue {
   }
 
   /**
-   * Completes with whether the list came. A failed request publishes no list, only the
-   * failure: on `fetches$`, and on `loadFailed$` when it is the load started last. A refresh
-   * is not announced on either: its screen shows its own progress and its own notice.
+   * Completes with whether the list came. Loads that overlap share the request under way. A
+   * failed request publishes no list, only the failure: on `fetches$`, and on `loadFailed$` when
+   * it is the load started last. A refresh is not announced on either: its screen shows its own
+   * progress and its own notice.
    */
   private async _fetch(
     ticket: number,
@@ -190,9 +193,9 @@ export class AdCatalogue {
     how: { readonly announced: boolean; readonly filtered: boolean },
   ): Promise<boolean> {
     if (how.announced) this._fetches.next('started');
-    let list: AdRecord[];
+    let list: readonly AdRecord[];
     try {
-      list = await this._deps.api.getProducts();
+      list = await this._request();
     } catch {
       if (how.announced) {
         this._fetches.next('failed');
@@ -200,14 +203,29 @@ export class AdCatalogue {
       }
       return false;
     }
-    const text = JSON.stringify(list);
-    const time = Date.now();
-    this._deps.storage.set(ADS_KEY, text).catch(ignore);
-    this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
-    this._decoded = { time, length: text.length, list };
     this._publish(ticket, this.filterAllAds(list, rental), how.filtered);
     if (how.announced) this._fetches.next('done');
     return true;
+  }
+
+  /** The list request under way, or a new one; its answer is stored once, whoever asked. */
+  private _request(): Promise<readonly AdRecord[]> {
+    if (this._pending) return this._pending;
+    const pending = this._deps.api
+      .getProducts()
+      .then((list) => {
+        const text = JSON.stringify(list);
+        const time = Date.now();
+        this._deps.storage.set(ADS_KEY, text).catch(ignore);
+        this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
+        this._decoded = { time, length: text.length, list };
+        return list;
+      })
+      .finally(() => {
+        if (this._pending === pending) this._pending = null;
+      });
+    this._pending = pending;
+    return pending;
   }
 
   private _publish(ticket: number, list: readonly AdRecord[], filtered: boolean): void {

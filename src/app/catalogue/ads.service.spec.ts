@@ -154,30 +154,53 @@ describe('AdsService publication', () => {
 });
 
 describe('AdsService overlapping loads', () => {
-  const OLDER: AdRecord[] = [{ ProductID: 90, ItemType: 6 }, { ProductID: 91 }];
-
   it.each([
-    ['the older answers first', [0, 1]],
-    ['the newer answers first', [1, 0]],
-  ])('the rental load started last wins when %s', async (_case, order) => {
+    ['a rental load', (ads: AdsService) => ads.load(true)],
+    ['a forced rental reload', (ads: AdsService) => ads.noCacheLoad(true)],
+  ])(
+    'the start-up load, an equipment load and %s share one request; the last kind is published once',
+    async (_case, last) => {
+      const api = new FakeApi();
+      api.hold = true;
+      const { ads, fetches } = start({}, api);
+      await settle();
+      await ads.load(false);
+      void last(ads);
+      await settle();
+      expect(api.pendingProducts).toHaveLength(1);
+      expect(fetches).toEqual(['started', 'started', 'started']);
+
+      const published: unknown[][] = [];
+      ads.allAds$.pipe(skip(1)).subscribe((list) => published.push(ids(list)));
+      api.pendingProducts[0].resolve(FETCHED);
+      await settle();
+      expect(published).toEqual([[10]]);
+      expect(ids(latest(ads.filteredAds$))).toEqual([10]);
+      expect(fetches).toEqual(['started', 'started', 'started', 'done', 'done', 'done']);
+      expect(api.productCalls).toBe(1);
+    },
+  );
+
+  it('sends a new request for a load that starts after the shared one has failed', async () => {
     const api = new FakeApi();
     api.hold = true;
-    const { ads, fetches } = start({}, api);
+    const { ads, storage, fetches } = start({}, api);
     await settle();
     await ads.load(true);
     await settle();
-    expect(api.pendingProducts).toHaveLength(2);
+    api.pendingProducts[0].reject(new Error('offline'));
+    await settle();
+    expect(latest(ads.allAds$)).toEqual([]);
+    expect(storage.values.has('ads')).toBe(false);
+    expect(fetches).toEqual(['started', 'started', 'failed', 'failed']);
 
-    const published: unknown[][] = [];
-    ads.allAds$.pipe(skip(1)).subscribe((list) => published.push(ids(list)));
-    const answers = [OLDER, FETCHED];
-    for (const index of order) {
-      api.pendingProducts[index].resolve(answers[index]);
-      await settle();
-    }
-    expect(published).toEqual([[10]]);
-    expect(ids(latest(ads.filteredAds$))).toEqual([10]);
-    expect(fetches).toEqual(['started', 'started', 'done', 'done']);
+    await ads.load(false);
+    await settle();
+    expect(api.pendingProducts).toHaveLength(2);
+    api.pendingProducts[1].resolve(FETCHED);
+    await settle();
+    expect(ids(latest(ads.allAds$))).toEqual([10, 11, 12]);
+    expect(storage.values.get('ads')).toBe(JSON.stringify(FETCHED));
   });
 });
 

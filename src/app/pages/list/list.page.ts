@@ -33,6 +33,8 @@ import { cardChips, cardHeight, chipTexts, technicalLines } from './ad-card';
 import { AdCardComponent } from './ad-card.component';
 import { CardScrollStrategy } from './card-scroll-strategy';
 
+export const EAGER_CARDS = 3;
+
 /** Pixels per rem right now: card text is sized in rem and follows the phone's text size. */
 function remPixels(): number {
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
@@ -101,6 +103,9 @@ export class ListPage {
   protected refreshCatalogue(event: CustomEvent<RefresherEventDetail>): Promise<void> {
     return this._refresh.pull(event.detail, undefined);
   }
+
+  /** Cards whose photos are fetched at once: those a phone shows before the first scroll. */
+  protected readonly eagerCards = EAGER_CARDS;
 
   protected readonly trackByIndex = (index: number): number => index;
 
