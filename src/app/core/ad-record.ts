@@ -1,34 +1,40 @@
+import * as v from 'valibot';
+
+import { field, marketplaceRecord, number, numberOrText, text } from './record-schema';
+
 /** A JSON value as the marketplace may send it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /**
- * One ad of the dealer's list, as the marketplace sends it. Every field may be missing,
- * and fields the app does not read are carried along untouched.
+ * One ad of the dealer's list, as the marketplace sends it. Every field may be missing, and
+ * fields the app does not read are carried along untouched. Category, brand and model may
+ * come as numbers (a model "320"): the facets count them under their number's text.
  */
-export interface AdRecord {
-  readonly ProductID?: number | string;
-  readonly CatalogName?: string;
-  readonly ItemType?: number;
-  readonly QCategoryName?: string;
-  readonly Brand?: string;
-  readonly Model?: string;
-  readonly BrandModel?: string;
-  readonly AttachmentPath1?: string;
-  readonly YearOfManufacture?: number | null;
-  readonly MeterReadoutHours?: number | null;
-  readonly MeterReadout?: number | string;
-  readonly PriceEURO?: number;
-  readonly PriceOriginal?: number;
-  readonly PriceOriginalUnit?: string;
-  readonly Location?: string;
-  readonly Country?: string;
-  readonly BucketCapacity?: number;
-  readonly GrossWeight?: number;
-  readonly EngineOutput?: number;
-  readonly MaxLiftPower?: number;
-  readonly LiftHeight?: number;
-  readonly [field: string]: Json | undefined;
-}
+export const AdRecordSchema = marketplaceRecord({
+  ProductID: field(numberOrText),
+  CatalogName: field(text),
+  ItemType: field(number),
+  QCategoryName: field(numberOrText),
+  Brand: field(numberOrText),
+  Model: field(numberOrText),
+  BrandModel: field(numberOrText),
+  AttachmentPath1: field(text),
+  YearOfManufacture: field(number),
+  MeterReadoutHours: field(number),
+  MeterReadout: field(numberOrText),
+  PriceEURO: field(number),
+  PriceOriginal: field(number),
+  PriceOriginalUnit: field(text),
+  Location: field(text),
+  Country: field(text),
+  BucketCapacity: field(numberOrText),
+  GrossWeight: field(numberOrText),
+  EngineOutput: field(numberOrText),
+  MaxLiftPower: field(numberOrText),
+  LiftHeight: field(numberOrText),
+});
+
+export type AdRecord = v.InferOutput<typeof AdRecordSchema>;
 
 /** Rental ads carry this item type; they belong to both the rental and the equipment list. */
 export const RENTAL_ITEM_TYPE = 6;

@@ -1,38 +1,19 @@
 import { imageHost, imageUrl } from '../../core/app-config';
 import { isRecord } from '../../core/decode';
 import { numberText } from '../../core/number-text';
+import type { ProductDetail } from '../../core/product-detail';
+import { RENTAL_DETAIL_ITEM_TYPE } from '../../core/product-detail';
+import type { PropertyDefinition } from '../../core/property-definition';
+import type { RentalDetail } from '../../core/rental-detail';
 import { isSet } from '../../core/set-value';
 
 /** A row of a marketplace table: any field may be missing; fields are kept in the order sent. */
 export type ProductRow = Readonly<Record<string, unknown>>;
 
-/** The product detail answer: product row(s), seller row(s), other-information texts by language. */
-export interface ProductDetail {
-  readonly table?: readonly ProductRow[];
-  readonly table1?: readonly ProductRow[];
-  readonly table8?: readonly ProductRow[];
-  readonly [field: string]: unknown;
-}
-
-/** One property of a category, as the definitions endpoint describes it. */
-export interface PropertyDefinition {
-  PropertyName?: string;
-  readonly QPropertyType?: number | string;
-  readonly QUnit?: string;
-  readonly DefaultDbUnit?: string;
-  readonly NewMetricUnit1?: string;
-  readonly [field: string]: unknown;
-}
-
-/** The rental detail answer: rates and documents, and further rental information. */
-export interface RentalDetail {
-  readonly table?: readonly ProductRow[];
-  readonly table1?: readonly ProductRow[];
-  readonly [field: string]: unknown;
-}
-
-/** Items of this type are rented out: the card fetches their rental detail. */
-export const RENTAL_DETAIL_ITEM_TYPE = 4;
+export type { ProductDetail } from '../../core/product-detail';
+export type { PropertyDefinition } from '../../core/property-definition';
+export type { RentalDetail } from '../../core/rental-detail';
+export { RENTAL_DETAIL_ITEM_TYPE } from '../../core/product-detail';
 
 // ---------------------------------------------------------------------------
 // Values as the marketplace sends them
