@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { field, marketplaceRecord, number, numberOrText, text } from './record-schema';
+import { marketplaceRecord, number, numberOrText, text } from './record-schema';
 
 /** A JSON value as the marketplace may send it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -11,27 +11,27 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
  * come as numbers (a model "320"): the facets count them under their number's text.
  */
 export const AdRecordSchema = marketplaceRecord({
-  ProductID: field(numberOrText),
-  CatalogName: field(text),
-  ItemType: field(number),
-  QCategoryName: field(numberOrText),
-  Brand: field(numberOrText),
-  Model: field(numberOrText),
-  BrandModel: field(numberOrText),
-  AttachmentPath1: field(text),
-  YearOfManufacture: field(number),
-  MeterReadoutHours: field(number),
-  MeterReadout: field(numberOrText),
-  PriceEURO: field(number),
-  PriceOriginal: field(number),
-  PriceOriginalUnit: field(text),
-  Location: field(text),
-  Country: field(text),
-  BucketCapacity: field(numberOrText),
-  GrossWeight: field(numberOrText),
-  EngineOutput: field(numberOrText),
-  MaxLiftPower: field(numberOrText),
-  LiftHeight: field(numberOrText),
+  ProductID: numberOrText,
+  CatalogName: text,
+  ItemType: number,
+  QCategoryName: numberOrText,
+  Brand: numberOrText,
+  Model: numberOrText,
+  BrandModel: numberOrText,
+  AttachmentPath1: text,
+  YearOfManufacture: number,
+  MeterReadoutHours: number,
+  MeterReadout: numberOrText,
+  PriceEURO: number,
+  PriceOriginal: number,
+  PriceOriginalUnit: text,
+  Location: text,
+  Country: text,
+  BucketCapacity: numberOrText,
+  GrossWeight: numberOrText,
+  EngineOutput: numberOrText,
+  MaxLiftPower: numberOrText,
+  LiftHeight: numberOrText,
 });
 
 export type AdRecord = v.InferOutput<typeof AdRecordSchema>;

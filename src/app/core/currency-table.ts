@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { field, jsonObject, marketplaceRecord, number } from './record-schema';
+import { jsonObject, marketplaceRecord, number } from './record-schema';
 
 /** Rates by currency code; an entry that is not a number is left out. */
 const rates = v.pipe(
@@ -16,6 +16,6 @@ const rates = v.pipe(
 );
 
 /** The currency-rates answer: `rates` maps a currency code to the factor applied to an EUR amount. */
-export const CurrencyTableSchema = marketplaceRecord({ rates: field(rates) });
+export const CurrencyTableSchema = marketplaceRecord({ rates });
 
 export type CurrencyTable = v.InferOutput<typeof CurrencyTableSchema>;

@@ -1,14 +1,6 @@
 import * as v from 'valibot';
 
-import {
-  field,
-  marketplaceRecord,
-  number,
-  numberOrText,
-  rowsOf,
-  text,
-  type FieldPattern,
-} from './record-schema';
+import { marketplaceRecord, number, numberOrText, rowsOf, text } from './record-schema';
 
 /**
  * The product row. Besides the fields named here it holds one field per property of its
@@ -16,39 +8,41 @@ import {
  */
 export const ProductRowSchema = marketplaceRecord(
   {
-    qCategoryName: field(text),
-    itemType: field(numberOrText),
-    brand: field(numberOrText),
-    model: field(numberOrText),
-    yearOfManufacture: field(numberOrText),
-    antique: field(numberOrText),
-    location: field(text),
-    country: field(text),
-    priceEURO: field(number),
-    priceOriginal: field(number),
-    priceOriginalUnit: field(text),
-    vaTrate: field(number),
+    qCategoryName: text,
+    itemType: numberOrText,
+    brand: numberOrText,
+    model: numberOrText,
+    yearOfManufacture: numberOrText,
+    antique: numberOrText,
+    location: text,
+    country: text,
+    priceEURO: number,
+    priceOriginal: number,
+    priceOriginalUnit: text,
+    vaTrate: number,
   },
-  [
-    [/attachmentPath/, text],
-    [/otherInformation/, text],
-  ] satisfies FieldPattern[],
+  {
+    patterns: [
+      [/attachmentPath/, text],
+      [/otherInformation/, text],
+    ],
+  },
 );
 
 /** The seller contact of a product. */
 export const SellerRowSchema = marketplaceRecord({
-  u_first_name: field(text),
-  u_last_name: field(text),
-  u_city: field(text),
-  u_country_code: field(text),
-  u_email_address: field(text),
-  u_tel_number: field(numberOrText),
+  u_first_name: text,
+  u_last_name: text,
+  u_city: text,
+  u_country_code: text,
+  u_email_address: text,
+  u_tel_number: numberOrText,
 });
 
 /** The product's other-information text in one language. */
 export const TranslationRowSchema = marketplaceRecord({
-  language: field(text),
-  value: field(text),
+  language: text,
+  value: text,
 });
 
 /** The product detail answer: product row(s), seller row(s), other-information texts by language. */

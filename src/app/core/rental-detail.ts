@@ -1,20 +1,20 @@
 import * as v from 'valibot';
 
-import { field, marketplaceRecord, numberOrText, rowsOf, text } from './record-schema';
+import { marketplaceRecord, numberOrText, rowsOf, text } from './record-schema';
 
 /** Rental rates, their currency and up to three rental documents. */
 export const RentalRowSchema = marketplaceRecord({
-  priceDaily: field(numberOrText),
-  priceWeekly: field(numberOrText),
-  priceMonthly: field(numberOrText),
-  currency: field(text),
-  documentPath1: field(text),
-  documentPath2: field(text),
-  documentPath3: field(text),
+  priceDaily: numberOrText,
+  priceWeekly: numberOrText,
+  priceMonthly: numberOrText,
+  currency: text,
+  documentPath1: text,
+  documentPath2: text,
+  documentPath3: text,
 });
 
 /** Further rental information. */
-export const RentalInformationRowSchema = marketplaceRecord({ value: field(text) });
+export const RentalInformationRowSchema = marketplaceRecord({ value: text });
 
 /** The rental detail answer: rates and documents, and further rental information. */
 export const RentalDetailSchema = marketplaceRecord({
