@@ -7,9 +7,14 @@ import { AppConfig, devApiUrl, prodApiUrl } from './app-config';
 import { CurrencyTableSchema, type CurrencyTable } from './currency-table';
 import { decodeObject, decodeRecordList } from './decode';
 import { DepotRecordSchema, type DepotRecord } from './depot-record';
-import { ProductDetailSchema, type ProductDetail } from './product-detail';
-import { PropertyDefinitionSchema, type PropertyDefinition } from './property-definition';
-import { RentalDetailSchema, type RentalDetail } from './rental-detail';
+import {
+  ProductDetailSchema,
+  PropertyDefinitionSchema,
+  RentalDetailSchema,
+  type ProductDetail,
+  type PropertyDefinition,
+  type RentalDetail,
+} from './product-record';
 
 export type Endpoint =
   | 'productsAll'

@@ -15,8 +15,8 @@ import {
   parseStoredList,
 } from './decode';
 import { DepotRecordSchema } from './depot-record';
-import { ProductRowSchema, SellerRowSchema } from './product-detail';
-import { RentalRowSchema } from './rental-detail';
+import { ProductRowSchema, SellerRowSchema } from './product-record';
+import { RentalRowSchema } from './product-record';
 import { anyJson, likelyRecordOf, runs } from './testing/arbitraries';
 
 type Kind = 'text' | 'number' | 'numberOrText';

@@ -3,9 +3,9 @@ import * as v from 'valibot';
 import { AdRecordSchema } from './ad-record';
 import { CurrencyTableSchema } from './currency-table';
 import { decodeRecordList } from './decode';
-import { ProductDetailSchema } from './product-detail';
-import { PropertyDefinitionSchema } from './property-definition';
-import { RentalDetailSchema } from './rental-detail';
+import { ProductDetailSchema } from './product-record';
+import { PropertyDefinitionSchema } from './product-record';
+import { RentalDetailSchema } from './product-record';
 
 describe('ad records', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([

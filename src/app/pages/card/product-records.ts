@@ -1,19 +1,20 @@
 import { imageHost, imageUrl } from '../../core/app-config';
 import { isRecord } from '../../core/decode';
 import { numberText } from '../../core/number-text';
-import type { ProductDetail } from '../../core/product-detail';
-import { RENTAL_DETAIL_ITEM_TYPE } from '../../core/product-detail';
-import type { PropertyDefinition } from '../../core/property-definition';
-import type { RentalDetail } from '../../core/rental-detail';
 import { isSet } from '../../core/set-value';
+import {
+  RENTAL_DETAIL_ITEM_TYPE,
+  type ProductDetail,
+  type PropertyDefinition,
+  type RentalDetail,
+} from '../../core/product-record';
 
 /** A row of a marketplace table: any field may be missing; fields are kept in the order sent. */
 export type ProductRow = Readonly<Record<string, unknown>>;
 
-export type { ProductDetail } from '../../core/product-detail';
-export type { PropertyDefinition } from '../../core/property-definition';
-export type { RentalDetail } from '../../core/rental-detail';
-export { RENTAL_DETAIL_ITEM_TYPE } from '../../core/product-detail';
+export type { ProductDetail, PropertyDefinition, RentalDetail };
+
+export { RENTAL_DETAIL_ITEM_TYPE };
 
 // ---------------------------------------------------------------------------
 // Values as the marketplace sends them

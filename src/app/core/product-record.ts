@@ -2,6 +2,9 @@ import * as v from 'valibot';
 
 import { marketplaceRecord, number, numberOrText, rowsOf, text } from './record-schema';
 
+// The product card's three records: the product detail, its category's property
+// definitions and, for items that are rented out, the rental detail.
+
 /**
  * The product row. Besides the fields named here it holds one field per property of its
  * category, of any kind, and its fields stay in the order sent: the photos follow it.
@@ -58,3 +61,42 @@ export type ProductDetail = v.InferOutput<typeof ProductDetailSchema>;
 
 /** Items of this type are rented out: the card fetches their rental detail. */
 export const RENTAL_DETAIL_ITEM_TYPE = 4;
+
+/**
+ * One property of a category, as the definitions endpoint describes it. A definition without
+ * a `PropertyName` names no field of the product and is left out.
+ */
+export const PropertyDefinitionSchema = marketplaceRecord(
+  {
+    QPropertyType: numberOrText,
+    QUnit: text,
+    DefaultDbUnit: text,
+    NewMetricUnit1: text,
+  },
+  { required: { PropertyName: text } },
+);
+
+export type PropertyDefinition = v.InferOutput<typeof PropertyDefinitionSchema>;
+
+/** Rental rates, their currency and up to three rental documents. */
+export const RentalRowSchema = marketplaceRecord({
+  priceDaily: numberOrText,
+  priceWeekly: numberOrText,
+  priceMonthly: numberOrText,
+  currency: text,
+  documentPath1: text,
+  documentPath2: text,
+  documentPath3: text,
+});
+
+/** Further rental information. */
+export const RentalInformationRowSchema = marketplaceRecord({ value: text });
+
+/** The rental detail answer: rates and documents, and further rental information. */
+export const RentalDetailSchema = marketplaceRecord({
+  table: rowsOf(RentalRowSchema),
+  table1: rowsOf(RentalInformationRowSchema),
+});
+
+export type RentalRow = v.InferOutput<typeof RentalRowSchema>;
+export type RentalDetail = v.InferOutput<typeof RentalDetailSchema>;

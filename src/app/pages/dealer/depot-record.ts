@@ -1,1 +1,0 @@
-export type { DepotRecord } from '../../core/depot-record';
