@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
-import { RENTAL_ITEM_TYPE, type AdRecord } from '../core/ad-record';
+import { AdRecordSchema, RENTAL_ITEM_TYPE, type AdRecord } from '../core/ad-record';
 import { parseStoredList } from '../core/decode';
 import type { StoredValue } from '../core/storage.service';
 import type { BoundValue, FilterState } from './filter-state';
@@ -176,7 +176,7 @@ export class AdCatalogue {
   private _decode(text: string, time: number): readonly AdRecord[] | undefined {
     const known = this._decoded;
     if (known && known.time === time && known.length === text.length) return known.list;
-    const list = parseStoredList<AdRecord>(text);
+    const list = parseStoredList(text, AdRecordSchema);
     if (list) this._decoded = { time, length: text.length, list };
     return list;
   }

@@ -184,7 +184,6 @@ describe('definitions and detail fields', () => {
     { PropertyName: 'MaxSpeed', QPropertyType: 1 },
     { PropertyName: 'SerialNumber', QPropertyType: 1 },
     { PropertyName: 'Constructor', QPropertyType: 1 },
-    { QPropertyType: 1 },
   ];
   const row = {
     yearOfManufacture: 2014,

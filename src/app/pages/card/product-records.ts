@@ -2,17 +2,19 @@ import { imageHost, imageUrl } from '../../core/app-config';
 import { isRecord } from '../../core/decode';
 import { numberText } from '../../core/number-text';
 import { isSet } from '../../core/set-value';
-import type {
-  ProductDetail,
-  ProductRow,
-  PropertyDefinition,
-  RentalDetail,
+import {
+  RENTAL_DETAIL_ITEM_TYPE,
+  type ProductDetail,
+  type PropertyDefinition,
+  type RentalDetail,
 } from '../../core/product-record';
 
-export type { ProductDetail, ProductRow, PropertyDefinition, RentalDetail };
+/** A row of a marketplace table: any field may be missing; fields are kept in the order sent. */
+export type ProductRow = Readonly<Record<string, unknown>>;
 
-/** Items of this type are rented out: the card fetches their rental detail. */
-export const RENTAL_DETAIL_ITEM_TYPE = 4;
+export type { ProductDetail, PropertyDefinition, RentalDetail };
+
+export { RENTAL_DETAIL_ITEM_TYPE };
 
 // ---------------------------------------------------------------------------
 // Values as the marketplace sends them
