@@ -172,7 +172,6 @@ function catalogue(store: MemoryStore, filters$: BehaviorSubject<FilterState>): 
   return new AdCatalogue({
     api: { getProducts: () => new Promise<AdRecord[]>(() => undefined) },
     storage: store,
-    ui: { loadingPresent: async () => undefined, loadingDismiss: async () => undefined },
     filters: { filters$ },
     currency: { current: 'PLN', rate: ['PLN', 4.3] },
   });

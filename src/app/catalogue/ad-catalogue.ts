@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
 import { RENTAL_ITEM_TYPE, type AdRecord } from '../core/ad-record';
 import { parseStoredList } from '../core/decode';
@@ -18,7 +18,6 @@ export interface AdCatalogueDeps {
     get(key: string): Promise<unknown>;
     set(key: string, value: StoredValue): Promise<void>;
   };
-  readonly ui: { loadingPresent(): Promise<void>; loadingDismiss(): Promise<void> };
   readonly filters: { readonly filters$: Observable<FilterState> };
   readonly currency: {
     readonly current: string;
@@ -42,8 +41,11 @@ export function isCacheFresh(text: unknown, time: unknown, now: number): boolean
 }
 
 function ignore(): void {
-  // A failed store write or overlay call changes nothing the user sees.
+  // A failed store write changes nothing the user sees.
 }
+
+/** What one fetch of the list from the marketplace did, from its start to its end. */
+export type FetchEvent = 'started' | 'done' | 'failed';
 
 /**
  * The dealer's ad list: kept in the store for two hours, selected by kind, published on
@@ -55,6 +57,9 @@ export class AdCatalogue {
   private readonly _filteredAds = new BehaviorSubject<readonly AdRecord[]>([]);
   readonly allAds$: Observable<readonly AdRecord[]> = this._allAds.asObservable();
   readonly filteredAds$: Observable<readonly AdRecord[]> = this._filteredAds.asObservable();
+  private readonly _fetches = new Subject<FetchEvent>();
+  /** Each fetch starts, then is done or has failed; the screens show their overlay from it. */
+  readonly fetches$: Observable<FetchEvent> = this._fetches.asObservable();
   allAdsData: readonly AdRecord[] = [];
   /** The kind of the load started last: true for rental, false for equipment. */
   lastRental = false;
@@ -148,13 +153,14 @@ export class AdCatalogue {
     return list;
   }
 
-  /** A failed request publishes nothing and leaves the overlay to the user's backdrop tap. */
+  /** A failed request publishes no list, only the failure. */
   private async _fetch(ticket: number, rental: boolean): Promise<void> {
-    this._deps.ui.loadingPresent().catch(ignore);
+    this._fetches.next('started');
     let list: AdRecord[];
     try {
       list = await this._deps.api.getProducts();
     } catch {
+      this._fetches.next('failed');
       return;
     }
     const text = JSON.stringify(list);
@@ -163,7 +169,7 @@ export class AdCatalogue {
     this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
     this._decoded = { time, length: text.length, list };
     this._publish(ticket, this.filterAllAds(list, rental));
-    this._deps.ui.loadingDismiss().catch(ignore);
+    this._fetches.next('done');
   }
 
   private _publish(ticket: number, list: readonly AdRecord[]): void {

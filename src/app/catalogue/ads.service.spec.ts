@@ -4,7 +4,8 @@ import { type Observable, skip } from 'rxjs';
 import type { AdRecord } from '../core/ad-record';
 import type { StoredValue } from '../core/storage.service';
 import { FakePlatformStorage } from '../core/testing/fake-storage';
-import { settle } from '../shell/testing/fake-overlays';
+import { settle } from '../core/testing/settle';
+import type { FetchEvent } from './ad-catalogue';
 import { AdsService } from './ads.service';
 import { FiltersService } from './filters.service';
 import { FakeApi, provideCatalogueFakes } from './testing/catalogue-fakes';
@@ -30,7 +31,15 @@ function start(seed: { text?: StoredValue; time?: StoredValue } = {}, api = new 
   if (seed.time !== undefined) storage.seed('ads_timestamp', seed.time);
   api.products = FETCHED;
   const bed = provideCatalogueFakes(storage, api);
-  return { ...bed, ads: TestBed.inject(AdsService), filters: TestBed.inject(FiltersService) };
+  const ads = TestBed.inject(AdsService);
+  return { ...bed, ads, fetches: fetchesOf(ads), filters: TestBed.inject(FiltersService) };
+}
+
+/** Every fetch event the catalogue publishes from now on. */
+function fetchesOf(ads: AdsService): FetchEvent[] {
+  const events: FetchEvent[] = [];
+  ads.fetches$.subscribe((event) => events.push(event));
+  return events;
 }
 
 function latest<T>(stream: Observable<T>): T {
@@ -60,19 +69,18 @@ describe('AdsService start-up load and the two-hour rule', () => {
     ['holding JSON that is no list', '{"ProductID":1}', NOW, 'fetch'],
     ['holding broken JSON', '[{"ProductID":', NOW, 'fetch'],
   ] as const)('a store %s', async (_case, text, time, expected) => {
-    const { ads, api, storage, loading } = start({ text, time });
+    const { ads, api, storage, fetches } = start({ text, time });
     await settle();
     if (expected === 'fetch') {
       expect(api.productCalls).toBe(1);
       expect(ids(latest(ads.allAds$))).toEqual([10, 11, 12]);
       expect(storage.values.get('ads')).toBe(JSON.stringify(FETCHED));
       expect(storage.values.get('ads_timestamp')).toBe(NOW);
-      expect(loading.created).toHaveLength(1);
-      expect(loading.onScreen).toEqual([]);
+      expect(fetches).toEqual(['started', 'done']);
     } else {
       expect(api.productCalls).toBe(0);
       expect(ids(latest(ads.allAds$))).toEqual(expected);
-      expect(loading.created).toEqual([]);
+      expect(fetches).toEqual([]);
     }
     expect(ads.allAdsData).toBe(latest(ads.allAds$));
     expect(latest(ads.filteredAds$)).toBe(latest(ads.allAds$));
@@ -143,12 +151,6 @@ describe('AdsService publication', () => {
     expect(decodes(newer)).toBe(1);
     expect(ids(latest(ads.allAds$))).toEqual([7]);
   });
-
-  it('shows the toast for one second', async () => {
-    const { ads, toast } = start();
-    await ads.presentToast('Updated');
-    expect(toast.shown).toEqual([{ message: 'Updated', duration: 1000 }]);
-  });
 });
 
 describe('AdsService overlapping loads', () => {
@@ -160,7 +162,7 @@ describe('AdsService overlapping loads', () => {
   ])('the rental load started last wins when %s', async (_case, order) => {
     const api = new FakeApi();
     api.hold = true;
-    const { ads, loading } = start({}, api);
+    const { ads, fetches } = start({}, api);
     await settle();
     await ads.load(true);
     await settle();
@@ -175,27 +177,26 @@ describe('AdsService overlapping loads', () => {
     }
     expect(published).toEqual([[10]]);
     expect(ids(latest(ads.filteredAds$))).toEqual([10]);
-    expect(loading.onScreen).toEqual([]);
+    expect(fetches).toEqual(['started', 'started', 'done', 'done']);
   });
 });
 
 describe('AdsService failures', () => {
-  it('publishes nothing on a failed request and leaves the overlay to the backdrop', async () => {
+  it('publishes only the failure of a failed request, and the next load fetches again', async () => {
     const api = new FakeApi();
     api.failProducts = true;
-    const { ads, storage, loading } = start({}, api);
+    const { ads, storage, fetches } = start({}, api);
     await settle();
     expect(latest(ads.allAds$)).toEqual([]);
     expect(storage.values.has('ads')).toBe(false);
-    expect(loading.onScreen).toHaveLength(1);
+    expect(fetches).toEqual(['started', 'failed']);
 
-    await loading.onScreen[0].tapBackdrop();
     api.failProducts = false;
     await ads.load(false);
     await settle();
     expect(api.productCalls).toBe(2);
     expect(ids(latest(ads.allAds$))).toEqual([10, 11, 12]);
-    expect(loading.onScreen).toEqual([]);
+    expect(fetches).toEqual(['started', 'failed', 'started', 'done']);
   });
 
   it('publishes a fetched list even when the store refuses to keep it', async () => {
@@ -204,9 +205,10 @@ describe('AdsService failures', () => {
     const bed = provideCatalogueFakes(storage);
     bed.api.products = FETCHED;
     const ads = TestBed.inject(AdsService);
+    const fetches = fetchesOf(ads);
     await settle();
     expect(ids(latest(ads.allAds$))).toEqual([10, 11, 12]);
-    expect(bed.loading.onScreen).toEqual([]);
+    expect(fetches).toEqual(['started', 'done']);
   });
 
   it('ends a load quietly when the store cannot be read', async () => {
@@ -221,14 +223,12 @@ describe('AdsService failures', () => {
   });
 
   it('fetches on a forced reload whatever the age of the stored list', async () => {
-    const { ads, api, storage, loading } = start({ text: STORED_TEXT, time: NOW });
+    const { ads, api, storage, fetches } = start({ text: STORED_TEXT, time: NOW });
     await settle();
     await ads.noCacheLoad(true);
     expect(api.productCalls).toBe(1);
     expect(ids(latest(ads.allAds$))).toEqual([10]);
     expect(storage.values.get('ads')).toBe(JSON.stringify(FETCHED));
-    await settle();
-    expect(loading.created).toHaveLength(1);
-    expect(loading.onScreen).toEqual([]);
+    expect(fetches).toEqual(['started', 'done']);
   });
 });

@@ -2,12 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { DepotRecord } from '../pages/dealer/depot-record';
-import type {
-  ProductDetail,
-  PropertyDefinition,
-  RentalDetail,
-} from '../pages/card/product-records';
+import type { DepotRecord } from './depot-record';
+import type { ProductDetail, PropertyDefinition, RentalDetail } from './product-record';
 import { AdRecord } from './ad-record';
 import { AppConfig, devApiUrl, prodApiUrl } from './app-config';
 import { CurrencyTable } from './currency-table';

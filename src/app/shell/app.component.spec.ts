@@ -8,7 +8,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AdsService } from '../catalogue/ads.service';
 import { AppComponent } from './app.component';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
-import { UiService } from './ui.service';
+import { UiService } from '../toolkit/ui.service';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -21,6 +21,9 @@ async function setup() {
   const ads = {
     lastRental: true,
     noCacheLoad: vi.fn(async (rental: boolean) => void order.push(`noCacheLoad(${rental})`)),
+  };
+  const ui = {
+    getSelectedMenu: selectedMenu.asObservable(),
     presentToast: vi.fn(async (message: string) => void order.push(`toast(${message})`)),
   };
   TestBed.configureTestingModule({
@@ -34,7 +37,7 @@ async function setup() {
         })),
       ),
       provideTranslateService({ fallbackLang: 'en' }),
-      { provide: UiService, useValue: { getSelectedMenu: selectedMenu.asObservable() } },
+      { provide: UiService, useValue: ui },
       { provide: AdsService, useValue: ads },
     ],
   });

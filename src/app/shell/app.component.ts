@@ -23,7 +23,7 @@ import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { MenuCloser } from './menu-closer';
 import { MenuIconsDirective } from './menu-icons.directive';
 import { textOf } from './start';
-import { UiService } from './ui.service';
+import { UiService } from '../toolkit/ui.service';
 
 /** The app page: the side menu and the outlet in which every screen is shown. */
 @Component({
@@ -80,7 +80,7 @@ export class AppComponent {
   /** Reloads the kind of list last shown from the marketplace, whatever the age of the stored one. */
   protected async refreshData(): Promise<void> {
     await this._ads.noCacheLoad(this._ads.lastRental);
-    await this._ads.presentToast(
+    await this._ui.presentToast(
       textOf(this._translate.instant('app_dataupdated'), 'app_dataupdated'),
     );
   }

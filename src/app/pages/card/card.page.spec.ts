@@ -6,7 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { CurrencyPair, CurrencyService } from '../../catalogue/currency.service';
 import { ApiService } from '../../core/api.service';
-import { FakePhoneLinks, PhoneLinks } from '../../shell/phone-links';
+import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
 import { CardPage } from './card.page';
 import { ProductDetail, PropertyDefinition, RentalDetail } from './product-records';
 

@@ -31,8 +31,8 @@ import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { ApiService } from '../../core/api.service';
 import { isSet } from '../../core/set-value';
-import { DialogGuard } from '../../shell/dialog-guard';
-import { PhoneLinks } from '../../shell/phone-links';
+import { DialogGuard } from '../../toolkit/dialog-guard';
+import { PhoneLinks } from '../../toolkit/phone-links';
 import { ImageModal } from './image.modal';
 import {
   BasicRow,

@@ -10,10 +10,10 @@ import {
   headOfficeCoordinates,
   hereApiKey,
 } from '../../core/app-config';
-import { FakePhoneLinks, PhoneLinks } from '../../shell/phone-links';
+import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
 import { DealerPage } from './dealer.page';
-import { DeposService } from './depos.service';
-import type { DepotRecord } from './depot-record';
+import { DeposService } from '../../branches/depos.service';
+import type { DepotRecord } from '../../core/depot-record';
 import { FakeMapPlatformLoader } from './map/fake-map-platform';
 import { MapPlatformLoader } from './map/map-platform';
 

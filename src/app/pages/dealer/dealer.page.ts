@@ -29,10 +29,10 @@ import { addIcons } from 'ionicons';
 import { call, mail } from 'ionicons/icons';
 
 import { headOfficeAddress, headOfficeCoordinates, hereApiKey } from '../../core/app-config';
-import { PhoneLinks } from '../../shell/phone-links';
-import { DeposService } from './depos.service';
-import { depotContacts } from './depot-fields';
-import type { DepotRecord } from './depot-record';
+import { PhoneLinks } from '../../toolkit/phone-links';
+import { DeposService } from '../../branches/depos.service';
+import { depotContacts } from '../../branches/depot-fields';
+import type { DepotRecord } from '../../core/depot-record';
 import {
   GeocodeResult,
   GeocodingService,
@@ -42,7 +42,7 @@ import {
   MapView,
   firstViewResults,
 } from './map/map-platform';
-import { callAddress, mailAddress, mapAddress } from './phone-addresses';
+import { callAddress, mailAddress, mapAddress } from '../../toolkit/phone-addresses';
 
 const MAP_ZOOM = 10;
 const MAP_START_CENTER = { lat: 52.5, lng: 13.4 };

@@ -9,7 +9,7 @@ import { AdsService } from '../../catalogue/ads.service';
 import { emptyFilterState, type FilterState } from '../../catalogue/filter-state';
 import { FiltersService } from '../../catalogue/filters.service';
 import type { AdRecord } from '../../core/ad-record';
-import { UiService } from '../../shell/ui.service';
+import { UiService } from '../../toolkit/ui.service';
 import { boundOf, pickedCount, showsClear } from './form-rows';
 import { FormPage } from './form.page';
 import { SelectModal } from './select.modal';

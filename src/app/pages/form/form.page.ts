@@ -27,8 +27,8 @@ import {
   type BoundFilterKey,
   type FilterState,
 } from '../../catalogue/filters.service';
-import { DialogGuard } from '../../shell/dialog-guard';
-import { UiService } from '../../shell/ui.service';
+import { DialogGuard } from '../../toolkit/dialog-guard';
+import { UiService } from '../../toolkit/ui.service';
 import { FACET_ROWS, RANGE_ROWS, pickedCount, showsClear, type Side } from './form-rows';
 import { SelectModal } from './select.modal';
 

@@ -13,9 +13,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
-import { DeposService } from '../dealer/depos.service';
-import { fieldText } from '../dealer/depot-fields';
-import { depotLabel } from './depot-label';
+import { DeposService } from '../../branches/depos.service';
+import { fieldText } from '../../branches/depot-fields';
+import { depotLabel } from '../../branches/depot-label';
 
 export interface LocatorRow {
   readonly label: string;

@@ -70,8 +70,3 @@ export class FakeToastController {
     return { present: async () => void this.shown.push(options) };
   }
 }
-
-/** Lets every pending promise and zero-delay timer run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve));
-}

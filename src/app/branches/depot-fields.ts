@@ -1,5 +1,5 @@
-import { isSet } from '../../core/set-value';
-import type { DepotRecord } from './depot-record';
+import { isSet } from '../core/set-value';
+import type { DepotRecord } from '../core/depot-record';
 
 /** A field as display text: texts as they stand, finite numbers in their shortest form, else "". */
 export function fieldText(value: unknown): string {

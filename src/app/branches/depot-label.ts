@@ -1,6 +1,6 @@
-import { isSet } from '../../core/set-value';
-import { fieldText } from '../dealer/depot-fields';
-import type { DepotRecord } from '../dealer/depot-record';
+import { isSet } from '../core/set-value';
+import { fieldText } from './depot-fields';
+import type { DepotRecord } from '../core/depot-record';
 
 /** The head office's fixed label, the same in every language. */
 export const HEAD_OFFICE_LABEL = 'Centrala';

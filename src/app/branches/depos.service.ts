@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { ApiService } from '../../core/api.service';
-import { parseStoredList } from '../../core/decode';
-import { StorageService } from '../../core/storage.service';
-import type { DepotRecord } from './depot-record';
+import { ApiService } from '../core/api.service';
+import { parseStoredList } from '../core/decode';
+import { StorageService } from '../core/storage.service';
+import type { DepotRecord } from '../core/depot-record';
 
 const STORE_KEY = 'depos';
 
