@@ -31,6 +31,7 @@ import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { ApiService } from '../../core/api.service';
 import { isSet } from '../../core/set-value';
+import { valueText } from '../../core/value-text';
 import { DialogGuard } from '../../toolkit/dialog-guard';
 import { PhoneLinks } from '../../toolkit/phone-links';
 import { ImageModal } from './image.modal';
@@ -64,7 +65,6 @@ import {
   sellerFields,
   sellerRows,
   setText,
-  textOf,
 } from './product-records';
 import { registerSwiperElements } from './swiper-elements';
 import { ValuePipe } from './value.pipe';
@@ -174,7 +174,7 @@ export class CardPage implements OnInit {
 
       const category = field(this.row, 'qCategoryName');
       if (!isSet(category)) return;
-      const definitions = await this._api.getDefinitions(textOf(category));
+      const definitions = await this._api.getDefinitions(valueText(category));
       if (this._destroyed) return;
       this.showDefinitions(definitions);
 
@@ -201,7 +201,7 @@ export class CardPage implements OnInit {
     this.basicRows = basicRows(row);
     this.isRentalItem = isRentalDetailItem(row);
     this.priceShown = isSet(field(row, 'priceEURO'));
-    this.vatRate = textOf(field(row, 'vaTrate'));
+    this.vatRate = valueText(field(row, 'vaTrate'));
     this.seller = firstRow(detail.table1);
     this.sellerRows = sellerRows(this.seller);
     this.sellerEmail = setText(field(this.seller, 'u_email_address'));
