@@ -32,6 +32,7 @@ import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { ApiService } from '../../core/api.service';
 import { isSet } from '../../core/set-value';
+import { valueText } from '../../core/value-text';
 import { DialogGuard } from '../../toolkit/dialog-guard';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
 import { PhoneLinks } from '../../toolkit/phone-links';
@@ -67,7 +68,6 @@ import {
   sellerFields,
   sellerRows,
   setText,
-  textOf,
 } from './product-records';
 import { registerSwiperElements } from './swiper-elements';
 import { ValuePipe } from './value.pipe';
@@ -190,7 +190,7 @@ export class CardPage implements OnInit {
 
       const category = field(this.row, 'qCategoryName');
       if (!isSet(category)) return;
-      const definitions = await this._api.getDefinitions(textOf(category));
+      const definitions = await this._api.getDefinitions(valueText(category));
       if (this._destroyed) return;
       this.showDefinitions(definitions);
 
@@ -217,7 +217,7 @@ export class CardPage implements OnInit {
     this.basicRows = basicRows(row);
     this.isRentalItem = isRentalDetailItem(row);
     this.priceShown = isSet(field(row, 'priceEURO'));
-    this.vatRate = textOf(field(row, 'vaTrate'));
+    this.vatRate = valueText(field(row, 'vaTrate'));
     this.seller = firstRow(detail.table1);
     this.sellerRows = sellerRows(this.seller);
     this.sellerEmail = setText(field(this.seller, 'u_email_address'));

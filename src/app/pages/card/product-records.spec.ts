@@ -4,7 +4,6 @@ import { imageHost } from '../../core/app-config';
 import {
   ProductDetail,
   PropertyDefinition,
-  asNumber,
   basicRows,
   callAddress,
   detailFieldsOf,
@@ -39,21 +38,6 @@ describe('set and numeric values', () => {
     [true, true],
   ])('isSet(%j) is %s', (v, expected) => {
     expect(isSet(v)).toBe(expected);
-  });
-
-  it.each<[unknown, number | undefined]>([
-    [4, 4],
-    ['4', 4],
-    [' 4 ', 4],
-    ['2.5', 2.5],
-    ['-1e3', -1000],
-    ['0x4', undefined],
-    ['4a', undefined],
-    ['', undefined],
-    [Infinity, undefined],
-    [true, undefined],
-  ])('asNumber(%j) is %s', (v, expected) => {
-    expect(asNumber(v)).toBe(expected);
   });
 
   it.each<[number, string]>([
