@@ -11,6 +11,7 @@ import {
   openedAddresses,
   visibleScreen,
 } from './harness';
+import { rowsUnderFloatingButtons } from './guards';
 
 const t = translator('en');
 
@@ -189,6 +190,32 @@ describe('product card', () => {
       t('pp_rentername_h'),
     );
     expect(errors).toEqual([]);
+  });
+
+  it('offers a rental document that stands alone in the second field', async () => {
+    const only = catalogue.special.rentalOnlySecondDocument;
+    if (!only) throw new Error('the demo catalogue has no rental with only its second document');
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    const card = await openCard(page, only.catalog, only.id);
+    const links = card.locator('.rental .documents a');
+    await expect.poll(() => links.allTextContents()).toEqual(['Price-list']);
+    await links.click();
+    expect(await openedAddresses(page)).toEqual([
+      `http://127.0.0.1:4310/images/docs/${only.id}_Price-list_2025.pdf`,
+    ]);
+  });
+
+  it.each([
+    ['mail', RENTAL],
+    ['call', EXCAVATOR],
+  ])('keeps the last row clear of the %s button at the end of the card', async (_b, ad) => {
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    const card = await openCard(page, ad.catalog, ad.id);
+    await card.locator('.seller ion-item').last().waitFor();
+    if (ad === RENTAL) await card.locator('.rental').waitFor();
+    else await card.locator('.details ion-item').first().waitFor();
+    expect(await card.locator('ion-fab-button').count()).toBe(1);
+    expect(await rowsUnderFloatingButtons(card)).toEqual([]);
   });
 
   it('treats an item type sent as the text "4" as type 4', async () => {

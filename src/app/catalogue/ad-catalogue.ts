@@ -26,9 +26,10 @@ export interface AdCatalogueDeps {
 }
 
 /**
- * The stored list is fresh while it is set, its time is set (a number other than 0) and
- * the time plus two hours lies strictly ahead of now. A time ahead of now (the clock was set
- * back) keeps it fresh until two hours after that time.
+ * The stored list is fresh while it is set, its time is set (a number other than 0), the
+ * time is not ahead of now and the time plus two hours lies strictly ahead of now. A time
+ * ahead of now was written by a clock that was wrong then: nothing tells the list's age, so
+ * it counts as stale and the next load fetches.
  */
 export function isCacheFresh(text: unknown, time: unknown, now: number): boolean {
   return (
@@ -36,6 +37,7 @@ export function isCacheFresh(text: unknown, time: unknown, now: number): boolean
     text !== '' &&
     typeof time === 'number' &&
     time !== 0 &&
+    time <= now &&
     time + CACHE_LIFETIME_MS > now
   );
 }

@@ -59,7 +59,9 @@ describe('AdsService start-up load and the two-hour rule', () => {
   it.each([
     ['one millisecond younger than two hours', STORED_TEXT, NOW - TWO_HOURS + 1, [1, 2, 3, 4]],
     ['exactly two hours old', STORED_TEXT, NOW - TWO_HOURS, 'fetch'],
-    ['stored after now (clock set back)', STORED_TEXT, NOW + 3_600_000, [1, 2, 3, 4]],
+    ['stored at this very moment', STORED_TEXT, NOW, [1, 2, 3, 4]],
+    ['stored one millisecond after now (a clock ahead then)', STORED_TEXT, NOW + 1, 'fetch'],
+    ['stored a year after now', STORED_TEXT, NOW + 365 * 12 * TWO_HOURS, 'fetch'],
     ['without a stored time', STORED_TEXT, undefined, 'fetch'],
     ['with the time 0', STORED_TEXT, 0, 'fetch'],
     ['with a time stored as text', STORED_TEXT, String(NOW), 'fetch'],

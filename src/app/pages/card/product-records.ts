@@ -266,10 +266,9 @@ export interface DocumentLink {
 
 const DOCUMENT_FIELDS = ['documentPath1', 'documentPath2', 'documentPath3'] as const;
 
-/** Document links of the rental row; none at all when the first document is missing. */
+/** Document links of the rental row: every set document, in field order. */
 export function documentLinks(rental: RentalDetail): DocumentLink[] {
   const row = firstRow(rental.table);
-  if (!isSet(field(row, 'documentPath1'))) return [];
   return DOCUMENT_FIELDS.map((name) => field(row, name))
     .filter(isSet)
     .map((value) => {

@@ -81,24 +81,33 @@ function setup(options: { id: string; list?: readonly DepotRecord[]; ios?: boole
 }
 
 describe('DealerPage', () => {
-  it('looks the office up only when the screen appears', () => {
-    const { depos, appear, text, element, fixture } = setup({ id: WROCLAW.g_org_id ?? '' });
+  it('fills in the office when the list arrives after the screen has appeared', () => {
+    const { depos, appear, text, element, fixture, maps } = setup({ id: WROCLAW.g_org_id ?? '' });
     appear();
     expect(text('ion-title')).toEqual([]);
     expect(text('ion-item')).toEqual([]);
+    expect(element.querySelector('ion-fab')).toBeNull();
 
     depos.next([HEAD, WROCLAW]);
     fixture.detectChanges();
-    expect(text('ion-item')).toEqual([]);
-    expect(element.querySelector('ion-fab')).toBeNull();
-
-    appear();
     expect(text('ion-title')).toEqual(['Ostrevand Sp. z o.o. - Wrocław']);
     expect(text('ion-item')).toEqual([
       'Ostrevand Sp. z o.o. - Wrocław',
       'ul. Jerzmanowska 4 54-519 Wrocław',
       '+48 71 338 12 90',
     ]);
+    expect(element.querySelectorAll('ion-fab')).toHaveLength(1);
+    // The list changes the contacts only; the map stands as it was.
+    expect(maps.maps).toHaveLength(1);
+
+    // A later list without the office takes it away again; one that has it brings it back.
+    depos.next([HEAD]);
+    fixture.detectChanges();
+    expect(text('ion-item')).toEqual([]);
+    depos.next([{ ...WROCLAW, CompanyPhone: '' }]);
+    fixture.detectChanges();
+    expect(text('ion-item')).toHaveLength(2);
+    expect(element.querySelector('ion-fab')).toBeNull();
   });
 
   it('matches the identifier exactly, as text', () => {

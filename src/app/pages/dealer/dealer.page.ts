@@ -77,9 +77,10 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   private readonly _maps = inject(MapPlatformLoader);
   private readonly _mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
-  deposData: readonly DepotRecord[] = [];
-  id = '';
-  readonly depo = signal<DepotRecord | undefined>(undefined);
+  readonly deposData = signal<readonly DepotRecord[]>([]);
+  readonly id = signal('');
+  /** The office of the route, looked up again on every list: it shows as soon as the list does. */
+  readonly depo = computed(() => this.deposData().find((depot) => depot.g_org_id === this.id()));
   protected readonly contacts = computed(() => {
     const depot = this.depo();
     return depot && depotContacts(depot);
@@ -95,16 +96,13 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
 
   constructor() {
     addIcons({ mail, call });
-    // Kept up to date, but only read when the screen appears: a list arriving while the
-    // screen shows changes nothing on it until the next appearance.
     inject(DeposService)
       .depos$.pipe(takeUntilDestroyed())
-      .subscribe((list) => (this.deposData = list));
+      .subscribe((list) => this.deposData.set(list));
   }
 
   ionViewDidEnter(): void {
-    this.id = this._route.snapshot.paramMap.get('id') ?? '';
-    this.depo.set(this.deposData.find((depot) => depot.g_org_id === this.id));
+    this.id.set(this._route.snapshot.paramMap.get('id') ?? '');
     this.setUpMap();
   }
 
