@@ -259,7 +259,7 @@ describe('AdsService failures', () => {
 });
 
 describe('AdsService failed loads and pull-down refresh', () => {
-  it('says the load failed until a load starts again, and only for the load started last', async () => {
+  it('says the load failed until a load starts again, and clears it when the list comes', async () => {
     const api = new FakeApi();
     api.hold = true;
     const { ads } = start({}, api);
@@ -269,18 +269,29 @@ describe('AdsService failed loads and pull-down refresh', () => {
     await settle();
     expect(latest(ads.loadFailed$)).toBe(true);
 
-    // The retry: the flag goes as it starts; an older load failing after it changes nothing.
+    // The retry: the flag goes as it starts; two overlapping loads wait on the one request.
     await ads.load(false);
     await ads.load(false);
     await settle();
     expect(latest(ads.loadFailed$)).toBe(false);
-    api.pendingProducts[1].reject(new Error('offline'));
-    await settle();
-    expect(latest(ads.loadFailed$)).toBe(false);
-    api.pendingProducts[2].resolve(FETCHED);
+    expect(api.pendingProducts).toHaveLength(2);
+    api.pendingProducts[1].resolve(FETCHED);
     await settle();
     expect(latest(ads.loadFailed$)).toBe(false);
     expect(ids(latest(ads.allAds$))).toEqual([10, 11, 12]);
+  });
+
+  it('says the load failed when the shared request of overlapping loads fails', async () => {
+    const api = new FakeApi();
+    api.hold = true;
+    const { ads } = start({}, api);
+    await settle();
+    await ads.load(false);
+    await settle();
+    expect(api.pendingProducts).toHaveLength(1);
+    api.pendingProducts[0].reject(new Error('offline'));
+    await settle();
+    expect(latest(ads.loadFailed$)).toBe(true);
   });
 
   it('completes a forced reload with whether the list came', async () => {

@@ -4,6 +4,7 @@ import { imageHost } from '../../core/app-config';
 import {
   ProductDetail,
   PropertyDefinition,
+  RentalDetail,
   basicRows,
   callAddress,
   detailFieldsOf,
@@ -301,13 +302,17 @@ describe('rental rows and documents', () => {
       { text: 'A', url: base + '/d/1_A_x.pdf' },
       { text: 'C.pdf', url: base + '/d/3_C.pdf' },
     ]);
-    expect(
-      documentLinks({ table: [{ documentPath1: '', documentPath2: '/d/2_B.pdf' }] }),
-    ).toEqual([{ text: 'B.pdf', url: base + '/d/2_B.pdf' }]);
+    expect(documentLinks({ table: [{ documentPath1: '', documentPath2: '/d/2_B.pdf' }] })).toEqual([
+      { text: 'B.pdf', url: base + '/d/2_B.pdf' },
+    ]);
     expect(documentLinks({ table: [{ documentPath3: '/d/3_C.pdf' }] })).toEqual([
       { text: 'C.pdf', url: base + '/d/3_C.pdf' },
     ]);
-    expect(documentLinks({ table: [{ documentPath1: null, documentPath2: 0 }] })).toEqual([]);
+    // Fields of the wrong kind are dropped at decoding; were one to slip through, it offers nothing.
+    const wrongKinds = {
+      table: [{ documentPath1: null, documentPath2: 0 }],
+    } as unknown as RentalDetail;
+    expect(documentLinks(wrongKinds)).toEqual([]);
     expect(documentLinks({ table: [] })).toEqual([]);
   });
 
