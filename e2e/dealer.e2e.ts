@@ -45,7 +45,7 @@ const trimmed = (texts: string[]) => texts.map((text) => text.trim());
 async function geocodedMap(page: Page): Promise<HereCall[]> {
   await expect
     .poll(async () => (await hereCalls(page)).some((c) => c.op === 'setCenter'), {
-      message: 'no geocoded map: the sim build needs a (placeholder) KORVESSA_HERE_API_KEY',
+      message: 'no geocoded map: the bundle needs a (placeholder) KORVESSA_HERE_API_KEY',
     })
     .toBe(true);
   return hereCalls(page);

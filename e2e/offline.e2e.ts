@@ -16,8 +16,8 @@ import {
   appUrl,
   collectErrors,
   dictionary,
+  MARKETPLACE,
   phonesPerTest,
-  SIM_BUILD_MARKETPLACE,
   visibleScreen,
 } from './harness';
 
@@ -31,13 +31,18 @@ const APP_DIR = builtAppDir();
  */
 async function startWithoutNetwork(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
-  await context.route(SIM_BUILD_MARKETPLACE + '/**', (route) =>
-    route.abort('internetdisconnected'),
-  );
+  for (const origin of new Set([MARKETPLACE.api, MARKETPLACE.images])) {
+    await context.route(origin + '/**', (route) => route.abort('internetdisconnected'));
+  }
   await context.route(appUrl() + '/**', (route) => {
     const file = fileToServe(APP_DIR, route.request().url());
     return route.fulfill({ body: readFileSync(file), contentType: contentType(file) });
   });
+  // Chromium's offline emulation reaches `navigator.onLine` only until a page navigates; a
+  // phone without network reports itself offline on every page.
+  await context.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
+  );
 }
 
 const showing = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
@@ -106,7 +111,10 @@ describe('a start without network', () => {
     const second = await catalogueAsShown(page);
     expect(second).toEqual(first);
     await expectCleanScreen(page, 'locator offline');
-    expect(notices.map((text) => text.trim())).toContain(EN['app_youareoffline'].trim());
+    // The recorder reports from the page on its own time: wait for its report.
+    await expect
+      .poll(() => notices.map((text) => text.trim()))
+      .toContain(EN['app_youareoffline'].trim());
     expect(errors).toEqual([]);
     expect(await cspViolations(page)).toEqual([]);
   });

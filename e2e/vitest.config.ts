@@ -4,7 +4,8 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    // One simulator on a fixed port serves every file, so the files take turns.
+    // One simulator serves every file and each file sets its faults and delays, so the files
+    // take turns.
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
