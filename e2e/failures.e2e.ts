@@ -104,7 +104,7 @@ describe('failures a user can act on', () => {
         await expect.poll(() => message(card).textContent()).toBe(t('app_product_notfound'));
         expect((await retry(card).textContent())?.trim()).toBe(t('app_retry'));
         const back = card.locator('ion-header').getByRole('button', { name: t('app_a11y_back') });
-        expect(await back.isVisible()).toBe(true);
+        await back.waitFor({ state: 'visible', timeout: 5_000 });
 
         const asked = (await simulatorStats()).productDetails;
         await retry(card).click();
@@ -125,7 +125,7 @@ describe('failures a user can act on', () => {
       await page.goto(appUrl() + FLEET_PATH);
       const card = showing(page, 'app-card');
       await expect.poll(() => message(card).textContent()).toBe(t('app_product_failed'));
-      expect(await card.locator('ion-back-button').isVisible()).toBe(true);
+      await card.locator('ion-back-button').waitFor({ state: 'visible', timeout: 5_000 });
 
       await controlSimulator({ faults: { productDetails: null } });
       await retry(card).click();
