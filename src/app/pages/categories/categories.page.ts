@@ -26,6 +26,7 @@ import { AdsService } from '../../catalogue/ads.service';
 import { FacetsService, type Facet } from '../../catalogue/facets.service';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 
 export type CatalogueType = 'equip' | 'rental';
 
@@ -58,6 +59,7 @@ export function titleKey(type: string): string | null {
     IonRefresherContent,
     LoadFailureComponent,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class CategoriesPage {

@@ -38,6 +38,7 @@ import {
   sideLabelKey,
   type Side,
 } from './form-rows';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { SelectModal } from './select.modal';
 
 addIcons({ closeCircle });
@@ -74,6 +75,7 @@ type FieldMember = `${BoundFilterKey}_${Side}`;
     IonIcon,
     IonFooter,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class FormPage {
