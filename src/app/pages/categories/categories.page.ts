@@ -25,8 +25,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AdsService } from '../../catalogue/ads.service';
 import { FacetsService, type Facet } from '../../catalogue/facets.service';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
-import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
+import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
 
 export type CatalogueType = 'equip' | 'rental';
 
@@ -59,6 +60,7 @@ export function titleKey(type: string): string | null {
     IonRefresherContent,
     LoadFailureComponent,
     TranslatePipe,
+    FacetNamePipe,
     IconButtonLabelDirective,
   ],
 })

@@ -28,6 +28,8 @@ import {
   type FilterState,
 } from '../../catalogue/filters.service';
 import { DialogGuard } from '../../toolkit/dialog-guard';
+import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { UiService } from '../../toolkit/ui.service';
 import {
   FACET_ROWS,
@@ -38,7 +40,6 @@ import {
   sideLabelKey,
   type Side,
 } from './form-rows';
-import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { SelectModal } from './select.modal';
 
 addIcons({ closeCircle });
@@ -75,6 +76,7 @@ type FieldMember = `${BoundFilterKey}_${Side}`;
     IonIcon,
     IonFooter,
     TranslatePipe,
+    FacetNamePipe,
     IconButtonLabelDirective,
   ],
 })
