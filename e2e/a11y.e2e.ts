@@ -228,7 +228,7 @@ describe('accessibility', () => {
     });
   });
 
-  it('runs the card of an item of type 4 in German, whose rental labels are empty texts', async () => {
+  it('runs the card of an item of type 4 in German, its rental labels included', async () => {
     const page = await phone({ locale: 'de-DE' });
     await open(page, TECHNICAL_AD.path, 'app-card', '.rental');
     expect(await violations(page)).toEqual([]);

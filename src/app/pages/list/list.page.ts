@@ -29,6 +29,7 @@ import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { cardChips, cardHeight, chipTexts, technicalLines } from './ad-card';
 import { AdCardComponent } from './ad-card.component';
 import { CardScrollStrategy } from './card-scroll-strategy';
@@ -64,6 +65,7 @@ function remPixels(): number {
     CdkVirtualForOf,
     AdCardComponent,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class ListPage {

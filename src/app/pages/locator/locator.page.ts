@@ -16,6 +16,7 @@ import { map } from 'rxjs';
 import { DeposService } from '../../branches/depos.service';
 import { valueText } from '../../core/value-text';
 import { depotLabel } from '../../branches/depot-label';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 
 export interface LocatorRow {
   readonly label: string;
@@ -39,6 +40,7 @@ export interface LocatorRow {
     IonItem,
     IonLabel,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class LocatorPage {
