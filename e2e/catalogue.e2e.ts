@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -9,17 +7,14 @@ import {
   collectErrors,
   controlSimulator,
   phonesPerTest,
+  translator,
   type Phones,
   resetSimulator,
   simulatorStats,
   visibleScreen,
 } from './harness';
 
-const EN: Record<string, string> = {
-  ...(JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>),
-  ...(JSON.parse(readFileSync('src/assets/i18n/custom-en.json', 'utf8')) as Record<string, string>),
-};
-const t = (key: string): string => EN[key] ?? key;
+const t = translator('en');
 
 const catalogue = buildCatalogue();
 const ads = catalogue.ads;

@@ -1,9 +1,8 @@
 import type { AdRecord } from '../core/ad-record';
 import { isRecord } from '../core/decode';
+import { isDecimalText } from '../core/number-reading';
+import { displayAmount } from './display-price';
 import { FILTER_KEYS, type BoundValue, type FilterKey, type FilterState } from './filter-state';
-
-/** A decimal number as typed: optional sign, digits with an optional point, optional exponent. */
-const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /**
  * A bound read once per matching: undefined when not set, otherwise its number. A set
@@ -14,7 +13,7 @@ const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 export function readBound(value: unknown): number | undefined {
   if (typeof value === 'string') {
     if (value === '') return undefined;
-    return DECIMAL_TEXT.test(value) ? Number(value) : NaN;
+    return isDecimalText(value) ? Number(value) : NaN;
   }
   if (typeof value === 'number' && value !== 0 && !Number.isNaN(value)) return value;
   return undefined;
@@ -31,15 +30,9 @@ export function comparePrices(min: BoundValue, max: BoundValue, price: unknown):
   return withinBounds(readBound(min), readBound(max), price);
 }
 
-/**
- * An ad's price in the display currency, unrounded: the seller's own price when it is in
- * that currency, otherwise the EUR price times the factor (NaN while no factor is known).
- */
-export function displayPrice(ad: AdRecord, current: string, factor: number | undefined): unknown {
-  if (ad.PriceOriginalUnit === current) return ad.PriceOriginal;
-  const euro: unknown = ad.PriceEURO;
-  const amount = euro === null ? 0 : typeof euro === 'number' ? euro : NaN;
-  return amount * (factor ?? NaN);
+/** An ad's price in the display currency, rounded as the screens show it. */
+export function displayPrice(ad: AdRecord, current: string, factor: number | undefined): number {
+  return displayAmount(ad.PriceEURO, current, factor, ad.PriceOriginal, ad.PriceOriginalUnit);
 }
 
 export function filterPrice(

@@ -19,7 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { fromEvent, map } from 'rxjs';
 
 import { DeposService } from '../../branches/depos.service';
-import { fieldText } from '../../branches/depot-fields';
+import { valueText } from '../../core/value-text';
 import { depotLabel } from '../../branches/depot-label';
 import { remPixels } from '../../toolkit/rem-pixels';
 
@@ -68,7 +68,7 @@ export class LocatorPage {
       map((list) =>
         list.map((depot): LocatorRow => ({
           label: depotLabel(depot),
-          id: fieldText(depot.g_org_id),
+          id: valueText(depot.g_org_id),
         })),
       ),
     ),
