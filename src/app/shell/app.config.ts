@@ -12,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 
+import { provideAppUpdates } from './app-updates';
 import { routes } from './app.routes';
 import { PhoneLinks, WindowPhoneLinks } from './phone-links';
 import { AppStart } from './start';
@@ -31,5 +32,6 @@ export const appConfig: ApplicationConfig = {
     provideAppTranslations(),
     { provide: PhoneLinks, useClass: WindowPhoneLinks },
     provideAppInitializer(() => inject(AppStart).run()),
+    provideAppUpdates(),
   ],
 };
