@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const boundaries = require('eslint-plugin-boundaries');
 
 module.exports = tseslint.config(
   {
@@ -25,10 +26,83 @@ module.exports = tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       // Page modules are the app's lazy-loading units and hold only their route.
       '@typescript-eslint/no-extraneous-class': 'off',
       '@angular-eslint/prefer-standalone': 'off',
+    },
+  },
+  // The app's layers, bottom to top. A file imports from its own layer or the ones below;
+  // a screen imports no other screen.
+  {
+    files: ['src/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.js', '.json'] } },
+      'boundaries/include': ['src/**/*'],
+      'boundaries/elements': [
+        { type: 'environments', pattern: 'src/environments' },
+        { type: 'core', pattern: 'src/app/core' },
+        { type: 'catalogue', pattern: 'src/app/catalogue' },
+        { type: 'branches', pattern: 'src/app/branches' },
+        { type: 'toolkit', pattern: 'src/app/toolkit' },
+        { type: 'page', pattern: 'src/app/pages/*', capture: ['route'] },
+        { type: 'shell', pattern: 'src/app/shell' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: [
+            {
+              from: { element: { type: 'core' } },
+              allow: { to: { element: { types: ['core', 'environments'] } } },
+            },
+            {
+              from: { element: { type: 'catalogue' } },
+              allow: { to: { element: { types: ['catalogue', 'core'] } } },
+            },
+            {
+              from: { element: { type: 'branches' } },
+              allow: { to: { element: { types: ['branches', 'core'] } } },
+            },
+            {
+              from: { element: { type: 'toolkit' } },
+              allow: { to: { element: { types: ['toolkit', 'catalogue', 'branches', 'core'] } } },
+            },
+            {
+              from: { element: { type: 'page' } },
+              allow: {
+                to: { element: { types: ['toolkit', 'catalogue', 'branches', 'core'] } },
+              },
+            },
+            {
+              from: { element: { type: 'page' } },
+              allow: {
+                to: {
+                  element: {
+                    type: 'page',
+                    captured: { route: '{{ from.element.captured.route }}' },
+                  },
+                },
+              },
+            },
+            {
+              from: { element: { type: 'shell' } },
+              allow: {
+                to: {
+                  element: { types: ['shell', 'page', 'toolkit', 'catalogue', 'branches', 'core'] },
+                },
+              },
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { ApiService } from '../core/api.service';
 import { StorageService } from '../core/storage.service';
-import { UiService } from '../shell/ui.service';
 import { AdCatalogue } from './ad-catalogue';
 import { CurrencyService } from './currency.service';
 import { FiltersService } from './filters.service';
@@ -14,20 +12,12 @@ import { FiltersService } from './filters.service';
  */
 @Injectable({ providedIn: 'root' })
 export class AdsService extends AdCatalogue {
-  private readonly _toastController = inject(ToastController);
-
   constructor() {
     super({
       api: inject(ApiService),
       storage: inject(StorageService),
-      ui: inject(UiService),
       filters: inject(FiltersService),
       currency: inject(CurrencyService),
     });
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this._toastController.create({ message, duration: 1000 });
-    await toast.present();
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import type { CurrencyTable } from '../core/currency-table';
 import { FakePlatformStorage } from '../core/testing/fake-storage';
-import { settle } from '../shell/testing/fake-overlays';
+import { settle } from '../core/testing/settle';
 import { CurrencyService, type CurrencyPair } from './currency.service';
 import { exchange, ExchangePipe } from './exchange.pipe';
 import { FakeApi, provideCatalogueFakes } from './testing/catalogue-fakes';

@@ -2,14 +2,14 @@ import { Pipe, type PipeTransform } from '@angular/core';
 
 import { numberText } from '../core/number-text';
 import type { CurrencyPair } from './currency.service';
+import { displayAmount } from './display-price';
 
 /** Shown in place of an amount that cannot be worked out yet (no rate known). */
 export const NO_AMOUNT = '–';
 
 /**
- * A price as the screens show it: the display code, a blank and the amount. The seller's
- * own price when it is in the display currency, otherwise the EUR price times the rate,
- * rounded half up; then, with a VAT percentage set, plus that percentage, unrounded.
+ * A price as the screens show it: the display code, a blank and the amount in the display
+ * currency (`displayAmount`); with a VAT percentage set, plus that percentage, unrounded.
  * Without a rate (or without a usable price) the amount is a dash, never "NaN".
  */
 export function exchange(
@@ -20,13 +20,7 @@ export function exchange(
   vat?: unknown,
 ): string {
   const [code, rate] = pair;
-  let amount: number;
-  if (unit === code) {
-    amount = typeof priceOriginal === 'number' ? priceOriginal : NaN;
-  } else {
-    const euro = priceEuro === null ? 0 : typeof priceEuro === 'number' ? priceEuro : NaN;
-    amount = Math.round(euro * (rate ?? NaN));
-  }
+  let amount = displayAmount(priceEuro, code, rate, priceOriginal, unit);
   if (typeof vat === 'number' && vat !== 0 && !Number.isNaN(vat)) {
     amount = amount + amount * (vat / 100);
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import type { AdRecord } from '../core/ad-record';
-import { settle } from '../shell/testing/fake-overlays';
+import { settle } from '../core/testing/settle';
 import { AdsService } from './ads.service';
 import { buildFacets, groupName } from './facet-groups';
 import { type Facet, type FacetsRecord, FacetsService } from './facets.service';

@@ -96,11 +96,16 @@ describe('filterData', () => {
     ['a blank bound is set but no number', { YearOfManufacture: { min: ' ', max: null } }, []],
     ['a cleared bound key holds an empty list', { YearOfManufacture: [] }, [1, 2, 3, 4]],
     [
-      'price in the seller currency, else EUR times the factor',
+      'price in the seller currency, else EUR times the factor, rounded as shown',
       { Price: { min: '100', max: '200000' } },
-      [2, 4],
+      [2, 3, 4],
     ],
-    ['a converted 99.6 fails a min of 100', { Price: { min: '100', max: null } }, [1, 2, 4]],
+    [
+      'a converted 99.6 shows as 100 and passes a min of 100',
+      { Price: { min: '100' } },
+      [1, 2, 3, 4],
+    ],
+    ['a converted 99.6 shows as 100 and fails a max of 99.9', { Price: { max: '99.9' } }, []],
     [
       'keys combined narrow one after the other',
       { QCategoryName: ['crawlerexcavators'], Price: { min: null, max: '200000' } },

@@ -8,7 +8,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AdsService } from '../catalogue/ads.service';
 import { AppComponent } from './app.component';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
-import { UiService } from './ui.service';
+import { UiService } from '../toolkit/ui.service';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -20,7 +20,14 @@ async function setup() {
   const order: string[] = [];
   const ads = {
     lastRental: true,
-    noCacheLoad: vi.fn(async (rental: boolean) => void order.push(`noCacheLoad(${rental})`)),
+    fetched: true,
+    noCacheLoad: vi.fn(async (rental: boolean) => {
+      order.push(`noCacheLoad(${rental})`);
+      return ads.fetched;
+    }),
+  };
+  const ui = {
+    getSelectedMenu: selectedMenu.asObservable(),
     presentToast: vi.fn(async (message: string) => void order.push(`toast(${message})`)),
   };
   TestBed.configureTestingModule({
@@ -34,7 +41,7 @@ async function setup() {
         })),
       ),
       provideTranslateService({ fallbackLang: 'en' }),
-      { provide: UiService, useValue: { getSelectedMenu: selectedMenu.asObservable() } },
+      { provide: UiService, useValue: ui },
       { provide: AdsService, useValue: ads },
     ],
   });
@@ -43,6 +50,7 @@ async function setup() {
   TestBed.inject(TranslateService).setTranslation('en', {
     app_home: 'Home',
     app_dataupdated: 'Data was updated.',
+    app_refresh_failed: 'Could not refresh.',
   });
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(AppComponent);
@@ -93,13 +101,20 @@ describe('AppComponent side menu', () => {
     expect(highlighted()).toEqual(['settings']);
   });
 
-  it('reloads the kind last loaded, then says the data was updated', async () => {
-    const { element, ads, order } = await setup();
-    element.querySelector<HTMLElement>('[data-menu="refresh"]')?.click();
-    await settle();
-    expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
-    expect(order).toEqual(['noCacheLoad(true)', 'toast(Data was updated.)']);
-  });
+  it.each([
+    [true, 'Data was updated.'],
+    [false, 'Could not refresh.'],
+  ])(
+    'reloads the kind last loaded, then says whether the list came (%s)',
+    async (fetched, text) => {
+      const { element, ads, order } = await setup();
+      ads.fetched = fetched;
+      element.querySelector<HTMLElement>('[data-menu="refresh"]')?.click();
+      await settle();
+      expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
+      expect(order).toEqual(['noCacheLoad(true)', `toast(${text})`]);
+    },
+  );
 });
 
 describe('selectedEntryName', () => {

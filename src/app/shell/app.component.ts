@@ -23,7 +23,7 @@ import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { MenuCloser } from './menu-closer';
 import { MenuIconsDirective } from './menu-icons.directive';
 import { textOf } from './start';
-import { UiService } from './ui.service';
+import { UiService } from '../toolkit/ui.service';
 
 /** The app page: the side menu and the outlet in which every screen is shown. */
 @Component({
@@ -77,11 +77,13 @@ export class AppComponent {
     inject(DestroyRef).onDestroy(guardBackTaps(inject(DOCUMENT), this.backTaps));
   }
 
-  /** Reloads the kind of list last shown from the marketplace, whatever the age of the stored one. */
+  /**
+   * Reloads the kind of list last shown from the marketplace, whatever the age of the stored
+   * one, and says whether the new list came.
+   */
   protected async refreshData(): Promise<void> {
-    await this._ads.noCacheLoad(this._ads.lastRental);
-    await this._ads.presentToast(
-      textOf(this._translate.instant('app_dataupdated'), 'app_dataupdated'),
-    );
+    const fetched = await this._ads.noCacheLoad(this._ads.lastRental);
+    const key = fetched ? 'app_dataupdated' : 'app_refresh_failed';
+    await this._ui.presentToast(textOf(this._translate.instant(key), key));
   }
 }

@@ -14,9 +14,9 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { provideAppUpdates } from './app-updates';
 import { routes } from './app.routes';
-import { PhoneLinks, WindowPhoneLinks } from './phone-links';
+import { PhoneLinks, WindowPhoneLinks } from '../toolkit/phone-links';
 import { AppStart } from './start';
-import { provideAppTranslations } from './translations';
+import { provideAppTranslations } from '../toolkit/translations';
 
 export const appConfig: ApplicationConfig = {
   providers: [

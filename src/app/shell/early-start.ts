@@ -5,7 +5,7 @@
  */
 import { AppConfig } from '../core/app-config';
 import { isHomeUrl, loadHomePage } from './app.routes';
-import { chooseStartLanguage, prefetchDictionary } from './dictionary-files';
+import { chooseStartLanguage, prefetchDictionary } from '../toolkit/dictionary-files';
 
 prefetchDictionary(chooseStartLanguage(navigator.languages, AppConfig.config.languages));
 // The router asks for the same module later and gets this one.

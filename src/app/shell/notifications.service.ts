@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../core/app-config';
 import { isRecord } from '../core/decode';
 import { PushLayer } from './phone/push';
-import { DEFAULT_LANGUAGE } from './translations';
+import { DEFAULT_LANGUAGE } from '../toolkit/translations';
 
 /**
  * The product card route of a tapped new-ad notification, or null when its data

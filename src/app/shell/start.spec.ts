@@ -5,6 +5,8 @@ import { NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { AdsService } from '../catalogue/ads.service';
+import { CatalogueOverlay } from '../toolkit/catalogue-overlay';
+import { UiService } from '../toolkit/ui.service';
 import { NotificationsService } from './notifications.service';
 import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
 import { FakeSplashLayer, SplashLayer } from './phone/splash-screen';
@@ -47,8 +49,8 @@ function setup(options: { languages?: readonly string[]; onLine?: boolean } = {}
   const ads = {
     lastRental: false,
     load: vi.fn(async (_rental: boolean) => undefined),
-    presentToast: vi.fn(async (_message: string) => undefined),
   };
+  const ui = { presentToast: vi.fn(async (_message: string) => undefined) };
   const nav = {
     pop: vi.fn(async () => true),
     navigateBack: vi.fn(async (_url: string) => true),
@@ -68,12 +70,25 @@ function setup(options: { languages?: readonly string[]; onLine?: boolean } = {}
       { provide: BROWSER_LANGUAGES, useValue: options.languages ?? ['en-US', 'en'] },
       { provide: NotificationsService, useValue: notifications },
       { provide: AdsService, useValue: ads },
+      { provide: UiService, useValue: ui },
+      { provide: CatalogueOverlay, useValue: { follow: vi.fn() } },
       { provide: NavController, useValue: nav },
     ],
   });
   const translate = TestBed.inject(TranslateService);
   const start = TestBed.inject(AppStart);
-  return { start, translate, lifecycle, splash, statusBar, connection, notifications, ads, nav };
+  return {
+    start,
+    translate,
+    lifecycle,
+    splash,
+    statusBar,
+    connection,
+    notifications,
+    ads,
+    ui,
+    nav,
+  };
 }
 
 /**
@@ -178,23 +193,23 @@ describe('AppStart', () => {
   });
 
   it('shows the offline notice once at a start without network, and again on a later loss', async () => {
-    const { start, ads, connection, translate } = setup({ onLine: false });
+    const { start, ui, connection, translate } = setup({ onLine: false });
     translate.setTranslation('en', { app_youareoffline: 'You are offline' });
     start.run();
     await settle();
-    expect(ads.presentToast.mock.calls).toEqual([['You are offline']]);
+    expect(ui.presentToast.mock.calls).toEqual([['You are offline']]);
     connection.set(true);
     await settle();
     connection.set(false);
     await settle();
-    expect(ads.presentToast).toHaveBeenCalledTimes(2);
+    expect(ui.presentToast).toHaveBeenCalledTimes(2);
   });
 
   it('shows no notice when the app starts online', async () => {
-    const { start, ads } = setup({ onLine: true });
+    const { start, ui } = setup({ onLine: true });
     start.run();
     await settle();
-    expect(ads.presentToast).not.toHaveBeenCalled();
+    expect(ui.presentToast).not.toHaveBeenCalled();
   });
 
   it('loads the kind last shown again after two hours in the background, not after less', () => {

@@ -15,12 +15,14 @@ import { filter, take } from 'rxjs';
 
 import { AdsService } from '../catalogue/ads.service';
 import { AppConfig } from '../core/app-config';
+import { CatalogueOverlay } from '../toolkit/catalogue-overlay';
+import { UiService } from '../toolkit/ui.service';
 import { isHomeUrl } from './app.routes';
 import { NotificationsService } from './notifications.service';
 import { AppLifecycle } from './phone/app-lifecycle';
 import { SplashLayer } from './phone/splash-screen';
 import { StatusBarLayer, statusBarLook } from './phone/status-bar';
-import { setupTranslations } from './translations';
+import { setupTranslations } from '../toolkit/translations';
 
 export { isHomeUrl };
 
@@ -91,6 +93,8 @@ export class AppStart {
   private readonly _translate = inject(TranslateService);
   private readonly _notifications = inject(NotificationsService);
   private readonly _ads = inject(AdsService);
+  private readonly _ui = inject(UiService);
+  private readonly _catalogueOverlay = inject(CatalogueOverlay);
   private readonly _router = inject(Router);
   private readonly _nav = inject(NavController);
   private readonly _platform = inject(Platform);
@@ -109,6 +113,7 @@ export class AppStart {
   run(): void {
     if (this._started) return;
     this._started = true;
+    this._catalogueOverlay.follow();
     this._setUpLanguage();
     // The topic is named after the language just set.
     this._notifications.initNotifications();
@@ -152,7 +157,7 @@ export class AppStart {
   private async _showOfflineNotice(): Promise<void> {
     // At start the dictionary may still be on its way; the notice waits for it.
     const text = await this._translate.getAsync('app_youareoffline');
-    await this._ads.presentToast(textOf(text, 'app_youareoffline'));
+    await this._ui.presentToast(textOf(text, 'app_youareoffline'));
   }
 
   private _watchBackground(): void {

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 
 import type { AdRecord } from '../../core/ad-record';
 import { ApiService } from '../../core/api.service';
 import type { CurrencyTable } from '../../core/currency-table';
 import { FakePlatformStorage } from '../../core/testing/fake-storage';
-import { FakeLoadingController, FakeToastController } from '../../shell/testing/fake-overlays';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -49,24 +47,18 @@ export class FakeApi {
 export interface CatalogueTestBed {
   api: FakeApi;
   storage: FakePlatformStorage;
-  loading: FakeLoadingController;
-  toast: FakeToastController;
 }
 
-/** The catalogue services over fakes of the marketplace, the store and Ionic's overlays. */
+/** The catalogue services over fakes of the marketplace and the store. */
 export function provideCatalogueFakes(
   storage = new FakePlatformStorage(),
   api = new FakeApi(),
 ): CatalogueTestBed {
-  const loading = new FakeLoadingController();
-  const toast = new FakeToastController();
   TestBed.configureTestingModule({
     providers: [
       { provide: Storage, useValue: storage },
       { provide: ApiService, useValue: api },
-      { provide: LoadingController, useValue: loading },
-      { provide: ToastController, useValue: toast },
     ],
   });
-  return { api, storage, loading, toast };
+  return { api, storage };
 }

@@ -8,6 +8,7 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,8 +32,11 @@ import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { ApiService } from '../../core/api.service';
 import { isSet } from '../../core/set-value';
-import { DialogGuard } from '../../shell/dialog-guard';
-import { PhoneLinks } from '../../shell/phone-links';
+import { valueText } from '../../core/value-text';
+import { DialogGuard } from '../../toolkit/dialog-guard';
+import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { PhoneLinks } from '../../toolkit/phone-links';
+import { TextMarkupPipe } from '../../toolkit/text-markup';
 import { ImageModal } from './image.modal';
 import {
   BasicRow,
@@ -64,7 +68,6 @@ import {
   sellerFields,
   sellerRows,
   setText,
-  textOf,
 } from './product-records';
 import { registerSwiperElements } from './swiper-elements';
 import { ValuePipe } from './value.pipe';
@@ -99,7 +102,9 @@ interface Photo {
     IonFabButton,
     IonIcon,
     TranslatePipe,
+    TextMarkupPipe,
     ValuePipe,
+    LoadFailureComponent,
   ],
 })
 export class CardPage implements OnInit {
@@ -143,6 +148,8 @@ export class CardPage implements OnInit {
   protected sellerPhone = '';
   protected mailShown = false;
   protected callShown = false;
+  /** Message key while the product itself could not be fetched; the screen offers a retry. */
+  protected failure: string | undefined;
 
   private _destroyed = false;
 
@@ -165,16 +172,25 @@ export class CardPage implements OnInit {
     void this.loadProduct();
   }
 
-  /** The request chain; a failure ends it, leaving what has arrived on the screen. */
+  /**
+   * The request chain. Without its product the card says so and offers a retry; a later
+   * failure ends the chain, leaving what has arrived on the screen.
+   */
   async loadProduct(): Promise<void> {
+    let detail: ProductDetail;
     try {
-      const detail = await this._api.getProductDetail(this.catalog, this.id);
-      if (this._destroyed) return;
+      detail = await this._api.getProductDetail(this.catalog, this.id);
+    } catch (error) {
+      if (!this._destroyed) this.showFailure(error);
+      return;
+    }
+    if (this._destroyed) return;
+    try {
       this.showProduct(detail);
 
       const category = field(this.row, 'qCategoryName');
       if (!isSet(category)) return;
-      const definitions = await this._api.getDefinitions(textOf(category));
+      const definitions = await this._api.getDefinitions(valueText(category));
       if (this._destroyed) return;
       this.showDefinitions(definitions);
 
@@ -201,13 +217,25 @@ export class CardPage implements OnInit {
     this.basicRows = basicRows(row);
     this.isRentalItem = isRentalDetailItem(row);
     this.priceShown = isSet(field(row, 'priceEURO'));
-    this.vatRate = textOf(field(row, 'vaTrate'));
+    this.vatRate = valueText(field(row, 'vaTrate'));
     this.seller = firstRow(detail.table1);
     this.sellerRows = sellerRows(this.seller);
     this.sellerEmail = setText(field(this.seller, 'u_email_address'));
     this.sellerPhone = setText(field(this.seller, 'u_tel_number'));
     this.mailShown = mailAddress(this.sellerEmail, row) !== undefined;
     this.callShown = callAddress(this.sellerPhone) !== undefined;
+    this._changes.markForCheck();
+  }
+
+  protected retryProduct(): void {
+    this.failure = undefined;
+    this._changes.markForCheck();
+    void this.loadProduct();
+  }
+
+  private showFailure(error: unknown): void {
+    const unknown = error instanceof HttpErrorResponse && error.status === 404;
+    this.failure = unknown ? 'app_product_notfound' : 'app_product_failed';
     this._changes.markForCheck();
   }
 
@@ -244,7 +272,11 @@ export class CardPage implements OnInit {
     await this._viewer.run(async () => {
       const modal = await this._modalController.create({
         component: ImageModal,
-        componentProps: { images: this.images, photoAlt: this.title },
+        componentProps: {
+          images: this.images,
+          // A product without brand and model still gives its photos a text alternative.
+          photoAlt: this.title || this._translate.instant('app_a11y_photo'),
+        },
       });
       await modal.present();
       await modal.onDidDismiss();

@@ -1,65 +1,28 @@
 import { imageHost, imageUrl } from '../../core/app-config';
 import { isRecord } from '../../core/decode';
-import { numberText } from '../../core/number-text';
+import { readNumber } from '../../core/number-reading';
 import { isSet } from '../../core/set-value';
+import { valueText } from '../../core/value-text';
+import {
+  RENTAL_DETAIL_ITEM_TYPE,
+  type ProductDetail,
+  type PropertyDefinition,
+  type RentalDetail,
+} from '../../core/product-record';
 
 /** A row of a marketplace table: any field may be missing; fields are kept in the order sent. */
 export type ProductRow = Readonly<Record<string, unknown>>;
 
-/** The product detail answer: product row(s), seller row(s), other-information texts by language. */
-export interface ProductDetail {
-  readonly table?: readonly ProductRow[];
-  readonly table1?: readonly ProductRow[];
-  readonly table8?: readonly ProductRow[];
-  readonly [field: string]: unknown;
-}
+export type { ProductDetail, PropertyDefinition, RentalDetail };
 
-/** One property of a category, as the definitions endpoint describes it. */
-export interface PropertyDefinition {
-  PropertyName?: string;
-  readonly QPropertyType?: number | string;
-  readonly QUnit?: string;
-  readonly DefaultDbUnit?: string;
-  readonly NewMetricUnit1?: string;
-  readonly [field: string]: unknown;
-}
-
-/** The rental detail answer: rates and documents, and further rental information. */
-export interface RentalDetail {
-  readonly table?: readonly ProductRow[];
-  readonly table1?: readonly ProductRow[];
-  readonly [field: string]: unknown;
-}
-
-/** Items of this type are rented out: the card fetches their rental detail. */
-export const RENTAL_DETAIL_ITEM_TYPE = 4;
+export { RENTAL_DETAIL_ITEM_TYPE };
 
 // ---------------------------------------------------------------------------
 // Values as the marketplace sends them
 
-const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
-
-/** A number, or a decimal numeric text such as "4" or " 2.5 " read as its number. */
-export function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-/** The text a value shows as: texts as they are, numbers in shortest form, nothing for the rest. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? numberText(value) : '';
-  if (typeof value === 'boolean') return value ? String(value) : '';
-  return '';
-}
-
-/** Like `textOf`, but a value that is not set shows as an empty text (0 included). */
+/** Like `valueText`, but a value that is not set shows as an empty text (0 included). */
 export function setText(value: unknown): string {
-  return isSet(value) ? textOf(value) : '';
+  return isSet(value) ? valueText(value) : '';
 }
 
 /** A field of a row, read only from the row's own fields ("constructor" is no field). */
@@ -79,7 +42,7 @@ function rows(table: unknown): ProductRow[] {
 }
 
 export function isRentalDetailItem(row: ProductRow | undefined): boolean {
-  return asNumber(field(row, 'itemType')) === RENTAL_DETAIL_ITEM_TYPE;
+  return readNumber(field(row, 'itemType')) === RENTAL_DETAIL_ITEM_TYPE;
 }
 
 // ---------------------------------------------------------------------------
@@ -116,7 +79,7 @@ const fixedFields: ReadonlySet<string> = new Set<string>([...basicFields, ...pri
 
 /** Free text prepared for display as markup: each CR LF, lone CR or lone LF becomes "<br>". */
 export function prepareMarkup(value: unknown): string {
-  return textOf(value).replace(/\r\n|\r|\n/g, '<br>');
+  return valueText(value).replace(/\r\n|\r|\n/g, '<br>');
 }
 
 /** Photo paths of the product row in field order; empty ones skipped, repeats kept. */
@@ -124,7 +87,7 @@ export function productImages(row: ProductRow | undefined): string[] {
   const images: string[] = [];
   if (row === undefined) return images;
   for (const [name, value] of Object.entries(row)) {
-    if (name.includes('attachmentPath') && isSet(value)) images.push(textOf(value));
+    if (name.includes('attachmentPath') && isSet(value)) images.push(valueText(value));
   }
   return images;
 }
@@ -196,7 +159,7 @@ export function basicRows(row: ProductRow | undefined): BasicRow[] {
     const value = field(row, name);
     if (!isSet(value)) continue;
     const label = 'pp_' + name.toLowerCase() + '_h';
-    const text = textOf(value);
+    const text = valueText(value);
     switch (name) {
       case 'qCategoryName':
         result.push({ name, label, key: 'pc_' + text });
@@ -225,7 +188,7 @@ export type DetailRow =
   | { readonly kind: 'markup'; readonly label: string; readonly markup: string };
 
 export function isCodedProperty(definition: PropertyDefinition): boolean {
-  return asNumber(definition.QPropertyType) === 2;
+  return readNumber(definition.QPropertyType) === 2;
 }
 
 /** How one property of `detailFields` shows: its label key, and a key, a value or markup. */
@@ -239,9 +202,9 @@ export function detailRow(
   const value = field(row, name);
   if (isCodedProperty(definition)) {
     const unit = isSet(definition.DefaultDbUnit)
-      ? '(' + textOf(definition.DefaultDbUnit) + ')'
+      ? '(' + valueText(definition.DefaultDbUnit) + ')'
       : '';
-    return { kind: 'coded', label, key: 'pp_' + textOf(value), unit };
+    return { kind: 'coded', label, key: 'pp_' + valueText(value), unit };
   }
   if (name === 'otherInformation') return { kind: 'markup', label, markup: otherInformation };
   return { kind: 'plain', label, value, definition };
@@ -263,7 +226,7 @@ export function rentalRates(rental: RentalDetail): RateRow[] {
   const currency = setText(field(row, 'currency'));
   return RATE_FIELDS.filter(([name]) => isSet(field(row, name))).map(([name, label]) => ({
     label,
-    text: textOf(field(row, name)) + ' ' + currency,
+    text: valueText(field(row, name)) + ' ' + currency,
   }));
 }
 
@@ -303,14 +266,13 @@ export interface DocumentLink {
 
 const DOCUMENT_FIELDS = ['documentPath1', 'documentPath2', 'documentPath3'] as const;
 
-/** Document links of the rental row; none at all when the first document is missing. */
+/** Document links of the rental row: every set document, in field order. */
 export function documentLinks(rental: RentalDetail): DocumentLink[] {
   const row = firstRow(rental.table);
-  if (!isSet(field(row, 'documentPath1'))) return [];
   return DOCUMENT_FIELDS.map((name) => field(row, name))
     .filter(isSet)
     .map((value) => {
-      const path = textOf(value);
+      const path = valueText(value);
       return { text: documentName(path), url: marketplaceFileUrl(path) };
     });
 }

@@ -2,7 +2,9 @@ import { Pipe, PipeTransform } from '@angular/core';
 
 import { isSet } from '../../core/set-value';
 import { cubicMetres, kilowatts } from '../../core/units';
-import { PropertyDefinition, asNumber, textOf } from './product-records';
+import { readNumber } from '../../core/number-reading';
+import { valueText } from '../../core/value-text';
+import type { PropertyDefinition } from './product-records';
 
 /**
  * The text of a property value: volume in cm shown in m3, power in hp shown in kW, a stored
@@ -12,7 +14,7 @@ import { PropertyDefinition, asNumber, textOf } from './product-records';
 export function value(v: unknown, definition: PropertyDefinition | null | undefined): string {
   const unit = definition?.DefaultDbUnit;
   const target = definition?.NewMetricUnit1;
-  const n = asNumber(v);
+  const n = readNumber(v);
   if (n !== undefined) {
     if (definition?.QUnit === 'convert_volbig' && unit === 'cm' && target === 'm3') {
       return cubicMetres(n) + ' m3';
@@ -21,8 +23,8 @@ export function value(v: unknown, definition: PropertyDefinition | null | undefi
       return kilowatts(n) + ' kW';
     }
   }
-  if (isSet(unit)) return textOf(v) + ' ' + textOf(unit);
-  return textOf(v);
+  if (isSet(unit)) return valueText(v) + ' ' + valueText(unit);
+  return valueText(v);
 }
 
 @Pipe({ name: 'value' })

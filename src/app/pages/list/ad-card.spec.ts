@@ -95,9 +95,14 @@ describe('technicalLines', () => {
     ]);
   });
 
-  it('skips a conversion of a text that holds no number', () => {
-    expect(technicalLines(raw({ ItemType: 4, EngineOutput: 'n/a' }))).toEqual([]);
-  });
+  it.each(['n/a', '0x10', 'Infinity', '1_000'])(
+    'skips a conversion of %j, a text that holds no decimal number',
+    (text) => {
+      expect(
+        technicalLines(raw({ ItemType: 4, EngineOutput: text, BucketCapacity: text })),
+      ).toEqual([]);
+    },
+  );
 });
 
 describe('cardChips', () => {

@@ -1,18 +1,8 @@
 import { TECHNICAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
-import { numberText } from '../../core/number-text';
+import { readNumber } from '../../core/number-reading';
 import { isSet } from '../../core/set-value';
 import { cubicMetres, kilowatts } from '../../core/units';
-
-/** A value shown as it stands: numbers in their shortest decimal form, texts unchanged. */
-export function plainValue(value: unknown): string {
-  return typeof value === 'number' ? numberText(value) : String(value);
-}
-
-/** The field as a number for a conversion; texts holding a number count, anything else does not. */
-function numeric(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-}
+import { valueText } from '../../core/value-text';
 
 /** One line of a card's technical summary: label key, value text, unit, and a raised suffix. */
 export interface TechnicalLine {
@@ -54,11 +44,11 @@ export function technicalLines(ad: AdRecord): TechnicalLine[] {
     if (!isSet(value)) continue;
     let text: string;
     if (convert) {
-      const number = numeric(value);
+      const number = readNumber(value);
       if (number === undefined) continue;
       text = convert(number);
     } else {
-      text = plainValue(value);
+      text = valueText(value);
     }
     lines.push({ labelKey, value: text, unit, raised });
   }
@@ -75,19 +65,19 @@ export interface CardChips {
 
 export function cardChips(ad: AdRecord): CardChips {
   return {
-    year: isSet(ad.YearOfManufacture) ? plainValue(ad.YearOfManufacture) : null,
+    year: isSet(ad.YearOfManufacture) ? valueText(ad.YearOfManufacture) : null,
     price: isSet(ad.PriceEURO),
-    meter: isSet(ad.MeterReadout) ? plainValue(ad.MeterReadout) : null,
+    meter: isSet(ad.MeterReadout) ? valueText(ad.MeterReadout) : null,
     location: isSet(ad.Location)
-      ? plainValue(ad.Location) + (isSet(ad.Country) ? ', ' + plainValue(ad.Country) : '')
+      ? valueText(ad.Location) + (isSet(ad.Country) ? ', ' + valueText(ad.Country) : '')
       : null,
   };
 }
 
 /** The product card's route: two segments of their own, so neither value can add path parts. */
 export function cardRoute(ad: AdRecord): string[] | null {
-  const catalog = isSet(ad.CatalogName) ? plainValue(ad.CatalogName) : '';
-  const id = ad.ProductID === undefined || ad.ProductID === null ? '' : plainValue(ad.ProductID);
+  const catalog = isSet(ad.CatalogName) ? valueText(ad.CatalogName) : '';
+  const id = ad.ProductID === undefined || ad.ProductID === null ? '' : valueText(ad.ProductID);
   return catalog && id ? ['/card', catalog, id] : null;
 }
 

@@ -5,8 +5,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { AppConfig } from '../../core/app-config';
-import { DeposService } from '../dealer/depos.service';
-import type { DepotRecord } from '../dealer/depot-record';
+import { DeposService } from '../../branches/depos.service';
+import type { DepotRecord } from '../../core/depot-record';
 import { LocatorPage } from './locator.page';
 
 const HEAD: DepotRecord = { g_org_id: AppConfig.config.orgId, u_name: 'Ostrevand Sp. z o.o.' };

@@ -13,9 +13,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
-import { DeposService } from '../dealer/depos.service';
-import { fieldText } from '../dealer/depot-fields';
-import { depotLabel } from './depot-label';
+import { DeposService } from '../../branches/depos.service';
+import { valueText } from '../../core/value-text';
+import { depotLabel } from '../../branches/depot-label';
 
 export interface LocatorRow {
   readonly label: string;
@@ -49,7 +49,7 @@ export class LocatorPage {
       map((list) =>
         list.map((depot): LocatorRow => ({
           label: depotLabel(depot),
-          id: fieldText(depot.g_org_id),
+          id: valueText(depot.g_org_id),
         })),
       ),
     ),

@@ -14,7 +14,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CurrencyService } from '../../catalogue/currency.service';
 import { AppConfig } from '../../core/app-config';
-import { DEFAULT_LANGUAGE } from '../../shell/translations';
+import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
 
 /** The picked value of a choice, when it is a code. Ionic reports user picks only. */
 function pickedCode(event: SelectCustomEvent): string | null {

@@ -1,4 +1,4 @@
-import type { DepotRecord } from '../dealer/depot-record';
+import type { DepotRecord } from '../core/depot-record';
 import { depotLabel } from './depot-label';
 
 describe('depotLabel', () => {

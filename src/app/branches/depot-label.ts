@@ -1,6 +1,6 @@
-import { isSet } from '../../core/set-value';
-import { fieldText } from '../dealer/depot-fields';
-import type { DepotRecord } from '../dealer/depot-record';
+import { isSet } from '../core/set-value';
+import type { DepotRecord } from '../core/depot-record';
+import { valueText } from '../core/value-text';
 
 /** The head office's fixed label, the same in every language. */
 export const HEAD_OFFICE_LABEL = 'Centrala';
@@ -11,5 +11,5 @@ export const FIRM_PREFIX = 'Ostrevand Sp. z o.o. - ';
 /** "Centrala" for the head office (no parent); a branch by its name, less the firm prefix once. */
 export function depotLabel(depot: DepotRecord): string {
   if (!isSet(depot.ParentID)) return HEAD_OFFICE_LABEL;
-  return fieldText(depot.u_name).replace(FIRM_PREFIX, '');
+  return valueText(depot.u_name).replace(FIRM_PREFIX, '');
 }

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { ApiService } from '../../core/api.service';
-import { parseStoredList } from '../../core/decode';
-import { StorageService } from '../../core/storage.service';
-import type { DepotRecord } from './depot-record';
+import { ApiService } from '../core/api.service';
+import { parseStoredList } from '../core/decode';
+import { StorageService } from '../core/storage.service';
+import { DepotRecordSchema, type DepotRecord } from '../core/depot-record';
 
 const STORE_KEY = 'depos';
 
@@ -62,7 +62,7 @@ export class DeposService {
       return;
     }
     if (this._fetchedPublished) return;
-    const list = parseStoredList<DepotRecord>(text);
+    const list = parseStoredList(text, DepotRecordSchema);
     if (list) this.updateDepos(list);
   }
 }

@@ -1,6 +1,6 @@
-import { isSet } from '../../core/set-value';
+import { isSet } from '../core/set-value';
 import { depotContacts } from './depot-fields';
-import type { DepotRecord } from './depot-record';
+import type { DepotRecord } from '../core/depot-record';
 
 describe('isSet', () => {
   it.each([

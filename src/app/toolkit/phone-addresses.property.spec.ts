@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { runs } from '../../core/testing/arbitraries';
+import { runs } from '../core/testing/arbitraries';
 import { callAddress, mailAddress, mapAddress } from './phone-addresses';
 
 const tricky = fc.oneof(

@@ -96,8 +96,3 @@ export class FakeToastController {
     return toast;
   }
 }
-
-/** Lets every pending promise and zero-delay timer run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve));
-}

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { IonicSafeString } from '@ionic/core/components';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
@@ -28,7 +29,7 @@ interface Overlay {
 }
 
 /**
- * The loading overlay and the selected side-menu entry.
+ * The loading overlay, short notices and the selected side-menu entry.
  *
  * Loads that overlap share one overlay: the service counts the loads under way and closes
  * the overlay once the last of them has ended, whatever order they end in. A dismissal that
@@ -39,6 +40,7 @@ interface Overlay {
 @Injectable({ providedIn: 'root' })
 export class UiService {
   private readonly _loadingController = inject(LoadingController);
+  private readonly _toastController = inject(ToastController);
   private readonly _selectedMenu = new BehaviorSubject<string>('home');
   /** Loads under way, each from its `loadingPresent` to its `loadingDismiss`. */
   private _loads = 0;
@@ -54,6 +56,12 @@ export class UiService {
 
   setSelectedMenu(name: string): void {
     this._selectedMenu.next(name);
+  }
+
+  /** A notice at the foot of the screen, for one second unless the caller needs longer. */
+  async presentToast(message: string, duration = 1000): Promise<void> {
+    const toast = await this._toastController.create({ message, duration });
+    await toast.present();
   }
 
   /** Completes once the overlay is created (or already there); it may still be appearing. */

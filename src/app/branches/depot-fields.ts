@@ -1,17 +1,11 @@
-import { isSet } from '../../core/set-value';
-import type { DepotRecord } from './depot-record';
-
-/** A field as display text: texts as they stand, finite numbers in their shortest form, else "". */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { isSet } from '../core/set-value';
+import type { DepotRecord } from '../core/depot-record';
+import { valueText } from '../core/value-text';
 
 /** Street, postal code and city joined by blanks; a missing part is left out, not shown as a gap. */
 export function depotAddress(depot: DepotRecord): string {
   return [depot.u_pa_street_address1, depot.u_pa_postal_code, depot.u_pa_city]
-    .map(fieldText)
+    .map(valueText)
     .filter((part) => part !== '')
     .join(' ');
 }
@@ -27,9 +21,9 @@ export interface DepotContacts {
 }
 
 export function depotContacts(depot: DepotRecord): DepotContacts {
-  const title = fieldText(depot.u_name);
-  const phone = isSet(depot.CompanyPhone) ? fieldText(depot.CompanyPhone) : '';
-  const email = isSet(depot.CompanyEmail) ? fieldText(depot.CompanyEmail) : '';
+  const title = valueText(depot.u_name);
+  const phone = isSet(depot.CompanyPhone) ? valueText(depot.CompanyPhone) : '';
+  const email = isSet(depot.CompanyEmail) ? valueText(depot.CompanyEmail) : '';
   return {
     title,
     rows: [title, depotAddress(depot), phone, email].filter((row) => row !== ''),

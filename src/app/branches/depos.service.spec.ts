@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
-import { ApiService } from '../../core/api.service';
-import { FakePlatformStorage } from '../../core/testing/fake-storage';
+import { ApiService } from '../core/api.service';
+import { FakePlatformStorage } from '../core/testing/fake-storage';
 import { DeposService } from './depos.service';
-import type { DepotRecord } from './depot-record';
+import type { DepotRecord } from '../core/depot-record';
 
 const HEAD: DepotRecord = { g_org_id: '{HEAD}', u_name: 'Ostrevand Sp. z o.o.', extra: 1 };
 const BRANCH: DepotRecord = { g_org_id: '{B1}', ParentID: '{HEAD}', u_name: 'Oddział' };

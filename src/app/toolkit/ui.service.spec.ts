@@ -1,20 +1,26 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicSafeString, LoadingController } from '@ionic/angular';
+import { IonicSafeString, LoadingController, ToastController } from '@ionic/angular';
 
-import { FakeLoadingController, settle } from './testing/fake-overlays';
+import { settle } from '../core/testing/settle';
+import { FakeLoadingController, FakeToastController } from './testing/fake-overlays';
 import { UiService } from './ui.service';
 
 function setup(): {
   ui: UiService;
   loading: FakeLoadingController;
+  toast: FakeToastController;
   log: ReturnType<typeof vi.spyOn>;
 } {
   const loading = new FakeLoadingController();
+  const toast = new FakeToastController();
   TestBed.configureTestingModule({
-    providers: [{ provide: LoadingController, useValue: loading }],
+    providers: [
+      { provide: LoadingController, useValue: loading },
+      { provide: ToastController, useValue: toast },
+    ],
   });
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return { ui: TestBed.inject(UiService), loading, log };
+  return { ui: TestBed.inject(UiService), loading, toast, log };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -135,5 +141,13 @@ describe('UiService selected menu', () => {
     ui.getSelectedMenu.subscribe((name) => late.push(name));
     expect(seen).toEqual(['home', 'form']);
     expect(late).toEqual(['form']);
+  });
+});
+
+describe('UiService notices', () => {
+  it('shows a notice for one second', async () => {
+    const { ui, toast } = setup();
+    await ui.presentToast('Updated');
+    expect(toast.shown).toEqual([{ message: 'Updated', duration: 1000 }]);
   });
 });

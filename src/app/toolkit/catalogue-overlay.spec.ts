@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+
+import type { FetchEvent } from '../catalogue/ad-catalogue';
+import { AdsService } from '../catalogue/ads.service';
+import { settle } from '../core/testing/settle';
+import { CatalogueOverlay } from './catalogue-overlay';
+import { FakeLoadingController } from './testing/fake-overlays';
+
+function setup() {
+  const fetches = new Subject<FetchEvent>();
+  const loading = new FakeLoadingController();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AdsService, useValue: { fetches$: fetches.asObservable() } },
+      { provide: LoadingController, useValue: loading },
+    ],
+  });
+  const overlay = TestBed.inject(CatalogueOverlay);
+  overlay.follow();
+  return { fetches, loading, overlay };
+}
+
+describe('CatalogueOverlay', () => {
+  it('shows one overlay over overlapping fetches and closes it when the last is done', async () => {
+    const { fetches, loading } = setup();
+    fetches.next('started');
+    fetches.next('started');
+    await settle();
+    expect(loading.onScreen).toHaveLength(1);
+    fetches.next('done');
+    await settle();
+    expect(loading.onScreen).toHaveLength(1);
+    fetches.next('done');
+    await settle();
+    expect(loading.created).toHaveLength(1);
+    expect(loading.onScreen).toEqual([]);
+  });
+
+  it('leaves the overlay of a failed fetch to the backdrop tap', async () => {
+    const { fetches, loading, overlay } = setup();
+    overlay.follow();
+    fetches.next('started');
+    fetches.next('failed');
+    await settle();
+    expect(loading.onScreen).toHaveLength(1);
+    await loading.onScreen[0].tapBackdrop();
+    fetches.next('started');
+    fetches.next('done');
+    await settle();
+    expect(loading.created).toHaveLength(2);
+    expect(loading.onScreen).toEqual([]);
+  });
+});

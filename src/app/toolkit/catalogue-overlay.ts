@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AdsService } from '../catalogue/ads.service';
+import { UiService } from './ui.service';
+
+function ignore(): void {
+  // An overlay that cannot be shown or closed changes nothing else.
+}
+
+/**
+ * Shows the loading overlay while the catalogue fetches its list. A failed fetch leaves the
+ * overlay to the user's tap on its backdrop, so the failure does not pass unseen.
+ */
+@Injectable({ providedIn: 'root' })
+export class CatalogueOverlay {
+  private readonly _ui = inject(UiService);
+  private readonly _ads = inject(AdsService);
+  private _following = false;
+
+  /** Call before the catalogue's first fetch can start: at start-up. */
+  follow(): void {
+    if (this._following) return;
+    this._following = true;
+    this._ads.fetches$.subscribe((event) => {
+      if (event === 'started') this._ui.loadingPresent().catch(ignore);
+      if (event === 'done') this._ui.loadingDismiss().catch(ignore);
+    });
+  }
+}
