@@ -5,7 +5,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { AppUpdates, PAGE_RELOAD } from './app-updates';
-import { FakeToastController, settle } from './testing/fake-overlays';
+import { settle } from '../core/testing/settle';
+import { FakeToastController } from '../toolkit/testing/fake-overlays';
 
 const READY: VersionEvent = {
   type: 'VERSION_READY',
