@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
-import { AppUpdates, PAGE_RELOAD } from './app-updates';
+import { AppUpdates, PAGE_RELOAD, registersWorker } from './app-updates';
 import { settle } from '../core/testing/settle';
 import { FakeToastController } from '../toolkit/testing/fake-overlays';
 
@@ -89,5 +89,16 @@ describe('AppUpdates', () => {
     versionUpdates.next({ ...READY, latestVersion: { hash: 'd' } });
     await settle();
     expect(toasts.shown).toHaveLength(2);
+  });
+});
+
+describe('registersWorker', () => {
+  it.each([
+    [false, false, true],
+    [true, false, false],
+    [false, true, false],
+    [true, true, false],
+  ])('native %s, development %s: %s', (native, development, registers) => {
+    expect(registersWorker(native, development)).toBe(registers);
   });
 });

@@ -69,14 +69,24 @@ export class AppUpdates {
 }
 
 /**
+ * Whether the app registers its service worker: in a browser, from a built app. The phone
+ * apps carry their files inside the app; the development server has no worker to register.
+ */
+export function registersWorker(
+  native = Capacitor.isNativePlatform(),
+  development = isDevMode(),
+): boolean {
+  return !native && !development;
+}
+
+/**
  * The service worker, which keeps the app's own files for a start without network, and the
- * offer of new versions. The phone apps carry their files inside the app and need neither;
- * nor does the development server, which has no worker to register.
+ * offer of new versions.
  */
 export function provideAppUpdates(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      enabled: registersWorker(),
       // After the first screen's requests, so the worker's downloads do not compete with them.
       registrationStrategy: 'registerWhenStable:30000',
     }),
