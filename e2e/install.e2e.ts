@@ -6,8 +6,8 @@ import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { builtAppDir } from './app-server';
-import { appUrl, dictionary, phonesPerTest, visibleScreen } from './harness';
-import { installedWorker } from './worker';
+import { appUrl, dictionary, phonesPerTest, SIM_BUILD_MARKETPLACE, visibleScreen } from './harness';
+import { cachedAddresses, installedWorker } from './worker';
 
 const APP_DIR = builtAppDir();
 
@@ -124,6 +124,45 @@ describe('the installable web app', () => {
     const own = answers.filter((answer) => answer.url().startsWith(appUrl()));
     expect(own.length).toBeGreaterThan(0);
     expect(own.filter((answer) => !answer.fromServiceWorker()).map((a) => a.url())).toEqual([]);
+  });
+
+  it('keeps the product photos it showed, and none of the marketplace answers', async () => {
+    const { page } = await phones.newPhone();
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    await installedWorker(page);
+
+    // With the worker in charge: a list with photos, and a product card.
+    await page.goto(appUrl() + '/categories/equip');
+    await visibleScreen(page, 'app-categories');
+    await page.locator('app-categories:not(.ion-page-hidden) ion-item').first().click();
+    await visibleScreen(page, 'app-list');
+    const cards = page.locator('app-list:not(.ion-page-hidden) app-ad-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(0);
+    const shown = await cards
+      .first()
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    expect(shown.length).toBeGreaterThan(0);
+    await cards.first().click();
+    await visibleScreen(page, 'app-card');
+    await page.locator('app-card:not(.ion-page-hidden) ion-title').waitFor();
+
+    await expect
+      .poll(
+        async () => (await cachedAddresses(page)).filter(({ url }) => shown.includes(url)).length,
+      )
+      .toBe(shown.length);
+    const marketplace = (await cachedAddresses(page)).filter(({ url }) =>
+      url.startsWith(SIM_BUILD_MARKETPLACE),
+    );
+    // Only photos, in the worker's bounded photo cache: the product and the list stay the store's.
+    expect(marketplace.filter(({ url }) => !new URL(url).pathname.startsWith('/images/'))).toEqual(
+      [],
+    );
+    expect(new Set(marketplace.map(({ cache }) => cache.replace(/^.*:data:/, '')))).toEqual(
+      new Set(['photos:cache']),
+    );
   });
 
   it(

@@ -29,3 +29,15 @@ export async function workerHoldsTheApp(page: Page): Promise<boolean> {
 export async function installedWorker(page: Page): Promise<void> {
   await expect.poll(() => workerHoldsTheApp(page), { timeout: 45_000, interval: 250 }).toBe(true);
 }
+
+/** Every address the page's origin holds in its caches, with the name of the cache. */
+export async function cachedAddresses(page: Page): Promise<{ cache: string; url: string }[]> {
+  return page.evaluate(async () => {
+    const found: { cache: string; url: string }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) found.push({ cache: name, url: request.url });
+    }
+    return found;
+  });
+}
