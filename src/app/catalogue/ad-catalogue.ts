@@ -5,6 +5,8 @@ import { parseStoredList } from '../core/decode';
 import type { StoredValue } from '../core/storage.service';
 import type { BoundValue, FilterState } from './filter-state';
 import * as matching from './ad-filter';
+import type { AdOrder } from './ad-order';
+import { searchAds } from './ad-search';
 
 export const ADS_KEY = 'ads';
 export const ADS_TIMESTAMP_KEY = 'ads_timestamp';
@@ -18,7 +20,17 @@ export interface AdCatalogueDeps {
     get(key: string): Promise<unknown>;
     set(key: string, value: StoredValue): Promise<void>;
   };
-  readonly filters: { readonly filters$: Observable<FilterState> };
+  readonly filters: {
+    readonly filters$: Observable<FilterState>;
+    /** The result list's search text and order; none means no text and the marketplace's order. */
+    readonly searchText?: string;
+    readonly order?: AdOrder;
+  };
+  /** Category names in the current language, for the text search, and when that language changes. */
+  readonly categories?: {
+    name(category: string): string;
+    readonly changes$: Observable<unknown>;
+  };
   readonly currency: {
     readonly current: string;
     readonly rate: readonly [string, number | undefined];
@@ -85,7 +97,12 @@ export class AdCatalogue {
     void this.load(false);
     this._deps.filters.filters$.subscribe((record) => {
       this._filterRecord = record;
-      this.updateFilteredAds(this.filterData(this.allAdsData, record));
+      this.updateFilteredAds(this._narrow(this.allAdsData, record));
+    });
+    // Category names are searched as shown: another language may find other ads.
+    this._deps.categories?.changes$.subscribe(() => {
+      if (this._deps.filters.searchText)
+        this.updateFilteredAds(this._narrow(this.allAdsData, this._filterRecord ?? null));
     });
   }
 
@@ -152,6 +169,18 @@ export class AdCatalogue {
 
   comparePrices(min: BoundValue, max: BoundValue, price: unknown): boolean {
     return matching.comparePrices(min, max, price);
+  }
+
+  /**
+   * The list narrowed by the record (none: not at all), then by the search text, in the chosen
+   * order. Text and order apply to every publication, a load's unfiltered one included, since
+   * the list screen shows them while it shows the list.
+   */
+  private _narrow(list: readonly AdRecord[], record: FilterState | null): readonly AdRecord[] {
+    const { current, rate } = this._deps.currency;
+    const { searchText = '', order = 'marketplace' } = this._deps.filters;
+    const categoryName = this._deps.categories?.name ?? ((category: string) => category);
+    return searchAds(list, record, { text: searchText, order, categoryName }, current, rate[1]);
   }
 
   private _begin(rental: boolean, clearsFailure = true): number {
@@ -234,7 +263,7 @@ export class AdCatalogue {
     // An older load that answers after a newer one was started keeps quiet.
     if (ticket !== this._loadSeq) return;
     const record = this._filterRecord;
-    this.updateFilteredAds(filtered && record ? this.filterData(list, record) : list);
+    this.updateFilteredAds(this._narrow(list, filtered && record ? record : null));
     this.updateAllAds(list);
     this.allAdsData = list;
     if (this._loadFailed.value) this._loadFailed.next(false);

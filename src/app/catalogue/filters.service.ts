@@ -9,7 +9,10 @@ import {
   type FilterKey,
   type FilterState,
 } from './filter-state';
+import type { AdOrder } from './ad-order';
 
+export type { AdOrder } from './ad-order';
+export { AD_ORDERS, isAdOrder } from './ad-order';
 export type {
   BoundFilterKey,
   BoundValue,
@@ -29,6 +32,10 @@ export class FiltersService {
   readonly filtersData: FilterState = emptyFilterState();
   private readonly _filters = new BehaviorSubject<FilterState>(this.filtersData);
   readonly filters$: Observable<FilterState> = this._filters.asObservable();
+  /** The result list's search text; the empty text searches for nothing. */
+  searchText = '';
+  /** The result list's order. */
+  order: AdOrder = 'marketplace';
 
   setFilter<K extends FilterKey>(key: K, value: FilterState[K]): void {
     this.filtersData[key] = value;
@@ -46,6 +53,17 @@ export class FiltersService {
 
   clearFilter(key: FilterKey): void {
     this.filtersData[key] = [];
+    this.updateFilters(this.filtersData);
+  }
+
+  /** Text and order narrow and sort with the record, so a change publishes the record too. */
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.updateFilters(this.filtersData);
+  }
+
+  setOrder(order: AdOrder): void {
+    this.order = order;
     this.updateFilters(this.filtersData);
   }
 

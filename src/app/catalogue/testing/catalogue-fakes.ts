@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import type { AdRecord } from '../../core/ad-record';
 import { ApiService } from '../../core/api.service';
@@ -58,6 +59,8 @@ export function provideCatalogueFakes(
     providers: [
       { provide: Storage, useValue: storage },
       { provide: ApiService, useValue: api },
+      // The text search reads category names in the current language.
+      provideTranslateService(),
     ],
   });
   return { api, storage };
