@@ -4,6 +4,12 @@ export interface AppConfigRecord {
   readonly production: boolean;
   readonly config: {
     readonly name: string;
+    /** The dealer's name as the app shows it: the menu's title, the map app's search. */
+    readonly displayName: string;
+    /** The dealer's name as the search screen's title, the same in every language. */
+    readonly searchTitle: string;
+    /** The firm's own prefix on branch names, which the branch list leaves out. */
+    readonly branchNamePrefix: string;
     readonly orgId: string;
     readonly currencies: string;
     readonly defaultCurrency: string;
@@ -16,6 +22,9 @@ export const AppConfig: AppConfigRecord = {
   production: true,
   config: {
     name: 'korvessa',
+    displayName: 'Korvessa',
+    searchTitle: 'OSTREVAND',
+    branchNamePrefix: 'Ostrevand Sp. z o.o. - ',
     orgId: '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}',
     currencies: 'PLN,EUR',
     defaultCurrency: 'PLN',

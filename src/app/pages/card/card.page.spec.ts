@@ -280,11 +280,13 @@ describe('CardPage mail and call buttons', () => {
     ]);
   });
 
-  it('shows no mail button for an address that would add headers, and none without a number', async () => {
+  it.each([
+    ['an address that would add headers and no number', 'a@b.pl?bcc=evil@example.com', ''],
+    ['a service code as the number', 'a@b.pl\r\nBcc: c@d.pl', '*#06#'],
+    ['letters in the number', 'no-at-sign', '+48 61 CALL NOW'],
+  ])('shows neither button for %s', async (_case, email, number) => {
     const { fixture, api, settle } = await setup();
-    api.detail.resolve(
-      rentalProduct({}, { u_email_address: 'a@b.pl?bcc=evil@example.com', u_tel_number: '' }),
-    );
+    api.detail.resolve(rentalProduct({}, { u_email_address: email, u_tel_number: number }));
     await settle();
     expect(query(fixture, '.mail-button')).toBeNull();
     expect(query(fixture, '.call-button')).toBeNull();

@@ -33,6 +33,7 @@ import { ApiService } from '../../core/api.service';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
 import { DialogGuard } from '../../toolkit/dialog-guard';
+import { callAddress, mailAddress } from '../../toolkit/phone-addresses';
 import { PhoneLinks } from '../../toolkit/phone-links';
 import { ImageModal } from './image.modal';
 import {
@@ -47,7 +48,6 @@ import {
   SellerRow,
   basicFields,
   basicRows,
-  callAddress,
   detailFieldsOf,
   detailRow,
   documentLinks,
@@ -55,7 +55,7 @@ import {
   firstRow,
   isRentalDetailItem,
   lowerDefinitions,
-  mailAddress,
+  mailSubject,
   marketplaceFileUrl,
   priceFields,
   productImages,
@@ -206,7 +206,7 @@ export class CardPage implements OnInit {
     this.sellerRows = sellerRows(this.seller);
     this.sellerEmail = setText(field(this.seller, 'u_email_address'));
     this.sellerPhone = setText(field(this.seller, 'u_tel_number'));
-    this.mailShown = mailAddress(this.sellerEmail, row) !== undefined;
+    this.mailShown = mailAddress(this.sellerEmail) !== undefined;
     this.callShown = callAddress(this.sellerPhone) !== undefined;
     this._changes.markForCheck();
   }
@@ -252,7 +252,7 @@ export class CardPage implements OnInit {
   }
 
   onMailClick(address: string): void {
-    const mailto = mailAddress(address, this.row);
+    const mailto = mailAddress(address, mailSubject(this.row));
     if (mailto !== undefined) this._phoneLinks.openAddress(mailto);
   }
 

@@ -10,12 +10,11 @@ import {
 import {
   basicFields,
   basicRows,
-  callAddress,
   detailFieldsOf,
   detailRow,
   documentLinks,
   lowerDefinitions,
-  mailAddress,
+  mailSubject,
   productImages,
   productOtherInformation,
   rentalOtherInformationOf,
@@ -26,6 +25,7 @@ import {
   type RentalDetail,
 } from './product-records';
 import { imageHost } from '../../core/app-config';
+import { callAddress, mailAddress } from '../../toolkit/phone-addresses';
 
 const text = fc.oneof(
   fc.string(),
@@ -169,14 +169,14 @@ describe('product card derivations over any detail, definitions and rental', () 
         some,
         fc.option(productRow, { nil: undefined }),
         (email, phone, product) => {
-          const mail = mailAddress(email, product);
+          const mail = mailAddress(email, mailSubject(product));
           if (mail !== undefined) {
             expect(mail).toMatch(/^mailto:[^?&#%,;\s]+@[^?&#%,;\s]+\?subject=[^?&#]*$/);
             const subject = decodeURIComponent(mail.slice(mail.indexOf('?subject=') + 9));
             expect(subject).not.toMatch(BROKEN_TEXT);
           }
           const call = callAddress(phone);
-          if (call !== undefined) expect(call).toMatch(/^tel:\/\/\+?(\d|\*|%23)+$/);
+          if (call !== undefined) expect(call).toMatch(/^tel:\/\/\+?\d+$/);
         },
       ),
       runs,

@@ -298,46 +298,9 @@ export function sellerRows(seller: ProductRow | undefined): SellerRow[] {
   });
 }
 
-// ---------------------------------------------------------------------------
-// Addresses handed to the phone
-
-/**
- * One "@" between a local part and a domain, without the characters that would let an
- * address add recipients, parameters or headers to a mailto: address ("?", "&", "#", "%",
- * ",", ";") or that no plain mailbox carries (blanks, controls, quotes, brackets, slashes).
- */
-const MAILBOX = /^[^\s\p{Cc}?&#%,;<>"'()[\]\\/@]+@[^\s\p{Cc}?&#%,;<>"'()[\]\\/@]+$/u;
-
-/** The mailbox as it goes into a mailto: address, or undefined when it is not a plain one. */
-export function mailbox(address: unknown): string | undefined {
-  const text = setText(address).trim();
-  return MAILBOX.test(text) ? text : undefined;
-}
-
-/** "mailto:" + mailbox + "?subject=" + brand, model and year, the subject percent-encoded. */
-export function mailAddress(address: unknown, product: ProductRow | undefined): string | undefined {
-  const to = mailbox(address);
-  if (to === undefined) return undefined;
-  const subject = ['brand', 'model', 'yearOfManufacture']
+/** The subject of a mail to the seller: brand, model and year, an unset one left empty. */
+export function mailSubject(product: ProductRow | undefined): string {
+  return ['brand', 'model', 'yearOfManufacture']
     .map((name) => setText(field(product, name)))
     .join(' ');
-  return 'mailto:' + to + '?subject=' + encodeURIComponent(subject);
-}
-
-/**
- * The dialable part of a telephone number: the leading run of characters a written number
- * holds (digits, "+", "*", "#", blanks, ".", "-", "/", brackets), stopped at the first other
- * character, with the separators dropped and a "+" kept only in front. Undefined without digits.
- */
-export function dialNumber(number: unknown): string | undefined {
-  const written = /^[\d+*#\s.\-/()]*/.exec(setText(number).trimStart())?.[0] ?? '';
-  const kept = written.replace(/[^\d+*#]/g, '');
-  const dialable = (kept.startsWith('+') ? '+' : '') + kept.replace(/\+/g, '');
-  return /\d/.test(dialable) ? dialable : undefined;
-}
-
-/** "tel://" + the dialable number; "#" is percent-encoded so it cannot start a fragment. */
-export function callAddress(number: unknown): string | undefined {
-  const dialable = dialNumber(number);
-  return dialable === undefined ? undefined : 'tel://' + dialable.replace(/#/g, '%23');
 }

@@ -84,6 +84,9 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
     const depot = this.depo();
     return depot && depotContacts(depot);
   });
+  /** A button shows only for an address the phone can be handed. */
+  protected readonly mailShown = computed(() => mailAddress(this.contacts()?.email) !== undefined);
+  protected readonly callShown = computed(() => callAddress(this.contacts()?.phone) !== undefined);
 
   hereMapPlatform: MapPlatform | undefined;
   hereDefaultLayers: MapDefaultLayers | undefined;
