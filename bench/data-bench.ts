@@ -10,6 +10,7 @@ import { BehaviorSubject, firstValueFrom, skip } from 'rxjs';
 
 import { CATEGORIES, mulberry32 } from '../simulator/catalogue';
 import { AdCatalogue, ADS_KEY, ADS_TIMESTAMP_KEY } from '../src/app/catalogue/ad-catalogue';
+import { filterData } from '../src/app/catalogue/ad-filter';
 import { buildFacets } from '../src/app/catalogue/facet-groups';
 import { emptyFilterState, type FilterState } from '../src/app/catalogue/filter-state';
 import type { AdRecord } from '../src/app/core/ad-record';
@@ -130,16 +131,21 @@ function bareFilterLoop(list: readonly AdRecord[]): void {
   sink += n;
 }
 
-/** A bare walk over the ads that reads the three facet fields. */
-function bareFacetLoop(list: readonly AdRecord[]): void {
-  let n = 0;
+/**
+ * The facets' floor: a plain walk that counts the three facet fields into maps keyed by the
+ * values as they come, with no naming, ordering or entries.
+ */
+function countingFacetLoop(list: readonly AdRecord[]): void {
+  const brands = new Map<unknown, number>();
+  const models = new Map<unknown, number>();
+  const categories = new Map<unknown, number>();
   for (let i = 0; i < list.length; i++) {
     const ad = list[i];
-    if (ad.Brand !== undefined) n++;
-    if (ad.Model !== undefined) n++;
-    if (ad.QCategoryName !== undefined) n++;
+    brands.set(ad.Brand, (brands.get(ad.Brand) ?? 0) + 1);
+    models.set(ad.Model, (models.get(ad.Model) ?? 0) + 1);
+    categories.set(ad.QCategoryName, (categories.get(ad.QCategoryName) ?? 0) + 1);
   }
-  sink += n;
+  sink += brands.size + models.size + categories.size;
 }
 
 /** Every key set, each one leaving part of the list for the next. */
@@ -203,18 +209,23 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
       () => filters$.next(record),
       () => bareFilterLoop(list),
       () => void (sink += buildFacets(list).Model.length),
-      () => bareFacetLoop(list),
+      () => countingFacetLoop(list),
     ]);
     perSize.set(size, { filter: filterMs, facets: facetsMs });
+    // The first matching of a list reads the ads themselves; later ones reuse what it read.
+    const [firstFilterMs] = await compare([
+      () => void (sink += filterData(list.slice(), record, 'PLN', 4.3).length),
+    ]);
 
     const ads$ = `${size.toLocaleString('en')} ads`;
     figures.push(
       time(`filter publication, every key set, ${ads$} (${passing} pass)`, filterMs),
       time(`bare loop over the filter fields, ${ads$}`, bareFilterMs),
+      time(`first filter publication on a newly loaded list, ${ads$}`, firstFilterMs),
       ratio(`filter publication / bare loop, ${ads$}`, filterMs / bareFilterMs, 3),
       time(`facets rebuild, ${ads$}`, facetsMs),
-      time(`bare loop over the facet fields, ${ads$}`, bareFacetMs),
-      ratio(`facets rebuild / bare loop, ${ads$}`, facetsMs / bareFacetMs, 3),
+      time(`plain loop counting the facet fields into maps, ${ads$}`, bareFacetMs),
+      ratio(`facets rebuild / counting loop, ${ads$}`, facetsMs / bareFacetMs, 1.5),
     );
   }
   const small = perSize.get(10_000);

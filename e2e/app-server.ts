@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,27 +18,52 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The content type the test server sends for a file. */
+export const contentType = (file: string): string =>
+  TYPES[extname(file)] ?? 'application/octet-stream';
+
+/** The `sim` build of the app, or the folder E2E_APP_DIR names. */
+export const builtAppDir = (): string => resolve(process.env['E2E_APP_DIR'] ?? 'dist/sim/browser');
+
 export interface AppServer {
   readonly url: string;
   close(): Promise<void>;
 }
 
+/**
+ * The file for a request address: the file under `root` it names, or `index.html` for a
+ * route, a folder, a missing file or an address that leads out of `root`.
+ */
+export function fileToServe(root: string, address: string): string {
+  const index = join(root, 'index.html');
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(address, 'http://x').pathname);
+  } catch {
+    return index;
+  }
+  const file = resolve(root, '.' + path);
+  const inside = relative(root, file);
+  if (inside === '' || inside === '..' || inside.startsWith('..' + sep) || isAbsolute(inside))
+    return index;
+  return existsSync(file) && !statSync(file).isDirectory() ? file : index;
+}
+
 /** The app's own origin as a phone's web view would serve it: files, and index.html for routes. */
 export async function startAppServer(
-  root = resolve(process.env['E2E_APP_DIR'] ?? 'dist/sim/browser'),
+  root = builtAppDir(),
   headers: Record<string, string> = {},
 ): Promise<AppServer> {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`no built app in ${root}: run "npm run build:sim" first`);
   }
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
-    }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...headers });
+    const file = fileToServe(root, request.url ?? '/');
+    response.writeHead(200, {
+      'Content-Type': contentType(file),
+      'Cache-Control': 'no-cache',
+      ...headers,
+    });
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

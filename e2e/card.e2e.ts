@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -9,16 +7,13 @@ import {
   collectErrors,
   controlSimulator,
   phonesPerTest,
+  translator,
   openedAddresses,
   visibleScreen,
 } from './harness';
+import { rowsUnderFloatingButtons } from './guards';
 
-/** English texts as the app shows them: the main dictionary with the dealer's overrides. */
-const EN: Record<string, string> = {
-  ...(JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>),
-  ...(JSON.parse(readFileSync('src/assets/i18n/custom-en.json', 'utf8')) as Record<string, string>),
-};
-const t = (key: string): string => EN[key] ?? key;
+const t = translator('en');
 
 // The simulator serves the default catalogue; the same build gives the records the card shows.
 const catalogue = buildCatalogue();
@@ -31,7 +26,7 @@ interface Product {
 }
 
 function product(id: number): Product {
-  const ad = catalogue.ads.find((entry) => entry['ProductID'] === id);
+  const ad = catalogue.ads.find((entry) => String(entry['ProductID']) === String(id));
   if (!ad) throw new Error(`no ad ${id} in the demo catalogue`);
   const catalog = String(ad['CatalogName']);
   const detail = catalogue.productDetail(catalog, String(id));
@@ -44,6 +39,8 @@ function product(id: number): Product {
 const RENTAL = product(310214);
 /** An excavator with a volume, a power, a weight and coded properties; phone, no mail. */
 const EXCAVATOR = product(310006);
+/** An ad of the rental fleet (item type 6 on the list) with all three rental documents. */
+const FLEET = product(310222);
 /** Its item type comes as the text "4". */
 const TYPE_AS_TEXT = product(310293);
 
@@ -161,6 +158,64 @@ describe('product card', () => {
       `mailto:t.zielinski@ostrevand.pl?subject=${encodeURIComponent(`Doosan DL250-7 ${year}`)}`,
     );
     expect(errors).toEqual([]);
+  });
+
+  it('shows the rental rates and documents of an ad of the rental fleet', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    const errors = collectErrors(page);
+    const listed = catalogue.ads.find((ad) => String(ad['ProductID']) === FLEET.id);
+    expect(listed?.['ItemType']).toBe(6);
+    const rates = (catalogue.rentalDetail(FLEET.id)?.['table'] as JsonObject[])[0];
+    const card = await openCard(page, FLEET.catalog, FLEET.id);
+
+    const rental = card.locator('.rental');
+    await rental.waitFor();
+    expect(await rental.locator('ion-list-header').textContent()).toContain(
+      t('product_card_rental_header'),
+    );
+    for (const [field, key] of [
+      ['priceDaily', 'rental_pricedaily'],
+      ['priceWeekly', 'rental_priceweekly'],
+      ['priceMonthly', 'rental_pricemonthly'],
+    ])
+      expect(await rowText(rental, t(key))).toBe(
+        `${String(rates[field])} ${String(rates['currency'])}`,
+      );
+    expect(await rental.locator('.documents a').allTextContents()).toEqual([
+      'Rental-terms',
+      'Price-list',
+      'Operator-manual',
+    ]);
+    expect((await card.locator('.seller ion-list-header').textContent())?.trim()).toBe(
+      t('pp_rentername_h'),
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it('offers a rental document that stands alone in the second field', async () => {
+    const only = catalogue.special.rentalOnlySecondDocument;
+    if (!only) throw new Error('the demo catalogue has no rental with only its second document');
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    const card = await openCard(page, only.catalog, only.id);
+    const links = card.locator('.rental .documents a');
+    await expect.poll(() => links.allTextContents()).toEqual(['Price-list']);
+    await links.click();
+    expect(await openedAddresses(page)).toEqual([
+      `http://127.0.0.1:4310/images/docs/${only.id}_Price-list_2025.pdf`,
+    ]);
+  });
+
+  it.each([
+    ['mail', RENTAL],
+    ['call', EXCAVATOR],
+  ])('keeps the last row clear of the %s button at the end of the card', async (_b, ad) => {
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    const card = await openCard(page, ad.catalog, ad.id);
+    await card.locator('.seller ion-item').last().waitFor();
+    if (ad === RENTAL) await card.locator('.rental').waitFor();
+    else await card.locator('.details ion-item').first().waitFor();
+    expect(await card.locator('ion-fab-button').count()).toBe(1);
+    expect(await rowsUnderFloatingButtons(card)).toEqual([]);
   });
 
   it('treats an item type sent as the text "4" as type 4', async () => {

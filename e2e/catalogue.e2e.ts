@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -9,17 +7,14 @@ import {
   collectErrors,
   controlSimulator,
   phonesPerTest,
+  translator,
   type Phones,
   resetSimulator,
   simulatorStats,
   visibleScreen,
 } from './harness';
 
-const EN: Record<string, string> = {
-  ...(JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>),
-  ...(JSON.parse(readFileSync('src/assets/i18n/custom-en.json', 'utf8')) as Record<string, string>),
-};
-const t = (key: string): string => EN[key] ?? key;
+const t = translator('en');
 
 const catalogue = buildCatalogue();
 const ads = catalogue.ads;
@@ -76,6 +71,31 @@ describe('catalogue screens', () => {
       await page.waitForFunction(() => !document.querySelector('app-list'));
     }
     expect((await simulatorStats())['productsAll']).toBe(1);
+  });
+
+  it("fetches the first cards' photos at once and the later ones as they near the screen", async () => {
+    const counts = new Map<string, number>();
+    for (const ad of ads) {
+      const name = String(ad['QCategoryName']);
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+    }
+    const [largest] = [...counts].sort((a, b) => b[1] - a[1])[0];
+    const { page } = await home(phones);
+    errors = collectErrors(page);
+    await page.goto(appUrl() + '/categories/equip');
+    await visibleScreen(page, 'app-categories');
+    await categories(page)
+      .filter({ hasText: t('pc_' + largest) })
+      .first()
+      .click();
+    await visibleScreen(page, 'app-list');
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(3);
+    const loading = await cards(page)
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('loading')));
+    expect(loading.slice(0, 4)).toEqual(['eager', 'eager', 'eager', 'lazy']);
+    expect(new Set(loading.slice(3))).toEqual(new Set(['lazy']));
+    expect(await cards(page).first().locator('img').getAttribute('fetchpriority')).toBe('high');
   });
 
   it('lists only rental categories on the rental screen', async () => {
@@ -197,7 +217,7 @@ describe('catalogue screens', () => {
     expect(await year.inputValue()).toBe('');
   });
 
-  it('shows the loading overlay while the ad list is delayed, and not after', async () => {
+  it('shows the loading overlay while the ad list is delayed, and not after, on one request', async () => {
     await controlSimulator({ delay: 1500 });
     const { page } = await phones.newPhone({ locale: 'en-US' });
     errors = collectErrors(page);
@@ -205,5 +225,7 @@ describe('catalogue screens', () => {
     await page.locator('ion-loading').waitFor({ state: 'visible' });
     await expect.poll(() => categories(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
+    // The start-up load and the category screen's loads overlap and share one download.
+    expect((await simulatorStats())['productsAll']).toBe(1);
   });
 });

@@ -4,12 +4,13 @@ import { describe, expect, it } from 'vitest';
 import {
   appUrl,
   collectErrors,
+  controlSimulator,
   phonesPerTest,
   openedAddresses,
   preparePhone,
   visibleScreen,
 } from './harness';
-import { storedValues } from './guards';
+import { rowsUnderFloatingButtons } from './guards';
 
 const ORG_ID = '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}';
 const WROCLAW_ID = '{B82D4C19-6E3F-4A70-8D21-5C9B0E7A3F66}';
@@ -126,7 +127,7 @@ describe('dealer locations', () => {
 
   it("the home screen's dealer button opens the head office; mail and call go to the phone", async () => {
     const { page } = await phones.newPhone();
-    // Through the locator first, so the list is in before the dealer screen looks it up.
+    // Through the locator first: the dealer screen then opens on a list already in.
     await openLocator(page);
     await page.locator('app-locator ion-menu-button').click();
     await page.locator('ion-menu [data-menu="home"]').click();
@@ -168,7 +169,7 @@ describe('dealer locations', () => {
     await context.close();
   });
 
-  it('opened before the list has arrived: no contacts until the screen appears again', async () => {
+  it('opened by its address before the list has arrived: the contacts fill in when it does', async () => {
     const { page } = await phones.newPhone();
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
@@ -184,18 +185,23 @@ describe('dealer locations', () => {
     expect(await contactRows(page)).toEqual([]);
     expect(await dealer(page).locator('ion-title').count()).toBe(0);
     expect(await dealer(page).locator('ion-fab').count()).toBe(0);
-    expect(await dealer(page).locator('.fake-here-map').count()).toBe(1);
 
     release();
-    // The service keeps the list right after publishing it: once it is in the store, the
-    // showing screen has been handed the list. (The browser's own events for this request are
-    // no guide: with the address rerouted to the simulator, a busy Chromium sometimes reports
-    // it aborted although the app got the answer.)
     await expect
-      .poll(async () => typeof (await storedValues(page))['depos'], { timeout: 20_000 })
-      .toBe('string');
-    await page.waitForTimeout(300);
-    expect(await contactRows(page)).toEqual([]);
+      .poll(async () => trimmed(await contactRows(page)), { timeout: 20_000 })
+      .toEqual([
+        'Ostrevand Sp. z o.o.',
+        'ul. Przemysłowa 12 61-021 Poznań',
+        '+48 61 842 17 00',
+        'biuro@ostrevand.pl',
+      ]);
+    expect((await dealer(page).locator('ion-title').textContent())?.trim()).toBe(
+      'Ostrevand Sp. z o.o.',
+    );
+    expect(await dealer(page).locator('ion-fab').count()).toBe(2);
+    // The list fills the contacts in; the map stays the one made on appearance.
+    expect(await page.locator('.fake-here-map').count()).toBe(1);
+    expect((await hereCalls(page)).filter((c) => c.op === 'Map')).toHaveLength(1);
 
     // No earlier screen: the back button falls back to home.
     await dealer(page).locator('ion-back-button').click();
@@ -211,6 +217,27 @@ describe('dealer locations', () => {
     const maps = (await hereCalls(page)).filter((c) => c.op === 'Map').map((c) => c.id);
     const disposed = (await hereCalls(page)).filter((c) => c.op === 'dispose').map((c) => c.id);
     expect(disposed).toEqual(maps.slice(0, -1));
+  });
+
+  it('home, then "Find us" on a slow network: the head office fills in when the list arrives', async () => {
+    const { page } = await phones.newPhone();
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    // From here on every answer of the marketplace takes a while.
+    await controlSimulator({ delay: 2500 });
+    await page.locator('app-home [data-home="dealer"]').click();
+    await visibleScreen(page, 'app-dealer');
+    await expect.poll(async () => (await contactRows(page)).length, { timeout: 30_000 }).toBe(4);
+    expect(await dealer(page).locator('ion-fab').count()).toBe(2);
+  });
+
+  it('keeps the last contact row clear of the mail and call buttons', async () => {
+    const { page } = await phones.newPhone();
+    await page.goto(appUrl() + '/dealer/' + encodeURIComponent(ORG_ID));
+    await visibleScreen(page, 'app-dealer');
+    await expect.poll(async () => (await contactRows(page)).length).toBe(4);
+    expect(await dealer(page).locator('ion-fab-button').count()).toBe(2);
+    expect(await rowsUnderFloatingButtons(dealer(page))).toEqual([]);
   });
 
   it('without the map scripts the map area stays empty and the contacts still show', async () => {

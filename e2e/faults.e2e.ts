@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue } from '../simulator/catalogue';
+import { ENDPOINTS, type Fault } from '../simulator/server';
 import {
   cspViolations,
   expectCleanScreen,
@@ -21,15 +22,6 @@ import {
   visibleScreen,
 } from './harness';
 
-type Fault = 'error' | 'malformed' | 'wrongKind' | 'hang' | 'huge';
-const ENDPOINTS = [
-  'productsAll',
-  'depos',
-  'productDetails',
-  'productRentalDetails',
-  'definitions',
-  'currencies',
-] as const;
 const everyEndpoint = (fault: Fault | null) =>
   Object.fromEntries(ENDPOINTS.map((endpoint) => [endpoint, fault]));
 

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** Texts that only show when a value was turned into text by mistake. */
@@ -142,4 +142,29 @@ export async function goBack(page: Page, screen: string): Promise<void> {
   await tapAwayLoading(page);
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-back-button').click();
   await page.locator(`${screen}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
+}
+
+/**
+ * Scrolls the screen's content to its end and returns the boxes of its last row that the
+ * floating buttons overlap (none when the content keeps clear of them).
+ */
+export async function rowsUnderFloatingButtons(screen: Locator): Promise<string[]> {
+  await screen
+    .locator('ion-content')
+    .first()
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  const last = await screen.locator('ion-content ion-item').last().boundingBox();
+  if (!last) return ['no last row'];
+  const covered: string[] = [];
+  for (const button of await screen.locator('ion-fab-button').all()) {
+    const box = await button.boundingBox();
+    if (!box) continue;
+    const apart =
+      box.x >= last.x + last.width ||
+      last.x >= box.x + box.width ||
+      box.y >= last.y + last.height ||
+      last.y >= box.y + box.height;
+    if (!apart) covered.push(`row ${JSON.stringify(last)} under button ${JSON.stringify(box)}`);
+  }
+  return covered;
 }

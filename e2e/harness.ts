@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
+import type { ControlBody, Stats } from '../simulator/server';
+
 /** Chromium from Debian (or CHROMIUM_PATH); the tests never download a browser. */
 export function chromiumPath(): string {
   const candidates = [
@@ -38,25 +40,8 @@ export async function launchBrowser(): Promise<Browser> {
 export const appUrl = (): string => inject('appUrl');
 export const simulatorUrl = (): string => inject('simulatorUrl');
 
-/** The marketplace simulator's switches: faults, delay, catalogue size, hostile texts. */
-export interface SimulatorControl {
-  delay?: number;
-  ads?: number;
-  hostile?: boolean;
-  faults?: Partial<
-    Record<
-      | 'productsAll'
-      | 'depos'
-      | 'productDetails'
-      | 'productRentalDetails'
-      | 'definitions'
-      | 'currencies',
-      'error' | 'malformed' | 'wrongKind' | 'hang' | 'huge' | null
-    >
-  >;
-}
-
-export async function controlSimulator(body: SimulatorControl): Promise<void> {
+/** Switches the simulator's faults, delay, catalogue size or hostile texts. */
+export async function controlSimulator(body: ControlBody): Promise<void> {
   const response = await fetch(simulatorUrl() + '/__control', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -70,9 +55,9 @@ export async function resetSimulator(): Promise<void> {
   await fetch(simulatorUrl() + '/__stats/reset', { method: 'POST' });
 }
 
-export async function simulatorStats(): Promise<Record<string, number>> {
+export async function simulatorStats(): Promise<Stats> {
   const response = await fetch(simulatorUrl() + '/__stats');
-  return (await response.json()) as Record<string, number>;
+  return (await response.json()) as Stats;
 }
 
 export interface PageOptions {
@@ -216,4 +201,10 @@ export function dictionary(lang: string): Dictionary {
     }
   };
   return { ...read(lang), ...read(`custom-${lang}`) };
+}
+
+/** A language's text by key, or the key itself where the dictionary has none (as the app shows it). */
+export function translator(lang: string): (key: string) => string {
+  const texts = dictionary(lang);
+  return (key) => texts[key] ?? key;
 }

@@ -1,9 +1,9 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { builtAppDir, contentType, fileToServe } from './app-server';
 import {
   cspViolations,
   expectCleanScreen,
@@ -15,27 +15,15 @@ import {
 import {
   appUrl,
   collectErrors,
+  dictionary,
   phonesPerTest,
   SIM_BUILD_MARKETPLACE,
   visibleScreen,
 } from './harness';
 
-const EN = {
-  ...(JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>),
-  ...(JSON.parse(readFileSync('src/assets/i18n/custom-en.json', 'utf8')) as Record<string, string>),
-};
+const EN = dictionary('en');
 
-const APP_DIR = resolve(process.env['E2E_APP_DIR'] ?? 'dist/sim/browser');
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-};
+const APP_DIR = builtAppDir();
 
 /**
  * Without network the phone still has the app's own files (they ship inside the app), so
@@ -47,14 +35,8 @@ async function startWithoutNetwork(context: BrowserContext): Promise<void> {
     route.abort('internetdisconnected'),
   );
   await context.route(appUrl() + '/**', (route) => {
-    const path = decodeURIComponent(new URL(route.request().url()).pathname);
-    const file = join(APP_DIR, path);
-    const found = file.startsWith(APP_DIR) && existsSync(file) && statSync(file).isFile();
-    const served = found ? file : join(APP_DIR, 'index.html');
-    return route.fulfill({
-      body: readFileSync(served),
-      contentType: TYPES[extname(served)] ?? 'application/octet-stream',
-    });
+    const file = fileToServe(APP_DIR, route.request().url());
+    return route.fulfill({ body: readFileSync(file), contentType: contentType(file) });
   });
 }
 

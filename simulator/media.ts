@@ -5,7 +5,9 @@
  */
 import { deflateSync } from 'node:zlib';
 
-import { BRAND_COLOURS, type Category, hashText } from './catalogue';
+import { hashText } from './catalogue/random';
+import { BRAND_COLOURS } from './catalogue/tables/brands';
+import type { Category } from './catalogue/tables/categories';
 
 type Rgb = readonly [number, number, number];
 

@@ -246,6 +246,29 @@ describe('contract: the records the app reads', () => {
     expect(emptyLanguage / ads.length).toBeLessThan(0.7);
   });
 
+  it.each([false, true])(
+    'gives every ad the same kind on the list, its product and its rental detail (hostile: %s)',
+    async (hostile) => {
+      sim.control({ hostile });
+      const ads = asObjects(await getJson(paths.productsAll()));
+      const seen = new Set<string>();
+      for (const ad of ads) {
+        const id = text(ad['ProductID']);
+        const where = `ad ${id}`;
+        const detail = await getJson(paths.productDetails(text(ad['CatalogName']), id));
+        const [row] = asObjects((detail as JsonObject)['table']);
+        const rental = await get(paths.productRentalDetails(id));
+        const listed = ad['ItemType'];
+        // The rental fleet (6 on the list) is a rental item (4) on its product row.
+        expect(Number(row['itemType']), where).toBe(listed === 6 ? 4 : listed);
+        expect(rental.status, where).toBe(Number(row['itemType']) === 4 ? 200 : 404);
+        if (!hostile) expect(ad['CatalogName'] === 'rental', where).toBe(listed === 6);
+        seen.add(`${String(listed)} -> ${JSON.stringify(row['itemType'])}`);
+      }
+      expect([...seen].sort()).toEqual(['1 -> 1', '4 -> "4"', '4 -> 4', '6 -> 4']);
+    },
+  );
+
   it('serves the head office with its branches and the rate table', async () => {
     const depos = asObjects(await getJson(paths.depos()));
     const [head, ...branches] = depos;

@@ -4,7 +4,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { parseStoredList } from '../core/decode';
 import { StorageService } from '../core/storage.service';
-import type { DepotRecord } from '../core/depot-record';
+import { DepotRecordSchema, type DepotRecord } from '../core/depot-record';
 
 const STORE_KEY = 'depos';
 
@@ -62,7 +62,7 @@ export class DeposService {
       return;
     }
     if (this._fetchedPublished) return;
-    const list = parseStoredList<DepotRecord>(text);
+    const list = parseStoredList(text, DepotRecordSchema);
     if (list) this.updateDepos(list);
   }
 }

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
-import { RENTAL_ITEM_TYPE, type AdRecord } from '../core/ad-record';
+import { AdRecordSchema, RENTAL_ITEM_TYPE, type AdRecord } from '../core/ad-record';
 import { parseStoredList } from '../core/decode';
 import type { StoredValue } from '../core/storage.service';
 import type { BoundValue, FilterState } from './filter-state';
@@ -26,9 +26,10 @@ export interface AdCatalogueDeps {
 }
 
 /**
- * The stored list is fresh while it is set, its time is set (a number other than 0) and
- * the time plus two hours lies strictly ahead of now. A time ahead of now (the clock was set
- * back) keeps it fresh until two hours after that time.
+ * The stored list is fresh while it is set, its time is set (a number other than 0), the
+ * time is not ahead of now and the time plus two hours lies strictly ahead of now. A time
+ * ahead of now was written by a clock that was wrong then: nothing tells the list's age, so
+ * it counts as stale and the next load fetches.
  */
 export function isCacheFresh(text: unknown, time: unknown, now: number): boolean {
   return (
@@ -36,6 +37,7 @@ export function isCacheFresh(text: unknown, time: unknown, now: number): boolean
     text !== '' &&
     typeof time === 'number' &&
     time !== 0 &&
+    time <= now &&
     time + CACHE_LIFETIME_MS > now
   );
 }
@@ -60,20 +62,31 @@ export class AdCatalogue {
   private readonly _fetches = new Subject<FetchEvent>();
   /** Each fetch starts, then is done or has failed; the screens show their overlay from it. */
   readonly fetches$: Observable<FetchEvent> = this._fetches.asObservable();
+  private readonly _loadFailed = new BehaviorSubject<boolean>(false);
+  /**
+   * True while the load started last has failed to fetch the list, so a screen can say so and
+   * offer a retry; false again once a load starts or publishes. A failed `refresh` leaves it.
+   */
+  readonly loadFailed$: Observable<boolean> = this._loadFailed.asObservable();
   allAdsData: readonly AdRecord[] = [];
   /** The kind of the load started last: true for rental, false for equipment. */
   lastRental = false;
 
   /** Bumped by every load; only the load started last may publish. */
   private _loadSeq = 0;
+  /** The filter record published last, which a refresh applies to its new list. */
+  private _filterRecord: FilterState | undefined;
   /** The stored text decoded last, with its stored time, so repeated loads skip the decode. */
   private _decoded: { time: number; length: number; list: readonly AdRecord[] } | null = null;
+  /** The list request under way, shared by every load that needs it until it answers. */
+  private _pending: Promise<readonly AdRecord[]> | null = null;
 
   constructor(private readonly _deps: AdCatalogueDeps) {
     void this.load(false);
-    this._deps.filters.filters$.subscribe((record) =>
-      this.updateFilteredAds(this.filterData(this.allAdsData, record)),
-    );
+    this._deps.filters.filters$.subscribe((record) => {
+      this._filterRecord = record;
+      this.updateFilteredAds(this.filterData(this.allAdsData, record));
+    });
   }
 
   /**
@@ -94,9 +107,24 @@ export class AdCatalogue {
       .then((text) => this._useStored(ticket, rental, time, text), ignore);
   }
 
-  /** Fetches, stores and publishes the list whatever the age of the stored one. */
-  noCacheLoad(rental: boolean): Promise<void> {
-    return this._fetch(this._begin(rental), rental);
+  /**
+   * Fetches, stores and publishes the list whatever the age of the stored one. Completes with
+   * whether the list came.
+   */
+  noCacheLoad(rental: boolean): Promise<boolean> {
+    return this._fetch(this._begin(rental), rental, { announced: true, filtered: false });
+  }
+
+  /**
+   * A pull-down refresh: fetches without looking at the stored list and unannounced (the
+   * screen shows its own progress instead of the overlay), stores and publishes the list with
+   * the current filter record applied, so a narrowed list stays narrowed. Rejects when the
+   * list does not come; what is published stays as it was.
+   */
+  async refresh(rental: boolean): Promise<void> {
+    const ticket = this._begin(rental, false);
+    const fetched = await this._fetch(ticket, rental, { announced: false, filtered: true });
+    if (!fetched) throw new Error('The ad list could not be fetched');
   }
 
   /** Rental is the ads of item type 6; equipment is every ad, rental ones included. */
@@ -126,8 +154,9 @@ export class AdCatalogue {
     return matching.comparePrices(min, max, price);
   }
 
-  private _begin(rental: boolean): number {
+  private _begin(rental: boolean, clearsFailure = true): number {
     this.lastRental = rental;
+    if (clearsFailure && this._loadFailed.value) this._loadFailed.next(false);
     return ++this._loadSeq;
   }
 
@@ -141,42 +170,73 @@ export class AdCatalogue {
       ? this._decode(text as string, time as number)
       : undefined;
     // A stored text that is no list counts as stale: the fetch replaces it.
-    if (!list) return this._fetch(ticket, rental);
-    this._publish(ticket, this.filterAllAds(list, rental));
+    if (!list)
+      return this._fetch(ticket, rental, { announced: true, filtered: false }).then(ignore);
+    this._publish(ticket, this.filterAllAds(list, rental), false);
   }
 
   private _decode(text: string, time: number): readonly AdRecord[] | undefined {
     const known = this._decoded;
     if (known && known.time === time && known.length === text.length) return known.list;
-    const list = parseStoredList<AdRecord>(text);
+    const list = parseStoredList(text, AdRecordSchema);
     if (list) this._decoded = { time, length: text.length, list };
     return list;
   }
 
-  /** A failed request publishes no list, only the failure. */
-  private async _fetch(ticket: number, rental: boolean): Promise<void> {
-    this._fetches.next('started');
-    let list: AdRecord[];
+  /**
+   * Completes with whether the list came. Loads that overlap share the request under way. A
+   * failed request publishes no list, only the failure: on `fetches$`, and on `loadFailed$` when
+   * it is the load started last. A refresh is not announced on either: its screen shows its own
+   * progress and its own notice.
+   */
+  private async _fetch(
+    ticket: number,
+    rental: boolean,
+    how: { readonly announced: boolean; readonly filtered: boolean },
+  ): Promise<boolean> {
+    if (how.announced) this._fetches.next('started');
+    let list: readonly AdRecord[];
     try {
-      list = await this._deps.api.getProducts();
+      list = await this._request();
     } catch {
-      this._fetches.next('failed');
-      return;
+      if (how.announced) {
+        this._fetches.next('failed');
+        if (ticket === this._loadSeq) this._loadFailed.next(true);
+      }
+      return false;
     }
-    const text = JSON.stringify(list);
-    const time = Date.now();
-    this._deps.storage.set(ADS_KEY, text).catch(ignore);
-    this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
-    this._decoded = { time, length: text.length, list };
-    this._publish(ticket, this.filterAllAds(list, rental));
-    this._fetches.next('done');
+    this._publish(ticket, this.filterAllAds(list, rental), how.filtered);
+    if (how.announced) this._fetches.next('done');
+    return true;
   }
 
-  private _publish(ticket: number, list: readonly AdRecord[]): void {
+  /** The list request under way, or a new one; its answer is stored once, whoever asked. */
+  private _request(): Promise<readonly AdRecord[]> {
+    if (this._pending) return this._pending;
+    const pending = this._deps.api
+      .getProducts()
+      .then((list) => {
+        const text = JSON.stringify(list);
+        const time = Date.now();
+        this._deps.storage.set(ADS_KEY, text).catch(ignore);
+        this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
+        this._decoded = { time, length: text.length, list };
+        return list;
+      })
+      .finally(() => {
+        if (this._pending === pending) this._pending = null;
+      });
+    this._pending = pending;
+    return pending;
+  }
+
+  private _publish(ticket: number, list: readonly AdRecord[], filtered: boolean): void {
     // An older load that answers after a newer one was started keeps quiet.
     if (ticket !== this._loadSeq) return;
-    this.updateFilteredAds(list);
+    const record = this._filterRecord;
+    this.updateFilteredAds(filtered && record ? this.filterData(list, record) : list);
     this.updateAllAds(list);
     this.allAdsData = list;
+    if (this._loadFailed.value) this._loadFailed.next(false);
   }
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import type { AdRecord } from '../core/ad-record';
 import { anyJson, likelyRecordOf, runs } from '../core/testing/arbitraries';
-import { filterData } from './ad-filter';
+import { filterData, filterPrice, readBound } from './ad-filter';
 import { FILTER_KEYS, emptyFilterState, type FilterState } from './filter-state';
 
 const ad: fc.Arbitrary<AdRecord> = likelyRecordOf({
@@ -56,7 +56,87 @@ function isSubList<T>(part: readonly T[], whole: readonly T[]): boolean {
   return true;
 }
 
+/** The matching rules read plainly: key by key, each key over the ads the earlier ones kept. */
+function plainFilter(
+  list: readonly AdRecord[],
+  record: FilterState,
+  code: string,
+  rate: number | undefined,
+): AdRecord[] {
+  let kept = [...list];
+  for (const key of FILTER_KEYS) {
+    const value: unknown = record[key];
+    if (Array.isArray(value) && value.length > 0) {
+      kept = kept.filter((one) => value.some((name) => name === one[key]));
+    } else if (key === 'Price') {
+      const { min, max } = value as { min: never; max: never };
+      kept = kept.filter((one) => filterPrice(min, max, one, code, rate));
+    } else if (!Array.isArray(value)) {
+      const { min, max } = value as { min: unknown; max: unknown };
+      const amount = (one: AdRecord): number => {
+        const field: unknown = one[key];
+        return field === null ? 0 : typeof field === 'number' ? field : NaN;
+      };
+      const low = readBound(min);
+      const high = readBound(max);
+      if (low !== undefined) kept = kept.filter((one) => low <= amount(one));
+      if (high !== undefined) kept = kept.filter((one) => high >= amount(one));
+    }
+  }
+  return kept;
+}
+
+/** NaN equals nothing, itself included, though a Set or Map finds it. */
+const nanYear = ad.map((one): AdRecord => ({ ...one, YearOfManufacture: NaN }));
+
+/** Any value under any key, names under bound keys and bounds under name keys included. */
+const oddFilterState: fc.Arbitrary<FilterState> = fc.record({
+  Brand: fc.oneof(names, bounds),
+  Model: fc.oneof(names, bounds, fc.array(fc.integer({ min: 0, max: 400 }), { maxLength: 3 })),
+  QCategoryName: names,
+  YearOfManufacture: fc.oneof(bounds, fc.array(fc.constantFrom(2015, null, NaN), { maxLength: 2 })),
+  MeterReadoutHours: bounds,
+  Price: bounds,
+}) as fc.Arbitrary<FilterState>;
+
 describe('filterData over any ad list and any filter record', () => {
+  it('keeps exactly the ads the plain key-by-key rules keep, on every matching of one list', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(ad, nanYear), { maxLength: 40 }),
+        fc.array(fc.tuple(fc.oneof(filterState, oddFilterState), pair), {
+          minLength: 1,
+          maxLength: 4,
+        }),
+        (list, matchings) => {
+          // The same list again under other records and currencies, as the app matches it.
+          for (const [record, [code, rate]] of matchings) {
+            expect(filterData(list, record, code, rate)).toEqual(
+              plainFilter(list, record, code, rate),
+            );
+          }
+        },
+      ),
+      runs,
+    );
+  });
+
+  it.each([
+    ['a NaN field matches no name, NaN included', 'YearOfManufacture', [NaN, 2015], [2]],
+    ['0 and -0 are one name', 'Model', [-0], [3]],
+    ['a name under a bound key is matched as a name', 'Price', ['x'], [4]],
+  ] as const)('%s', (_case, key, picked, expected) => {
+    // The marketplace may send any kind of value in any field.
+    const list = [
+      { ProductID: 1, YearOfManufacture: NaN },
+      { ProductID: 2, YearOfManufacture: 2015 },
+      { ProductID: 3, Model: 0 },
+      { ProductID: 4, Price: 'x' },
+    ] as unknown as AdRecord[];
+    const record = { ...emptyFilterState(), [key]: picked } as FilterState;
+    expect(filterData(list, record, 'PLN', 4.3).map((one) => one.ProductID)).toEqual(expected);
+  });
+
   it('never throws and keeps a sub-list of the list in its order', () => {
     fc.assert(
       fc.property(

@@ -2,7 +2,7 @@ import type { AdRecord } from '../core/ad-record';
 import { isRecord } from '../core/decode';
 import { isDecimalText } from '../core/number-reading';
 import { displayAmount } from './display-price';
-import { FILTER_KEYS, type BoundValue, type FilterState } from './filter-state';
+import { FILTER_KEYS, type BoundValue, type FilterKey, type FilterState } from './filter-state';
 
 /**
  * A bound read once per matching: undefined when not set, otherwise its number. A set
@@ -46,8 +46,8 @@ export function filterPrice(
 }
 
 /**
- * An ad's field under a filter key, read by name: the matching loop then reads each field
- * from one property site, which stays fast where a computed key would not.
+ * An ad's field under a filter key, read by name: each column is then read from one
+ * property site, which stays fast where a computed key would not.
  */
 function fieldOf(ad: AdRecord, key: string): unknown {
   switch (key) {
@@ -66,24 +66,124 @@ function fieldOf(ad: AdRecord, key: string): unknown {
   }
 }
 
-/** One key's test, worked out once per matching. */
-type Stage =
-  | { readonly kind: 'names'; readonly key: string; readonly names: Set<unknown> }
-  | { readonly kind: 'bounds'; readonly key: string; readonly min?: number; readonly max?: number }
-  | { readonly kind: 'price'; readonly min?: number; readonly max?: number };
+/** An ad's number as the bounds read it: null counts as 0, anything but a number is NaN. */
+function amountOf(value: unknown): number {
+  return value === null ? 0 : typeof value === 'number' ? value : NaN;
+}
 
-function stagesOf(record: FilterState): Stage[] {
+/**
+ * A name field as small whole numbers, one per ad: equal values share a number, starting
+ * at 1; NaN, which equals nothing, gets 0, which no choice picks.
+ */
+interface NameColumn {
+  readonly numbers: ReadonlyMap<unknown, number>;
+  readonly of: Int32Array;
+}
+
+/**
+ * What the matching reads of one list, worked out the first time a key needs it. A published
+ * list never changes, so every later matching of the same list reads these arrays instead of
+ * the ads, and never touches a text again.
+ */
+interface ListColumns {
+  readonly length: number;
+  readonly names: Partial<Record<FilterKey, NameColumn>>;
+  readonly amounts: Partial<Record<FilterKey, Float64Array>>;
+  price?: {
+    readonly current: string;
+    readonly factor: number | undefined;
+    readonly of: Float64Array;
+  };
+}
+
+const columnsByList = new WeakMap<readonly AdRecord[], ListColumns>();
+
+function columnsOf(list: readonly AdRecord[]): ListColumns {
+  let columns = columnsByList.get(list);
+  if (columns === undefined || columns.length !== list.length) {
+    columns = { length: list.length, names: {}, amounts: {} };
+    columnsByList.set(list, columns);
+  }
+  return columns;
+}
+
+function nameColumn(list: readonly AdRecord[], key: FilterKey): NameColumn {
+  const columns = columnsOf(list);
+  const known = columns.names[key];
+  if (known) return known;
+  const numbers = new Map<unknown, number>();
+  const of = new Int32Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const value = fieldOf(list[i], key);
+    if (value !== value) continue;
+    let number = numbers.get(value);
+    if (number === undefined) numbers.set(value, (number = numbers.size + 1));
+    of[i] = number;
+  }
+  return (columns.names[key] = { numbers, of });
+}
+
+function amountColumn(list: readonly AdRecord[], key: FilterKey): Float64Array {
+  const columns = columnsOf(list);
+  const known = columns.amounts[key];
+  if (known) return known;
+  const of = new Float64Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    of[i] = amountOf(fieldOf(list[i], key));
+  }
+  return (columns.amounts[key] = of);
+}
+
+/** Display prices depend on the currency too: kept for the last currency and factor only. */
+function priceColumn(
+  list: readonly AdRecord[],
+  current: string,
+  factor: number | undefined,
+): Float64Array {
+  const columns = columnsOf(list);
+  const known = columns.price;
+  if (known && known.current === current && Object.is(known.factor, factor)) return known.of;
+  const of = new Float64Array(list.length);
+  for (let i = 0; i < list.length; i++) of[i] = amountOf(displayPrice(list[i], current, factor));
+  columns.price = { current, factor, of };
+  return of;
+}
+
+/** One key's test over a column, worked out once per matching. */
+type Stage =
+  | { readonly kind: 'names'; readonly of: Int32Array; readonly picked: Uint8Array }
+  | {
+      readonly kind: 'bounds';
+      readonly of: Float64Array;
+      readonly min: number;
+      readonly max: number;
+    };
+
+function stagesOf(
+  list: readonly AdRecord[],
+  record: FilterState,
+  current: string,
+  factor: number | undefined,
+): Stage[] {
   const stages: Stage[] = [];
   for (const key of FILTER_KEYS) {
     const value: unknown = record[key];
     if (Array.isArray(value) && value.length > 0) {
-      stages.push({ kind: 'names', key, names: new Set<unknown>(value) });
+      const column = nameColumn(list, key);
+      const picked = new Uint8Array(column.numbers.size + 1);
+      for (const name of value) {
+        const number = column.numbers.get(name);
+        if (number !== undefined) picked[number] = 1;
+      }
+      stages.push({ kind: 'names', of: column.of, picked });
       continue;
     }
     const min = isRecord(value) ? readBound(value['min']) : undefined;
     const max = isRecord(value) ? readBound(value['max']) : undefined;
     if (min === undefined && max === undefined) continue;
-    stages.push(key === 'Price' ? { kind: 'price', min, max } : { kind: 'bounds', key, min, max });
+    const of = key === 'Price' ? priceColumn(list, current, factor) : amountColumn(list, key);
+    // An unset end lets every number pass, but still no NaN, as the comparison with the set end fails.
+    stages.push({ kind: 'bounds', of, min: min ?? -Infinity, max: max ?? Infinity });
   }
   return stages;
 }
@@ -91,8 +191,7 @@ function stagesOf(record: FilterState): Stage[] {
 /**
  * The ads that pass every key of the record, in their order. A list key with entries keeps
  * the ads whose field is strictly equal (`===`) to one of them; any other value is read as
- * bounds. The keys are tested in record order and an ad stops at the first key it fails, so
- * later keys see only the ads that passed the earlier ones; one walk, no list per key.
+ * bounds. The keys are tested in record order, each over the ads the earlier ones kept.
  */
 export function filterData(
   list: readonly AdRecord[],
@@ -100,33 +199,49 @@ export function filterData(
   current: string,
   factor: number | undefined,
 ): readonly AdRecord[] {
-  const stages = stagesOf(record);
+  const stages = stagesOf(list, record, current, factor);
   if (stages.length === 0) return list;
-  const kept: AdRecord[] = [];
-  for (let i = 0; i < list.length; i++) {
-    const ad = list[i];
-    if (passes(ad, stages, current, factor)) kept.push(ad);
+  // The positions still in, narrowed in place stage by stage.
+  const positions = new Int32Array(list.length);
+  let kept = list.length;
+  for (let i = 0; i < kept; i++) positions[i] = i;
+  for (const stage of stages) {
+    kept =
+      stage.kind === 'names'
+        ? keepPicked(positions, kept, stage)
+        : keepWithin(positions, kept, stage);
+    if (kept === 0) return [];
+  }
+  const ads = new Array<AdRecord>(kept);
+  for (let i = 0; i < kept; i++) ads[i] = list[positions[i]];
+  return ads;
+}
+
+function keepPicked(
+  positions: Int32Array,
+  count: number,
+  stage: { readonly of: Int32Array; readonly picked: Uint8Array },
+): number {
+  const { of, picked } = stage;
+  let kept = 0;
+  for (let i = 0; i < count; i++) {
+    const at = positions[i];
+    if (picked[of[at]] === 1) positions[kept++] = at;
   }
   return kept;
 }
 
-function passes(
-  ad: AdRecord,
-  stages: readonly Stage[],
-  current: string,
-  factor: number | undefined,
-): boolean {
-  for (let s = 0; s < stages.length; s++) {
-    const stage = stages[s];
-    if (stage.kind === 'names') {
-      const field = fieldOf(ad, stage.key);
-      // A Set matches NaN with NaN; strict equality does not.
-      if (!stage.names.has(field) || field !== field) return false;
-    } else if (stage.kind === 'bounds') {
-      if (!withinBounds(stage.min, stage.max, fieldOf(ad, stage.key))) return false;
-    } else if (!withinBounds(stage.min, stage.max, displayPrice(ad, current, factor))) {
-      return false;
-    }
+function keepWithin(
+  positions: Int32Array,
+  count: number,
+  stage: { readonly of: Float64Array; readonly min: number; readonly max: number },
+): number {
+  const { of, min, max } = stage;
+  let kept = 0;
+  for (let i = 0; i < count; i++) {
+    const at = positions[i];
+    const amount = of[at];
+    if (min <= amount && max >= amount) positions[kept++] = at;
   }
-  return true;
+  return kept;
 }

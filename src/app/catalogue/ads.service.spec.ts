@@ -59,7 +59,9 @@ describe('AdsService start-up load and the two-hour rule', () => {
   it.each([
     ['one millisecond younger than two hours', STORED_TEXT, NOW - TWO_HOURS + 1, [1, 2, 3, 4]],
     ['exactly two hours old', STORED_TEXT, NOW - TWO_HOURS, 'fetch'],
-    ['stored after now (clock set back)', STORED_TEXT, NOW + 3_600_000, [1, 2, 3, 4]],
+    ['stored at this very moment', STORED_TEXT, NOW, [1, 2, 3, 4]],
+    ['stored one millisecond after now (a clock ahead then)', STORED_TEXT, NOW + 1, 'fetch'],
+    ['stored a year after now', STORED_TEXT, NOW + 365 * 12 * TWO_HOURS, 'fetch'],
     ['without a stored time', STORED_TEXT, undefined, 'fetch'],
     ['with the time 0', STORED_TEXT, 0, 'fetch'],
     ['with a time stored as text', STORED_TEXT, String(NOW), 'fetch'],
@@ -154,30 +156,53 @@ describe('AdsService publication', () => {
 });
 
 describe('AdsService overlapping loads', () => {
-  const OLDER: AdRecord[] = [{ ProductID: 90, ItemType: 6 }, { ProductID: 91 }];
-
   it.each([
-    ['the older answers first', [0, 1]],
-    ['the newer answers first', [1, 0]],
-  ])('the rental load started last wins when %s', async (_case, order) => {
+    ['a rental load', (ads: AdsService) => ads.load(true)],
+    ['a forced rental reload', (ads: AdsService) => ads.noCacheLoad(true)],
+  ])(
+    'the start-up load, an equipment load and %s share one request; the last kind is published once',
+    async (_case, last) => {
+      const api = new FakeApi();
+      api.hold = true;
+      const { ads, fetches } = start({}, api);
+      await settle();
+      await ads.load(false);
+      void last(ads);
+      await settle();
+      expect(api.pendingProducts).toHaveLength(1);
+      expect(fetches).toEqual(['started', 'started', 'started']);
+
+      const published: unknown[][] = [];
+      ads.allAds$.pipe(skip(1)).subscribe((list) => published.push(ids(list)));
+      api.pendingProducts[0].resolve(FETCHED);
+      await settle();
+      expect(published).toEqual([[10]]);
+      expect(ids(latest(ads.filteredAds$))).toEqual([10]);
+      expect(fetches).toEqual(['started', 'started', 'started', 'done', 'done', 'done']);
+      expect(api.productCalls).toBe(1);
+    },
+  );
+
+  it('sends a new request for a load that starts after the shared one has failed', async () => {
     const api = new FakeApi();
     api.hold = true;
-    const { ads, fetches } = start({}, api);
+    const { ads, storage, fetches } = start({}, api);
     await settle();
     await ads.load(true);
     await settle();
-    expect(api.pendingProducts).toHaveLength(2);
+    api.pendingProducts[0].reject(new Error('offline'));
+    await settle();
+    expect(latest(ads.allAds$)).toEqual([]);
+    expect(storage.values.has('ads')).toBe(false);
+    expect(fetches).toEqual(['started', 'started', 'failed', 'failed']);
 
-    const published: unknown[][] = [];
-    ads.allAds$.pipe(skip(1)).subscribe((list) => published.push(ids(list)));
-    const answers = [OLDER, FETCHED];
-    for (const index of order) {
-      api.pendingProducts[index].resolve(answers[index]);
-      await settle();
-    }
-    expect(published).toEqual([[10]]);
-    expect(ids(latest(ads.filteredAds$))).toEqual([10]);
-    expect(fetches).toEqual(['started', 'started', 'done', 'done']);
+    await ads.load(false);
+    await settle();
+    expect(api.pendingProducts).toHaveLength(2);
+    api.pendingProducts[1].resolve(FETCHED);
+    await settle();
+    expect(ids(latest(ads.allAds$))).toEqual([10, 11, 12]);
+    expect(storage.values.get('ads')).toBe(JSON.stringify(FETCHED));
   });
 });
 
@@ -230,5 +255,85 @@ describe('AdsService failures', () => {
     expect(ids(latest(ads.allAds$))).toEqual([10]);
     expect(storage.values.get('ads')).toBe(JSON.stringify(FETCHED));
     expect(fetches).toEqual(['started', 'done']);
+  });
+});
+
+describe('AdsService failed loads and pull-down refresh', () => {
+  it('says the load failed until a load starts again, and clears it when the list comes', async () => {
+    const api = new FakeApi();
+    api.hold = true;
+    const { ads } = start({}, api);
+    await settle();
+    expect(latest(ads.loadFailed$)).toBe(false);
+    api.pendingProducts[0].reject(new Error('offline'));
+    await settle();
+    expect(latest(ads.loadFailed$)).toBe(true);
+
+    // The retry: the flag goes as it starts; two overlapping loads wait on the one request.
+    await ads.load(false);
+    await ads.load(false);
+    await settle();
+    expect(latest(ads.loadFailed$)).toBe(false);
+    expect(api.pendingProducts).toHaveLength(2);
+    api.pendingProducts[1].resolve(FETCHED);
+    await settle();
+    expect(latest(ads.loadFailed$)).toBe(false);
+    expect(ids(latest(ads.allAds$))).toEqual([10, 11, 12]);
+  });
+
+  it('says the load failed when the shared request of overlapping loads fails', async () => {
+    const api = new FakeApi();
+    api.hold = true;
+    const { ads } = start({}, api);
+    await settle();
+    await ads.load(false);
+    await settle();
+    expect(api.pendingProducts).toHaveLength(1);
+    api.pendingProducts[0].reject(new Error('offline'));
+    await settle();
+    expect(latest(ads.loadFailed$)).toBe(true);
+  });
+
+  it('completes a forced reload with whether the list came', async () => {
+    const api = new FakeApi();
+    const { ads } = start({}, api);
+    await settle();
+    await expect(ads.noCacheLoad(false)).resolves.toBe(true);
+    api.failProducts = true;
+    await expect(ads.noCacheLoad(false)).resolves.toBe(false);
+    expect(latest(ads.loadFailed$)).toBe(true);
+  });
+
+  it('refreshes past a fresh stored list, unannounced, keeping the filter record applied', async () => {
+    const { ads, api, filters, fetches, storage } = start({ text: STORED_TEXT, time: NOW });
+    await settle();
+    filters.setFilter('Brand', ['CAT']);
+
+    await ads.refresh(false);
+    expect(api.productCalls).toBe(1);
+    expect(fetches).toEqual([]);
+    expect(ids(latest(ads.allAds$))).toEqual([10, 11, 12]);
+    expect(ids(latest(ads.filteredAds$))).toEqual([10, 12]);
+    expect(storage.values.get('ads')).toBe(JSON.stringify(FETCHED));
+  });
+
+  it.each([
+    ['after a good load', false],
+    ['after a failed load', true],
+  ])('rejects a failed refresh %s and leaves the screen as it was', async (_case, failedBefore) => {
+    const api = new FakeApi();
+    api.failProducts = failedBefore;
+    const { ads } = start({ text: failedBefore ? undefined : STORED_TEXT, time: NOW }, api);
+    await settle();
+    const before = latest(ads.allAds$);
+    expect(latest(ads.loadFailed$)).toBe(failedBefore);
+
+    api.failProducts = true;
+    const published: unknown[] = [];
+    ads.allAds$.pipe(skip(1)).subscribe((list) => published.push(list));
+    await expect(ads.refresh(false)).rejects.toThrow();
+    expect(published).toEqual([]);
+    expect(latest(ads.allAds$)).toBe(before);
+    expect(latest(ads.loadFailed$)).toBe(failedBefore);
   });
 });

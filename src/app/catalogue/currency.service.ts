@@ -3,8 +3,8 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { ApiService } from '../core/api.service';
 import { AppConfig } from '../core/app-config';
-import type { CurrencyTable } from '../core/currency-table';
-import { isRecord } from '../core/decode';
+import { CurrencyTableSchema, type CurrencyTable } from '../core/currency-table';
+import { parseStoredObject } from '../core/decode';
 import { StorageService } from '../core/storage.service';
 
 /** The display currency's code and its factor against EUR (none while no rate is known). */
@@ -12,23 +12,16 @@ export type CurrencyPair = readonly [code: string, rate: number | undefined];
 
 export const CURRENCIES_KEY = 'currencies';
 
-/** The table's factor for a code, or none when the table lacks a numeric entry for it. */
+/** The table's factor for a code, or none when the table has no entry for it. */
 function rateOf(table: CurrencyTable, code: string): number | undefined {
-  const rates: unknown = table.rates;
-  if (!isRecord(rates)) return undefined;
-  const rate = rates[code];
-  return typeof rate === 'number' ? rate : undefined;
+  const rates = table.rates;
+  return rates && Object.hasOwn(rates, code) ? rates[code] : undefined;
 }
 
-/** A stored table counts only when it decodes to an object with `rates`. */
+/** A stored table counts only when it decodes to a table with `rates`. */
 function decodeStoredTable(value: unknown): CurrencyTable | undefined {
-  if (typeof value !== 'string') return undefined;
-  try {
-    const table: unknown = JSON.parse(value);
-    return isRecord(table) && isRecord(table['rates']) ? (table as CurrencyTable) : undefined;
-  } catch {
-    return undefined;
-  }
+  const table = parseStoredObject(value, CurrencyTableSchema);
+  return table?.rates ? table : undefined;
 }
 
 function ignore(): void {

@@ -2,12 +2,19 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { DepotRecord } from './depot-record';
-import type { ProductDetail, PropertyDefinition, RentalDetail } from './product-record';
-import { AdRecord } from './ad-record';
+import { AdRecordSchema, type AdRecord } from './ad-record';
 import { AppConfig, devApiUrl, prodApiUrl } from './app-config';
-import { CurrencyTable } from './currency-table';
+import { CurrencyTableSchema, type CurrencyTable } from './currency-table';
 import { decodeObject, decodeRecordList } from './decode';
+import { DepotRecordSchema, type DepotRecord } from './depot-record';
+import {
+  ProductDetailSchema,
+  PropertyDefinitionSchema,
+  RentalDetailSchema,
+  type ProductDetail,
+  type PropertyDefinition,
+  type RentalDetail,
+} from './product-record';
 
 export type Endpoint =
   | 'productsAll'
@@ -79,37 +86,37 @@ export class ApiService {
 
   getProducts(): Promise<AdRecord[]> {
     return this._getJson(() => this.url('productsAll')).then((body) =>
-      decodeRecordList<AdRecord>(body, 'ad list'),
+      decodeRecordList(body, AdRecordSchema, 'ad list'),
     );
   }
 
   getDepos(): Promise<DepotRecord[]> {
     return this._getJson(() => this.url('depos')).then((body) =>
-      decodeRecordList<DepotRecord>(body, 'branch list'),
+      decodeRecordList(body, DepotRecordSchema, 'branch list'),
     );
   }
 
   getProductDetail(catalog: string, id: string): Promise<ProductDetail> {
     return this._getJson(() => this.url('productDetails', { catalog, id })).then((body) =>
-      decodeObject<ProductDetail>(body, 'product detail'),
+      decodeObject(body, ProductDetailSchema, 'product detail'),
     );
   }
 
   getProductRentalDetails(id: string): Promise<RentalDetail> {
     return this._getJson(() => this.url('productRentalDetails', { id })).then((body) =>
-      decodeObject<RentalDetail>(body, 'rental detail'),
+      decodeObject(body, RentalDetailSchema, 'rental detail'),
     );
   }
 
   getDefinitions(category: string): Promise<PropertyDefinition[]> {
     return this._getJson(() => this.url('definitions', { category })).then((body) =>
-      decodeRecordList<PropertyDefinition>(body, 'property definitions'),
+      decodeRecordList(body, PropertyDefinitionSchema, 'property definitions'),
     );
   }
 
   getCurrencies(currencies: string): Promise<CurrencyTable> {
     return this._getJson(() => this.url('currencies', { currencies })).then((body) =>
-      decodeObject<CurrencyTable>(body, 'currency table'),
+      decodeObject(body, CurrencyTableSchema, 'currency table'),
     );
   }
 

@@ -1,6 +1,12 @@
+import * as v from 'valibot';
+
+import { isRecord, listOf } from './record-schema';
+
+export { isRecord } from './record-schema';
+
 /**
  * Checks at the edge: a marketplace answer must be of the JSON kind the app relies on
- * before anything stores or publishes it. Records themselves are kept as sent.
+ * before anything stores or publishes it, and each record is decoded by its schema.
  */
 export class WrongKindError extends Error {
   constructor(
@@ -12,31 +18,55 @@ export class WrongKindError extends Error {
   }
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A list of records; members that do not decode as one are left out. */
+export function decodeRecordList<const TRecord extends v.GenericSchema>(
+  value: unknown,
+  record: TRecord,
+  what: string,
+): v.InferOutput<TRecord>[] {
+  if (!Array.isArray(value)) throw new WrongKindError(what, 'list');
+  return v.parse(listOf(record), value);
 }
 
-/** A list whose members are all objects. */
-export function decodeRecordList<T>(value: unknown, what: string): T[] {
-  if (!Array.isArray(value) || !value.every(isRecord)) {
-    throw new WrongKindError(what, 'list');
+/** One record; an answer that does not decode as one is refused. */
+export function decodeObject<const TRecord extends v.GenericSchema>(
+  value: unknown,
+  record: TRecord,
+  what: string,
+): v.InferOutput<TRecord> {
+  const result = v.safeParse(record, value);
+  if (!result.success) throw new WrongKindError(what, 'object');
+  return result.output;
+}
+
+/**
+ * Parses a stored JSON text into a list of records, or gives undefined when it is none. The
+ * app stores only lists of objects, so a list holding anything else is no text of the app's
+ * and is ignored whole; the objects' fields are checked as in an answer.
+ */
+export function parseStoredList<const TRecord extends v.GenericSchema>(
+  text: unknown,
+  record: TRecord,
+): v.InferOutput<TRecord>[] | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
   }
-  return value as T[];
+  return Array.isArray(value) && value.every(isRecord) ? v.parse(listOf(record), value) : undefined;
 }
 
-export function decodeObject<T>(value: unknown, what: string): T {
-  if (!isRecord(value)) {
-    throw new WrongKindError(what, 'object');
-  }
-  return value as T;
-}
-
-/** Parses a stored JSON text into a list of records, or gives undefined when it is not one. */
-export function parseStoredList<T>(text: unknown): T[] | undefined {
+/** Parses a stored JSON text into one record, or gives undefined when it is none. */
+export function parseStoredObject<const TRecord extends v.GenericSchema>(
+  text: unknown,
+  record: TRecord,
+): v.InferOutput<TRecord> | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every(isRecord) ? (value as T[]) : undefined;
+    const result = v.safeParse(record, JSON.parse(text));
+    return result.success ? result.output : undefined;
   } catch {
     return undefined;
   }

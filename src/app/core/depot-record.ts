@@ -1,12 +1,17 @@
+import * as v from 'valibot';
+
+import { marketplaceRecord, text } from './record-schema';
+
 /** One office of the dealer (head office or branch), as the marketplace sends it. */
-export interface DepotRecord {
-  readonly g_org_id?: string;
-  readonly u_name?: string;
-  readonly ParentID?: string | null;
-  readonly CompanyPhone?: string;
-  readonly CompanyEmail?: string;
-  readonly u_pa_street_address1?: string;
-  readonly u_pa_postal_code?: string;
-  readonly u_pa_city?: string;
-  readonly [field: string]: unknown;
-}
+export const DepotRecordSchema = marketplaceRecord({
+  g_org_id: text,
+  u_name: text,
+  ParentID: text,
+  CompanyPhone: text,
+  CompanyEmail: text,
+  u_pa_street_address1: text,
+  u_pa_postal_code: text,
+  u_pa_city: text,
+});
+
+export type DepotRecord = v.InferOutput<typeof DepotRecordSchema>;

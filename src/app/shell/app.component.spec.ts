@@ -20,7 +20,11 @@ async function setup() {
   const order: string[] = [];
   const ads = {
     lastRental: true,
-    noCacheLoad: vi.fn(async (rental: boolean) => void order.push(`noCacheLoad(${rental})`)),
+    fetched: true,
+    noCacheLoad: vi.fn(async (rental: boolean) => {
+      order.push(`noCacheLoad(${rental})`);
+      return ads.fetched;
+    }),
   };
   const ui = {
     getSelectedMenu: selectedMenu.asObservable(),
@@ -46,6 +50,7 @@ async function setup() {
   TestBed.inject(TranslateService).setTranslation('en', {
     app_home: 'Home',
     app_dataupdated: 'Data was updated.',
+    app_refresh_failed: 'Could not refresh.',
   });
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(AppComponent);
@@ -96,13 +101,20 @@ describe('AppComponent side menu', () => {
     expect(highlighted()).toEqual(['settings']);
   });
 
-  it('reloads the kind last loaded, then says the data was updated', async () => {
-    const { element, ads, order } = await setup();
-    element.querySelector<HTMLElement>('[data-menu="refresh"]')?.click();
-    await settle();
-    expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
-    expect(order).toEqual(['noCacheLoad(true)', 'toast(Data was updated.)']);
-  });
+  it.each([
+    [true, 'Data was updated.'],
+    [false, 'Could not refresh.'],
+  ])(
+    'reloads the kind last loaded, then says whether the list came (%s)',
+    async (fetched, text) => {
+      const { element, ads, order } = await setup();
+      ads.fetched = fetched;
+      element.querySelector<HTMLElement>('[data-menu="refresh"]')?.click();
+      await settle();
+      expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
+      expect(order).toEqual(['noCacheLoad(true)', `toast(${text})`]);
+    },
+  );
 });
 
 describe('selectedEntryName', () => {

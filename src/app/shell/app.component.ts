@@ -79,11 +79,13 @@ export class AppComponent {
     inject(DestroyRef).onDestroy(guardBackTaps(inject(DOCUMENT), this.backTaps));
   }
 
-  /** Reloads the kind of list last shown from the marketplace, whatever the age of the stored one. */
+  /**
+   * Reloads the kind of list last shown from the marketplace, whatever the age of the stored
+   * one, and says whether the new list came.
+   */
   protected async refreshData(): Promise<void> {
-    await this._ads.noCacheLoad(this._ads.lastRental);
-    await this._ui.presentToast(
-      textOf(this._translate.instant('app_dataupdated'), 'app_dataupdated'),
-    );
+    const fetched = await this._ads.noCacheLoad(this._ads.lastRental);
+    const key = fetched ? 'app_dataupdated' : 'app_refresh_failed';
+    await this._ui.presentToast(textOf(this._translate.instant(key), key));
   }
 }

@@ -58,9 +58,9 @@ export class UiService {
     this._selectedMenu.next(name);
   }
 
-  /** A one-second notice at the foot of the screen. */
-  async presentToast(message: string): Promise<void> {
-    const toast = await this._toastController.create({ message, duration: 1000 });
+  /** A notice at the foot of the screen, for one second unless the caller needs longer. */
+  async presentToast(message: string, duration = 1000): Promise<void> {
+    const toast = await this._toastController.create({ message, duration });
     await toast.present();
   }
 

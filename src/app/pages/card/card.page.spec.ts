@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular';
@@ -22,7 +23,8 @@ class Pending<T> {
 
 class FakeApi {
   readonly calls: string[] = [];
-  readonly detail = new Pending<ProductDetail>();
+  /** Replaced by a test that lets the card ask again. */
+  detail = new Pending<ProductDetail>();
   readonly definitions = new Pending<PropertyDefinition[]>();
   readonly rental = new Pending<RentalDetail>();
   getProductDetail(catalog: string, id: string): Promise<ProductDetail> {
@@ -151,10 +153,11 @@ function query(fixture: ComponentFixture<CardPage>, selector: string): HTMLEleme
 }
 
 describe('CardPage request chain', () => {
-  it('shows nothing until the detail arrives, then asks for definitions and, for type "4", the rental', async () => {
+  it('shows only the header until the detail arrives, then asks for definitions and, for type "4", the rental', async () => {
     const { fixture, api, text, settle } = await setup();
     expect(api.calls).toEqual(['detail machines 310138']);
-    expect(query(fixture, 'ion-header')).toBeNull();
+    expect(query(fixture, 'ion-back-button')).not.toBeNull();
+    expect(query(fixture, 'app-load-failure')).toBeNull();
     expect(text().trim()).toBe('');
 
     api.detail.resolve(rentalProduct());
@@ -205,6 +208,36 @@ describe('CardPage request chain', () => {
     expect(query(fixture, '.seller')?.textContent).toContain('product_card_seller_header');
   });
 
+  it.each([
+    ['an unknown product', new HttpErrorResponse({ status: 404 }), 'app_product_notfound'],
+    ['a failed request', new HttpErrorResponse({ status: 500 }), 'app_product_failed'],
+    [
+      'an answer of the wrong kind',
+      new Error('product detail: not an object'),
+      'app_product_failed',
+    ],
+  ])(
+    'says so for %s, keeps the way back, and shows the product once a retry gets it',
+    async (_case, error, message) => {
+      const { fixture, api, settle } = await setup();
+      api.detail.reject(error);
+      await settle();
+      expect(query(fixture, 'ion-back-button')).not.toBeNull();
+      expect(query(fixture, '.load-failure-message')?.textContent).toBe(message);
+      expect(query(fixture, '.basic')).toBeNull();
+
+      api.detail = new Pending<ProductDetail>();
+      query(fixture, '.load-failure-retry')?.click();
+      await settle();
+      expect(query(fixture, 'app-load-failure')).toBeNull();
+      expect(api.calls).toEqual(['detail machines 310138', 'detail machines 310138']);
+      api.detail.resolve(rentalProduct());
+      await settle();
+      expect(query(fixture, 'ion-title')?.textContent).toBe('Volvo EWR150E');
+      expect(query(fixture, '.basic')).not.toBeNull();
+    },
+  );
+
   it('changes nothing when the detail arrives after the screen was left', async () => {
     const { fixture, api } = await setup();
     fixture.destroy();
@@ -249,7 +282,7 @@ describe('CardPage prices and markup', () => {
     expect(query(fixture, '.price')).toBeNull();
   });
 
-  it('sanitises other-information markup: formatting stays, handlers go', async () => {
+  it('keeps only text formatting of other-information markup: no picture, no handler', async () => {
     const { fixture, api, settle } = await setup();
     api.detail.resolve(
       rentalProduct({
@@ -264,6 +297,7 @@ describe('CardPage prices and markup', () => {
     expect(markup?.querySelector('br')).not.toBeNull();
     expect(markup?.innerHTML).not.toContain('onerror');
     expect(markup?.querySelector('script')).toBeNull();
+    expect(markup?.querySelector('img')).toBeNull();
   });
 });
 

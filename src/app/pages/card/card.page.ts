@@ -8,6 +8,7 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,8 +34,10 @@ import { ApiService } from '../../core/api.service';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
 import { DialogGuard } from '../../toolkit/dialog-guard';
+import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
 import { callAddress, mailAddress } from '../../toolkit/phone-addresses';
 import { PhoneLinks } from '../../toolkit/phone-links';
+import { TextMarkupPipe } from '../../toolkit/text-markup';
 import { ImageModal } from './image.modal';
 import {
   BasicRow,
@@ -99,7 +102,9 @@ interface Photo {
     IonFabButton,
     IonIcon,
     TranslatePipe,
+    TextMarkupPipe,
     ValuePipe,
+    LoadFailureComponent,
   ],
 })
 export class CardPage implements OnInit {
@@ -143,6 +148,8 @@ export class CardPage implements OnInit {
   protected sellerPhone = '';
   protected mailShown = false;
   protected callShown = false;
+  /** Message key while the product itself could not be fetched; the screen offers a retry. */
+  protected failure: string | undefined;
 
   private _destroyed = false;
 
@@ -165,11 +172,20 @@ export class CardPage implements OnInit {
     void this.loadProduct();
   }
 
-  /** The request chain; a failure ends it, leaving what has arrived on the screen. */
+  /**
+   * The request chain. Without its product the card says so and offers a retry; a later
+   * failure ends the chain, leaving what has arrived on the screen.
+   */
   async loadProduct(): Promise<void> {
+    let detail: ProductDetail;
     try {
-      const detail = await this._api.getProductDetail(this.catalog, this.id);
-      if (this._destroyed) return;
+      detail = await this._api.getProductDetail(this.catalog, this.id);
+    } catch (error) {
+      if (!this._destroyed) this.showFailure(error);
+      return;
+    }
+    if (this._destroyed) return;
+    try {
       this.showProduct(detail);
 
       const category = field(this.row, 'qCategoryName');
@@ -211,6 +227,18 @@ export class CardPage implements OnInit {
     this._changes.markForCheck();
   }
 
+  protected retryProduct(): void {
+    this.failure = undefined;
+    this._changes.markForCheck();
+    void this.loadProduct();
+  }
+
+  private showFailure(error: unknown): void {
+    const unknown = error instanceof HttpErrorResponse && error.status === 404;
+    this.failure = unknown ? 'app_product_notfound' : 'app_product_failed';
+    this._changes.markForCheck();
+  }
+
   showDefinitions(definitions: readonly PropertyDefinition[]): void {
     this.definitions = lowerDefinitions(definitions);
     this.detailFields = detailFieldsOf(this.definitions, this.row);
@@ -244,7 +272,11 @@ export class CardPage implements OnInit {
     await this._viewer.run(async () => {
       const modal = await this._modalController.create({
         component: ImageModal,
-        componentProps: { images: this.images, photoAlt: this.title },
+        componentProps: {
+          images: this.images,
+          // A product without brand and model still gives its photos a text alternative.
+          photoAlt: this.title || this._translate.instant('app_a11y_photo'),
+        },
       });
       await modal.present();
       await modal.onDidDismiss();

@@ -4,6 +4,7 @@ import { imageHost } from '../../core/app-config';
 import {
   ProductDetail,
   PropertyDefinition,
+  RentalDetail,
   basicRows,
   detailFieldsOf,
   detailRow,
@@ -167,7 +168,6 @@ describe('definitions and detail fields', () => {
     { PropertyName: 'MaxSpeed', QPropertyType: 1 },
     { PropertyName: 'SerialNumber', QPropertyType: 1 },
     { PropertyName: 'Constructor', QPropertyType: 1 },
-    { QPropertyType: 1 },
   ];
   const row = {
     yearOfManufacture: 2014,
@@ -291,7 +291,7 @@ describe('rental rows and documents', () => {
     expect(documentName(path)).toBe(expected);
   });
 
-  it('lists set documents only while the first is set', () => {
+  it('lists every set document in field order, whichever are missing', () => {
     const base = imageHost + '/images';
     expect(
       documentLinks({
@@ -301,7 +301,17 @@ describe('rental rows and documents', () => {
       { text: 'A', url: base + '/d/1_A_x.pdf' },
       { text: 'C.pdf', url: base + '/d/3_C.pdf' },
     ]);
-    expect(documentLinks({ table: [{ documentPath2: '/d/2_B.pdf' }] })).toEqual([]);
+    expect(documentLinks({ table: [{ documentPath1: '', documentPath2: '/d/2_B.pdf' }] })).toEqual([
+      { text: 'B.pdf', url: base + '/d/2_B.pdf' },
+    ]);
+    expect(documentLinks({ table: [{ documentPath3: '/d/3_C.pdf' }] })).toEqual([
+      { text: 'C.pdf', url: base + '/d/3_C.pdf' },
+    ]);
+    // Fields of the wrong kind are dropped at decoding; were one to slip through, it offers nothing.
+    const wrongKinds = {
+      table: [{ documentPath1: null, documentPath2: 0 }],
+    } as unknown as RentalDetail;
+    expect(documentLinks(wrongKinds)).toEqual([]);
     expect(documentLinks({ table: [] })).toEqual([]);
   });
 

@@ -3,17 +3,19 @@ import { isRecord } from '../../core/decode';
 import { readNumber } from '../../core/number-reading';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
-import type {
-  ProductDetail,
-  ProductRow,
-  PropertyDefinition,
-  RentalDetail,
+import {
+  RENTAL_DETAIL_ITEM_TYPE,
+  type ProductDetail,
+  type PropertyDefinition,
+  type RentalDetail,
 } from '../../core/product-record';
 
-export type { ProductDetail, ProductRow, PropertyDefinition, RentalDetail };
+/** A row of a marketplace table: any field may be missing; fields are kept in the order sent. */
+export type ProductRow = Readonly<Record<string, unknown>>;
 
-/** Items of this type are rented out: the card fetches their rental detail. */
-export const RENTAL_DETAIL_ITEM_TYPE = 4;
+export type { ProductDetail, PropertyDefinition, RentalDetail };
+
+export { RENTAL_DETAIL_ITEM_TYPE };
 
 // ---------------------------------------------------------------------------
 // Values as the marketplace sends them
@@ -264,10 +266,9 @@ export interface DocumentLink {
 
 const DOCUMENT_FIELDS = ['documentPath1', 'documentPath2', 'documentPath3'] as const;
 
-/** Document links of the rental row; none at all when the first document is missing. */
+/** Document links of the rental row: every set document, in field order. */
 export function documentLinks(rental: RentalDetail): DocumentLink[] {
   const row = firstRow(rental.table);
-  if (!isSet(field(row, 'documentPath1'))) return [];
   return DOCUMENT_FIELDS.map((name) => field(row, name))
     .filter(isSet)
     .map((value) => {

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AdsService } from '../../catalogue/ads.service';
 import { FacetsService, type FacetsRecord } from '../../catalogue/facets.service';
+import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { CategoriesPage } from './categories.page';
 
 function record(categories: [string, number][]): FacetsRecord {
@@ -21,16 +22,24 @@ describe('CategoriesPage', () => {
   let toggleFacet: ReturnType<typeof vi.fn>;
   let navigateByUrl: ReturnType<typeof vi.fn>;
   let facets: BehaviorSubject<FacetsRecord>;
+  let loadFailed: BehaviorSubject<boolean>;
+  let pull: ReturnType<typeof vi.fn>;
 
   function setUp(type: string) {
     load = vi.fn(() => Promise.resolve());
     toggleFacet = vi.fn();
     navigateByUrl = vi.fn(() => Promise.resolve(true));
     facets = new BehaviorSubject(record([['crawlerexcavators', 3]]));
+    loadFailed = new BehaviorSubject(false);
+    pull = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en' }),
-        { provide: AdsService, useValue: { load } },
+        {
+          provide: AdsService,
+          useValue: { load, loadFailed$: loadFailed.asObservable(), lastRental: true },
+        },
+        { provide: CatalogueRefresh, useValue: { pull } },
         {
           provide: FacetsService,
           useValue: { getAllFacets: facets.asObservable(), toggleFacet },
@@ -47,6 +56,8 @@ describe('CategoriesPage', () => {
       app_rental: 'Rental',
       pc_crawlerexcavators: 'Crawler excavators',
       pc_wheelloaders: 'Wheel loaders',
+      app_catalogue_failed: 'No catalogue.',
+      app_retry: 'Retry',
     });
     const fixture = TestBed.createComponent(CategoriesPage);
     return {
@@ -144,5 +155,44 @@ describe('CategoriesPage', () => {
     await new Promise((done) => setTimeout(done));
     row.click();
     expect(toggleFacet).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['rental', true],
+    ['equip', false],
+    ['trucks', true],
+  ])(
+    'on %s says the catalogue failed in place of the list, and its retry loads again',
+    async (type, rental) => {
+      const { fixture, page, element } = setUp(type);
+      page.ionViewWillEnter();
+      fixture.detectChanges();
+      loadFailed.next(true);
+      fixture.detectChanges();
+      expect(element.querySelector('.load-failure-message')?.textContent).toBe('No catalogue.');
+      expect(element.querySelectorAll('ion-item')).toHaveLength(0);
+
+      load.mockClear();
+      element.querySelector<HTMLElement>('.load-failure-retry')?.click();
+      expect(load.mock.calls).toEqual([[rental]]);
+      loadFailed.next(false);
+      fixture.detectChanges();
+      expect(element.querySelector('app-load-failure')).toBeNull();
+      expect(element.querySelectorAll('ion-item')).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['rental', true],
+    ['equip', false],
+    ['trucks', undefined],
+  ])('pulls a fresh %s list down and hands the refresher over to be completed', (type, rental) => {
+    const { fixture, element } = setUp(type);
+    fixture.detectChanges();
+    const complete = vi.fn();
+    element
+      .querySelector('ion-refresher')
+      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    expect(pull.mock.calls).toEqual([[{ complete }, rental]]);
   });
 });

@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,12 +15,17 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AdsService } from '../../catalogue/ads.service';
 import { FacetsService, type Facet } from '../../catalogue/facets.service';
+import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
+import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
 
 export type CatalogueType = 'equip' | 'rental';
 
@@ -49,6 +54,9 @@ export function titleKey(type: string): string | null {
     IonList,
     IonItem,
     IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailureComponent,
     TranslatePipe,
   ],
 })
@@ -58,6 +66,7 @@ export class CategoriesPage {
   private readonly _ads = inject(AdsService);
   private readonly _facets = inject(FacetsService);
   private readonly _destroyRef = inject(DestroyRef);
+  private readonly _refresh = inject(CatalogueRefresh);
   private _following = false;
   /** Set by a tap until the screen shows again: a second tap while it leaves would untoggle. */
   private _leaving = false;
@@ -65,6 +74,8 @@ export class CategoriesPage {
   protected readonly type = signal('');
   protected readonly facet = signal<readonly Facet[] | undefined>(undefined);
   protected readonly title = computed(() => titleKey(this.type()));
+  /** The list did not come: the screen says so, with a retry, in place of the categories. */
+  protected readonly loadFailed = toSignal(this._ads.loadFailed$, { initialValue: false });
 
   constructor() {
     this.chooseList();
@@ -83,6 +94,22 @@ export class CategoriesPage {
       this.type.set(type);
       void this._ads.load(type === 'rental');
     }
+  }
+
+  /** The pull-down: a fresh list of this screen's kind, whatever the age of the stored one. */
+  protected refreshCatalogue(event: CustomEvent<RefresherEventDetail>): Promise<void> {
+    return this._refresh.pull(event.detail, this._rentalFlag());
+  }
+
+  /** The failure notice's retry: the load of this screen's kind again. */
+  protected retryLoad(): void {
+    void this._ads.load(this._rentalFlag() ?? this._ads.lastRental);
+  }
+
+  /** The kind this screen shows; undefined for a route parameter that names none. */
+  private _rentalFlag(): boolean | undefined {
+    const type = this.type();
+    return type === '' ? undefined : type === 'rental';
   }
 
   /**

@@ -81,24 +81,33 @@ function setup(options: { id: string; list?: readonly DepotRecord[]; ios?: boole
 }
 
 describe('DealerPage', () => {
-  it('looks the office up only when the screen appears', () => {
-    const { depos, appear, text, element, fixture } = setup({ id: WROCLAW.g_org_id ?? '' });
+  it('fills in the office when the list arrives after the screen has appeared', () => {
+    const { depos, appear, text, element, fixture, maps } = setup({ id: WROCLAW.g_org_id ?? '' });
     appear();
     expect(text('ion-title')).toEqual([]);
     expect(text('ion-item')).toEqual([]);
+    expect(element.querySelector('ion-fab')).toBeNull();
 
     depos.next([HEAD, WROCLAW]);
     fixture.detectChanges();
-    expect(text('ion-item')).toEqual([]);
-    expect(element.querySelector('ion-fab')).toBeNull();
-
-    appear();
     expect(text('ion-title')).toEqual(['Ostrevand Sp. z o.o. - Wrocław']);
     expect(text('ion-item')).toEqual([
       'Ostrevand Sp. z o.o. - Wrocław',
       'ul. Jerzmanowska 4 54-519 Wrocław',
       '+48 71 338 12 90',
     ]);
+    expect(element.querySelectorAll('ion-fab')).toHaveLength(1);
+    // The list changes the contacts only; the map stands as it was.
+    expect(maps.maps).toHaveLength(1);
+
+    // A later list without the office takes it away again; one that has it brings it back.
+    depos.next([HEAD]);
+    fixture.detectChanges();
+    expect(text('ion-item')).toEqual([]);
+    depos.next([{ ...WROCLAW, CompanyPhone: '' }]);
+    fixture.detectChanges();
+    expect(text('ion-item')).toHaveLength(2);
+    expect(element.querySelector('ion-fab')).toBeNull();
   });
 
   it('matches the identifier exactly, as text', () => {
@@ -217,13 +226,28 @@ describe('DealerPage', () => {
       'answers no results',
       (r: { succeed: (a: unknown) => void }) => r.succeed({ response: { view: [{ result: [] }] } }),
     ],
-  ])('keeps the start centre without markers when geocoding %s', (_case, answer) => {
-    const { appear, maps } = setup({ id: 'x' });
-    appear();
-    answer(maps.requests[0]);
-    expect(maps.maps[0].markers).toEqual([]);
-    expect(maps.maps[0].centers).toEqual([]);
-  });
+  ])(
+    'says the map is unavailable, and still opens the map app, when geocoding %s',
+    (_case, answer) => {
+      const { appear, maps, fixture, element, mapArea, phone } = setup({ id: 'x' });
+      appear();
+      expect(element.querySelector('.map-unavailable')).toBeNull();
+      answer(maps.requests[0]);
+      fixture.detectChanges();
+      expect(maps.maps[0].markers).toEqual([]);
+      expect(maps.maps[0].disposed).toBe(true);
+      expect(element.querySelector('.map-unavailable')?.textContent).toBe('app_map_unavailable');
+      mapArea()?.click();
+      expect(phone.opened).toHaveLength(1);
+      // The next appearance tries again.
+      appear();
+      expect(element.querySelector('.map-unavailable')).toBeNull();
+      maps.requests[1].succeed(TWO_PLACES);
+      fixture.detectChanges();
+      expect(maps.maps[1].markers).toHaveLength(2);
+      expect(element.querySelector('.map-unavailable')).toBeNull();
+    },
+  );
 
   it('keeps exactly one map over repeated appearances, with markers only from its own answer', () => {
     const { appear, maps, mapArea } = setup({ id: 'x' });
@@ -245,7 +269,7 @@ describe('DealerPage', () => {
     expect(maps.maps[0].disposed).toBe(true);
   });
 
-  it('without the map platform the area stays empty and the rest works', () => {
+  it('without the map platform the area says the map is unavailable and the rest works', () => {
     const { maps, appear, text, mapArea, element, phone } = (() => {
       const s = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
       s.maps.available = false;
@@ -254,6 +278,7 @@ describe('DealerPage', () => {
     appear();
     expect(maps.maps).toEqual([]);
     expect(mapArea()?.childElementCount).toBe(0);
+    expect(text('.map-unavailable')).toEqual(['app_map_unavailable']);
     expect(text('ion-title')).toEqual(['Ostrevand Sp. z o.o.']);
     expect(text('ion-item')).toHaveLength(4);
     element.querySelector<HTMLElement>('.call-button')?.click();
@@ -261,7 +286,7 @@ describe('DealerPage', () => {
     expect(phone.opened).toHaveLength(2);
   });
 
-  it('leaves the area empty when the platform throws while setting up', () => {
+  it('says the map is unavailable when the platform throws while setting up', () => {
     const { appear, maps, mapArea, text } = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
     const real = maps.createPlatform.bind(maps);
     maps.createPlatform = (key) => {
@@ -274,6 +299,7 @@ describe('DealerPage', () => {
     };
     appear();
     expect(mapArea()?.childElementCount).toBe(0);
+    expect(text('.map-unavailable')).toEqual(['app_map_unavailable']);
     expect(text('ion-title')).toEqual(['Ostrevand Sp. z o.o.']);
   });
 });

@@ -77,9 +77,10 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   private readonly _maps = inject(MapPlatformLoader);
   private readonly _mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
-  deposData: readonly DepotRecord[] = [];
-  id = '';
-  readonly depo = signal<DepotRecord | undefined>(undefined);
+  readonly deposData = signal<readonly DepotRecord[]>([]);
+  readonly id = signal('');
+  /** The office of the route, looked up again on every list: it shows as soon as the list does. */
+  readonly depo = computed(() => this.deposData().find((depot) => depot.g_org_id === this.id()));
   protected readonly contacts = computed(() => {
     const depot = this.depo();
     return depot && depotContacts(depot);
@@ -88,6 +89,9 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   protected readonly mailShown = computed(() => mailAddress(this.contacts()?.email) !== undefined);
   protected readonly callShown = computed(() => callAddress(this.contacts()?.phone) !== undefined);
 
+  /** Set when no map can be shown: no platform, a vendor failure, or no place found. */
+  protected readonly mapUnavailable = signal(false);
+
   hereMapPlatform: MapPlatform | undefined;
   hereDefaultLayers: MapDefaultLayers | undefined;
   hereMap: MapView | undefined;
@@ -95,16 +99,13 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
 
   constructor() {
     addIcons({ mail, call });
-    // Kept up to date, but only read when the screen appears: a list arriving while the
-    // screen shows changes nothing on it until the next appearance.
     inject(DeposService)
       .depos$.pipe(takeUntilDestroyed())
-      .subscribe((list) => (this.deposData = list));
+      .subscribe((list) => this.deposData.set(list));
   }
 
   ionViewDidEnter(): void {
-    this.id = this._route.snapshot.paramMap.get('id') ?? '';
-    this.depo.set(this.deposData.find((depot) => depot.g_org_id === this.id));
+    this.id.set(this._route.snapshot.paramMap.get('id') ?? '');
     this.setUpMap();
   }
 
@@ -156,12 +157,17 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
 
   /**
    * A fresh map on every appearance; the one from an earlier appearance goes first, so the
-   * area never holds two. Without the vendor's platform the area simply stays empty.
+   * area never holds two. Without the vendor's platform, or when the head office cannot be
+   * found, the area says the map is unavailable; a tap still opens the phone's map app.
    */
   private setUpMap(): void {
     this.disposeMap();
+    this.mapUnavailable.set(false);
     const platform = this._maps.createPlatform(hereApiKey);
-    if (!platform) return;
+    if (!platform) {
+      this.mapUnavailable.set(true);
+      return;
+    }
     try {
       this.hereMapPlatform = platform;
       this.hereDefaultLayers = platform.createDefaultLayers();
@@ -178,15 +184,25 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
         { searchText: headOfficeAddress, jsonattributes: 1 },
         (answer) => {
           // An answer for a map that has since been replaced belongs to no map on screen.
+          if (this.hereMap !== map) return;
           const results = firstViewResults(answer);
-          if (results && this.hereMap === map) this.addLocationsToMap(results);
+          if (results && results.length > 0) this.addLocationsToMap(results);
+          else this.giveUpMap();
         },
-        () => undefined,
+        () => {
+          if (this.hereMap === map) this.giveUpMap();
+        },
       );
     } catch {
-      // The map is an extra: a vendor failure leaves its area empty and the rest working.
-      this.disposeMap();
+      // The map is an extra: a vendor failure takes only the map away.
+      this.giveUpMap();
     }
+  }
+
+  /** A map without the head office on it would show the wrong place: none is shown. */
+  private giveUpMap(): void {
+    this.disposeMap();
+    this.mapUnavailable.set(true);
   }
 
   private disposeMap(): void {

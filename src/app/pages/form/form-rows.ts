@@ -1,3 +1,4 @@
+import { readBound } from '../../catalogue/ad-filter';
 import type {
   BoundFilterKey,
   BoundValue,
@@ -52,4 +53,19 @@ export function boundOf(record: FilterState, field: BoundFilterKey, side: Side):
 export function showsClear(record: FilterState, field: BoundFilterKey, side: Side): boolean {
   const value = boundOf(record, field, side);
   return value !== null && value !== undefined && value !== '';
+}
+
+/** Label key of a range field: the row's name with "from" or "to", so the two read apart. */
+export function sideLabelKey(side: Side): string {
+  return side === 'min' ? 'app_range_from' : 'app_range_to';
+}
+
+/**
+ * Whether both bounds of a range are set and the lower one lies above the upper one, which
+ * no ad can match. Bounds are read as the matching reads them.
+ */
+export function boundsInverted(record: FilterState, field: BoundFilterKey): boolean {
+  const min = readBound(boundOf(record, field, 'min'));
+  const max = readBound(boundOf(record, field, 'max'));
+  return min !== undefined && max !== undefined && min > max;
 }

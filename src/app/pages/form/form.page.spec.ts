@@ -10,7 +10,7 @@ import { emptyFilterState, type FilterState } from '../../catalogue/filter-state
 import { FiltersService } from '../../catalogue/filters.service';
 import type { AdRecord } from '../../core/ad-record';
 import { UiService } from '../../toolkit/ui.service';
-import { boundOf, pickedCount, showsClear } from './form-rows';
+import { boundOf, boundsInverted, pickedCount, showsClear } from './form-rows';
 import { FormPage } from './form.page';
 import { SelectModal } from './select.modal';
 
@@ -37,10 +37,31 @@ describe('form rows', () => {
     expect(showsClear(record, 'YearOfManufacture', 'max')).toBe(false);
   });
 
+  it.each([
+    ['2020', '2010', true],
+    ['2010', '2020', false],
+    ['2015', '2015', false],
+    ['2015', null, false],
+    [null, '2015', false],
+    ['', '2015', false],
+    // Text "0" is a bound; the number 0 is none, as in the matching.
+    ['5', '0', true],
+    [5, 0, false],
+    ['1e3', '999', true],
+    ['abc', '10', false],
+    ['-5', '-10', true],
+  ])('bounds %j to %j are inverted: %s', (min, max, inverted) => {
+    const record = emptyFilterState();
+    record.Price = { min, max };
+    expect(boundsInverted(record, 'Price')).toBe(inverted);
+    expect(boundsInverted(record, 'YearOfManufacture')).toBe(false);
+  });
+
   it('reads a key emptied by clearFilter as holding no bound', () => {
     const record: FilterState = { ...emptyFilterState(), Price: [] };
     expect(boundOf(record, 'Price', 'min')).toBeNull();
     expect(showsClear(record, 'Price', 'max')).toBe(false);
+    expect(boundsInverted(record, 'Price')).toBe(false);
   });
 });
 
@@ -91,6 +112,10 @@ describe('FormPage', () => {
       app_search: 'Search',
       pc_tractors: 'Tractors',
       pc_balers: 'Balers',
+      app_yearofmanufacture: 'Year',
+      app_range_from: '{{label}} from',
+      app_range_to: '{{label}} to',
+      app_range_inverted: 'From is above to.',
     });
     const fixture = TestBed.createComponent(FormPage);
     fixture.detectChanges();
@@ -173,6 +198,31 @@ describe('FormPage', () => {
       (button) => button.closest('ion-input')?.className.match(/range-\w+-(min|max)/)?.[0],
     );
     expect(shown).toEqual(['range-YearOfManufacture-min', 'range-Price-max']);
+  });
+
+  it('labels the two fields of a range apart', () => {
+    const { element } = setUp();
+    const labels = ['min', 'max'].map(
+      (side) =>
+        (element.querySelector(`.range-YearOfManufacture-${side}`) as HTMLIonInputElement | null)
+          ?.label,
+    );
+    expect(labels).toEqual(['Year from', 'Year to']);
+  });
+
+  it('says under a range while its lower bound lies above the upper one, and only then', () => {
+    const { fixture, element } = setUp();
+    const messages = () => text(element, '.range-inverted').map((message) => message.trim());
+    expect(messages()).toEqual([]);
+    record.YearOfManufacture = { min: '2020', max: '2010' };
+    filters.next(record);
+    fixture.detectChanges();
+    expect(messages()).toEqual(['From is above to.']);
+    expect(element.querySelector('.range-YearOfManufacture-inverted')).not.toBeNull();
+    record.YearOfManufacture = { min: '2020', max: '2021' };
+    filters.next(record);
+    fixture.detectChanges();
+    expect(messages()).toEqual([]);
   });
 
   it('marks the menu before each appearance and opens the list from the footer', () => {

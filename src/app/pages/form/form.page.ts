@@ -30,7 +30,15 @@ import {
 } from '../../catalogue/filters.service';
 import { DialogGuard } from '../../toolkit/dialog-guard';
 import { UiService } from '../../toolkit/ui.service';
-import { FACET_ROWS, RANGE_ROWS, pickedCount, showsClear, type Side } from './form-rows';
+import {
+  FACET_ROWS,
+  RANGE_ROWS,
+  boundsInverted,
+  pickedCount,
+  showsClear,
+  sideLabelKey,
+  type Side,
+} from './form-rows';
 import { SelectModal } from './select.modal';
 
 addIcons({ closeCircle });
@@ -80,6 +88,8 @@ export class FormPage {
   protected readonly facetRows = FACET_ROWS;
   protected readonly rangeRows = RANGE_ROWS;
   protected readonly pickedCount = pickedCount;
+  protected readonly sideLabelKey = sideLabelKey;
+  protected readonly boundsInverted = boundsInverted;
   protected readonly sides: readonly Side[] = ['min', 'max'];
 
   allAdsCount = 0;

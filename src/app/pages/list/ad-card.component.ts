@@ -44,6 +44,8 @@ export class AdCardComponent {
 
   readonly ad = input.required<AdRecord>();
   readonly rate = input.required<CurrencyPair>();
+  /** The first cards fill the screen: their photos load at once, the others as they near it. */
+  readonly priority = input(false);
 
   protected readonly picture = computed(() => imageUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));

@@ -16,8 +16,11 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fromEvent } from 'rxjs';
 
@@ -25,9 +28,12 @@ import type { AdRecord } from '../../core/ad-record';
 import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
+import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { cardChips, cardHeight, chipTexts, technicalLines } from './ad-card';
 import { AdCardComponent } from './ad-card.component';
 import { CardScrollStrategy } from './card-scroll-strategy';
+
+export const EAGER_CARDS = 3;
 
 /** Pixels per rem right now: card text is sized in rem and follows the phone's text size. */
 function remPixels(): number {
@@ -52,6 +58,8 @@ function remPixels(): number {
     IonBackButton,
     IonTitle,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     AdCardComponent,
@@ -62,6 +70,7 @@ export class ListPage {
   private readonly _currency = inject(CurrencyService);
   private readonly _strategy = inject(VIRTUAL_SCROLL_STRATEGY) as CardScrollStrategy;
   private readonly _viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly _refresh = inject(CatalogueRefresh);
 
   protected readonly ads = signal<readonly AdRecord[]>([]);
   protected readonly heights = signal<readonly number[]>([]);
@@ -89,6 +98,14 @@ export class ListPage {
   ionViewDidEnter(): void {
     this._viewport()?.checkViewportSize();
   }
+
+  /** The pull-down: a fresh list of the kind shown, narrowed by the filters as before. */
+  protected refreshCatalogue(event: CustomEvent<RefresherEventDetail>): Promise<void> {
+    return this._refresh.pull(event.detail, undefined);
+  }
+
+  /** Cards whose photos are fetched at once: those a phone shows before the first scroll. */
+  protected readonly eagerCards = EAGER_CARDS;
 
   protected readonly trackByIndex = (index: number): number => index;
 

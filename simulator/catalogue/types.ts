@@ -1,0 +1,57 @@
+/**
+ * Shapes of the demo catalogue: the JSON values the marketplace sends, and the catalogue
+ * object that the simulator's server answers from.
+ */
+import type { Category } from './tables/categories';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** Ads that carry one of the missing-value or odd-value cases, by what they show. */
+export type SpecialCase =
+  | 'modelNumber'
+  | 'modelNumericText'
+  | 'noBrand'
+  | 'priceZero'
+  | 'priceMissing'
+  | 'yearNull'
+  | 'locationWithoutCountry'
+  | 'technicalUnset'
+  | 'productIdText'
+  | 'noPicture'
+  | 'duplicatePicture'
+  | 'meterReadoutText'
+  | 'itemTypeText'
+  | 'rentalOnlySecondDocument'
+  | 'rentalSingleUnderscore';
+
+export interface AdRef {
+  readonly catalog: string;
+  readonly id: string;
+}
+
+export interface CatalogueOptions {
+  ads?: number;
+  seed?: number;
+  hostile?: boolean;
+}
+
+export interface Catalogue {
+  readonly seed: number;
+  readonly hostile: boolean;
+  readonly orgId: string;
+  /** The ad list in the order the ad-list endpoint sends it. */
+  readonly ads: JsonObject[];
+  /** Category names as the ads and detail rows carry them. */
+  readonly categories: string[];
+  /** The head office first, then its branches. */
+  readonly depos: JsonObject[];
+  /** Where each special case can be found; missing when the catalogue is too small for it. */
+  readonly special: Partial<Record<SpecialCase, AdRef>>;
+  productDetail(catalog: string, id: string): JsonObject | undefined;
+  rentalDetail(id: string): JsonObject | undefined;
+  definitions(category: string): JsonObject[] | undefined;
+  currencyTable(list: string): JsonObject;
+  /** What a photo of the ad with this plain product id shows. */
+  pictureSubject(productId: number): { category: Category; brand?: string } | undefined;
+}

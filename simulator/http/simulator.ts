@@ -1,0 +1,241 @@
+/**
+ * The simulator's HTTP server: it serves the catalogue of the current settings on the six API
+ * endpoints and the image host, and lets tests change the settings on the control endpoints.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { buildCatalogue, type Catalogue, DEFAULT_ADS, DEFAULT_SEED } from '../catalogue/index';
+import {
+  applyControl,
+  BadRequest,
+  type ControlBody,
+  parseControl,
+  sameCatalogue,
+  type Settings,
+  settingsAnswer,
+} from './control';
+import { brokenAnswer, HugeAnswers } from './faults';
+import { ImageHost } from './images';
+import { notFound, send, sendJson } from './respond';
+import { type Match, route } from './router';
+import { type Stats, zeroStats } from './stats';
+
+export interface SimulatorOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  ads?: number;
+  seed?: number;
+  /** Milliseconds before every API answer. */
+  delay?: number;
+  hostile?: boolean;
+  verbose?: boolean;
+}
+
+export interface Simulator {
+  readonly url: string;
+  readonly port: number;
+  /** The catalogue currently served. */
+  catalogue(): Catalogue;
+  control(body: ControlBody): void;
+  stats(): Stats;
+  resetStats(): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 4310;
+export const DEFAULT_HOST = '127.0.0.1';
+
+const isLoopback = (address: string | undefined): boolean =>
+  address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text.trim() === '') return {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new BadRequest('body is not JSON');
+  }
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const defaults: Settings = {
+    ads: options.ads ?? DEFAULT_ADS,
+    seed: options.seed ?? DEFAULT_SEED,
+    hostile: options.hostile ?? false,
+    delay: options.delay ?? 0,
+    faults: {},
+  };
+  let settings = defaults;
+  let catalogue = buildCatalogue(settings);
+  let adsJson: string | undefined;
+  const huge = new HugeAnswers();
+  const images = new ImageHost(() => catalogue);
+  let stats = zeroStats();
+  const pending = new Set<NodeJS.Timeout>();
+  const hanging = new Set<ServerResponse>();
+  const sockets = new Set<Socket>();
+
+  function change(next: Settings): void {
+    const rebuild = !sameCatalogue(settings, next);
+    settings = next;
+    if (!rebuild) return;
+    catalogue = buildCatalogue(settings);
+    adsJson = undefined;
+    huge.clear();
+    images.clear();
+  }
+  const control = (body: ControlBody): void => change(applyControl(settings, body));
+  const reset = (): void => change(defaults);
+
+  function answer(res: ServerResponse, { endpoint, body, missing }: Match): void {
+    const fault = settings.faults[endpoint];
+    if (fault === 'hang') {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return;
+    }
+    const broken = fault && brokenAnswer(endpoint, fault, body);
+    if (broken) return send(res, broken.status, broken.text);
+    if (body === undefined) return notFound(res, missing);
+    if (fault === 'huge') return send(res, 200, huge.text(endpoint, catalogue, body));
+    if (endpoint === 'productsAll') {
+      adsJson ??= JSON.stringify(catalogue.ads);
+      return send(res, 200, adsJson);
+    }
+    sendJson(res, 200, body);
+  }
+
+  function api(res: ServerResponse, segments: readonly string[]): void {
+    const match = segments[0] === 'api' ? route(catalogue, segments) : undefined;
+    if (!match) return notFound(res, 'no such endpoint');
+    stats[match.endpoint]++;
+    if (settings.delay <= 0) return answer(res, match);
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      answer(res, match);
+    }, settings.delay);
+    pending.add(timer);
+  }
+
+  async function controlRoute(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+  ): Promise<void> {
+    if (!isLoopback(req.socket.remoteAddress))
+      return sendJson(res, 403, {
+        error: 'Forbidden',
+        message: 'control endpoints answer on loopback only',
+      });
+    const method = req.method ?? 'GET';
+    try {
+      if (path === '/__control' && method === 'POST') {
+        control(parseControl(await readJson(req)));
+        return sendJson(res, 200, settingsAnswer(settings));
+      }
+      if (path === '/__control' && method === 'GET')
+        return sendJson(res, 200, settingsAnswer(settings));
+      if (path === '/__reset' && method === 'POST') {
+        reset();
+        return sendJson(res, 200, settingsAnswer(settings));
+      }
+      if (path === '/__stats' && method === 'GET') return sendJson(res, 200, { ...stats });
+      if (path === '/__stats/reset' && method === 'POST') {
+        stats = zeroStats();
+        return sendJson(res, 200, { ...stats });
+      }
+    } catch (err) {
+      if (err instanceof BadRequest)
+        return sendJson(res, 400, { error: 'Bad Request', message: err.message });
+      throw err;
+    }
+    notFound(res, 'no such control endpoint');
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const path = q < 0 ? raw : raw.slice(0, q);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (path.startsWith('/__')) return controlRoute(req, res, path);
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return sendJson(res, 405, { error: 'Method Not Allowed' });
+    if (path.startsWith('/images/')) {
+      const media = images.serve(path.slice('/images'.length));
+      stats[media.kind]++;
+      return send(res, 200, media.body, media.type);
+    }
+    // Each path segment is decoded on its own, so an encoded "/" or "?" stays inside its value.
+    let segments: string[];
+    try {
+      segments = path
+        .split('/')
+        .slice(1)
+        .map((s) => decodeURIComponent(s));
+    } catch {
+      return sendJson(res, 400, { error: 'Bad Request', message: 'malformed percent-encoding' });
+    }
+    api(res, segments);
+  }
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    if (options.verbose)
+      res.on('finish', () =>
+        console.log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
+      );
+    handle(req, res).catch((err: unknown) => {
+      console.error(err);
+      sendJson(res, 500, { error: 'Internal Server Error', message: 'simulator failure' });
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  const host = options.host ?? DEFAULT_HOST;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    catalogue: () => catalogue,
+    control,
+    stats: () => ({ ...stats }),
+    resetStats: () => {
+      stats = zeroStats();
+    },
+    reset,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of pending) clearTimeout(timer);
+        pending.clear();
+        for (const res of hanging) res.destroy();
+        for (const socket of sockets) socket.destroy();
+        server.close((err) => (err ? reject(err) : resolve()));
+      }),
+  };
+}

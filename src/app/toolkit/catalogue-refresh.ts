@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { AdsService } from '../catalogue/ads.service';
+import { UiService } from './ui.service';
+
+/** What the pull-down needs of Ionic's refresher event: to tell it when the work ends. */
+export interface Refresher {
+  complete(): void;
+}
+
+/** A sentence to read, longer than the one-second notices. */
+const FAILED_NOTICE_MS = 4000;
+
+/**
+ * The pull-down refresh of the catalogue screens: a fresh list from the marketplace whatever
+ * the age of the stored one. The refresher closes when the request ends; when the list did
+ * not come, a notice says so and the screen keeps what it showed.
+ */
+@Injectable({ providedIn: 'root' })
+export class CatalogueRefresh {
+  private readonly _ads = inject(AdsService);
+  private readonly _ui = inject(UiService);
+  private readonly _translate = inject(TranslateService);
+
+  /** `rental` is the kind to fetch; undefined keeps the kind loaded last. */
+  async pull(refresher: Refresher, rental: boolean | undefined): Promise<void> {
+    let fetched = true;
+    try {
+      await this._ads.refresh(rental ?? this._ads.lastRental);
+    } catch {
+      fetched = false;
+    }
+    refresher.complete();
+    if (!fetched) {
+      const text: unknown = this._translate.instant('app_refresh_failed');
+      await this._ui.presentToast(
+        typeof text === 'string' ? text : 'app_refresh_failed',
+        FAILED_NOTICE_MS,
+      );
+    }
+  }
+}
