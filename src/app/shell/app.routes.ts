@@ -1,5 +1,7 @@
 import type { Routes } from '@angular/router';
 
+import { CARD_PATH } from '../toolkit/card-route';
+
 /** The start screen, also before the empty path has been redirected to it. */
 export function isHomeUrl(url: string): boolean {
   const path = url.split(/[?#]/)[0] ?? '';
@@ -30,7 +32,7 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/form/form.module').then((m) => m.FormPageModule),
   },
   {
-    path: 'card/:catalog/:id',
+    path: CARD_PATH,
     loadChildren: () => import('../pages/card/card.module').then((m) => m.CardPageModule),
   },
   {

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { CurrencyPair, CurrencyService } from '../../catalogue/currency.service';
-import { ApiService } from '../../core/api.service';
+import { ApiService, UnsafeSegmentError } from '../../core/api.service';
 import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
 import { CardPage } from './card.page';
 import { ProductDetail, PropertyDefinition, RentalDetail } from './product-records';
@@ -118,7 +118,7 @@ interface Setup {
   settle: () => Promise<void>;
 }
 
-async function setup(): Promise<Setup> {
+async function setup(params = { catalog: 'machines', id: '310138' }): Promise<Setup> {
   const api = new FakeApi();
   const currency = new FakeCurrency();
   const phone = new FakePhoneLinks();
@@ -133,7 +133,7 @@ async function setup(): Promise<Setup> {
       {
         provide: ActivatedRoute,
         useValue: {
-          snapshot: { paramMap: convertToParamMap({ catalog: 'machines', id: '310138' }) },
+          snapshot: { paramMap: convertToParamMap(params) },
         },
       },
     ],
@@ -237,6 +237,16 @@ describe('CardPage request chain', () => {
       expect(query(fixture, '.basic')).not.toBeNull();
     },
   );
+
+  it('asks for a product named "..", and says it cannot be shown, offering no retry', async () => {
+    const { fixture, api, settle } = await setup({ catalog: '~..', id: '~.' });
+    expect(api.calls).toEqual(['detail .. .']);
+    api.detail.reject(new UnsafeSegmentError('..'));
+    await settle();
+    expect(query(fixture, '.load-failure-message')?.textContent).toBe('app_product_unshowable');
+    expect(query(fixture, '.load-failure-retry')).toBeNull();
+    expect(query(fixture, 'ion-back-button')).not.toBeNull();
+  });
 
   it('changes nothing when the detail arrives after the screen was left', async () => {
     const { fixture, api } = await setup();

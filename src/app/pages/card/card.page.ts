@@ -30,9 +30,10 @@ import { call, mail } from 'ionicons/icons';
 
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
-import { ApiService } from '../../core/api.service';
+import { ApiService, UnsafeSegmentError } from '../../core/api.service';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
+import { cardParams } from '../../toolkit/card-route';
 import { DialogGuard } from '../../toolkit/dialog-guard';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
 import { callAddress, mailAddress } from '../../toolkit/phone-addresses';
@@ -166,9 +167,7 @@ export class CardPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const params = this._route.snapshot.paramMap;
-    this.catalog = params.get('catalog') ?? '';
-    this.id = params.get('id') ?? '';
+    ({ catalog: this.catalog, id: this.id } = cardParams(this._route.snapshot.paramMap));
     void this.loadProduct();
   }
 
@@ -234,8 +233,13 @@ export class CardPage implements OnInit {
   }
 
   private showFailure(error: unknown): void {
-    const unknown = error instanceof HttpErrorResponse && error.status === 404;
-    this.failure = unknown ? 'app_product_notfound' : 'app_product_failed';
+    if (error instanceof UnsafeSegmentError) {
+      // A name or identifier the marketplace's addresses cannot carry: asking again won't help.
+      this.failure = 'app_product_unshowable';
+    } else {
+      const unknown = error instanceof HttpErrorResponse && error.status === 404;
+      this.failure = unknown ? 'app_product_notfound' : 'app_product_failed';
+    }
     this._changes.markForCheck();
   }
 

@@ -16,7 +16,8 @@ import type { AdRecord } from '../../core/ad-record';
 import { imageUrl } from '../../core/app-config';
 import type { CurrencyPair } from '../../catalogue/currency.service';
 import { ExchangePipe } from '../../catalogue/exchange.pipe';
-import { cardChips, cardRoute, technicalLines } from './ad-card';
+import { adCardRoute } from '../../toolkit/card-route';
+import { cardChips, technicalLines } from './ad-card';
 
 addIcons({ calendar, pricetag, speedometer, location, imageOutline });
 
@@ -54,7 +55,7 @@ export class AdCardComponent {
   protected readonly failedPicture = signal<string | null>(null);
 
   protected openCard(): void {
-    const route = cardRoute(this.ad());
+    const route = adCardRoute(this.ad());
     if (route) void this._router.navigate(route);
   }
 }
