@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { CurrencyPair, CurrencyService } from '../../catalogue/currency.service';
@@ -253,7 +253,7 @@ describe('CardPage request chain', () => {
     fixture.destroy();
     api.detail.resolve(rentalProduct());
     await new Promise((done) => setTimeout(done));
-    expect(fixture.componentInstance.product).toBeUndefined();
+    expect(fixture.componentInstance.product()).toBeUndefined();
     expect(api.calls).toEqual(['detail machines 310138']);
   });
 
@@ -308,6 +308,30 @@ describe('CardPage prices and markup', () => {
     expect(markup?.innerHTML).not.toContain('onerror');
     expect(markup?.querySelector('script')).toBeNull();
     expect(markup?.querySelector('img')).toBeNull();
+  });
+
+  it('shows the seller’s description in the display language, also after a switch', async () => {
+    const { fixture, api, settle } = await setup();
+    const translate = TestBed.inject(TranslateService);
+    translate.use('en');
+    api.detail.resolve({
+      ...rentalProduct({ otherInformation: 'own' }),
+      table8: [
+        { language: 'EN', value: 'in English' },
+        { language: 'DE', value: 'auf Deutsch' },
+      ],
+    });
+    await settle();
+    api.definitions.resolve([{ PropertyName: 'OtherInformation', QPropertyType: 1 }]);
+    await settle();
+    expect(query(fixture, '.details .markup')?.textContent).toBe('in English');
+
+    translate.use('de');
+    await settle();
+    expect(query(fixture, '.details .markup')?.textContent).toBe('auf Deutsch');
+    translate.use('ru');
+    await settle();
+    expect(query(fixture, '.details .markup')?.textContent).toBe('own');
   });
 });
 
