@@ -42,19 +42,3 @@ export const headOfficeCoordinates = buildSettings.headOfficeCoordinates;
 /** The map key never lives in source: it is defined at build time, empty by default. */
 export const hereApiKey: string =
   typeof KORVESSA_HERE_API_KEY === 'string' ? KORVESSA_HERE_API_KEY : '';
-
-/**
- * A marketplace picture or document: image host, "/images", then the record's path as it
- * stands. A path that would climb out of "/images" ("/../../api/…") gives no address at all,
- * so a picture can never become a request to another path of the marketplace.
- */
-export function imageUrl(path: unknown): string {
-  const address = imageHost + '/images' + (typeof path === 'string' ? path : '');
-  try {
-    const url = new URL(address);
-    const folder = new URL(imageHost + '/images');
-    return url.origin === folder.origin && url.pathname.startsWith(folder.pathname) ? address : '';
-  } catch {
-    return '';
-  }
-}

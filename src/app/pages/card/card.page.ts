@@ -34,6 +34,7 @@ import { map, startWith } from 'rxjs';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { ApiService, UnsafeSegmentError } from '../../core/api.service';
+import { marketplaceFileUrl } from '../../core/marketplace-files';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
 import { cardParams } from '../../toolkit/card-route';
@@ -57,7 +58,6 @@ import {
   isRentalDetailItem,
   lowerDefinitions,
   mailSubject,
-  marketplaceFileUrl,
   productImages,
   productOtherInformation,
   rentalOtherInformationOf,

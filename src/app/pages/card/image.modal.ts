@@ -21,7 +21,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { Zoom } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
-import { marketplaceFileUrl } from './product-records';
+import { marketplaceFileUrl } from '../../core/marketplace-files';
 import { registerSwiperElements } from './swiper-elements';
 
 /** Full-screen photo viewer: one photo per view, zoomable up to three times. */

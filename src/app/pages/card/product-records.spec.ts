@@ -13,7 +13,6 @@ import {
   isRentalDetailItem,
   lowerDefinitions,
   mailSubject,
-  marketplaceFileUrl,
   prepareMarkup,
   productImages,
   productOtherInformation,
@@ -313,22 +312,6 @@ describe('rental rows and documents', () => {
     } as unknown as RentalDetail;
     expect(documentLinks(wrongKinds)).toEqual([]);
     expect(documentLinks({ table: [] })).toEqual([]);
-  });
-
-  it.each<[string, boolean]>([
-    ['/docs/1_A.pdf', true],
-    ['/products/1/photo 1.jpg?"><img src=x>', true],
-    ['/products/1/photo.jpg#javascript:alert(1)', true],
-    ['/../../api/definitions/x/photo.jpg', false],
-    ['/%2e%2e/%2e%2e/api/x', false],
-    ['@evil.example/x.pdf', false],
-  ])('file %s stays on the image host: %s', (path, inside) => {
-    const url = marketplaceFileUrl(path);
-    expect(url !== undefined).toBe(inside);
-    if (url !== undefined) {
-      expect(new URL(url).origin).toBe(new URL(imageHost).origin);
-      expect(new URL(url).pathname.startsWith('/images/')).toBe(true);
-    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { imageHost, imageUrl } from '../../core/app-config';
+import { marketplaceFileUrl } from '../../core/marketplace-files';
 import { isRecord } from '../../core/decode';
 import { readNumber } from '../../core/number-reading';
 import { isSet } from '../../core/set-value';
@@ -238,24 +238,6 @@ export function documentName(path: string): string {
   const pieces = path.split('_');
   if (pieces.length > 1 && pieces[1] !== '') return pieces[1];
   return path.slice(path.lastIndexOf('/') + 1) || path;
-}
-
-/**
- * The marketplace address of a photo or document path, or undefined when the path would
- * leave the image host's "/images/" folder or the address is not http(s).
- */
-export function marketplaceFileUrl(path: string): string | undefined {
-  try {
-    const base = new URL(imageHost + '/images/');
-    const url = new URL(imageUrl(path));
-    const inside =
-      url.origin === base.origin &&
-      url.pathname.startsWith(base.pathname) &&
-      (url.protocol === 'https:' || url.protocol === 'http:');
-    return inside ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export interface DocumentLink {
