@@ -10,6 +10,8 @@ export interface AppConfigRecord {
     readonly searchTitle: string;
     /** The firm's own prefix on branch names, which the branch list leaves out. */
     readonly branchNamePrefix: string;
+    /** The head office's label in the branch list, the same in every language. */
+    readonly headOfficeLabel: string;
     readonly orgId: string;
     readonly currencies: string;
     readonly defaultCurrency: string;
@@ -25,6 +27,7 @@ export const AppConfig: AppConfigRecord = {
     displayName: 'Korvessa',
     searchTitle: 'OSTREVAND',
     branchNamePrefix: 'Ostrevand Sp. z o.o. - ',
+    headOfficeLabel: 'Centrala',
     orgId: '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}',
     currencies: 'PLN,EUR',
     defaultCurrency: 'PLN',
