@@ -21,7 +21,8 @@ export interface AppConfigRecord {
 }
 
 export const AppConfig: AppConfigRecord = {
-  production: true,
+  // Set by the build: true in the release build, false in the simulator builds.
+  production: buildSettings.production,
   config: {
     name: 'korvessa',
     displayName: 'Korvessa',

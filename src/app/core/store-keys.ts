@@ -12,6 +12,8 @@ export const STORE_KEYS = {
   currencies: 'currencies',
   /** The last branch list, as JSON text. */
   branches: 'depos',
+  /** The searches the user saved, as JSON text. */
+  savedSearches: 'saved_searches',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

@@ -43,6 +43,7 @@ import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.co
 import { callAddress, mailAddress } from '../../toolkit/phone-addresses';
 import { PhoneLinks } from '../../toolkit/phone-links';
 import { TextMarkupPipe } from '../../toolkit/text-markup';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { ImageModal } from './image.modal';
 import {
   DetailRow,
@@ -107,6 +108,7 @@ interface Photo {
     IonIcon,
     TranslatePipe,
     TextMarkupPipe,
+    IconButtonLabelDirective,
     ValuePipe,
     LoadFailureComponent,
   ],
