@@ -10,7 +10,6 @@ import {
   phonesPerTest,
   translator,
   openedAddresses,
-  MARKETPLACE,
   picturesSettled,
   simulatorUrl,
   visibleScreen,

@@ -9,7 +9,7 @@ import { CurrencyPair, CurrencyService } from '../../catalogue/currency.service'
 import { ApiService, UnsafeSegmentError } from '../../core/api.service';
 import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
 import { CardPage } from './card.page';
-import { ProductDetail, PropertyDefinition, RentalDetail } from './product-records';
+import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
 
 /** A promise the test settles by hand, to play the answers in a chosen order. */
 class Pending<T> {

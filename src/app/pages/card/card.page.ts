@@ -35,6 +35,7 @@ import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { ApiService, UnsafeSegmentError } from '../../core/api.service';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
+import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
 import { cardParams } from '../../toolkit/card-route';
@@ -45,27 +46,18 @@ import { PhoneLinks } from '../../toolkit/phone-links';
 import { TextMarkupPipe } from '../../toolkit/text-markup';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { ImageModal } from './image.modal';
+import { documentLinks, mailSubject } from './card-addresses';
+import { detailFieldsOf, lowerDefinitions } from './card-fields';
 import {
-  DetailRow,
-  ProductDetail,
-  PropertyDefinition,
-  RentalDetail,
-  basicRows,
-  detailFieldsOf,
-  detailRow,
-  documentLinks,
   field,
   firstRow,
   isRentalDetailItem,
-  lowerDefinitions,
-  mailSubject,
   productImages,
   productOtherInformation,
   rentalOtherInformationOf,
-  rentalRates,
-  sellerRows,
-  setText,
-} from './product-records';
+} from './card-records';
+import { type DetailRow, basicRows, detailRow, rentalRates, sellerRows } from './card-rows';
+import { setText } from './card-values';
 import { registerSwiperElements } from './swiper-elements';
 import { ValuePipe } from './value.pipe';
 

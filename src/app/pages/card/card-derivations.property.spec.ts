@@ -7,23 +7,11 @@ import {
   recordOf,
   runs,
 } from '../../core/testing/arbitraries';
-import {
-  basicFields,
-  basicRows,
-  detailFieldsOf,
-  detailRow,
-  documentLinks,
-  lowerDefinitions,
-  mailSubject,
-  productImages,
-  productOtherInformation,
-  rentalOtherInformationOf,
-  rentalRates,
-  sellerRows,
-  type PropertyDefinition,
-  type ProductDetail,
-  type RentalDetail,
-} from './product-records';
+import type { PropertyDefinition, ProductDetail, RentalDetail } from '../../core/product-record';
+import { documentLinks, mailSubject } from './card-addresses';
+import { basicFields, detailFieldsOf, lowerDefinitions } from './card-fields';
+import { productImages, productOtherInformation, rentalOtherInformationOf } from './card-records';
+import { basicRows, detailRow, rentalRates, sellerRows } from './card-rows';
 import { imageHost } from '../../core/app-config';
 import { callAddress, mailAddress } from '../../toolkit/phone-addresses';
 

@@ -1,25 +1,17 @@
 import { numberText } from '../../core/number-text';
 import { isSet } from '../../core/set-value';
 import { imageHost } from '../../core/app-config';
+import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
+import { documentLinks, documentName, mailSubject } from './card-addresses';
+import { detailFieldsOf, lowerDefinitions } from './card-fields';
 import {
-  ProductDetail,
-  PropertyDefinition,
-  RentalDetail,
-  basicRows,
-  detailFieldsOf,
-  detailRow,
-  documentLinks,
-  documentName,
   isRentalDetailItem,
-  lowerDefinitions,
-  mailSubject,
-  prepareMarkup,
   productImages,
   productOtherInformation,
   rentalOtherInformationOf,
-  rentalRates,
-  sellerRows,
-} from './product-records';
+} from './card-records';
+import { basicRows, detailRow, rentalRates, sellerRows } from './card-rows';
+import { prepareMarkup } from './card-values';
 
 describe('set and numeric values', () => {
   it.each<[unknown, boolean]>([
