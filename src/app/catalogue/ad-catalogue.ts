@@ -51,8 +51,10 @@ export type FetchEvent = 'started' | 'done' | 'failed';
 
 /**
  * The dealer's ad list: kept in the store for two hours, selected by kind, published on
- * `allAds$` and, narrowed by the filter record, on `filteredAds$`. Free of Angular so the
- * benchmarks can drive it; `AdsService` is this class wired to the app's services.
+ * `allAds$` and, narrowed by the filter record, on `filteredAds$`. Every load narrows its new
+ * list by the record in force, so what the screens show as picked is what filters, also after
+ * a reload. Free of Angular so the benchmarks can drive it; `AdsService` is this class wired
+ * to the app's services.
  */
 export class AdCatalogue {
   private readonly _allAds = new BehaviorSubject<readonly AdRecord[]>([]);
@@ -74,7 +76,7 @@ export class AdCatalogue {
 
   /** Bumped by every load; only the load started last may publish. */
   private _loadSeq = 0;
-  /** The filter record published last, which a refresh applies to its new list. */
+  /** The filter record published last, which every load applies to its new list. */
   private _filterRecord: FilterState | undefined;
   /** The stored text decoded last, with its stored time, so repeated loads skip the decode. */
   private _decoded: { time: number; length: number; list: readonly AdRecord[] } | null = null;
@@ -112,18 +114,17 @@ export class AdCatalogue {
    * whether the list came.
    */
   noCacheLoad(rental: boolean): Promise<boolean> {
-    return this._fetch(this._begin(rental), rental, { announced: true, filtered: false });
+    return this._fetch(this._begin(rental), rental, true);
   }
 
   /**
    * A pull-down refresh: fetches without looking at the stored list and unannounced (the
-   * screen shows its own progress instead of the overlay), stores and publishes the list with
-   * the current filter record applied, so a narrowed list stays narrowed. Rejects when the
-   * list does not come; what is published stays as it was.
+   * screen shows its own progress instead of the overlay), stores and publishes the list.
+   * Rejects when the list does not come; what is published stays as it was.
    */
   async refresh(rental: boolean): Promise<void> {
     const ticket = this._begin(rental, false);
-    const fetched = await this._fetch(ticket, rental, { announced: false, filtered: true });
+    const fetched = await this._fetch(ticket, rental, false);
     if (!fetched) throw new Error('The ad list could not be fetched');
   }
 
@@ -170,9 +171,8 @@ export class AdCatalogue {
       ? this._decode(text as string, time as number)
       : undefined;
     // A stored text that is no list counts as stale: the fetch replaces it.
-    if (!list)
-      return this._fetch(ticket, rental, { announced: true, filtered: false }).then(ignore);
-    this._publish(ticket, this.filterAllAds(list, rental), false);
+    if (!list) return this._fetch(ticket, rental, true).then(ignore);
+    this._publish(ticket, this.filterAllAds(list, rental));
   }
 
   private _decode(text: string, time: number): readonly AdRecord[] | undefined {
@@ -189,24 +189,20 @@ export class AdCatalogue {
    * it is the load started last. A refresh is not announced on either: its screen shows its own
    * progress and its own notice.
    */
-  private async _fetch(
-    ticket: number,
-    rental: boolean,
-    how: { readonly announced: boolean; readonly filtered: boolean },
-  ): Promise<boolean> {
-    if (how.announced) this._fetches.next('started');
+  private async _fetch(ticket: number, rental: boolean, announced: boolean): Promise<boolean> {
+    if (announced) this._fetches.next('started');
     let list: readonly AdRecord[];
     try {
       list = await this._request();
     } catch {
-      if (how.announced) {
+      if (announced) {
         this._fetches.next('failed');
         if (ticket === this._loadSeq) this._loadFailed.next(true);
       }
       return false;
     }
-    this._publish(ticket, this.filterAllAds(list, rental), how.filtered);
-    if (how.announced) this._fetches.next('done');
+    this._publish(ticket, this.filterAllAds(list, rental));
+    if (announced) this._fetches.next('done');
     return true;
   }
 
@@ -230,13 +226,18 @@ export class AdCatalogue {
     return pending;
   }
 
-  private _publish(ticket: number, list: readonly AdRecord[], filtered: boolean): void {
+  /**
+   * The new list, narrowed by the record in force, then the whole list. The list is the one
+   * the matching reads before either goes out, so a record changed by a subscriber of
+   * `allAds$` (the facets drop the picks the new list no longer offers) narrows the new list.
+   */
+  private _publish(ticket: number, list: readonly AdRecord[]): void {
     // An older load that answers after a newer one was started keeps quiet.
     if (ticket !== this._loadSeq) return;
     const record = this._filterRecord;
-    this.updateFilteredAds(filtered && record ? this.filterData(list, record) : list);
-    this.updateAllAds(list);
     this.allAdsData = list;
+    this.updateFilteredAds(record ? this.filterData(list, record) : list);
+    this.updateAllAds(list);
     if (this._loadFailed.value) this._loadFailed.next(false);
   }
 }
