@@ -200,15 +200,29 @@ describe('catalogue screens', () => {
       `${t('app_brand')} (1)`,
     );
 
+    // Every count the line shows while the year is typed, so the test needs no clock.
+    await countLine(page).evaluate((line) => {
+      const shown: string[] = [];
+      Object.defineProperty(window, '__counts', { value: shown, configurable: true });
+      new MutationObserver(() => shown.push(line.textContent ?? '')).observe(line, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
     const year = form(page).locator('ion-input.range-YearOfManufacture-min input');
     await year.click();
-    await year.pressSequentially('2015', { delay: 60 });
-    await page.waitForTimeout(350);
-    expect(await countLine(page).textContent()).toBe(`${ofBrand.length}/${ads.length}`);
+    // Key by key the filter would count the ads of the year 20150 (none) on the way.
+    await year.pressSequentially('20150');
+    await year.press('Backspace');
     const recent = ofBrand.filter(
       (ad) => typeof ad['YearOfManufacture'] === 'number' && ad['YearOfManufacture'] >= 2015,
     );
     await expect.poll(() => countLine(page).textContent()).toBe(`${recent.length}/${ads.length}`);
+    // The typed keys came to the filter once, after the pause, as the whole year.
+    expect(
+      await page.evaluate(() => (window as unknown as { __counts: string[] }).__counts),
+    ).toEqual([`${recent.length}/${ads.length}`]);
 
     const clear = form(page).locator('ion-input.range-YearOfManufacture-min .clear-bound');
     await expect.poll(() => clear.count()).toBe(1);

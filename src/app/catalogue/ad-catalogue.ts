@@ -5,6 +5,9 @@ import { parseStoredList } from '../core/decode';
 import type { StoredValue } from '../core/storage.service';
 import type { BoundValue, FilterState } from './filter-state';
 import * as matching from './ad-filter';
+import type { AdOrder } from './ad-order';
+import { adKey } from './ad-key';
+import { searchAds } from './ad-search';
 
 export const ADS_KEY = 'ads';
 export const ADS_TIMESTAMP_KEY = 'ads_timestamp';
@@ -18,7 +21,19 @@ export interface AdCatalogueDeps {
     get(key: string): Promise<unknown>;
     set(key: string, value: StoredValue): Promise<void>;
   };
-  readonly filters: { readonly filters$: Observable<FilterState> };
+  readonly filters: {
+    readonly filters$: Observable<FilterState>;
+    /** The result list's search text and order; none means no text and the marketplace's order. */
+    readonly searchText?: string;
+    readonly order?: AdOrder;
+    /** Ads (by `adKey`) the list shows before the others: the new matches of a saved search. */
+    readonly firstKeys?: ReadonlySet<string>;
+  };
+  /** Category names in the current language, for the text search, and when that language changes. */
+  readonly categories?: {
+    name(category: string): string;
+    readonly changes$: Observable<unknown>;
+  };
   readonly currency: {
     readonly current: string;
     readonly rate: readonly [string, number | undefined];
@@ -40,6 +55,14 @@ export function isCacheFresh(text: unknown, time: unknown, now: number): boolean
     time <= now &&
     time + CACHE_LIFETIME_MS > now
   );
+}
+
+/** The ads whose key is in `first`, then the others, each part in its order. */
+function putFirst(ads: readonly AdRecord[], first: ReadonlySet<string>): readonly AdRecord[] {
+  const ahead: AdRecord[] = [];
+  const rest: AdRecord[] = [];
+  for (const ad of ads) (first.has(adKey(ad)) ? ahead : rest).push(ad);
+  return ahead.length === 0 ? ads : ahead.concat(rest);
 }
 
 function ignore(): void {
@@ -70,6 +93,12 @@ export class AdCatalogue {
    * offer a retry; false again once a load starts or publishes. A failed `refresh` leaves it.
    */
   readonly loadFailed$: Observable<boolean> = this._loadFailed.asObservable();
+  private readonly _wholeList = new BehaviorSubject<readonly AdRecord[] | null>(null);
+  /**
+   * The whole list of every load, both kinds, once that load publishes; null before the first.
+   * Saved searches count their matches on it.
+   */
+  readonly wholeList$: Observable<readonly AdRecord[] | null> = this._wholeList.asObservable();
   allAdsData: readonly AdRecord[] = [];
   /** The kind of the load started last: true for rental, false for equipment. */
   lastRental = false;
@@ -87,7 +116,12 @@ export class AdCatalogue {
     void this.load(false);
     this._deps.filters.filters$.subscribe((record) => {
       this._filterRecord = record;
-      this.updateFilteredAds(this.filterData(this.allAdsData, record));
+      this.updateFilteredAds(this._narrow(this.allAdsData, record));
+    });
+    // Category names are searched as shown: another language may find other ads.
+    this._deps.categories?.changes$.subscribe(() => {
+      if (this._deps.filters.searchText)
+        this.updateFilteredAds(this._narrow(this.allAdsData, this._filterRecord ?? null));
     });
   }
 
@@ -155,6 +189,30 @@ export class AdCatalogue {
     return matching.comparePrices(min, max, price);
   }
 
+  /**
+   * The list narrowed by the record (none: not at all), then by the search text, in the chosen
+   * order. Text and order apply to every publication, since the list screen shows them while
+   * it shows the list.
+   */
+  private _narrow(list: readonly AdRecord[], record: FilterState | null): readonly AdRecord[] {
+    const { searchText = '', order = 'marketplace', firstKeys } = this._deps.filters;
+    return this.searchList(list, record, searchText, order, firstKeys);
+  }
+
+  /** The ads of a list that a record and a text find, in an order, those of `first` first. */
+  searchList(
+    list: readonly AdRecord[],
+    record: FilterState | null,
+    text: string,
+    order: AdOrder = 'marketplace',
+    first?: ReadonlySet<string>,
+  ): readonly AdRecord[] {
+    const { current, rate } = this._deps.currency;
+    const categoryName = this._deps.categories?.name ?? ((category: string) => category);
+    const found = searchAds(list, record, { text, order, categoryName }, current, rate[1]);
+    return first && first.size > 0 ? putFirst(found, first) : found;
+  }
+
   private _begin(rental: boolean, clearsFailure = true): number {
     this.lastRental = rental;
     if (clearsFailure && this._loadFailed.value) this._loadFailed.next(false);
@@ -172,7 +230,7 @@ export class AdCatalogue {
       : undefined;
     // A stored text that is no list counts as stale: the fetch replaces it.
     if (!list) return this._fetch(ticket, rental, true).then(ignore);
-    this._publish(ticket, this.filterAllAds(list, rental));
+    this._publish(ticket, list, rental);
   }
 
   private _decode(text: string, time: number): readonly AdRecord[] | undefined {
@@ -201,7 +259,7 @@ export class AdCatalogue {
       }
       return false;
     }
-    this._publish(ticket, this.filterAllAds(list, rental));
+    this._publish(ticket, list, rental);
     if (announced) this._fetches.next('done');
     return true;
   }
@@ -231,13 +289,14 @@ export class AdCatalogue {
    * the matching reads before either goes out, so a record changed by a subscriber of
    * `allAds$` (the facets drop the picks the new list no longer offers) narrows the new list.
    */
-  private _publish(ticket: number, list: readonly AdRecord[]): void {
+  private _publish(ticket: number, whole: readonly AdRecord[], rental: boolean): void {
     // An older load that answers after a newer one was started keeps quiet.
     if (ticket !== this._loadSeq) return;
-    const record = this._filterRecord;
+    const list = this.filterAllAds(whole, rental);
     this.allAdsData = list;
-    this.updateFilteredAds(record ? this.filterData(list, record) : list);
+    this.updateFilteredAds(this._narrow(list, this._filterRecord ?? null));
     this.updateAllAds(list);
     if (this._loadFailed.value) this._loadFailed.next(false);
+    this._wholeList.next(whole);
   }
 }

@@ -165,6 +165,9 @@ const SHELL_KEYS = [
   'app_a11y_results',
   'app_a11y_selected',
   'app_refresh',
+  'app_update_available',
+  'app_update_reload',
+  'app_update_later',
 ];
 
 /** Every key a screen or the shell looks up or composes from the demo data. */
