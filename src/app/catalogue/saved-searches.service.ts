@@ -140,7 +140,7 @@ export class SavedSearchesService {
       ),
     );
     this._filters.applySearch(saved.search, fresh);
-    await this._ads.load(saved.rental, true);
+    await this._ads.load(saved.rental);
   }
 
   /** The whole list of the last load, or, before any, the list of the current kind. */
