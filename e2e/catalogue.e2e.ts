@@ -231,6 +231,29 @@ describe('catalogue screens', () => {
     expect(await year.inputValue()).toBe('');
   });
 
+  it('names the group of the ads without a brand "Not specified" in the dialog and the form row', async () => {
+    const { page } = await home(phones);
+    errors = collectErrors(page);
+    const unbranded = ads.filter((ad) => ad['Brand'] === undefined);
+    expect(unbranded.length).toBeGreaterThan(0);
+    await page.goto(appUrl() + '/form');
+    await visibleScreen(page, 'app-form');
+    await form(page).locator('.facet-row').nth(1).click();
+    const dialog = page.locator('app-select-modal');
+    await dialog.locator('.facet-entry').first().waitFor();
+    const entries = (await dialog.locator('.facet-entry').allTextContents()).map((e) => e.trim());
+    expect(entries.filter((entry) => entry.includes('undefined'))).toEqual([]);
+    const missing = `${t('app_not_specified')} (${unbranded.length})`;
+    expect(entries).toContain(missing);
+
+    await dialog.locator('.facet-entry', { hasText: missing }).click();
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await form(page).locator('.facet-values').nth(1).textContent())?.trim()).toBe(
+      t('app_not_specified'),
+    );
+  });
+
   it('shows the loading overlay while the ad list is delayed, and not after, on one request', async () => {
     await controlSimulator({ delay: 1500 });
     const { page } = await phones.newPhone({ locale: 'en-US' });

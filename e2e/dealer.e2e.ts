@@ -125,6 +125,36 @@ describe('dealer locations', () => {
     expect(errors).toEqual([]);
   });
 
+  it('lists 26,861 offices by drawing only the rows near the screen; the last one opens its branch', async () => {
+    // The simulator's oversized answer: the head office and 26,860 numbered branches.
+    await controlSimulator({ faults: { depos: 'huge' } });
+    const { page } = await phones.newPhone();
+    const errors = collectErrors(page);
+    await page.goto(appUrl() + '/locator');
+    await visibleScreen(page, 'app-locator');
+    const viewport = page.locator('app-locator cdk-virtual-scroll-viewport');
+    const rows = page.locator('app-locator ion-item');
+    await expect
+      .poll(() => viewport.evaluate((element) => element.scrollHeight), { timeout: 60_000 })
+      .toBeGreaterThan(26_861 * 48 - 1);
+    expect((await rows.first().textContent())?.trim()).toBe('Centrala');
+    expect(await rows.count()).toBeLessThan(80);
+
+    await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const last = rows.filter({ hasText: /^\s*Oddział 26860\s*$/ });
+    await last.waitFor();
+    expect(await rows.count()).toBeLessThan(80);
+    await last.click();
+    await visibleScreen(page, 'app-dealer');
+    expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(
+      '/dealer/{00000000-0000-4000-8000-000000026860}',
+    );
+    expect((await dealer(page).locator('ion-title').textContent())?.trim()).toBe(
+      'Ostrevand Sp. z o.o. - Oddział 26860',
+    );
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it("the home screen's dealer button opens the head office; mail and call go to the phone", async () => {
     const { page } = await phones.newPhone();
     // Through the locator first: the dealer screen then opens on a list already in.

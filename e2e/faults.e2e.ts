@@ -52,7 +52,7 @@ async function walkEveryScreen(page: Page): Promise<void> {
   await visibleScreen(page, 'app-card');
   await tapAwayLoading(page);
   await expectCleanScreen(page, 'card');
-  // Without its product the card has no header to go back by; the phone's back key remains.
+  // The phone's back key leads back from a card without its product, as its back button does.
   await page.goBack();
   await visibleScreen(page, 'app-settings');
   await page.goto(appUrl() + '/list');

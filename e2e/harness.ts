@@ -10,7 +10,7 @@ import {
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
-import type { ControlBody, Stats } from '../simulator/server';
+import type { AdRef, ArrivalBody, ControlBody, Stats } from '../simulator/server';
 import { marketplaceOf } from './bundle';
 
 /** Chromium from Debian (or CHROMIUM_PATH); the tests never download a browser. */
@@ -55,6 +55,20 @@ export async function controlSimulator(body: ControlBody): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`simulator control failed: ${response.status}`);
+}
+
+/**
+ * Lets new ads arrive at the simulator (a count, and the brand, category, ... they share);
+ * the next ad-list request carries them. Gives the catalogue and id of each.
+ */
+export async function arriveAds(body: ArrivalBody): Promise<AdRef[]> {
+  const response = await fetch(simulatorUrl() + '/__arrivals', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`simulator arrivals failed: ${response.status}`);
+  return ((await response.json()) as { added: AdRef[] }).added;
 }
 
 export async function resetSimulator(): Promise<void> {

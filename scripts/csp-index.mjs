@@ -31,10 +31,16 @@ export function pageFor(settingsFile, page = readFileSync('src/index.html', 'utf
     "script-src 'self' https://js.api.here.com",
     // Ionic's components set inline styles.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${images} ${MAP_HOSTS}`,
+    // The map vendor's vector engine draws its marker icons from data: and blob: pictures
+    // and decodes its tiles in workers it starts from blob: addresses.
+    `img-src 'self' ${images} ${MAP_HOSTS} data: blob:`,
     `connect-src 'self' ${api} https://js.api.here.com ${MAP_HOSTS}`,
+    // The app's service worker (ngsw-worker.js), and the map engine's workers.
     "worker-src 'self' blob:",
-    "font-src 'self' data:",
+    "font-src 'self'",
+    "manifest-src 'self'",
+    "media-src 'none'",
+    "frame-src 'none'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
