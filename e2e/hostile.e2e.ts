@@ -84,8 +84,10 @@ const expectedViolation = (violation: { directive: string; blocked: string }): b
 const WIDE_SVG =
   'data:image/svg+xml,' +
   encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="3000" height="10"></svg>');
-/** Seller markup that, let through, would lay a dialog and a fake page over the card, widen it
- * with a picture and lead the app away with a link. */
+/**
+ * Seller markup that, let through, would lay a dialog and a fake page over the card, widen it
+ * with a picture and lead the app away with a link.
+ */
 const TAKEOVER =
   '<dialog open>Pay here</dialog><div class="ion-page">FAKE</div>' +
   `<img src="${WIDE_SVG}" width="3000">` +
