@@ -392,10 +392,9 @@ describe('generator', () => {
     expect(buildCatalogue({ seed: 8 }).ads).not.toEqual(a.ads);
   });
 
-  it('builds 50,000 ads quickly, and serves them', async () => {
-    const started = performance.now();
+  // How fast it builds them is measured by `npm run bench`.
+  it('builds 50,000 distinct ads, and serves them', async () => {
     const big = buildCatalogue({ ads: 50000 });
-    expect(performance.now() - started).toBeLessThan(2000);
     expect(new Set(big.ads.map((a) => a['ProductID'])).size).toBe(50000);
     expect(big.ads.slice(0, 150)).toEqual(buildCatalogue({}).ads);
 
@@ -486,15 +485,31 @@ describe('control endpoints', () => {
     expect((await get(endpointPath.definitions())).status).toBe(200);
   });
 
-  it('delays API answers by the set time', async () => {
+  it('delays API answers by the set time, until reset', async () => {
     sim.control({ delay: 250 });
     const started = performance.now();
     await getJson(paths.depos());
+    // A timer never fires early, however busy the machine: only the lower bound is certain.
     expect(performance.now() - started).toBeGreaterThanOrEqual(240);
+
+    // An answer held for a minute is overtaken by one asked for after the reset.
+    sim.control({ delay: 60_000 });
+    const before = sim.stats().depos;
+    const held = new AbortController();
+    const slow = fetch(sim.url + paths.depos(), { signal: held.signal }).then(
+      () => 'answered',
+      () => 'aborted',
+    );
+    await expect.poll(() => sim.stats().depos).toBe(before + 1);
     await post('/__reset');
-    const again = performance.now();
-    await getJson(paths.depos());
-    expect(performance.now() - again).toBeLessThan(200);
+    const order: string[] = [];
+    await Promise.race([
+      slow.then(() => order.push('held')),
+      getJson(paths.depos()).then(() => order.push('after reset')),
+    ]);
+    expect(order).toEqual(['after reset']);
+    held.abort();
+    expect(await slow).toBe('aborted');
   });
 
   it('counts requests per endpoint until the counts are reset', async () => {
