@@ -94,29 +94,20 @@ const TAKEOVER =
   '<a href="https://evil.example/login">Log in</a>';
 
 /** A rental-fleet ad: its card shows both the other information and the rental's notes. */
-const FLEET = buildCatalogue().ads.find((ad) => String(ad['ProductID']) === '310222')!;
+const demo = buildCatalogue();
+const FLEET = demo.ads.find((ad) => String(ad['ProductID']) === '310222')!;
 
 /** Answers the product's and the rental's requests with the seller markup in every text. */
 async function sendTakeoverMarkup(page: Page): Promise<void> {
-  const rewrite = (change: (body: JsonObject) => void) => async (route: Route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as JsonObject;
-    change(body);
-    await route.fulfill({ response: answer, json: body });
-  };
-  await page.route(
-    '**/api/product/catalog/**',
-    rewrite((detail) => {
-      (detail['table'] as JsonObject[])[0]['otherInformation'] = TAKEOVER;
-      for (const text of detail['table8'] as JsonObject[]) text['value'] = TAKEOVER;
-    }),
-  );
-  await page.route(
-    '**/api/productrental/id/**',
-    rewrite((rental) => {
-      rental['table1'] = [{ value: TAKEOVER }];
-    }),
-  );
+  const id = String(FLEET['ProductID']);
+  const detail = structuredClone(demo.productDetail(String(FLEET['CatalogName']), id)!);
+  (detail['table'] as JsonObject[])[0]['otherInformation'] = TAKEOVER;
+  for (const text of detail['table8'] as JsonObject[]) text['value'] = TAKEOVER;
+  const rental = { ...structuredClone(demo.rentalDetail(id)!), table1: [{ value: TAKEOVER }] };
+  const answer = (body: JsonObject) => (route: Route) =>
+    route.fulfill({ json: body, headers: { 'Access-Control-Allow-Origin': '*' } });
+  await page.route(`**/api/product/catalog/*/id/${id}`, answer(detail));
+  await page.route(`**/api/productrental/id/${id}`, answer(rental));
 }
 
 describe('hostile marketplace texts', () => {
