@@ -144,6 +144,13 @@ describe('hostile marketplace texts', () => {
     expect(foreign).toEqual([]);
     expect(await page.locator('dialog, a[href*="evil"], img[src^="data:"]').count()).toBe(0);
     expect(await card.locator('ion-content .ion-page').count()).toBe(0);
+    // The seller's paragraph (the fake page's words) reads at the size of the text around it.
+    const sizes = await markup
+      .last()
+      .evaluate((box) =>
+        [box, box.querySelector('p')].map((e) => e && getComputedStyle(e).fontSize),
+      );
+    expect(sizes[1]).toBe(sizes[0]);
 
     // The card keeps the phone's width, and its header takes the taps.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
