@@ -58,6 +58,8 @@ export class AppUpdates {
       message,
       position: 'bottom',
       cssClass: 'app-update',
+      // The message above its buttons, so long translations are not squeezed into a column.
+      layout: 'stacked',
       buttons: [
         { text: reload, handler: () => this._reload() },
         { text: later, role: 'cancel' },
