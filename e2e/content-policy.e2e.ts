@@ -7,7 +7,7 @@ import {
   collectErrors,
   dictionary,
   phonesPerTest,
-  SIM_BUILD_MARKETPLACE,
+  MARKETPLACE,
   visibleScreen,
 } from './harness';
 import { installedWorker } from './worker';
@@ -133,7 +133,7 @@ describe('the content policy', () => {
         void font.load().catch(() => undefined);
         void fetch(`${elsewhere}/answer.json`).catch(() => undefined);
       },
-      { marketplace: SIM_BUILD_MARKETPLACE, elsewhere },
+      { marketplace: MARKETPLACE.images, elsewhere },
     );
 
     await expect

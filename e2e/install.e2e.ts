@@ -6,7 +6,7 @@ import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { builtAppDir } from './app-server';
-import { appUrl, dictionary, phonesPerTest, SIM_BUILD_MARKETPLACE, visibleScreen } from './harness';
+import { appUrl, dictionary, MARKETPLACE, phonesPerTest, visibleScreen } from './harness';
 import { cachedAddresses, installedWorker } from './worker';
 
 const APP_DIR = builtAppDir();
@@ -154,7 +154,7 @@ describe('the installable web app', () => {
       )
       .toBe(shown.length);
     const marketplace = (await cachedAddresses(page)).filter(({ url }) =>
-      url.startsWith(SIM_BUILD_MARKETPLACE),
+      [MARKETPLACE.api, MARKETPLACE.images].some((origin) => url.startsWith(origin)),
     );
     // Only photos, in the worker's bounded photo cache: the product and the list stay the store's.
     expect(marketplace.filter(({ url }) => !new URL(url).pathname.startsWith('/images/'))).toEqual(

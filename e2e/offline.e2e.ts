@@ -13,8 +13,8 @@ import {
   appUrl,
   collectErrors,
   dictionary,
+  MARKETPLACE,
   phonesPerTest,
-  SIM_BUILD_MARKETPLACE,
   visibleScreen,
 } from './harness';
 import { installedWorker } from './worker';
@@ -33,7 +33,7 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.addInitScript(() =>
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
   );
-  for (const origin of [SIM_BUILD_MARKETPLACE, appUrl()]) {
+  for (const origin of new Set([MARKETPLACE.api, MARKETPLACE.images, appUrl()])) {
     await context.route(origin + '/**', (route) => route.abort('internetdisconnected'));
   }
 }
@@ -116,7 +116,10 @@ describe('a start without network', () => {
     const second = await catalogueAsShown(page);
     expect(second).toEqual(first);
     await expectCleanScreen(page, 'locator offline');
-    expect(notices.map((text) => text.trim())).toContain(EN['app_youareoffline'].trim());
+    // The recorder reports from the page on its own time: wait for its report.
+    await expect
+      .poll(() => notices.map((text) => text.trim()))
+      .toContain(EN['app_youareoffline'].trim());
     expect(errors).toEqual([]);
     expect(await cspViolations(page)).toEqual([]);
   });

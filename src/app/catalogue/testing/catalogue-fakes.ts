@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 
 import type { AdRecord } from '../../core/ad-record';
 import { ApiService } from '../../core/api.service';
 import type { CurrencyTable } from '../../core/currency-table';
-import { FakePlatformStorage } from '../../core/testing/fake-storage';
+import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -55,10 +54,7 @@ export function provideCatalogueFakes(
   api = new FakeApi(),
 ): CatalogueTestBed {
   TestBed.configureTestingModule({
-    providers: [
-      { provide: Storage, useValue: storage },
-      { provide: ApiService, useValue: api },
-    ],
+    providers: [provideFakeStore(storage), { provide: ApiService, useValue: api }],
   });
   return { api, storage };
 }

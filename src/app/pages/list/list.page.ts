@@ -29,17 +29,13 @@ import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { cardChips, cardHeight, chipTexts, technicalLines } from './ad-card';
 import { AdCardComponent } from './ad-card.component';
 import { CardScrollStrategy } from './card-scroll-strategy';
+import { remPixels } from '../../toolkit/rem-pixels';
 
 export const EAGER_CARDS = 3;
-
-/** Pixels per rem right now: card text is sized in rem and follows the phone's text size. */
-function remPixels(): number {
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size : 16;
-}
 
 /**
  * The filtered ads, one card each. Thousands of ads are normal, so the cards are drawn by a
@@ -64,6 +60,7 @@ function remPixels(): number {
     CdkVirtualForOf,
     AdCardComponent,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class ListPage {
