@@ -205,6 +205,18 @@ describe('accessibility', () => {
       await settle(page);
       await check('image viewer');
 
+      await open(page, '/list', 'app-list', 'app-ad-card');
+      await showing(page, 'app-list').locator('ion-select.order').click();
+      await page.locator('ion-popover ion-radio').first().waitFor();
+      await settle(page);
+      await check('order choice');
+      await page.keyboard.press('Escape');
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await showing(page, 'app-list').locator('ion-searchbar input').fill('no such machine');
+      await showing(page, 'app-list').locator('.no-matches').waitFor();
+      await settle(page);
+      await check('search that finds nothing');
+
       await open(page, '/settings', 'app-settings', 'ion-select');
       await showing(page, 'app-settings').locator('ion-select[data-setting="language"]').click();
       await page.locator('ion-popover ion-radio').first().waitFor();
@@ -244,6 +256,15 @@ describe('accessibility', () => {
 
     await open(page, '/list', 'app-list', 'app-ad-card img');
     await button('app-list', 'app_a11y_back').waitFor();
+    const search = showing(page, 'app-list').getByRole('searchbox', {
+      name: DE['app_a11y_search'],
+      exact: true,
+    });
+    await search.fill('Łódź');
+    await button('app-list', 'app_a11y_search_clear').waitFor();
+    await showing(page, 'app-list')
+      .getByRole('button', { name: new RegExp(`^${DE['app_sort']}`) })
+      .waitFor();
     const firstAd = catalogue.ads[0];
     expect(
       await showing(page, 'app-list').locator('app-ad-card img').first().getAttribute('alt'),

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { type Observable, skip } from 'rxjs';
 
 import type { AdRecord } from '../core/ad-record';
@@ -335,5 +336,43 @@ describe('AdsService failed loads and pull-down refresh', () => {
     expect(published).toEqual([]);
     expect(latest(ads.allAds$)).toBe(before);
     expect(latest(ads.loadFailed$)).toBe(failedBefore);
+  });
+});
+
+describe('AdsService search text and order', () => {
+  it('narrows and orders at once, with the facet record, and keeps both over a later load', async () => {
+    const { ads, filters } = start({ text: STORED_TEXT, time: NOW });
+    await settle();
+    filters.setSearchText('cat');
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 3]);
+    filters.setOrder('year-newest');
+    filters.setFilter('Brand', ['CAT', 'Volvo']);
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 3]);
+
+    // A load publishes its list without the facet record, but the text and order still hold.
+    await ads.load(false);
+    await settle();
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 3]);
+    expect(ids(latest(ads.allAds$))).toEqual([1, 2, 3, 4]);
+
+    filters.setSearchText('');
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 3, 4]);
+  });
+
+  it('searches category names in the language in use and again after a switch', async () => {
+    const storage = new FakePlatformStorage();
+    storage.seed('ads', JSON.stringify([{ ProductID: 1, QCategoryName: 'cranes' }]));
+    storage.seed('ads_timestamp', NOW);
+    provideCatalogueFakes(storage);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('pl', { pc_cranes: 'Żurawie' });
+    translate.setTranslation('en', { pc_cranes: 'Cranes' });
+    translate.use('en');
+    const ads = TestBed.inject(AdsService);
+    TestBed.inject(FiltersService).setSearchText('zurawie');
+    await settle();
+    expect(ids(latest(ads.filteredAds$))).toEqual([]);
+    translate.use('pl');
+    expect(ids(latest(ads.filteredAds$))).toEqual([1]);
   });
 });
