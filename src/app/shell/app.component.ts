@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, inject } from
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,6 +19,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { combineLatest, filter, map, startWith } from 'rxjs';
 
 import { AdsService } from '../catalogue/ads.service';
+import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { MenuCloser } from './menu-closer';
@@ -33,6 +35,7 @@ import { UiService } from '../toolkit/ui.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonApp,
+    IonBadge,
     IonMenu,
     IonHeader,
     IonToolbar,
@@ -73,8 +76,23 @@ export class AppComponent {
     { initialValue: '' },
   );
 
+  private readonly _saved = inject(SavedSearchesService);
+  /** The new matches of all saved searches, shown beside their menu entry. */
+  protected readonly savedNew = toSignal(
+    this._saved.searches$.pipe(
+      map((searches) => searches.reduce((sum, search) => sum + search.fresh, 0)),
+    ),
+    { initialValue: 0 },
+  );
+
   constructor() {
     inject(DestroyRef).onDestroy(guardBackTaps(inject(DOCUMENT), this.backTaps));
+    this._saved.dropped$.subscribe(() => {
+      void this._ui.presentToast(
+        textOf(this._translate.instant('app_saved_dropped'), 'app_saved_dropped'),
+        4000,
+      );
+    });
   }
 
   /**
