@@ -6,8 +6,10 @@ import {
   appUrl,
   collectErrors,
   controlSimulator,
+  framesDrawn,
   phonesPerTest,
   menuOpened,
+  transitionsSettled,
   visibleScreen,
   type PageOptions,
   dictionary,
@@ -115,7 +117,7 @@ async function violations(page: Page): Promise<Finding[]> {
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(400);
+  await transitionsSettled(page);
 }
 
 async function open(page: Page, path: string, selector: string, ready?: string): Promise<void> {
@@ -233,12 +235,12 @@ describe('accessibility', () => {
       const page = await phone({ colorScheme });
       await page.goto(appUrl() + '/categories/equip');
       await page.locator('ion-loading img').waitFor({ state: 'visible' });
-      await page.waitForTimeout(300);
+      await transitionsSettled(page);
       expect(await violations(page)).toEqual([]);
     });
   });
 
-  it('runs the card of an item of type 4 in German, whose rental labels are empty texts', async () => {
+  it('runs the card of an item of type 4 in German, its rental labels included', async () => {
     const page = await phone({ locale: 'de-DE' });
     await open(page, TECHNICAL_AD.path, 'app-card', '.rental');
     expect(await violations(page)).toEqual([]);
@@ -538,7 +540,7 @@ describe('touch and text size', () => {
         await list
           .locator('cdk-virtual-scroll-viewport')
           .evaluate((viewport) => viewport.scrollBy(0, viewport.clientHeight));
-        await page.waitForTimeout(200);
+        await framesDrawn(page, 3);
       }
       expect(chips).toBeGreaterThan(10);
       expect([...new Set(cut)]).toEqual([]);

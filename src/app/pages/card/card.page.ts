@@ -37,6 +37,7 @@ import { DialogGuard } from '../../toolkit/dialog-guard';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
 import { PhoneLinks } from '../../toolkit/phone-links';
 import { TextMarkupPipe } from '../../toolkit/text-markup';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { ImageModal } from './image.modal';
 import {
   BasicRow,
@@ -103,6 +104,7 @@ interface Photo {
     IonIcon,
     TranslatePipe,
     TextMarkupPipe,
+    IconButtonLabelDirective,
     ValuePipe,
     LoadFailureComponent,
   ],

@@ -29,6 +29,8 @@ import {
 } from '../../catalogue/filters.service';
 import { DialogGuard } from '../../toolkit/dialog-guard';
 import { SaveSearch } from '../../toolkit/save-search';
+import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { UiService } from '../../toolkit/ui.service';
 import {
   FACET_ROWS,
@@ -75,6 +77,8 @@ type FieldMember = `${BoundFilterKey}_${Side}`;
     IonIcon,
     IonFooter,
     TranslatePipe,
+    FacetNamePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class FormPage {

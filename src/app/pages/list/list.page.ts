@@ -45,9 +45,11 @@ import {
 } from '../../catalogue/filters.service';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { SaveSearch } from '../../toolkit/save-search';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { cardChips, cardHeight, chipTexts, technicalLines } from './ad-card';
 import { AdCardComponent } from './ad-card.component';
 import { CardScrollStrategy } from './card-scroll-strategy';
+import { remPixels } from '../../toolkit/rem-pixels';
 import { SearchbarNamesDirective } from './searchbar-names.directive';
 
 addIcons({ swapVertical, bookmarkOutline });
@@ -62,12 +64,6 @@ const ORDER_ENTRIES = AD_ORDERS.map((order) => ({
   order,
   key: `app_sort_${order.replace('-', '_')}`,
 }));
-
-/** Pixels per rem right now: card text is sized in rem and follows the phone's text size. */
-function remPixels(): number {
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size : 16;
-}
 
 /**
  * The filtered ads, one card each. Thousands of ads are normal, so the cards are drawn by a
@@ -98,6 +94,7 @@ function remPixels(): number {
     CdkVirtualForOf,
     AdCardComponent,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class ListPage {

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { createOutline, trashOutline } from 'ionicons/icons';
 
 import { SavedSearchesService, type SavedSearch } from '../../catalogue/saved-searches.service';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { SaveSearch } from '../../toolkit/save-search';
 import { UiService } from '../../toolkit/ui.service';
 
@@ -47,6 +48,7 @@ const UNDO_MS = 5000;
     IonBadge,
     IonButton,
     IonIcon,
+    IconButtonLabelDirective,
     TranslatePipe,
   ],
 })
