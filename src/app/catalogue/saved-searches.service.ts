@@ -11,6 +11,8 @@ import { MAX_SAVED_SEARCHES, decodeSavedSearches, type SavedSearch } from './sav
 export { MAX_SAVED_SEARCHES, type SavedSearch } from './saved-search';
 
 export const SAVED_SEARCHES_KEY = 'saved_searches';
+/** Whether the phone tells of new matches: "off" once the user turns it off, else on. */
+export const SAVED_SEARCH_ALERTS_KEY = 'saved_search_alerts';
 
 /** New matches a load found for one search, beyond what the phone told the user before. */
 export interface NewMatches {
@@ -43,11 +45,18 @@ export class SavedSearchesService {
   /** The searches for which a load found new matches the user has not been told of. */
   readonly found$: Observable<readonly NewMatches[]> = this._found.asObservable();
 
+  private readonly _alertsOn = new BehaviorSubject<boolean>(true);
+  /** Whether the phone may tell of new matches while the app is not in front. */
+  readonly alertsOn$: Observable<boolean> = this._alertsOn.asObservable();
+
   private readonly _ready: Promise<void>;
   private _whole: readonly AdRecord[] | null = null;
 
   constructor() {
     this._ready = this._read();
+    this._storage.get(SAVED_SEARCH_ALERTS_KEY).then((value) => {
+      if (value === 'off') this._alertsOn.next(false);
+    }, ignore);
     this._ads.wholeList$.subscribe((list) => {
       if (!list) return;
       this._whole = list;
@@ -56,6 +65,15 @@ export class SavedSearchesService {
         if (this._whole === list) this._count(list);
       });
     });
+  }
+
+  get alertsOn(): boolean {
+    return this._alertsOn.value;
+  }
+
+  setAlerts(on: boolean): void {
+    this._alertsOn.next(on);
+    this._storage.set(SAVED_SEARCH_ALERTS_KEY, on ? 'on' : 'off').catch(ignore);
   }
 
   get searches(): readonly SavedSearch[] {

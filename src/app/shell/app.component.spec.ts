@@ -51,7 +51,7 @@ async function setup() {
       { provide: AdsService, useValue: ads },
       {
         provide: SavedSearchesService,
-        useValue: { searches$: saved.searches, dropped$: saved.dropped },
+        useValue: { searches$: saved.searches, dropped$: saved.dropped, found$: new Subject() },
       },
     ],
   });

@@ -24,6 +24,7 @@ import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { MenuCloser } from './menu-closer';
 import { MenuIconsDirective } from './menu-icons.directive';
+import { SavedSearchAlerts } from './saved-search-alerts';
 import { textOf } from './start';
 import { UiService } from '../toolkit/ui.service';
 
@@ -87,6 +88,7 @@ export class AppComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(guardBackTaps(inject(DOCUMENT), this.backTaps));
+    inject(SavedSearchAlerts).start();
     this._saved.dropped$.subscribe(() => {
       void this._ui.presentToast(
         textOf(this._translate.instant('app_saved_dropped'), 'app_saved_dropped'),

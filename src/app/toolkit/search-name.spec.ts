@@ -5,6 +5,7 @@ const TEXTS: Record<string, string> = {
   app_saved_from: 'from {{value}}',
   app_saved_to: 'up to {{value}}',
   app_saved_hours_unit: 'h',
+  app_saved_text: '“{{text}}”',
   app_equipment: 'Equipment',
   app_rental: 'Rental',
   pc_cranes: 'Cranes',

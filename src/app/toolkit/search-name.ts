@@ -44,7 +44,7 @@ export function proposeSearchName(
   const price = rangeText(filters.Price, currency, t);
   for (const part of [year, hours, price]) if (part) parts.push(part);
   const text = search.text.trim();
-  if (text) parts.push(`“${text}”`);
+  if (text) parts.push(t('app_saved_text', { text }));
   const name = parts.length > 0 ? parts.join(', ') : t(rental ? 'app_rental' : 'app_equipment');
   return name.length > MAX_NAME ? `${name.slice(0, MAX_NAME - 1).trimEnd()}…` : name;
 }
