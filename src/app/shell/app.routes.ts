@@ -1,10 +1,6 @@
 import type { Routes } from '@angular/router';
 
-/** The start screen, also before the empty path has been redirected to it. */
-export function isHomeUrl(url: string): boolean {
-  const path = url.split(/[?#]/)[0] ?? '';
-  return path === '/' || path === '' || path === '/home';
-}
+export { isHomeUrl } from './home-url';
 
 /** The start screen's code; also asked for ahead of the router when the app opens on it. */
 export const loadHomePage = () => import('../pages/home/home.module').then((m) => m.HomePageModule);

@@ -17,7 +17,7 @@ import { AdsService } from '../catalogue/ads.service';
 import { AppConfig } from '../core/app-config';
 import { CatalogueOverlay } from '../toolkit/catalogue-overlay';
 import { UiService } from '../toolkit/ui.service';
-import { isHomeUrl } from './app.routes';
+import { isHomeUrl } from './home-url';
 import { NotificationsService } from './notifications.service';
 import { AppLifecycle } from './phone/app-lifecycle';
 import { SplashLayer } from './phone/splash-screen';
