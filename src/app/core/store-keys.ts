@@ -14,6 +14,8 @@ export const STORE_KEYS = {
   branches: 'depos',
   /** The searches the user saved, as JSON text. */
   savedSearches: 'saved_searches',
+  /** Whether the phone tells of new matches of saved searches: "off" once turned off. */
+  savedSearchAlerts: 'saved_search_alerts',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

@@ -40,6 +40,10 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/locator/locator.module').then((m) => m.LocatorPageModule),
   },
   {
+    path: 'saved',
+    loadChildren: () => import('../pages/saved/saved.module').then((m) => m.SavedPageModule),
+  },
+  {
     path: 'settings',
     loadChildren: () =>
       import('../pages/settings/settings.module').then((m) => m.SettingsPageModule),
