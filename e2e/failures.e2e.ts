@@ -33,9 +33,6 @@ const toastText = (page: Page) =>
     .last()
     .evaluate((toast) => (toast as HTMLIonToastElement).message);
 
-/** The text of a key with its `{{label}}` filled, as the app shows it. */
-const filled = (text: string, label: string) => text.replace('{{label}}', label);
-
 /**
  * Pulls the screen's content down with a finger, far enough for the refresher to start, once
  * the screen has come to rest (a screen that slides in takes no pull yet). The touches go
@@ -233,10 +230,12 @@ describe('failures a user can act on', () => {
         await visibleScreen(page, 'app-form');
         const form = showing(page, 'app-form');
         const year = t('app_yearofmanufacture');
-        const from = form.getByLabel(filled(t('app_range_from'), year), { exact: true });
-        const to = form.getByLabel(filled(t('app_range_to'), year), { exact: true });
+        // The range is a group named after its field; its two fields are From and To in it.
+        const range = form.getByRole('group', { name: year, exact: true });
+        const from = range.getByLabel(t('app_range_from'), { exact: true });
+        const to = range.getByLabel(t('app_range_to'), { exact: true });
         expect(await form.locator('ion-input.range-YearOfManufacture-min').innerText()).toContain(
-          filled(t('app_range_from'), year),
+          t('app_range_from'),
         );
         const inverted = form.locator('.range-YearOfManufacture-inverted');
 
