@@ -2,7 +2,8 @@
 // Content-Security-Policy naming exactly the marketplace hosts that build's settings call
 // (src/environments/build-settings*.ts) and the map vendor's hosts. Run it after editing
 // src/index.html or the hosts, and commit the outputs. `--check` writes nothing and fails,
-// naming the file, when a committed page differs from what this script makes (CI runs it).
+// naming the file, when a committed page differs from what this script makes, or when the
+// service worker's photo cache (ngsw-config.json) misses an image host (CI runs it).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
@@ -49,9 +50,22 @@ export function pageFor(settingsFile, page = readFileSync('src/index.html', 'utf
   return page.replace('<meta name="color-scheme"', meta + '<meta name="color-scheme"');
 }
 
+/** Image hosts of the build settings that the service worker's photo cache does not name. */
+export function photoHostsMissing(config = readFileSync('ngsw-config.json', 'utf8')) {
+  const photos = JSON.parse(config).dataGroups?.find((group) => group.name === 'photos');
+  const urls = photos?.urls ?? [];
+  return Object.values(pages)
+    .map((settings) => `${hostsOf(settings).images}/images/**`)
+    .filter((pattern) => !urls.includes(pattern));
+}
+
 function main() {
   const check = process.argv.includes('--check');
   let stale = 0;
+  for (const pattern of photoHostsMissing()) {
+    console.error(`ngsw-config.json: the "photos" group does not name ${pattern}`);
+    stale++;
+  }
   for (const [file, settings] of Object.entries(pages)) {
     const made = pageFor(settings);
     if (!check) writeFileSync(file, made);
