@@ -3,16 +3,13 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
 import type { AdRecord } from '../core/ad-record';
 import { StorageService } from '../core/storage.service';
+import { STORE_KEYS } from '../core/store-keys';
 import { adKey } from './ad-key';
 import { AdsService } from './ads.service';
 import { FiltersService } from './filters.service';
 import { MAX_SAVED_SEARCHES, decodeSavedSearches, type SavedSearch } from './saved-search';
 
 export { MAX_SAVED_SEARCHES, type SavedSearch } from './saved-search';
-
-export const SAVED_SEARCHES_KEY = 'saved_searches';
-/** Whether the phone tells of new matches: "off" once the user turns it off, else on. */
-export const SAVED_SEARCH_ALERTS_KEY = 'saved_search_alerts';
 
 /** New matches a load found for one search, beyond what the phone told the user before. */
 export interface NewMatches {
@@ -54,7 +51,7 @@ export class SavedSearchesService {
 
   constructor() {
     this._ready = this._read();
-    this._storage.get(SAVED_SEARCH_ALERTS_KEY).then((value) => {
+    this._storage.get(STORE_KEYS.savedSearchAlerts).then((value) => {
       if (value === 'off') this._alertsOn.next(false);
     }, ignore);
     this._ads.wholeList$.subscribe((list) => {
@@ -73,7 +70,7 @@ export class SavedSearchesService {
 
   setAlerts(on: boolean): void {
     this._alertsOn.next(on);
-    this._storage.set(SAVED_SEARCH_ALERTS_KEY, on ? 'on' : 'off').catch(ignore);
+    this._storage.set(STORE_KEYS.savedSearchAlerts, on ? 'on' : 'off').catch(ignore);
   }
 
   get searches(): readonly SavedSearch[] {
@@ -159,7 +156,7 @@ export class SavedSearchesService {
       ),
     );
     this._filters.applySearch(saved.search, fresh);
-    await this._ads.load(saved.rental, true);
+    await this._ads.load(saved.rental);
   }
 
   /** The whole list of the last load, or, before any, the list of the current kind. */
@@ -199,7 +196,7 @@ export class SavedSearchesService {
   private async _read(): Promise<void> {
     let text: unknown;
     try {
-      text = await this._storage.get(SAVED_SEARCHES_KEY);
+      text = await this._storage.get(STORE_KEYS.savedSearches);
     } catch {
       return;
     }
@@ -217,6 +214,6 @@ export class SavedSearchesService {
   }
 
   private _write(searches: readonly SavedSearch[]): void {
-    this._storage.set(SAVED_SEARCHES_KEY, JSON.stringify(searches)).catch(ignore);
+    this._storage.set(STORE_KEYS.savedSearches, JSON.stringify(searches)).catch(ignore);
   }
 }

@@ -20,6 +20,7 @@ import { combineLatest, filter, map, startWith } from 'rxjs';
 
 import { AdsService } from '../catalogue/ads.service';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
+import { AppConfig } from '../core/app-config';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { MenuCloser } from './menu-closer';
@@ -60,6 +61,7 @@ export class AppComponent {
   private readonly _ads = inject(AdsService);
   private readonly _translate = inject(TranslateService);
 
+  protected readonly displayName = AppConfig.config.displayName;
   protected readonly entries = MENU_ENTRIES;
   protected readonly menuCloser = new MenuCloser();
   protected readonly backTaps = new BackTapGuard();

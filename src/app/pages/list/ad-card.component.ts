@@ -14,10 +14,11 @@ import { addIcons } from 'ionicons';
 import { calendar, imageOutline, location, pricetag, speedometer } from 'ionicons/icons';
 
 import type { AdRecord } from '../../core/ad-record';
-import { imageUrl } from '../../core/app-config';
+import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
 import { ExchangePipe } from '../../catalogue/exchange.pipe';
-import { cardChips, cardRoute, technicalLines } from './ad-card';
+import { adCardRoute } from '../../toolkit/card-route';
+import { cardChips, technicalLines } from './ad-card';
 
 addIcons({ calendar, pricetag, speedometer, location, imageOutline });
 
@@ -51,14 +52,14 @@ export class AdCardComponent {
   /** A new match of the saved search the list was opened from. */
   readonly fresh = input(false);
 
-  protected readonly picture = computed(() => imageUrl(this.ad().AttachmentPath1));
+  protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));
   protected readonly chips = computed(() => cardChips(this.ad()));
   /** The address that failed last; a recycled card showing another ad tries its picture again. */
-  protected readonly failedPicture = signal<string | null>(null);
+  protected readonly failedPicture = signal<string | undefined>(undefined);
 
   protected openCard(): void {
-    const route = cardRoute(this.ad());
+    const route = adCardRoute(this.ad());
     if (route) void this._router.navigate(route);
   }
 }
