@@ -3,7 +3,7 @@
 // (src/environments/build-settings*.ts) and the map vendor's hosts. Run it after editing
 // src/index.html or the hosts, and commit the outputs. `--check` writes nothing and fails,
 // naming the file, when a committed page differs from what this script makes, or when the
-// service worker's photo cache (ngsw-config.json) misses an image host (CI runs it).
+// service worker's photo cache (ngsw-config*.json) misses its build's image host (CI runs it).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
@@ -50,20 +50,28 @@ export function pageFor(settingsFile, page = readFileSync('src/index.html', 'utf
   return page.replace('<meta name="color-scheme"', meta + '<meta name="color-scheme"');
 }
 
-/** Image hosts of the build settings that the service worker's photo cache does not name. */
-export function photoHostsMissing(config = readFileSync('ngsw-config.json', 'utf8')) {
-  const photos = JSON.parse(config).dataGroups?.find((group) => group.name === 'photos');
-  const urls = photos?.urls ?? [];
-  return Object.values(pages)
-    .map((settings) => `${hostsOf(settings).images}/images/**`)
-    .filter((pattern) => !urls.includes(pattern));
+/** Each build's service worker configuration and the settings file naming its image host. */
+export const workerConfigs = {
+  'ngsw-config.json': 'src/environments/build-settings.prod.ts',
+  'ngsw-config.sim.json': 'src/environments/build-settings.ts',
+};
+
+/** "<config>: <pattern>" for each build whose worker photo cache misses its own image host. */
+export function photoHostsMissing() {
+  return Object.entries(workerConfigs).flatMap(([file, settings]) => {
+    const photos = JSON.parse(readFileSync(file, 'utf8')).dataGroups?.find(
+      (group) => group.name === 'photos',
+    );
+    const pattern = `${hostsOf(settings).images}/images/**`;
+    return (photos?.urls ?? []).includes(pattern) ? [] : [`${file}: ${pattern}`];
+  });
 }
 
 function main() {
   const check = process.argv.includes('--check');
   let stale = 0;
-  for (const pattern of photoHostsMissing()) {
-    console.error(`ngsw-config.json: the "photos" group does not name ${pattern}`);
+  for (const missing of photoHostsMissing()) {
+    console.error(`${missing.replace(': ', ': the "photos" group does not name ')}`);
     stale++;
   }
   for (const [file, settings] of Object.entries(pages)) {
