@@ -158,6 +158,7 @@ const SCREENS: readonly [name: string, enter: (page: Page) => Promise<void>][] =
   ['locator', (page) => open(page, '/locator', 'app-locator', 'ion-item')],
   ['dealer', openDealer],
   ['settings', (page) => open(page, '/settings', 'app-settings', 'ion-select')],
+  ['saved searches, none yet', (page) => open(page, '/saved', 'app-saved', '.empty')],
 ];
 
 describe('accessibility', () => {
@@ -216,6 +217,15 @@ describe('accessibility', () => {
       await showing(page, 'app-list').locator('.no-matches').waitFor();
       await settle(page);
       await check('search that finds nothing');
+
+      await showing(page, 'app-list').locator('ion-button.save-search').click();
+      await page.locator('ion-alert input').waitFor();
+      await settle(page);
+      await check('save search dialog');
+      await page.locator('ion-alert button.alert-button:not(.alert-button-role-cancel)').click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await open(page, '/saved', 'app-saved', 'ion-item.saved-row');
+      await check('saved searches');
 
       await open(page, '/settings', 'app-settings', 'ion-select');
       await showing(page, 'app-settings').locator('ion-select[data-setting="language"]').click();

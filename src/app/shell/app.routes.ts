@@ -1,5 +1,7 @@
 import type { Routes } from '@angular/router';
 
+import { CARD_PATH } from '../toolkit/card-route';
+
 export { isHomeUrl } from './home-url';
 
 /** The start screen's code; also asked for ahead of the router when the app opens on it. */
@@ -26,7 +28,7 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/form/form.module').then((m) => m.FormPageModule),
   },
   {
-    path: 'card/:catalog/:id',
+    path: CARD_PATH,
     loadChildren: () => import('../pages/card/card.module').then((m) => m.CardPageModule),
   },
   {
@@ -36,6 +38,10 @@ export const routes: Routes = [
   {
     path: 'locator',
     loadChildren: () => import('../pages/locator/locator.module').then((m) => m.LocatorPageModule),
+  },
+  {
+    path: 'saved',
+    loadChildren: () => import('../pages/saved/saved.module').then((m) => m.SavedPageModule),
   },
   {
     path: 'settings',
