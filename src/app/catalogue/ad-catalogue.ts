@@ -68,6 +68,12 @@ export class AdCatalogue {
    * offer a retry; false again once a load starts or publishes. A failed `refresh` leaves it.
    */
   readonly loadFailed$: Observable<boolean> = this._loadFailed.asObservable();
+  private readonly _everyAd = new BehaviorSubject<readonly AdRecord[] | null>(null);
+  /**
+   * The whole list last read fresh from the store or fetched, both kinds, whichever kind is
+   * shown: what tells whether an ad kept by the user is still offered. Null until one came.
+   */
+  readonly everyAd$: Observable<readonly AdRecord[] | null> = this._everyAd.asObservable();
   allAdsData: readonly AdRecord[] = [];
   /** The kind of the load started last: true for rental, false for equipment. */
   lastRental = false;
@@ -172,6 +178,7 @@ export class AdCatalogue {
     // A stored text that is no list counts as stale: the fetch replaces it.
     if (!list)
       return this._fetch(ticket, rental, { announced: true, filtered: false }).then(ignore);
+    if (this._everyAd.value !== list) this._everyAd.next(list);
     this._publish(ticket, this.filterAllAds(list, rental), false);
   }
 
@@ -221,6 +228,7 @@ export class AdCatalogue {
         this._deps.storage.set(ADS_KEY, text).catch(ignore);
         this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
         this._decoded = { time, length: text.length, list };
+        this._everyAd.next(list);
         return list;
       })
       .finally(() => {

@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import * as v from 'valibot';
+import type { Observable } from 'rxjs';
+
+import { StorageService } from '../core/storage.service';
+import { sameAd, type AdKey } from './ad-key';
+import { StoredList } from './stored-list';
+
+export const RECENTLY_VIEWED_KEY = 'recently_viewed';
+/** How many opened cards the home screen remembers. */
+export const RECENTLY_VIEWED_LIMIT = 20;
+
+/** A product card the user opened: its key and its title ("<brand> <model>"). */
+export interface ViewedCard extends AdKey {
+  readonly title: string;
+  readonly viewedAt: number;
+}
+
+const ViewedCardSchema = v.object({
+  catalog: v.string(),
+  id: v.string(),
+  title: v.string(),
+  viewedAt: v.number(),
+});
+
+/** The product cards opened last, most recent first, kept in the store across runs. */
+@Injectable({ providedIn: 'root' })
+export class RecentlyViewedService {
+  private readonly _list = new StoredList<ViewedCard>(
+    inject(StorageService),
+    RECENTLY_VIEWED_KEY,
+    ViewedCardSchema,
+  );
+
+  readonly recent$: Observable<readonly ViewedCard[]> = this._list.entries$;
+
+  /** Reads the stored list once; a failed read leaves it empty for now. */
+  load(): Promise<void> {
+    return this._list.load().catch(() => undefined);
+  }
+
+  /**
+   * Puts the card first, once: opening it again moves it up. Nothing to show without a
+   * title. Rejects when the store could not be read or written.
+   */
+  record(key: AdKey, title: string, now = Date.now()): Promise<void> {
+    if (!title) return Promise.resolve();
+    return this._list.update((list) =>
+      [
+        { catalog: key.catalog, id: key.id, title, viewedAt: now },
+        ...list.filter((entry) => !sameAd(entry, key)),
+      ].slice(0, RECENTLY_VIEWED_LIMIT),
+    );
+  }
+}
