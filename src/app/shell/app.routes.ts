@@ -42,6 +42,11 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/locator/locator.module').then((m) => m.LocatorPageModule),
   },
   {
+    path: 'favourites',
+    loadChildren: () =>
+      import('../pages/favourites/favourites.module').then((m) => m.FavouritesPageModule),
+  },
+  {
     path: 'settings',
     loadChildren: () =>
       import('../pages/settings/settings.module').then((m) => m.SettingsPageModule),

@@ -2,6 +2,7 @@ import { Directive } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   constructOutline,
+  heartOutline,
   homeOutline,
   keyOutline,
   locationOutline,
@@ -19,6 +20,7 @@ export class MenuIconsDirective {
   constructor() {
     addIcons({
       constructOutline,
+      heartOutline,
       homeOutline,
       keyOutline,
       locationOutline,

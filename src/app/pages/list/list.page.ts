@@ -29,8 +29,8 @@ import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
-import { cardChips, cardHeight, chipTexts, technicalLines } from './ad-card';
-import { AdCardComponent } from './ad-card.component';
+import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
+import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { CardScrollStrategy } from './card-scroll-strategy';
 
 export const EAGER_CARDS = 3;

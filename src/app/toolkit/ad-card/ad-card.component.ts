@@ -16,11 +16,15 @@ import type { AdRecord } from '../../core/ad-record';
 import { imageUrl } from '../../core/app-config';
 import type { CurrencyPair } from '../../catalogue/currency.service';
 import { ExchangePipe } from '../../catalogue/exchange.pipe';
+import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { cardChips, cardRoute, technicalLines } from './ad-card';
 
 addIcons({ calendar, pricetag, speedometer, location, imageOutline });
 
-/** One ad of the result list; the whole card is one tap target that opens the product card. */
+/**
+ * One ad as a list card: the whole card is one tap target that opens the product card, with the
+ * favourite heart over its picture.
+ */
 @Component({
   selector: 'app-ad-card',
   templateUrl: './ad-card.component.html',
@@ -37,6 +41,7 @@ addIcons({ calendar, pricetag, speedometer, location, imageOutline });
     IonLabel,
     TranslatePipe,
     ExchangePipe,
+    FavouriteButtonComponent,
   ],
 })
 export class AdCardComponent {

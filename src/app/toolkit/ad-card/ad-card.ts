@@ -1,8 +1,10 @@
+import { adKeyOf } from '../../catalogue/ad-key';
 import { TECHNICAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
 import { readNumber } from '../../core/number-reading';
 import { isSet } from '../../core/set-value';
 import { cubicMetres, kilowatts } from '../../core/units';
 import { valueText } from '../../core/value-text';
+import { cardRoute as cardRouteOf } from '../card-route';
 
 /** One line of a card's technical summary: label key, value text, unit, and a raised suffix. */
 export interface TechnicalLine {
@@ -74,11 +76,10 @@ export function cardChips(ad: AdRecord): CardChips {
   };
 }
 
-/** The product card's route: two segments of their own, so neither value can add path parts. */
+/** The ad's product card route, or null for an ad that names no card. */
 export function cardRoute(ad: AdRecord): string[] | null {
-  const catalog = isSet(ad.CatalogName) ? valueText(ad.CatalogName) : '';
-  const id = ad.ProductID === undefined || ad.ProductID === null ? '' : valueText(ad.ProductID);
-  return catalog && id ? ['/card', catalog, id] : null;
+  const key = adKeyOf(ad);
+  return key ? cardRouteOf(key) : null;
 }
 
 /**

@@ -1,0 +1,45 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+/**
+ * Records the message of every toast the app shows from now on, in `window.__toasts`: a notice
+ * may stay a second only, too short to catch on the screen.
+ */
+export async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    Object.defineProperty(window, '__toasts', { value: seen });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes))
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            const toast = node as HTMLElement & { message?: unknown };
+            queueMicrotask(() => seen.push(String(toast.message).trim()));
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+}
+
+/**
+ * Makes the phone's store refuse every write while `window.__refuseWrites` is true, as a full
+ * disk would; reads go on working.
+ */
+export async function refusableWrites(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      if ((window as unknown as { __refuseWrites?: boolean }).__refuseWrites)
+        throw new DOMException('The store is full', 'QuotaExceededError');
+      return put.apply(this, args);
+    } as typeof put;
+  });
+}
+
+export async function refuseWrites(page: Page, refuse: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    (window as unknown as { __refuseWrites?: boolean }).__refuseWrites = on;
+  }, refuse);
+}
