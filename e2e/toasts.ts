@@ -24,14 +24,14 @@ export async function toastsShown(page: Page): Promise<string[]> {
 }
 
 /**
- * Makes the phone's store refuse every write while `window.__refuseWrites` is true, as a full
- * disk would; reads go on working.
+ * Makes the phone's store refuse every write while `refuseWrites` is on for the tab (it holds
+ * across page loads in the tab, not in a new one), as a full disk would; reads go on working.
  */
 export async function refusableWrites(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-      if ((window as unknown as { __refuseWrites?: boolean }).__refuseWrites)
+      if (sessionStorage.getItem('__refuseWrites') === 'on')
         throw new DOMException('The store is full', 'QuotaExceededError');
       return put.apply(this, args);
     } as typeof put;
@@ -40,6 +40,7 @@ export async function refusableWrites(context: BrowserContext): Promise<void> {
 
 export async function refuseWrites(page: Page, refuse: boolean): Promise<void> {
   await page.evaluate((on) => {
-    (window as unknown as { __refuseWrites?: boolean }).__refuseWrites = on;
+    if (on) sessionStorage.setItem('__refuseWrites', 'on');
+    else sessionStorage.removeItem('__refuseWrites');
   }, refuse);
 }

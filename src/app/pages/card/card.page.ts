@@ -7,10 +7,11 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -26,17 +27,26 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { call, mail } from 'ionicons/icons';
+import { call, mail, shareSocial } from 'ionicons/icons';
 
+import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
+import { RecentlyViewedService } from '../../catalogue/recently-viewed.service';
+import type { AdRecord } from '../../core/ad-record';
 import { ApiService } from '../../core/api.service';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
+import { cardWebAddress } from '../../toolkit/card-route';
 import { DialogGuard } from '../../toolkit/dialog-guard';
+import { FavouriteButtonComponent } from '../../toolkit/favourite-button/favourite-button.component';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
 import { PhoneLinks } from '../../toolkit/phone-links';
+import { adShareContent } from '../../toolkit/share/ad-share';
+import { ShareLayer } from '../../toolkit/share/share-layer';
 import { TextMarkupPipe } from '../../toolkit/text-markup';
+import { UiService } from '../../toolkit/ui.service';
+import { cardAd } from './card-ad';
 import { ImageModal } from './image.modal';
 import {
   BasicRow,
@@ -91,6 +101,7 @@ interface Photo {
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonBackButton,
     IonTitle,
     IonContent,
@@ -105,6 +116,7 @@ interface Photo {
     TextMarkupPipe,
     ValuePipe,
     LoadFailureComponent,
+    FavouriteButtonComponent,
   ],
 })
 export class CardPage implements OnInit {
@@ -117,6 +129,10 @@ export class CardPage implements OnInit {
   private readonly _phoneLinks = inject(PhoneLinks);
   private readonly _changes = inject(ChangeDetectorRef);
   private readonly _destroyRef = inject(DestroyRef);
+  private readonly _catalogue = toSignal(inject(AdsService).everyAd$, { initialValue: null });
+  private readonly _recent = inject(RecentlyViewedService);
+  private readonly _share = inject(ShareLayer);
+  private readonly _ui = inject(UiService);
 
   catalog = '';
   id = '';
@@ -148,6 +164,8 @@ export class CardPage implements OnInit {
   protected sellerPhone = '';
   protected mailShown = false;
   protected callShown = false;
+  /** The ad as the header's heart keeps it. */
+  protected favouriteAd: AdRecord | undefined;
   /** Message key while the product itself could not be fetched; the screen offers a retry. */
   protected failure: string | undefined;
 
@@ -155,7 +173,7 @@ export class CardPage implements OnInit {
 
   constructor() {
     registerSwiperElements();
-    addIcons({ mail, call });
+    addIcons({ mail, call, shareSocial });
     this._destroyRef.onDestroy(() => (this._destroyed = true));
     this._currency.rateChanges$
       .pipe(takeUntilDestroyed())
@@ -224,7 +242,32 @@ export class CardPage implements OnInit {
     this.sellerPhone = setText(field(this.seller, 'u_tel_number'));
     this.mailShown = mailAddress(this.sellerEmail, row) !== undefined;
     this.callShown = callAddress(this.sellerPhone) !== undefined;
+    this._keepAsOpened(row);
     this._changes.markForCheck();
+  }
+
+  /** The header's heart gets its ad, and the home screen's row of cards opened last this one. */
+  private _keepAsOpened(row: ProductRow | undefined): void {
+    const key = { catalog: this.catalog, id: this.id };
+    this.favouriteAd = cardAd(key, row, this.title, this.images[0], this._catalogue());
+    // A card the store cannot note down is still shown; the row simply lacks it.
+    this._recent.record(key, this.title).catch(() => undefined);
+  }
+
+  /** Hands "<brand> <model>", the price and the card's web address to the share sheet. */
+  protected async shareAd(): Promise<void> {
+    const url = cardWebAddress({ catalog: this.catalog, id: this.id });
+    const content = adShareContent(this.title, this.priceShown ? this.price(false) : '', url);
+    let key: string | undefined;
+    try {
+      const outcome = await this._share.share(content);
+      if (outcome === 'copied') key = 'app_share_copied';
+    } catch {
+      key = 'app_share_failed';
+    }
+    if (!key) return;
+    const text: unknown = this._translate.instant(key);
+    await this._ui.presentToast(typeof text === 'string' ? text : key, 3000);
   }
 
   protected retryProduct(): void {
