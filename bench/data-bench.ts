@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 
 import { BehaviorSubject, firstValueFrom, skip } from 'rxjs';
 
-import { CATEGORIES, mulberry32 } from '../simulator/catalogue';
+import { buildCatalogue, CATEGORIES, mulberry32 } from '../simulator/catalogue';
 import { AdCatalogue, ADS_KEY, ADS_TIMESTAMP_KEY } from '../src/app/catalogue/ad-catalogue';
 import { filterData } from '../src/app/catalogue/ad-filter';
 import { buildFacets } from '../src/app/catalogue/facet-groups';
@@ -192,6 +192,11 @@ function time(name: string, ms: number): BenchFigure {
   return { name, value: Number(ms.toFixed(4)), unit: 'ms', target: 'reference', holds: true };
 }
 
+function timeWithin(name: string, ms: number, limit: number): BenchFigure {
+  const value = Number(ms.toFixed(1));
+  return { name, value, unit: 'ms', target: `≤ ${limit}`, holds: ms <= limit };
+}
+
 export async function runDataBenchmarks(): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   const perSize = new Map<number, { filter: number; facets: number }>();
@@ -265,6 +270,17 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
     time('repeated cached load, same stored time, 10,000 ads', repeatMs),
     time('repeated cached rental load, same stored time, 10,000 ads', rentalMs),
   );
+
+  // The browser tests and `npm start -- --ads 50000` wait for this before the first answer.
+  const builds: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    collect();
+    const begin = performance.now();
+    sink += buildCatalogue({ ads: 50_000 }).ads.length;
+    builds.push(performance.now() - begin);
+  }
+  figures.push(timeWithin('simulator builds its catalogue, 50,000 ads', median(builds), 2000));
+
   if (sink === -1) console.log(sink);
   return figures;
 }

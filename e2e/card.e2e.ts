@@ -6,9 +6,11 @@ import {
   appUrl,
   collectErrors,
   controlSimulator,
+  MARKETPLACE,
   phonesPerTest,
   translator,
   openedAddresses,
+  picturesSettled,
   visibleScreen,
 } from './harness';
 import { rowsUnderFloatingButtons } from './guards';
@@ -125,7 +127,7 @@ describe('product card', () => {
     expect(await links.first().getAttribute('rel')).toContain('noopener');
     await links.first().click();
     expect(await openedAddresses(page)).toEqual([
-      'http://127.0.0.1:4310/images/docs/310214_Rental-terms_2024.pdf',
+      MARKETPLACE.images + '/images/docs/310214_Rental-terms_2024.pdf',
     ]);
     expect(await rental.locator('.rental-information .markup').innerHTML()).toBe(
       'Cena zawiera ubezpieczenie OC.<br><br>Transport wyceniany indywidualnie.',
@@ -201,7 +203,7 @@ describe('product card', () => {
     await expect.poll(() => links.allTextContents()).toEqual(['Price-list']);
     await links.click();
     expect(await openedAddresses(page)).toEqual([
-      `http://127.0.0.1:4310/images/docs/${only.id}_Price-list_2025.pdf`,
+      MARKETPLACE.images + `/images/docs/${only.id}_Price-list_2025.pdf`,
     ]);
   });
 
@@ -305,7 +307,7 @@ describe('product card', () => {
       });
     expect(await state()).toEqual({ index: 0, scale: 1, speed: 400 });
     expect(await slider.locator('img').first().getAttribute('src')).toBe(
-      'http://127.0.0.1:4310/images/products/310006/photo_1.jpg',
+      MARKETPLACE.images + '/images/products/310006/photo_1.jpg',
     );
 
     await slider.locator('swiper-slide img').first().dblclick();
@@ -326,7 +328,7 @@ describe('product card', () => {
     const errors = collectErrors(page);
     const card = await openCard(page, String(ad['CatalogName']), String(ad['ProductID']));
     await card.locator('.details .markup').waitFor();
-    await page.waitForTimeout(500);
+    await picturesSettled(page);
 
     expect(
       await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),

@@ -199,15 +199,29 @@ describe('catalogue screens', () => {
       `${t('app_brand')} (1)`,
     );
 
+    // Every count the line shows while the year is typed, so the test needs no clock.
+    await countLine(page).evaluate((line) => {
+      const shown: string[] = [];
+      Object.defineProperty(window, '__counts', { value: shown, configurable: true });
+      new MutationObserver(() => shown.push(line.textContent ?? '')).observe(line, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
     const year = form(page).locator('ion-input.range-YearOfManufacture-min input');
     await year.click();
-    await year.pressSequentially('2015', { delay: 60 });
-    await page.waitForTimeout(350);
-    expect(await countLine(page).textContent()).toBe(`${ofBrand.length}/${ads.length}`);
+    // Key by key the filter would count the ads of the year 20150 (none) on the way.
+    await year.pressSequentially('20150');
+    await year.press('Backspace');
     const recent = ofBrand.filter(
       (ad) => typeof ad['YearOfManufacture'] === 'number' && ad['YearOfManufacture'] >= 2015,
     );
     await expect.poll(() => countLine(page).textContent()).toBe(`${recent.length}/${ads.length}`);
+    // The typed keys came to the filter once, after the pause, as the whole year.
+    expect(
+      await page.evaluate(() => (window as unknown as { __counts: string[] }).__counts),
+    ).toEqual([`${recent.length}/${ads.length}`]);
 
     const clear = form(page).locator('ion-input.range-YearOfManufacture-min .clear-bound');
     await expect.poll(() => clear.count()).toBe(1);
@@ -215,6 +229,29 @@ describe('catalogue screens', () => {
     await expect.poll(() => countLine(page).textContent()).toBe(`${ofBrand.length}/${ads.length}`);
     expect(await clear.count()).toBe(0);
     expect(await year.inputValue()).toBe('');
+  });
+
+  it('names the group of the ads without a brand "Not specified" in the dialog and the form row', async () => {
+    const { page } = await home(phones);
+    errors = collectErrors(page);
+    const unbranded = ads.filter((ad) => ad['Brand'] === undefined);
+    expect(unbranded.length).toBeGreaterThan(0);
+    await page.goto(appUrl() + '/form');
+    await visibleScreen(page, 'app-form');
+    await form(page).locator('.facet-row').nth(1).click();
+    const dialog = page.locator('app-select-modal');
+    await dialog.locator('.facet-entry').first().waitFor();
+    const entries = (await dialog.locator('.facet-entry').allTextContents()).map((e) => e.trim());
+    expect(entries.filter((entry) => entry.includes('undefined'))).toEqual([]);
+    const missing = `${t('app_not_specified')} (${unbranded.length})`;
+    expect(entries).toContain(missing);
+
+    await dialog.locator('.facet-entry', { hasText: missing }).click();
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await form(page).locator('.facet-values').nth(1).textContent())?.trim()).toBe(
+      t('app_not_specified'),
+    );
   });
 
   it('shows the loading overlay while the ad list is delayed, and not after, on one request', async () => {

@@ -45,7 +45,7 @@ const trimmed = (texts: string[]) => texts.map((text) => text.trim());
 async function geocodedMap(page: Page): Promise<HereCall[]> {
   await expect
     .poll(async () => (await hereCalls(page)).some((c) => c.op === 'setCenter'), {
-      message: 'no geocoded map: the sim build needs a (placeholder) KORVESSA_HERE_API_KEY',
+      message: 'no geocoded map: the bundle needs a (placeholder) KORVESSA_HERE_API_KEY',
     })
     .toBe(true);
   return hereCalls(page);
@@ -124,6 +124,36 @@ describe('dealer locations', () => {
     expect(await openedAddresses(page)).toEqual(['tel://+48%2071%20338%2012%2090', GEO_ADDRESS]);
     expect(errors).toEqual([]);
   });
+
+  it('lists 26,861 offices by drawing only the rows near the screen; the last one opens its branch', async () => {
+    // The simulator's oversized answer: the head office and 26,860 numbered branches.
+    await controlSimulator({ faults: { depos: 'huge' } });
+    const { page } = await phones.newPhone();
+    const errors = collectErrors(page);
+    await page.goto(appUrl() + '/locator');
+    await visibleScreen(page, 'app-locator');
+    const viewport = page.locator('app-locator cdk-virtual-scroll-viewport');
+    const rows = page.locator('app-locator ion-item');
+    await expect
+      .poll(() => viewport.evaluate((element) => element.scrollHeight), { timeout: 60_000 })
+      .toBeGreaterThan(26_861 * 48 - 1);
+    expect((await rows.first().textContent())?.trim()).toBe('Centrala');
+    expect(await rows.count()).toBeLessThan(80);
+
+    await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const last = rows.filter({ hasText: /^\s*Oddział 26860\s*$/ });
+    await last.waitFor();
+    expect(await rows.count()).toBeLessThan(80);
+    await last.click();
+    await visibleScreen(page, 'app-dealer');
+    expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(
+      '/dealer/{00000000-0000-4000-8000-000000026860}',
+    );
+    expect((await dealer(page).locator('ion-title').textContent())?.trim()).toBe(
+      'Ostrevand Sp. z o.o. - Oddział 26860',
+    );
+    expect(errors).toEqual([]);
+  }, 120_000);
 
   it("the home screen's dealer button opens the head office; mail and call go to the phone", async () => {
     const { page } = await phones.newPhone();

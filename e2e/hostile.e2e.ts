@@ -8,7 +8,8 @@ import {
   controlSimulator,
   phonesPerTest,
   openedAddresses,
-  SIM_BUILD_MARKETPLACE,
+  picturesSettled,
+  MARKETPLACE,
   visibleScreen,
 } from './harness';
 
@@ -34,16 +35,16 @@ function recordRequests(page: Page): Sent[] {
 
 /** Requests that went where no endpoint, marketplace file or app file lies. */
 function strayRequests(sent: readonly Sent[]): string[] {
-  const api = new URL(SIM_BUILD_MARKETPLACE).origin;
+  const { api, images } = MARKETPLACE;
   const app = new URL(appUrl()).origin;
   return sent
     .filter(({ url }) => {
       const address = new URL(url);
-      if (address.origin === api) {
-        return !(
-          address.pathname.startsWith('/images/') ||
-          ENDPOINT_PATHS.some((path) => path.test(address.pathname))
-        );
+      if (address.origin === api || address.origin === images) {
+        const endpoint =
+          address.origin === api && ENDPOINT_PATHS.some((path) => path.test(address.pathname));
+        const file = address.origin === images && address.pathname.startsWith('/images/');
+        return !(endpoint || file);
       }
       // The app's own origin: its files, and relative pictures of the marketplace's markup
       // (the sanitiser keeps `<img src=x>` without its handler); nothing reaches another host.
@@ -56,7 +57,6 @@ function strayRequests(sent: readonly Sent[]): string[] {
 
 /** Every address handed to the phone carries only its own part: no added query or fragment. */
 function expectPlainAddresses(opened: readonly string[]): void {
-  const image = new URL(SIM_BUILD_MARKETPLACE);
   for (const address of opened) {
     if (address.startsWith('mailto:')) {
       expect(address).toMatch(/^mailto:[^?&#]+(\?subject=[^?&#]*)?$/);
@@ -66,7 +66,7 @@ function expectPlainAddresses(opened: readonly string[]): void {
       expect(address).toMatch(/^(geo::|maps:)\?q=[^?&#]+$/);
     } else {
       const url = new URL(address);
-      expect(url.origin).toBe(image.origin);
+      expect(url.origin).toBe(MARKETPLACE.images);
       expect(url.pathname.startsWith('/images/')).toBe(true);
     }
   }
@@ -129,7 +129,7 @@ describe('hostile marketplace texts', () => {
       await goBack(page, 'app-list');
     }
 
-    await page.waitForTimeout(500);
+    await picturesSettled(page);
     expect(await pwned(page)).toBeUndefined();
     expect(strayRequests(sent)).toEqual([]);
     expectPlainAddresses(await openedAddresses(page));
@@ -169,7 +169,7 @@ describe('hostile marketplace texts', () => {
     await page.locator('[data-home="dealer"]').click();
     await visibleScreen(page, 'app-dealer');
 
-    await page.waitForTimeout(500);
+    await picturesSettled(page);
     expect(await pwned(page)).toBeUndefined();
     expect(strayRequests(sent)).toEqual([]);
     expect(opened.length).toBeGreaterThan(0);

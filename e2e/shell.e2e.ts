@@ -7,6 +7,7 @@ import {
   collectErrors,
   phonesPerTest,
   menuOpened,
+  transitionsSettled,
   visibleScreen,
   dictionary,
 } from './harness';
@@ -111,7 +112,7 @@ describe('app shell, home and settings', () => {
     expect(pathOf(page)).toBe(path);
   });
 
-  it('shows the first banner, then moves on to the next about two seconds later', async () => {
+  it('shows the first banner, then moves on to the next at the pace the carousel is set to', async () => {
     const page = await phone();
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
@@ -125,15 +126,19 @@ describe('app shell, home and settings', () => {
         !!(document.querySelector('swiper-container') as unknown as { swiper?: unknown })?.swiper,
     );
     expect(await index()).toBe(0);
-    const started = Date.now();
+    // The pace is the carousel's own setting; a clock in the test would only measure the machine.
+    expect(
+      await carousel.evaluate(
+        (element) =>
+          (element as unknown as { swiper: { params: { autoplay: { delay: number } } } }).swiper
+            .params.autoplay.delay,
+      ),
+    ).toBe(2000);
     await page.waitForFunction(
       () =>
         (document.querySelector('swiper-container') as unknown as { swiper: { realIndex: number } })
           .swiper.realIndex === 1,
-      undefined,
-      { timeout: 5000 },
     );
-    expect(Date.now() - started).toBeGreaterThan(1200);
     const shown = await carousel.evaluate((element) =>
       Array.from(element.querySelectorAll('swiper-slide img')).map((img) =>
         img.getAttribute('src'),
@@ -205,8 +210,8 @@ describe('app shell, home and settings', () => {
 
     await screen(page, 'app-card').locator('ion-back-button').dblclick();
     await visibleScreen(page, 'app-list');
-    // Long enough for a second transition, had the repeated tap been taken.
-    await page.waitForTimeout(1000);
+    // A second transition, had the repeated tap been taken, would follow the first at once.
+    await transitionsSettled(page);
     expect(pathOf(page)).toBe('/list');
 
     // Back twice in a row, each tap once the screen has come in.

@@ -5,11 +5,21 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { buildCatalogue, type Catalogue, DEFAULT_ADS, DEFAULT_SEED } from '../catalogue/index';
 import {
+  type AdRef,
+  buildCatalogue,
+  type Catalogue,
+  DEFAULT_ADS,
+  DEFAULT_SEED,
+} from '../catalogue/index';
+import {
+  addArrival,
   applyControl,
+  type ArrivalBody,
+  arrivedCount,
   BadRequest,
   type ControlBody,
+  parseArrival,
   parseControl,
   sameCatalogue,
   type Settings,
@@ -39,6 +49,8 @@ export interface Simulator {
   /** The catalogue currently served. */
   catalogue(): Catalogue;
   control(body: ControlBody): void;
+  /** Adds ads to the catalogue served; they stay until a reset. */
+  arrive(body: ArrivalBody): AdRef[];
   stats(): Stats;
   resetStats(): void;
   reset(): void;
@@ -70,6 +82,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     hostile: options.hostile ?? false,
     delay: options.delay ?? 0,
     faults: {},
+    arrivals: [],
   };
   let settings = defaults;
   let catalogue = buildCatalogue(settings);
@@ -92,6 +105,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   }
   const control = (body: ControlBody): void => change(applyControl(settings, body));
   const reset = (): void => change(defaults);
+  function arrive(body: unknown): AdRef[] {
+    const arrival = parseArrival(body, Date.now(), arrivedCount(settings));
+    change(addArrival(settings, arrival));
+    return catalogue.arrived.slice(-arrival.count);
+  }
 
   function answer(res: ServerResponse, { endpoint, body, missing }: Match): void {
     const fault = settings.faults[endpoint];
@@ -138,6 +156,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       if (path === '/__control' && method === 'POST') {
         control(parseControl(await readJson(req)));
         return sendJson(res, 200, settingsAnswer(settings));
+      }
+      if (path === '/__arrivals' && method === 'POST') {
+        const added = arrive(await readJson(req));
+        return sendJson(res, 200, {
+          added: added.map((ad) => ({ ...ad })),
+          ads: catalogue.ads.length,
+        });
       }
       if (path === '/__control' && method === 'GET')
         return sendJson(res, 200, settingsAnswer(settings));
@@ -224,6 +249,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     port,
     catalogue: () => catalogue,
     control,
+    arrive,
     stats: () => ({ ...stats }),
     resetStats: () => {
       stats = zeroStats();

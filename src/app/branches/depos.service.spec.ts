@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 
 import { ApiService } from '../core/api.service';
-import { FakePlatformStorage } from '../core/testing/fake-storage';
+import { FakePlatformStorage, provideFakeStore } from '../core/testing/fake-storage';
 import { DeposService } from './depos.service';
 import type { DepotRecord } from '../core/depot-record';
 
@@ -29,10 +28,7 @@ const offline = () => Promise.reject(new Error('no network'));
 function run(disk: FakePlatformStorage, api: FakeApi) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: Storage, useValue: disk },
-      { provide: ApiService, useValue: api },
-    ],
+    providers: [provideFakeStore(disk), { provide: ApiService, useValue: api }],
   });
   const service = TestBed.inject(DeposService);
   const seen: (readonly DepotRecord[])[] = [];

@@ -5,6 +5,9 @@ import { parseStoredList } from '../core/decode';
 import type { StoredValue } from '../core/storage.service';
 import type { BoundValue, FilterState } from './filter-state';
 import * as matching from './ad-filter';
+import type { AdOrder } from './ad-order';
+import { adKey } from './ad-key';
+import { searchAds } from './ad-search';
 
 export const ADS_KEY = 'ads';
 export const ADS_TIMESTAMP_KEY = 'ads_timestamp';
@@ -18,7 +21,19 @@ export interface AdCatalogueDeps {
     get(key: string): Promise<unknown>;
     set(key: string, value: StoredValue): Promise<void>;
   };
-  readonly filters: { readonly filters$: Observable<FilterState> };
+  readonly filters: {
+    readonly filters$: Observable<FilterState>;
+    /** The result list's search text and order; none means no text and the marketplace's order. */
+    readonly searchText?: string;
+    readonly order?: AdOrder;
+    /** Ads (by `adKey`) the list shows before the others: the new matches of a saved search. */
+    readonly firstKeys?: ReadonlySet<string>;
+  };
+  /** Category names in the current language, for the text search, and when that language changes. */
+  readonly categories?: {
+    name(category: string): string;
+    readonly changes$: Observable<unknown>;
+  };
   readonly currency: {
     readonly current: string;
     readonly rate: readonly [string, number | undefined];
@@ -40,6 +55,14 @@ export function isCacheFresh(text: unknown, time: unknown, now: number): boolean
     time <= now &&
     time + CACHE_LIFETIME_MS > now
   );
+}
+
+/** The ads whose key is in `first`, then the others, each part in its order. */
+function putFirst(ads: readonly AdRecord[], first: ReadonlySet<string>): readonly AdRecord[] {
+  const ahead: AdRecord[] = [];
+  const rest: AdRecord[] = [];
+  for (const ad of ads) (first.has(adKey(ad)) ? ahead : rest).push(ad);
+  return ahead.length === 0 ? ads : ahead.concat(rest);
 }
 
 function ignore(): void {
@@ -68,12 +91,12 @@ export class AdCatalogue {
    * offer a retry; false again once a load starts or publishes. A failed `refresh` leaves it.
    */
   readonly loadFailed$: Observable<boolean> = this._loadFailed.asObservable();
-  private readonly _everyAd = new BehaviorSubject<readonly AdRecord[] | null>(null);
+  private readonly _wholeList = new BehaviorSubject<readonly AdRecord[] | null>(null);
   /**
-   * The whole list last read fresh from the store or fetched, both kinds, whichever kind is
-   * shown: what tells whether an ad kept by the user is still offered. Null until one came.
+   * The whole list of every load, both kinds, once that load publishes; null before the first.
+   * Saved searches count their matches on it.
    */
-  readonly everyAd$: Observable<readonly AdRecord[] | null> = this._everyAd.asObservable();
+  readonly wholeList$: Observable<readonly AdRecord[] | null> = this._wholeList.asObservable();
   allAdsData: readonly AdRecord[] = [];
   /** The kind of the load started last: true for rental, false for equipment. */
   lastRental = false;
@@ -91,7 +114,12 @@ export class AdCatalogue {
     void this.load(false);
     this._deps.filters.filters$.subscribe((record) => {
       this._filterRecord = record;
-      this.updateFilteredAds(this.filterData(this.allAdsData, record));
+      this.updateFilteredAds(this._narrow(this.allAdsData, record));
+    });
+    // Category names are searched as shown: another language may find other ads.
+    this._deps.categories?.changes$.subscribe(() => {
+      if (this._deps.filters.searchText)
+        this.updateFilteredAds(this._narrow(this.allAdsData, this._filterRecord ?? null));
     });
   }
 
@@ -99,8 +127,9 @@ export class AdCatalogue {
    * Publishes the list of one kind, from the store when it is fresh, otherwise fetched under
    * the loading overlay. Completes once the stored time is read and the read of the list
    * has started; the list itself arrives on the streams. A failed store read ends the load.
+   * With `filtered` the list is published narrowed by the filter record, as a refresh does.
    */
-  async load(rental: boolean): Promise<void> {
+  async load(rental: boolean, filtered = false): Promise<void> {
     const ticket = this._begin(rental);
     let time: unknown;
     try {
@@ -110,7 +139,7 @@ export class AdCatalogue {
     }
     void this._deps.storage
       .get(ADS_KEY)
-      .then((text) => this._useStored(ticket, rental, time, text), ignore);
+      .then((text) => this._useStored(ticket, rental, filtered, time, text), ignore);
   }
 
   /**
@@ -160,6 +189,30 @@ export class AdCatalogue {
     return matching.comparePrices(min, max, price);
   }
 
+  /**
+   * The list narrowed by the record (none: not at all), then by the search text, in the chosen
+   * order. Text and order apply to every publication, a load's unfiltered one included, since
+   * the list screen shows them while it shows the list.
+   */
+  private _narrow(list: readonly AdRecord[], record: FilterState | null): readonly AdRecord[] {
+    const { searchText = '', order = 'marketplace', firstKeys } = this._deps.filters;
+    return this.searchList(list, record, searchText, order, firstKeys);
+  }
+
+  /** The ads of a list that a record and a text find, in an order, those of `first` first. */
+  searchList(
+    list: readonly AdRecord[],
+    record: FilterState | null,
+    text: string,
+    order: AdOrder = 'marketplace',
+    first?: ReadonlySet<string>,
+  ): readonly AdRecord[] {
+    const { current, rate } = this._deps.currency;
+    const categoryName = this._deps.categories?.name ?? ((category: string) => category);
+    const found = searchAds(list, record, { text, order, categoryName }, current, rate[1]);
+    return first && first.size > 0 ? putFirst(found, first) : found;
+  }
+
   private _begin(rental: boolean, clearsFailure = true): number {
     this.lastRental = rental;
     if (clearsFailure && this._loadFailed.value) this._loadFailed.next(false);
@@ -169,6 +222,7 @@ export class AdCatalogue {
   private _useStored(
     ticket: number,
     rental: boolean,
+    filtered: boolean,
     time: unknown,
     text: unknown,
   ): Promise<void> | void {
@@ -176,10 +230,8 @@ export class AdCatalogue {
       ? this._decode(text as string, time as number)
       : undefined;
     // A stored text that is no list counts as stale: the fetch replaces it.
-    if (!list)
-      return this._fetch(ticket, rental, { announced: true, filtered: false }).then(ignore);
-    if (this._everyAd.value !== list) this._everyAd.next(list);
-    this._publish(ticket, this.filterAllAds(list, rental), false);
+    if (!list) return this._fetch(ticket, rental, { announced: true, filtered }).then(ignore);
+    this._publish(ticket, list, rental, filtered);
   }
 
   private _decode(text: string, time: number): readonly AdRecord[] | undefined {
@@ -212,7 +264,7 @@ export class AdCatalogue {
       }
       return false;
     }
-    this._publish(ticket, this.filterAllAds(list, rental), how.filtered);
+    this._publish(ticket, list, rental, how.filtered);
     if (how.announced) this._fetches.next('done');
     return true;
   }
@@ -228,7 +280,6 @@ export class AdCatalogue {
         this._deps.storage.set(ADS_KEY, text).catch(ignore);
         this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
         this._decoded = { time, length: text.length, list };
-        this._everyAd.next(list);
         return list;
       })
       .finally(() => {
@@ -238,13 +289,20 @@ export class AdCatalogue {
     return pending;
   }
 
-  private _publish(ticket: number, list: readonly AdRecord[], filtered: boolean): void {
+  private _publish(
+    ticket: number,
+    whole: readonly AdRecord[],
+    rental: boolean,
+    filtered: boolean,
+  ): void {
     // An older load that answers after a newer one was started keeps quiet.
     if (ticket !== this._loadSeq) return;
+    const list = this.filterAllAds(whole, rental);
     const record = this._filterRecord;
-    this.updateFilteredAds(filtered && record ? this.filterData(list, record) : list);
+    this.updateFilteredAds(this._narrow(list, filtered && record ? record : null));
     this.updateAllAds(list);
     this.allAdsData = list;
     if (this._loadFailed.value) this._loadFailed.next(false);
+    this._wholeList.next(whole);
   }
 }

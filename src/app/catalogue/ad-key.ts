@@ -2,6 +2,11 @@ import type { AdRecord } from '../core/ad-record';
 import { isSet } from '../core/set-value';
 import { valueText } from '../core/value-text';
 
+/** What tells two ads apart: the catalogue's name and the product's identifier. */
+export function adKey(ad: AdRecord): string {
+  return `${String(ad.CatalogName ?? '')}\n${String(ad.ProductID ?? '')}`;
+}
+
 /** What names one ad across runs: its catalogue and its product identifier, as texts. */
 export interface AdKey {
   readonly catalog: string;

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { type Observable, skip } from 'rxjs';
 
 import type { AdRecord } from '../core/ad-record';
@@ -135,15 +136,15 @@ describe('AdsService publication', () => {
     expect(api.productCalls).toBe(0);
   });
 
-  it('publishes the whole list of both kinds on everyAd$, also while rental is shown', async () => {
+  it('publishes the whole list of both kinds on wholeList$, also while rental is shown', async () => {
     const { ads } = start({ text: STORED_TEXT, time: NOW });
     await settle();
     await ads.load(true);
     await settle();
     expect(ids(latest(ads.allAds$))).toEqual([2]);
-    expect(ids(latest(ads.everyAd$) ?? [])).toEqual([1, 2, 3, 4]);
+    expect(ids(latest(ads.wholeList$) ?? [])).toEqual([1, 2, 3, 4]);
     await ads.noCacheLoad(true);
-    expect(ids(latest(ads.everyAd$) ?? [])).toEqual([10, 11, 12]);
+    expect(ids(latest(ads.wholeList$) ?? [])).toEqual([10, 11, 12]);
   });
 
   it('publishes no whole list while none has come', async () => {
@@ -151,7 +152,7 @@ describe('AdsService publication', () => {
     api.failProducts = true;
     const { ads } = start({}, api);
     await settle();
-    expect(latest(ads.everyAd$)).toBeNull();
+    expect(latest(ads.wholeList$)).toBeNull();
   });
 
   it('decodes a stored text once while its stored time stays the same', async () => {
@@ -354,5 +355,43 @@ describe('AdsService failed loads and pull-down refresh', () => {
     expect(published).toEqual([]);
     expect(latest(ads.allAds$)).toBe(before);
     expect(latest(ads.loadFailed$)).toBe(failedBefore);
+  });
+});
+
+describe('AdsService search text and order', () => {
+  it('narrows and orders at once, with the facet record, and keeps both over a later load', async () => {
+    const { ads, filters } = start({ text: STORED_TEXT, time: NOW });
+    await settle();
+    filters.setSearchText('cat');
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 3]);
+    filters.setOrder('year-newest');
+    filters.setFilter('Brand', ['CAT', 'Volvo']);
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 3]);
+
+    // A load publishes its list without the facet record, but the text and order still hold.
+    await ads.load(false);
+    await settle();
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 3]);
+    expect(ids(latest(ads.allAds$))).toEqual([1, 2, 3, 4]);
+
+    filters.setSearchText('');
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 3, 4]);
+  });
+
+  it('searches category names in the language in use and again after a switch', async () => {
+    const storage = new FakePlatformStorage();
+    storage.seed('ads', JSON.stringify([{ ProductID: 1, QCategoryName: 'cranes' }]));
+    storage.seed('ads_timestamp', NOW);
+    provideCatalogueFakes(storage);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('pl', { pc_cranes: 'Żurawie' });
+    translate.setTranslation('en', { pc_cranes: 'Cranes' });
+    translate.use('en');
+    const ads = TestBed.inject(AdsService);
+    TestBed.inject(FiltersService).setSearchText('zurawie');
+    await settle();
+    expect(ids(latest(ads.filteredAds$))).toEqual([]);
+    translate.use('pl');
+    expect(ids(latest(ads.filteredAds$))).toEqual([1]);
   });
 });

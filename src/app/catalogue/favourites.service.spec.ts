@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { describe, expect, it } from 'vitest';
 
 import type { AdRecord } from '../core/ad-record';
-import { FakePlatformStorage } from '../core/testing/fake-storage';
+import { FakePlatformStorage, provideFakeStore } from '../core/testing/fake-storage';
 import { FAVOURITES_KEY, FavouritesService } from './favourites.service';
 
 function start(platform: FakePlatformStorage): FavouritesService {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: platform }] });
+  TestBed.configureTestingModule({ providers: [provideFakeStore(platform)] });
   return TestBed.inject(FavouritesService);
 }
 

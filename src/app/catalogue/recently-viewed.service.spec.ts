@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { describe, expect, it } from 'vitest';
 
-import { FakePlatformStorage } from '../core/testing/fake-storage';
+import { FakePlatformStorage, provideFakeStore } from '../core/testing/fake-storage';
 import { RECENTLY_VIEWED_LIMIT, RecentlyViewedService } from './recently-viewed.service';
 
 function start(platform: FakePlatformStorage): RecentlyViewedService {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: platform }] });
+  TestBed.configureTestingModule({ providers: [provideFakeStore(platform)] });
   return TestBed.inject(RecentlyViewedService);
 }
 

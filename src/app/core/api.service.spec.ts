@@ -15,6 +15,14 @@ function setup(): { api: ApiService; http: HttpTestingController } {
 }
 
 describe('ApiService addresses', () => {
+  it('talks to the development address in a build that is not the release build', () => {
+    const { api } = setup();
+    // The tests run the development build, whose settings point at the local simulator.
+    expect(AppConfig.production).toBe(false);
+    expect(api._prodApiUrl).not.toBe(api._devApiUrl);
+    expect(api._apiUrl).toBe(api._devApiUrl);
+  });
+
   it('builds each endpoint from the base address, with the organisation id encoded', () => {
     const { api } = setup();
     const base = api._apiUrl;

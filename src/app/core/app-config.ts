@@ -13,7 +13,8 @@ export interface AppConfigRecord {
 }
 
 export const AppConfig: AppConfigRecord = {
-  production: true,
+  // Set by the build: true in the release build, false in the simulator builds.
+  production: buildSettings.production,
   config: {
     name: 'korvessa',
     orgId: '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}',

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 
-import { StorageService } from './storage.service';
-import { FakePlatformStorage } from './testing/fake-storage';
+import { PLATFORM_STORE, StorageService } from './storage.service';
+import { FakePlatformStorage, provideFakeStore } from './testing/fake-storage';
 
 function setup(platform = new FakePlatformStorage()): StorageService {
-  TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: platform }] });
+  TestBed.configureTestingModule({ providers: [provideFakeStore(platform)] });
   return TestBed.inject(StorageService);
 }
 
@@ -34,6 +33,27 @@ describe('StorageService', () => {
     expect(platform.opened).toBe(1);
     await store.get('depos');
     expect(platform.opened).toBe(1);
+  });
+
+  it('opens the store once for operations that come before the store has opened', async () => {
+    const platform = new FakePlatformStorage();
+    const store = setup(platform);
+    await Promise.all([store.get('ads'), store.set('currencies', '{}'), store.get('depos')]);
+    expect(platform.opened).toBe(1);
+  });
+
+  it("tries again on the next operation when the store's code could not be fetched", async () => {
+    const platform = new FakePlatformStorage();
+    const load = vi
+      .fn<() => Promise<FakePlatformStorage>>()
+      .mockRejectedValueOnce(new Error('chunk load failed'))
+      .mockResolvedValue(platform);
+    TestBed.configureTestingModule({ providers: [{ provide: PLATFORM_STORE, useValue: load }] });
+    const store = TestBed.inject(StorageService);
+    await expect(store.get('ads')).rejects.toThrow(/chunk load failed/);
+    await store.set('ads', '[]');
+    expect(await store.get('ads')).toBe('[]');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('keeps values across a restart of the app', async () => {

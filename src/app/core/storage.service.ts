@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 /** What the app keeps on the phone: texts and one number, each under its key. */
 export type StoredValue = string | number;
@@ -10,15 +9,31 @@ export interface KeyValueStore {
   set(key: string, value: StoredValue): Promise<unknown>;
 }
 
+/** The platform store before it is opened; opening it picks the best driver the phone has. */
+export interface PlatformStore {
+  create(): Promise<KeyValueStore>;
+}
+
+/** The name the app's values are kept under on the phone. */
+export const STORE_NAME = 'korvessa';
+
+/**
+ * Fetches the platform store's code. Its drivers are a large part of the app's code and the
+ * start screen needs none of them, so they arrive beside the first frame, asked for by the
+ * first read or write (the catalogue's, at start).
+ */
+export const PLATFORM_STORE = new InjectionToken<() => Promise<PlatformStore>>('platform store', {
+  providedIn: 'root',
+  factory: () => () =>
+    import('@ionic/storage').then(({ Storage }) => new Storage({ name: STORE_NAME })),
+});
+
 /** The phone's persistent store, opened on first use by whichever operation comes first. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly _platformStorage = inject(Storage);
+  private readonly _loadPlatformStore = inject(PLATFORM_STORE);
+  private _opening: Promise<KeyValueStore> | null = null;
   _storage: KeyValueStore | null = null;
-
-  async storageInit(): Promise<void> {
-    this._storage = await this._platformStorage.create();
-  }
 
   /** The stored value, or undefined for a key never written. */
   async get(key: string): Promise<unknown> {
@@ -32,10 +47,18 @@ export class StorageService {
     await store.set(key, value);
   }
 
-  private async _open(): Promise<KeyValueStore> {
-    if (!this._storage) {
-      await this.storageInit();
-    }
-    return this._storage as KeyValueStore;
+  /** One opening for every operation that comes before it has ended; a failed one is tried again. */
+  private _open(): Promise<KeyValueStore> {
+    if (this._storage) return Promise.resolve(this._storage);
+    this._opening ??= this._loadPlatformStore()
+      .then((platform) => platform.create())
+      .then(
+        (store) => (this._storage = store),
+        (error: unknown) => {
+          this._opening = null;
+          throw error;
+        },
+      );
+    return this._opening;
   }
 }

@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
-  importProvidersFrom,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -10,8 +9,8 @@ import {
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
 
+import { provideAppUpdates } from './app-updates';
 import { routes } from './app.routes';
 import { PhoneLinks, WindowPhoneLinks } from '../toolkit/phone-links';
 import { AppStart } from './start';
@@ -27,9 +26,9 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
-    importProvidersFrom(IonicStorageModule.forRoot({ name: 'korvessa' })),
     provideAppTranslations(),
     { provide: PhoneLinks, useClass: WindowPhoneLinks },
     provideAppInitializer(() => inject(AppStart).run()),
+    provideAppUpdates(),
   ],
 };

@@ -16,6 +16,7 @@ import {
   DICTIONARY_DIR,
   DEFAULT_LANGUAGE,
   chooseStartLanguage,
+  overrideFileUrl,
   takePrefetchedDictionary,
 } from './dictionary-files';
 
@@ -39,9 +40,10 @@ export function toDictionary(value: unknown): Record<string, string> {
 /**
  * Loads a language as its main dictionary with the dealer's own wording laid
  * over it (`custom-<lang>.json`, which wins). Only some languages have such a
- * file, so a failed override counts as an empty one; a failed main file fails
- * the load, so the translation service keeps the previous language and tries
- * again on the next switch instead of remembering an empty dictionary.
+ * file, and the others ask for none. A failed override counts as an empty one;
+ * a failed main file fails the load, so the translation service keeps the
+ * previous language and tries again on the next switch instead of remembering
+ * an empty dictionary.
  */
 @Injectable()
 export class DictionaryLoader extends TranslateLoader {
@@ -53,8 +55,9 @@ export class DictionaryLoader extends TranslateLoader {
     const main$ = (
       early ? from(early.main) : this._http.get<unknown>(`${DICTIONARY_DIR}${lang}.json`)
     ).pipe(map(toDictionary));
+    const customUrl = overrideFileUrl(lang);
     const custom$ = (
-      early ? from(early.custom) : this._http.get<unknown>(`${DICTIONARY_DIR}custom-${lang}.json`)
+      early ? from(early.custom) : customUrl ? this._http.get<unknown>(customUrl) : of({})
     ).pipe(
       map(toDictionary),
       catchError(() => of({})),

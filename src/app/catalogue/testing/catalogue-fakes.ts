@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import type { AdRecord } from '../../core/ad-record';
 import { ApiService } from '../../core/api.service';
 import type { CurrencyTable } from '../../core/currency-table';
-import { FakePlatformStorage } from '../../core/testing/fake-storage';
+import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -56,8 +56,10 @@ export function provideCatalogueFakes(
 ): CatalogueTestBed {
   TestBed.configureTestingModule({
     providers: [
-      { provide: Storage, useValue: storage },
+      provideFakeStore(storage),
       { provide: ApiService, useValue: api },
+      // The text search reads category names in the current language.
+      provideTranslateService(),
     ],
   });
   return { api, storage };

@@ -1,10 +1,12 @@
-import { KeyValueStore, StoredValue } from '../storage.service';
+import type { Provider } from '@angular/core';
+
+import { KeyValueStore, PLATFORM_STORE, PlatformStore, StoredValue } from '../storage.service';
 
 /**
  * Stands in for the platform store in tests: values persist as long as the fake does,
  * which plays the part of the phone's disk across "restarts".
  */
-export class FakePlatformStorage {
+export class FakePlatformStorage implements PlatformStore {
   readonly values = new Map<string, StoredValue>();
   opened = 0;
   failWrites = false;
@@ -31,4 +33,9 @@ export class FakePlatformStorage {
       },
     };
   }
+}
+
+/** Gives the app's store the fake in place of the phone's. */
+export function provideFakeStore(fake: FakePlatformStorage): Provider {
+  return { provide: PLATFORM_STORE, useValue: () => Promise.resolve(fake) };
 }

@@ -5,15 +5,13 @@ import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { Storage } from '@ionic/storage-angular';
-
 import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyPair, CurrencyService } from '../../catalogue/currency.service';
 import { FavouritesService } from '../../catalogue/favourites.service';
 import type { AdRecord } from '../../core/ad-record';
 import { ApiService } from '../../core/api.service';
 import { publicAppUrl } from '../../core/app-config';
-import { FakePlatformStorage } from '../../core/testing/fake-storage';
+import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
 import { settle as settleAll } from '../../core/testing/settle';
 import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
 import { FakeShareLayer, ShareLayer } from '../../toolkit/share/share-layer';
@@ -142,9 +140,9 @@ async function setup(catalogue: AdRecord[] | null = null): Promise<Setup> {
     imports: [CardPage],
     providers: [
       provideTranslateService(),
-      { provide: Storage, useValue: storage },
+      provideFakeStore(storage),
       { provide: ShareLayer, useValue: share },
-      { provide: AdsService, useValue: { everyAd$: new BehaviorSubject(catalogue) } },
+      { provide: AdsService, useValue: { wholeList$: new BehaviorSubject(catalogue) } },
       { provide: UiService, useValue: { presentToast: async (text: string) => toasts.push(text) } },
       { provide: ApiService, useValue: api },
       { provide: CurrencyService, useValue: currency },

@@ -47,6 +47,7 @@ import { ShareLayer } from '../../toolkit/share/share-layer';
 import { TextMarkupPipe } from '../../toolkit/text-markup';
 import { UiService } from '../../toolkit/ui.service';
 import { cardAd } from './card-ad';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { ImageModal } from './image.modal';
 import {
   BasicRow,
@@ -114,6 +115,7 @@ interface Photo {
     IonIcon,
     TranslatePipe,
     TextMarkupPipe,
+    IconButtonLabelDirective,
     ValuePipe,
     LoadFailureComponent,
     FavouriteButtonComponent,
@@ -129,7 +131,7 @@ export class CardPage implements OnInit {
   private readonly _phoneLinks = inject(PhoneLinks);
   private readonly _changes = inject(ChangeDetectorRef);
   private readonly _destroyRef = inject(DestroyRef);
-  private readonly _catalogue = toSignal(inject(AdsService).everyAd$, { initialValue: null });
+  private readonly _catalogue = toSignal(inject(AdsService).wholeList$, { initialValue: null });
   private readonly _recent = inject(RecentlyViewedService);
   private readonly _share = inject(ShareLayer);
   private readonly _ui = inject(UiService);

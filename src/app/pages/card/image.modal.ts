@@ -21,6 +21,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { Zoom } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { marketplaceFileUrl } from './product-records';
 import { registerSwiperElements } from './swiper-elements';
 
@@ -33,7 +34,7 @@ import { registerSwiperElements } from './swiper-elements';
   // The slides are added outside Angular's rendering, so the viewer's styles are not scoped.
   encapsulation: ViewEncapsulation.None,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, TranslatePipe],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, TranslatePipe, IconButtonLabelDirective],
 })
 export class ImageModal implements ViewDidEnter {
   private readonly _modalController = inject(ModalController);

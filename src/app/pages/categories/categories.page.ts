@@ -25,6 +25,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AdsService } from '../../catalogue/ads.service';
 import { FacetsService, type Facet } from '../../catalogue/facets.service';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
+import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
 
 export type CatalogueType = 'equip' | 'rental';
@@ -58,6 +60,8 @@ export function titleKey(type: string): string | null {
     IonRefresherContent,
     LoadFailureComponent,
     TranslatePipe,
+    FacetNamePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class CategoriesPage {

@@ -33,6 +33,7 @@ import { PhoneLinks } from '../../toolkit/phone-links';
 import { DeposService } from '../../branches/depos.service';
 import { depotContacts } from '../../branches/depot-fields';
 import type { DepotRecord } from '../../core/depot-record';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import {
   GeocodeResult,
   GeocodingService,
@@ -68,6 +69,7 @@ const MAP_START_CENTER = { lat: 52.5, lng: 13.4 };
     IonFabButton,
     IonIcon,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class DealerPage implements ViewDidEnter, OnDestroy {

@@ -59,7 +59,7 @@ export class FavouritesPage {
   private readonly _actions = inject(FavouriteActions);
 
   private readonly _list = toSignal(this._favourites.favourites$, { initialValue: [] });
-  private readonly _catalogue = toSignal(inject(AdsService).everyAd$, { initialValue: null });
+  private readonly _catalogue = toSignal(inject(AdsService).wholeList$, { initialValue: null });
   /** False until the stored favourites have been read, so "none yet" never flashes by. */
   protected readonly loaded = signal(false);
   protected readonly rate = toSignal(this._currency.rateChanges$, {

@@ -113,8 +113,8 @@ describe('FormPage', () => {
       pc_tractors: 'Tractors',
       pc_balers: 'Balers',
       app_yearofmanufacture: 'Year',
-      app_range_from: '{{label}} from',
-      app_range_to: '{{label}} to',
+      app_range_from: 'From',
+      app_range_to: 'To',
       app_range_inverted: 'From is above to.',
     });
     const fixture = TestBed.createComponent(FormPage);
@@ -207,7 +207,10 @@ describe('FormPage', () => {
         (element.querySelector(`.range-YearOfManufacture-${side}`) as HTMLIonInputElement | null)
           ?.label,
     );
-    expect(labels).toEqual(['Year from', 'Year to']);
+    expect(labels).toEqual(['From', 'To']);
+    const group = element.querySelector('.range-YearOfManufacture-min')?.closest('[role=group]');
+    const title = group && element.querySelector('#' + group.getAttribute('aria-labelledby'));
+    expect(title?.textContent?.trim()).toBe('Year');
   });
 
   it('says under a range while its lower bound lies above the upper one, and only then', () => {

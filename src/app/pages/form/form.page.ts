@@ -28,6 +28,8 @@ import {
   type FilterState,
 } from '../../catalogue/filters.service';
 import { DialogGuard } from '../../toolkit/dialog-guard';
+import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { UiService } from '../../toolkit/ui.service';
 import {
   FACET_ROWS,
@@ -74,6 +76,8 @@ type FieldMember = `${BoundFilterKey}_${Side}`;
     IonIcon,
     IonFooter,
     TranslatePipe,
+    FacetNamePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class FormPage {

@@ -4,10 +4,8 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { Storage } from '@ionic/storage-angular';
-
 import { AppConfig } from '../../core/app-config';
-import { FakePlatformStorage } from '../../core/testing/fake-storage';
+import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
 import { HomePage } from './home.page';
 
 @Component({ template: '' })
@@ -19,7 +17,7 @@ async function setup() {
   TestBed.configureTestingModule({
     imports: [HomePage],
     providers: [
-      { provide: Storage, useValue: new FakePlatformStorage() },
+      provideFakeStore(new FakePlatformStorage()),
       provideIonicAngular(),
       provideRouter([
         { path: 'categories/:type', component: ParamPage },

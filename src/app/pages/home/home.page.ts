@@ -21,6 +21,7 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { AppConfig } from '../../core/app-config';
 import { RecentRowComponent } from './recent-row.component';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 
 /** The banner pictures, shown in this order. */
 export const BANNERS: readonly string[] = [1, 2, 3, 4, 5].map((n) => `assets/media/banner${n}.jpg`);
@@ -51,6 +52,7 @@ export interface SlideOptions {
     RouterLink,
     TranslatePipe,
     RecentRowComponent,
+    IconButtonLabelDirective,
   ],
 })
 export class HomePage {

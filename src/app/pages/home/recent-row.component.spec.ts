@@ -2,11 +2,10 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { RecentlyViewedService } from '../../catalogue/recently-viewed.service';
-import { FakePlatformStorage } from '../../core/testing/fake-storage';
+import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
 import { settle } from '../../core/testing/settle';
 import { RecentRowComponent } from './recent-row.component';
 
@@ -18,7 +17,7 @@ async function setup(stored?: string) {
   if (stored !== undefined) storage.seed('recently_viewed', stored);
   TestBed.configureTestingModule({
     providers: [
-      { provide: Storage, useValue: storage },
+      provideFakeStore(storage),
       provideIonicAngular(),
       provideRouter([{ path: 'card/:catalog/:id', component: CardStub }]),
       provideTranslateService(),

@@ -21,7 +21,7 @@ const GDANSK: DepotRecord = {
   u_name: 'Ostrevand Sp. z o.o. - Gdańsk',
 };
 
-function setup(first: readonly DepotRecord[]) {
+async function setup(first: readonly DepotRecord[]) {
   const depos = new BehaviorSubject<readonly DepotRecord[]>(first);
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
@@ -34,30 +34,36 @@ function setup(first: readonly DepotRecord[]) {
     ],
   });
   const fixture = TestBed.createComponent(LocatorPage);
-  fixture.detectChanges();
+  // The virtual list draws its rows once it has measured itself.
+  const drawn = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  await drawn();
   const element: HTMLElement = fixture.nativeElement;
   const rows = () => [...element.querySelectorAll('ion-item')];
   const labels = () => rows().map((row) => row.textContent?.trim());
-  return { fixture, depos, nav, element, rows, labels };
+  return { fixture, drawn, depos, nav, element, rows, labels };
 }
 
 describe('LocatorPage', () => {
-  it('shows the title key and no rows for an empty list', () => {
-    const { element, rows } = setup([]);
+  it('shows the title key and no rows for an empty list', async () => {
+    const { element, rows } = await setup([]);
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('app_dealers');
     expect(rows()).toHaveLength(0);
   });
 
-  it('redraws on every publication, in the order of the newest list', () => {
-    const { fixture, depos, labels } = setup([HEAD, WARSZAWA]);
+  it('redraws on every publication, in the order of the newest list', async () => {
+    const { drawn, depos, labels } = await setup([HEAD, WARSZAWA]);
     expect(labels()).toEqual(['Centrala', 'Warszawa']);
     depos.next([GDANSK, HEAD, WARSZAWA]);
-    fixture.detectChanges();
+    await drawn();
     expect(labels()).toEqual(['Gdańsk', 'Centrala', 'Warszawa']);
   });
 
-  it('opens the dealer route with the identifier as one segment, braces and all', () => {
-    const { rows, nav } = setup([HEAD, WARSZAWA]);
+  it('opens the dealer route with the identifier as one segment, braces and all', async () => {
+    const { rows, nav } = await setup([HEAD, WARSZAWA]);
     rows()[0].dispatchEvent(new MouseEvent('click'));
     rows()[1].dispatchEvent(new MouseEvent('click'));
     expect(nav.navigateForward.mock.calls).toEqual([
@@ -66,8 +72,8 @@ describe('LocatorPage', () => {
     ]);
   });
 
-  it('leads nowhere from an office without an identifier', () => {
-    const { rows, nav } = setup([{ u_name: 'X', ParentID: '{H}' }]);
+  it('leads nowhere from an office without an identifier', async () => {
+    const { rows, nav } = await setup([{ u_name: 'X', ParentID: '{H}' }]);
     rows()[0].dispatchEvent(new MouseEvent('click'));
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });

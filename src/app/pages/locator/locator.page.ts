@@ -1,5 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,11 +16,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
+import { fromEvent, map } from 'rxjs';
 
 import { DeposService } from '../../branches/depos.service';
 import { valueText } from '../../core/value-text';
 import { depotLabel } from '../../branches/depot-label';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
+import { remPixels } from '../../toolkit/rem-pixels';
 
 export interface LocatorRow {
   readonly label: string;
@@ -23,10 +30,20 @@ export interface LocatorRow {
   readonly id: string;
 }
 
-/** The dealer's head office and branches, in the marketplace's order; a row opens its office. */
+/** A row's height: one line of label, and never below the touch target's 48 px. */
+export function rowHeight(remPx: number): number {
+  return Math.max(48, Math.ceil(3 * remPx));
+}
+
+/**
+ * The dealer's head office and branches, in the marketplace's order; a row opens its office.
+ * A dealer may have tens of thousands of branches, so the rows are drawn by a virtual list
+ * that holds only those near the visible band.
+ */
 @Component({
   selector: 'app-locator',
   templateUrl: './locator.page.html',
+  styleUrl: './locator.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -35,10 +52,14 @@ export interface LocatorRow {
     IonMenuButton,
     IonTitle,
     IonContent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     IonList,
     IonItem,
     IonLabel,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class LocatorPage {
@@ -55,6 +76,15 @@ export class LocatorPage {
     ),
     { requireSync: true },
   );
+  protected readonly rowHeight = signal(rowHeight(remPixels()));
+
+  constructor() {
+    fromEvent(window, 'resize')
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.rowHeight.set(rowHeight(remPixels())));
+  }
+
+  protected readonly trackByIndex = (index: number): number => index;
 
   protected openDealer(row: LocatorRow): void {
     if (row.id === '') return;

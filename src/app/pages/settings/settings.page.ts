@@ -15,6 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { AppConfig } from '../../core/app-config';
 import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 
 /** The picked value of a choice, when it is a code. Ionic reports user picks only. */
 function pickedCode(event: SelectCustomEvent): string | null {
@@ -39,6 +40,7 @@ function pickedCode(event: SelectCustomEvent): string | null {
     IonSelect,
     IonSelectOption,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class SettingsPage implements ViewDidEnter {

@@ -10,6 +10,7 @@ import { adKeyOf } from '../../catalogue/ad-key';
 import { FavouritesService } from '../../catalogue/favourites.service';
 import type { AdRecord } from '../../core/ad-record';
 import { FavouriteActions } from '../favourite-actions';
+import { IconButtonLabelDirective } from '../icon-button-label.directive';
 
 addIcons({ heart, heartOutline });
 
@@ -24,7 +25,7 @@ addIcons({ heart, heartOutline });
     <ion-button
       class="favourite-button"
       [fill]="fill()"
-      [attr.aria-label]="'app_a11y_favourite' | translate"
+      [appLabel]="'app_a11y_favourite' | translate"
       [attr.aria-pressed]="kept() ? 'true' : 'false'"
       (click)="toggleFavourite($event)"
     >
@@ -45,7 +46,7 @@ addIcons({ heart, heartOutline });
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, IconButtonLabelDirective],
 })
 export class FavouriteButtonComponent {
   private readonly _favourites = inject(FavouritesService);
