@@ -61,6 +61,13 @@ describe('favourites', () => {
     // The heart keeps the ad and opens nothing.
     await heart(listCard(page, 0), false).click();
     await heart(listCard(page, 0), true).waitFor();
+    // The state reaches the button a screen reader meets, inside the framework's element.
+    const inner = await listCard(page, 0)
+      .locator('app-favourite-button ion-button')
+      .evaluate((button) =>
+        button.shadowRoot?.querySelector('button')?.getAttribute('aria-pressed'),
+      );
+    expect(inner).toBe('true');
     expect(new URL(page.url()).pathname).toBe('/list');
 
     await listCard(page, 1).locator('ion-card').click();

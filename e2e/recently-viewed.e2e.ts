@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
+import { storedValues } from './guards';
 import { appUrl, collectErrors, dictionary, phonesPerTest, visibleScreen } from './harness';
 import { refusableWrites, refuseWrites } from './toasts';
 
@@ -38,6 +39,17 @@ async function openCard(page: Page, card: Opened): Promise<void> {
     .toBe(card.title);
 }
 
+/** Opens the card and waits until the store holds it first: the next address reloads the app. */
+async function openAndNote(page: Page, card: Opened): Promise<void> {
+  await openCard(page, card);
+  await expect
+    .poll(async () => {
+      const text = (await storedValues(page))['recently_viewed'];
+      return typeof text === 'string' ? (JSON.parse(text) as { title: string }[])[0]?.title : null;
+    })
+    .toBe(card.title);
+}
+
 /** The home screen, once its buttons and its deferred row have had their turn. */
 async function openHome(page: Page): Promise<Locator> {
   await page.goto(appUrl() + '/home');
@@ -60,9 +72,9 @@ describe('recently viewed', () => {
     await fresh.locator('ion-button[data-home="dealer"]').waitFor();
     expect(await fresh.locator('.recent').count()).toBe(0);
 
-    await openCard(page, A);
-    await openCard(page, B);
-    await openCard(page, A);
+    await openAndNote(page, A);
+    await openAndNote(page, B);
+    await openAndNote(page, A);
     const home = await openHome(page);
     await expect.poll(() => rowTitles(home)).toEqual([A.title, B.title]);
     expect((await home.locator('.recent-heading').innerText()).trim()).toBe(
@@ -88,7 +100,7 @@ describe('recently viewed', () => {
     const { context, page } = await phones.newPhone({ locale: 'en-US' });
     await refusableWrites(context);
     const errors = collectErrors(page);
-    await openCard(page, A);
+    await openAndNote(page, A);
     await refuseWrites(page, true);
     await openCard(page, B);
     const home = await openHome(page);

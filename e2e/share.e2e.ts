@@ -2,6 +2,9 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
+import { buildSettings as releaseSettings } from '../src/environments/build-settings.prod';
+import { buildSettings as simulatorSettings } from '../src/environments/build-settings';
+import { bundleUnderTest } from './bundle';
 import { appUrl, collectErrors, dictionary, phonesPerTest, visibleScreen } from './harness';
 import { recordToasts, toastsShown } from './toasts';
 
@@ -12,8 +15,12 @@ const CATALOG = String(AD['CatalogName']);
 const ID = String(AD['ProductID']);
 const ROW = (catalogue.productDetail(CATALOG, ID)?.['table'] as JsonObject[])[0] as JsonObject;
 const TITLE = `${String(ROW['brand'])} ${String(ROW['model'])}`;
-/** The address the sim build shares: its public address is the one `npm start` serves. */
-const SHARED = `http://127.0.0.1:4200/card/${CATALOG}/${ID}`;
+/** The address the bundle under test shares, under the public address it was built with. */
+const PUBLIC =
+  bundleUnderTest() === 'production'
+    ? releaseSettings.publicAppUrl
+    : simulatorSettings.publicAppUrl;
+const SHARED = `${PUBLIC}/card/${CATALOG}/${ID}`;
 
 const cardScreen = (page: Page): Locator => page.locator('app-card:not(.ion-page-hidden)');
 
