@@ -297,6 +297,7 @@ describe('accessibility', () => {
 
     await open(page, '/list', 'app-list', 'app-ad-card img');
     await button('app-list', 'app_a11y_back').waitFor();
+    await button('app-list', 'app_a11y_favourite').first().waitFor();
     const search = showing(page, 'app-list').getByRole('searchbox', {
       name: DE['app_a11y_search'],
       exact: true,
@@ -315,6 +316,8 @@ describe('accessibility', () => {
     await open(page, TECHNICAL_AD.path, 'app-card', '.photos img');
     await button('app-card', 'app_a11y_back').waitFor();
     await button('app-card', 'app_a11y_mail').waitFor();
+    await button('app-card', 'app_a11y_favourite').waitFor();
+    await button('app-card', 'app_a11y_share').waitFor();
     const title = (await showing(page, 'app-card').locator('ion-title').textContent())?.trim();
     expect(title).toBe(String(TECHNICAL_AD.ad['BrandModel']));
     const photoAlts = await showing(page, 'app-card')
