@@ -9,7 +9,8 @@ import { runInNewContext } from 'node:vm';
 import { BehaviorSubject, firstValueFrom, skip } from 'rxjs';
 
 import { buildCatalogue, CATEGORIES, mulberry32 } from '../simulator/catalogue';
-import { AdCatalogue, ADS_KEY, ADS_TIMESTAMP_KEY } from '../src/app/catalogue/ad-catalogue';
+import { AdCatalogue } from '../src/app/catalogue/ad-catalogue';
+import { STORE_KEYS } from '../src/app/core/store-keys';
 import { filterData } from '../src/app/catalogue/ad-filter';
 import { buildFacets } from '../src/app/catalogue/facet-groups';
 import { emptyFilterState, type FilterState } from '../src/app/catalogue/filter-state';
@@ -245,7 +246,7 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
   // Cached load of a fresh stored list: store reads, decode, selection and publication.
   const text = generateAdsText(10_000);
   const store = new MemoryStore();
-  store.values.set(ADS_KEY, text);
+  store.values.set(STORE_KEYS.ads, text);
   const ads = catalogue(store, new BehaviorSubject<FilterState>(emptyFilterState()));
   const cachedLoad = async (rental: boolean): Promise<void> => {
     const published = firstValueFrom(ads.allAds$.pipe(skip(1)));
@@ -257,11 +258,11 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
     () => void (sink += (JSON.parse(text) as unknown[]).length),
     () => {
       // A new stored time each round, so the text is decoded again.
-      store.values.set(ADS_TIMESTAMP_KEY, Date.now() - ++round);
+      store.values.set(STORE_KEYS.adsTime, Date.now() - ++round);
       return cachedLoad(false);
     },
   ]);
-  store.values.set(ADS_TIMESTAMP_KEY, Date.now());
+  store.values.set(STORE_KEYS.adsTime, Date.now());
   const [repeatMs, rentalMs] = await compare([() => cachedLoad(false), () => cachedLoad(true)]);
   figures.push(
     time('JSON.parse of the stored text, 10,000 ads', parseMs),

@@ -11,6 +11,7 @@ import {
   translator,
   openedAddresses,
   picturesSettled,
+  simulatorUrl,
   visibleScreen,
 } from './harness';
 import { rowsUnderFloatingButtons } from './guards';
@@ -348,8 +349,48 @@ describe('product card', () => {
     expect(await card.locator('.mail-button').count()).toBe(0);
     if (await card.locator('.call-button').count()) {
       await card.locator('.call-button').click();
-      expect((await openedAddresses(page)).at(-1)).toMatch(/^tel:\/\/\+?[\d*]+(%23)?[\d*]*$/);
+      expect((await openedAddresses(page)).at(-1)).toMatch(/^tel:\/\/\+?\d+$/);
     }
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps a card route of "." and ".." on the card: the product cannot be shown, no other screen opens', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    const errors = collectErrors(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    // The ad list as the marketplace sends it, with the first two ads named by dots alone.
+    await page.route('**/api/organization/products_all/**', async (route) => {
+      const sent = route.request().url().slice(MARKETPLACE.api.length);
+      const ads = (await (
+        await route.fetch({ url: simulatorUrl() + sent })
+      ).json()) as JsonObject[];
+      ads[0] = { ...ads[0], CatalogName: '..' };
+      ads[1] = { ...ads[1], ProductID: '.' };
+      await route.fulfill({ json: ads });
+    });
+    await page.goto(appUrl() + '/list');
+    await visibleScreen(page, 'app-list');
+    const cards = page.locator('app-list:not(.ion-page-hidden) app-ad-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(1);
+
+    for (const [n, path] of [
+      [0, /^\/card\/~\.\.\/[^/]+$/],
+      [1, /^\/card\/[^/]+\/~\.$/],
+    ] as const) {
+      await cards.nth(n).click();
+      await visibleScreen(page, 'app-card');
+      expect(new URL(page.url()).pathname).toMatch(path);
+      const card = cardScreen(page);
+      await expect
+        .poll(async () => (await card.locator('.load-failure-message').textContent())?.trim())
+        .toBe(t('app_product_unshowable'));
+      expect(await card.locator('.load-failure-retry').count()).toBe(0);
+      await card.locator('ion-back-button').click();
+      await visibleScreen(page, 'app-list');
+    }
+    // No request for a product detail left the endpoint's path.
+    expect(requested.filter((path) => path.startsWith('/api/product/'))).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

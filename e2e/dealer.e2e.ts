@@ -121,7 +121,7 @@ describe('dealer locations', () => {
 
     await dealer(page).locator('.call-button').click();
     await dealer(page).locator('.map-area').click();
-    expect(await openedAddresses(page)).toEqual(['tel://+48%2071%20338%2012%2090', GEO_ADDRESS]);
+    expect(await openedAddresses(page)).toEqual(['tel://+48713381290', GEO_ADDRESS]);
     expect(errors).toEqual([]);
   });
 
@@ -177,7 +177,7 @@ describe('dealer locations', () => {
     await dealer(page).locator('.call-button').click();
     expect(await openedAddresses(page)).toEqual([
       'mailto:biuro@ostrevand.pl',
-      'tel://+48%2061%20842%2017%2000',
+      'tel://+48618421700',
     ]);
   });
 

@@ -10,6 +10,7 @@ import {
   openedAddresses,
   picturesSettled,
   MARKETPLACE,
+  simulatorUrl,
   visibleScreen,
 } from './harness';
 
@@ -175,6 +176,36 @@ describe('hostile marketplace texts', () => {
     expect(opened.length).toBeGreaterThan(0);
     expectPlainAddresses(opened);
     expect((await cspViolations(page)).filter((v) => !expectedViolation(v))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('list cards ask for no photo outside the photo folder', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    const errors = collectErrors(page);
+    const sent = recordRequests(page);
+    const paths = ['_sibling/x.png', 'https://evil.example/x.png', '..%2F..%2Fapi%2Fx'];
+    await page.route('**/api/organization/products_all/**', async (route) => {
+      const query = route.request().url().slice(MARKETPLACE.api.length);
+      const ads = (await (await route.fetch({ url: simulatorUrl() + query })).json()) as Record<
+        string,
+        unknown
+      >[];
+      paths.forEach((path, n) => (ads[n] = { ...ads[n], AttachmentPath1: path }));
+      await route.fulfill({ json: ads });
+    });
+    await page.goto(appUrl() + '/list');
+    await visibleScreen(page, 'app-list');
+    const cards = showing(page, 'app-list').locator('app-ad-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(paths.length);
+    // The first three cards show the placeholder; the next one its photo from the folder.
+    for (let n = 0; n < paths.length; n++) {
+      expect(await cards.nth(n).locator('img').count()).toBe(0);
+    }
+    await expect
+      .poll(() => cards.nth(paths.length).locator('img').getAttribute('src'))
+      .toMatch(new RegExp('^' + MARKETPLACE.images + '/images/'));
+    await page.waitForTimeout(300);
+    expect(strayRequests(sent)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

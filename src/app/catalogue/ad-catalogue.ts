@@ -3,14 +3,13 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { AdRecordSchema, RENTAL_ITEM_TYPE, type AdRecord } from '../core/ad-record';
 import { parseStoredList } from '../core/decode';
 import type { StoredValue } from '../core/storage.service';
+import { STORE_KEYS, type StoreKey } from '../core/store-keys';
 import type { BoundValue, FilterState } from './filter-state';
 import * as matching from './ad-filter';
 import type { AdOrder } from './ad-order';
 import { adKey } from './ad-key';
 import { searchAds } from './ad-search';
 
-export const ADS_KEY = 'ads';
-export const ADS_TIMESTAMP_KEY = 'ads_timestamp';
 /** The stored list serves for two hours after its fetch. */
 export const CACHE_LIFETIME_MS = 7_200_000;
 
@@ -18,8 +17,8 @@ export const CACHE_LIFETIME_MS = 7_200_000;
 export interface AdCatalogueDeps {
   readonly api: { getProducts(): Promise<AdRecord[]> };
   readonly storage: {
-    get(key: string): Promise<unknown>;
-    set(key: string, value: StoredValue): Promise<void>;
+    get(key: StoreKey): Promise<unknown>;
+    set(key: StoreKey, value: StoredValue): Promise<void>;
   };
   readonly filters: {
     readonly filters$: Observable<FilterState>;
@@ -133,12 +132,12 @@ export class AdCatalogue {
     const ticket = this._begin(rental);
     let time: unknown;
     try {
-      time = await this._deps.storage.get(ADS_TIMESTAMP_KEY);
+      time = await this._deps.storage.get(STORE_KEYS.adsTime);
     } catch {
       return;
     }
     void this._deps.storage
-      .get(ADS_KEY)
+      .get(STORE_KEYS.ads)
       .then((text) => this._useStored(ticket, rental, filtered, time, text), ignore);
   }
 
@@ -277,8 +276,8 @@ export class AdCatalogue {
       .then((list) => {
         const text = JSON.stringify(list);
         const time = Date.now();
-        this._deps.storage.set(ADS_KEY, text).catch(ignore);
-        this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
+        this._deps.storage.set(STORE_KEYS.ads, text).catch(ignore);
+        this._deps.storage.set(STORE_KEYS.adsTime, time).catch(ignore);
         this._decoded = { time, length: text.length, list };
         return list;
       })

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import type { AdRecord } from '../core/ad-record';
 import { FakePlatformStorage, provideFakeStore } from '../core/testing/fake-storage';
-import { FAVOURITES_KEY, FavouritesService } from './favourites.service';
+import { STORE_KEYS } from '../core/store-keys';
+import { FavouritesService } from './favourites.service';
 
 function start(platform: FakePlatformStorage): FavouritesService {
   TestBed.resetTestingModule();
@@ -57,7 +58,7 @@ describe('FavouritesService', () => {
     const platform = new FakePlatformStorage();
     const service = start(platform);
     await service.toggle({ BrandModel: 'no key' });
-    expect(platform.values.has(FAVOURITES_KEY)).toBe(false);
+    expect(platform.values.has(STORE_KEYS.favourites)).toBe(false);
   });
 
   it('rejects a failed write and keeps every other favourite', async () => {

@@ -4,10 +4,9 @@ import type { Observable } from 'rxjs';
 
 import { AdRecordSchema, type AdRecord } from '../core/ad-record';
 import { StorageService } from '../core/storage.service';
+import { STORE_KEYS } from '../core/store-keys';
 import { adKeyOf, sameAd, type AdKey } from './ad-key';
 import { StoredList } from './stored-list';
-
-export const FAVOURITES_KEY = 'favourites';
 
 /** A kept ad: its key, the ad as it was when kept (shown while offline or once it is gone). */
 export interface Favourite extends AdKey {
@@ -27,7 +26,7 @@ const FavouriteSchema = v.object({
 export class FavouritesService {
   private readonly _list = new StoredList<Favourite>(
     inject(StorageService),
-    FAVOURITES_KEY,
+    STORE_KEYS.favourites,
     FavouriteSchema,
   );
 

@@ -3,10 +3,10 @@ import * as v from 'valibot';
 import type { Observable } from 'rxjs';
 
 import { StorageService } from '../core/storage.service';
+import { STORE_KEYS } from '../core/store-keys';
 import { sameAd, type AdKey } from './ad-key';
 import { StoredList } from './stored-list';
 
-export const RECENTLY_VIEWED_KEY = 'recently_viewed';
 /** How many opened cards the home screen remembers. */
 export const RECENTLY_VIEWED_LIMIT = 20;
 
@@ -28,7 +28,7 @@ const ViewedCardSchema = v.object({
 export class RecentlyViewedService {
   private readonly _list = new StoredList<ViewedCard>(
     inject(StorageService),
-    RECENTLY_VIEWED_KEY,
+    STORE_KEYS.recentlyViewed,
     ViewedCardSchema,
   );
 

@@ -6,12 +6,9 @@ import { settle } from '../core/testing/settle';
 import { AdsService } from './ads.service';
 import { FiltersService } from './filters.service';
 import { decodeSavedSearches } from './saved-search';
-import {
-  MAX_SAVED_SEARCHES,
-  SAVED_SEARCHES_KEY,
-  SavedSearchesService,
-} from './saved-searches.service';
+import { MAX_SAVED_SEARCHES, SavedSearchesService } from './saved-searches.service';
 import { FakeApi, provideCatalogueFakes } from './testing/catalogue-fakes';
+import { STORE_KEYS } from '../core/store-keys';
 
 const ad = (id: number, Brand: string, YearOfManufacture = 2010): AdRecord => ({
   CatalogName: 'cat',
@@ -108,8 +105,8 @@ describe('SavedSearchesService', () => {
     const storage = new FakePlatformStorage();
     const good = await run(storage, FIRST);
     await good.saved.save('kept');
-    const stored = JSON.parse(String(storage.values.get(SAVED_SEARCHES_KEY))) as unknown[];
-    storage.seed(SAVED_SEARCHES_KEY, JSON.stringify([{ id: 'x', name: 7 }, ...stored]));
+    const stored = JSON.parse(String(storage.values.get(STORE_KEYS.savedSearches))) as unknown[];
+    storage.seed(STORE_KEYS.savedSearches, JSON.stringify([{ id: 'x', name: 7 }, ...stored]));
 
     TestBed.resetTestingModule();
     provideCatalogueFakes(storage);
@@ -119,7 +116,7 @@ describe('SavedSearchesService', () => {
     await settle();
     expect(dropped).toEqual([1]);
     expect(service.searches.map((search) => search.name)).toEqual(['kept']);
-    expect(JSON.parse(String(storage.values.get(SAVED_SEARCHES_KEY)))).toHaveLength(1);
+    expect(JSON.parse(String(storage.values.get(STORE_KEYS.savedSearches)))).toHaveLength(1);
   });
 });
 

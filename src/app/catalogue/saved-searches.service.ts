@@ -3,14 +3,13 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
 import type { AdRecord } from '../core/ad-record';
 import { StorageService } from '../core/storage.service';
+import { STORE_KEYS } from '../core/store-keys';
 import { adKey } from './ad-key';
 import { AdsService } from './ads.service';
 import { FiltersService } from './filters.service';
 import { MAX_SAVED_SEARCHES, decodeSavedSearches, type SavedSearch } from './saved-search';
 
 export { MAX_SAVED_SEARCHES, type SavedSearch } from './saved-search';
-
-export const SAVED_SEARCHES_KEY = 'saved_searches';
 
 /** New matches a load found for one search, beyond what the phone told the user before. */
 export interface NewMatches {
@@ -181,7 +180,7 @@ export class SavedSearchesService {
   private async _read(): Promise<void> {
     let text: unknown;
     try {
-      text = await this._storage.get(SAVED_SEARCHES_KEY);
+      text = await this._storage.get(STORE_KEYS.savedSearches);
     } catch {
       return;
     }
@@ -199,6 +198,6 @@ export class SavedSearchesService {
   }
 
   private _write(searches: readonly SavedSearch[]): void {
-    this._storage.set(SAVED_SEARCHES_KEY, JSON.stringify(searches)).catch(ignore);
+    this._storage.set(STORE_KEYS.savedSearches, JSON.stringify(searches)).catch(ignore);
   }
 }

@@ -3,11 +3,12 @@ import type * as v from 'valibot';
 
 import { parseStoredList } from '../core/decode';
 import type { StoredValue } from '../core/storage.service';
+import type { StoreKey } from '../core/store-keys';
 
 /** The part of `StorageService` a stored list uses. */
 export interface ListStore {
-  get(key: string): Promise<unknown>;
-  set(key: string, value: StoredValue): Promise<void>;
+  get(key: StoreKey): Promise<unknown>;
+  set(key: StoreKey, value: StoredValue): Promise<void>;
 }
 
 /**
@@ -25,7 +26,7 @@ export class StoredList<TEntry> {
 
   constructor(
     private readonly _store: ListStore,
-    private readonly _key: string,
+    private readonly _key: StoreKey,
     private readonly _schema: v.GenericSchema<unknown, TEntry>,
   ) {}
 

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AdRecordSchema, type AdRecord } from './ad-record';
-import { AppConfig, devApiUrl, prodApiUrl } from './app-config';
+import { AppConfig, apiAddresses } from './app-config';
 import { CurrencyTableSchema, type CurrencyTable } from './currency-table';
 import { decodeObject, decodeRecordList } from './decode';
 import { DepotRecordSchema, type DepotRecord } from './depot-record';
@@ -53,8 +53,8 @@ export function fillPlaceholder(template: string, placeholder: string, value: st
 export class ApiService {
   private readonly _http = inject(HttpClient);
 
-  readonly _prodApiUrl = prodApiUrl;
-  readonly _devApiUrl = devApiUrl;
+  readonly _prodApiUrl = apiAddresses().prodApiUrl;
+  readonly _devApiUrl = apiAddresses().devApiUrl;
   readonly _apiUrl = AppConfig.production ? this._prodApiUrl : this._devApiUrl;
   readonly _orgId = AppConfig.config.orgId;
 

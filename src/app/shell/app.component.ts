@@ -18,6 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { combineLatest, filter, map, startWith } from 'rxjs';
 
 import { AdsService } from '../catalogue/ads.service';
+import { AppConfig } from '../core/app-config';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { MenuCloser } from './menu-closer';
@@ -56,6 +57,7 @@ export class AppComponent {
   private readonly _ads = inject(AdsService);
   private readonly _translate = inject(TranslateService);
 
+  protected readonly displayName = AppConfig.config.displayName;
   protected readonly entries = MENU_ENTRIES;
   protected readonly menuCloser = new MenuCloser();
   protected readonly backTaps = new BackTapGuard();

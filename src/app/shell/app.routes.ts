@@ -1,10 +1,8 @@
 import type { Routes } from '@angular/router';
 
-/** The start screen, also before the empty path has been redirected to it. */
-export function isHomeUrl(url: string): boolean {
-  const path = url.split(/[?#]/)[0] ?? '';
-  return path === '/' || path === '' || path === '/home';
-}
+import { CARD_PATH } from '../toolkit/card-route';
+
+export { isHomeUrl } from './home-url';
 
 /** The start screen's code; also asked for ahead of the router when the app opens on it. */
 export const loadHomePage = () => import('../pages/home/home.module').then((m) => m.HomePageModule);
@@ -30,7 +28,7 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/form/form.module').then((m) => m.FormPageModule),
   },
   {
-    path: 'card/:catalog/:id',
+    path: CARD_PATH,
     loadChildren: () => import('../pages/card/card.module').then((m) => m.CardPageModule),
   },
   {

@@ -18,7 +18,7 @@ import { AppConfig } from '../core/app-config';
 import { cardKeyOfAddress, cardRoute } from '../toolkit/card-route';
 import { CatalogueOverlay } from '../toolkit/catalogue-overlay';
 import { UiService } from '../toolkit/ui.service';
-import { isHomeUrl } from './app.routes';
+import { isHomeUrl } from './home-url';
 import { NotificationsService } from './notifications.service';
 import { AppLifecycle } from './phone/app-lifecycle';
 import { SplashLayer } from './phone/splash-screen';
@@ -180,7 +180,8 @@ export class AppStart {
   private _openSharedCards(): void {
     const open = (address: string | undefined) => {
       const key = address ? cardKeyOfAddress(address) : null;
-      if (key) this._zone.run(() => void this._router.navigate(cardRoute(key)));
+      const route = key ? cardRoute(key.catalog, key.id) : null;
+      if (route) this._zone.run(() => void this._router.navigate(route));
     };
     this._lifecycle.launchAddress().then(open, () => undefined);
     this._lifecycle.onAddressOpened(open);

@@ -3,7 +3,7 @@ import type { AdRecord } from '../../core/ad-record';
 import { readNumber } from '../../core/number-reading';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
-import { field, type ProductRow } from './product-records';
+import { field, type ProductRow } from './card-records';
 
 /**
  * The ad this card shows, as the favourites keep it: the dealer's list's own record when the list

@@ -21,8 +21,8 @@ import type { SwiperContainer } from 'swiper/element';
 import { Zoom } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
+import { marketplaceFileUrl } from '../../core/marketplace-files';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
-import { marketplaceFileUrl } from './product-records';
 import { registerSwiperElements } from './swiper-elements';
 
 /** Full-screen photo viewer: one photo per view, zoomable up to three times. */

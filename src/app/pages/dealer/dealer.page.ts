@@ -87,6 +87,9 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
     const depot = this.depo();
     return depot && depotContacts(depot);
   });
+  /** A button shows only for an address the phone can be handed. */
+  protected readonly mailShown = computed(() => mailAddress(this.contacts()?.email) !== undefined);
+  protected readonly callShown = computed(() => callAddress(this.contacts()?.phone) !== undefined);
 
   /** Set when no map can be shown: no platform, a vendor failure, or no place found. */
   protected readonly mapUnavailable = signal(false);

@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 
 import { AdsService } from '../../catalogue/ads.service';
+import { AppConfig } from '../../core/app-config';
 import type { FacetKey } from '../../catalogue/facets.service';
 import {
   FiltersService,
@@ -87,6 +88,7 @@ export class FormPage {
   private readonly _dialog = new DialogGuard();
   private readonly _router = inject(Router);
 
+  protected readonly searchTitle = AppConfig.config.searchTitle;
   protected readonly facetRows = FACET_ROWS;
   protected readonly rangeRows = RANGE_ROWS;
   protected readonly pickedCount = pickedCount;

@@ -47,6 +47,8 @@ describe('SelectModal', () => {
       app_brand: 'Brand',
       pc_tractors: 'Tractors',
       app_not_specified: 'Not specified',
+      app_close: 'Schließen',
+      app_ok: 'Fertig',
     });
     const fixture = TestBed.createComponent(SelectModal);
     fixture.componentRef.setInput('facetName', facetName);
@@ -95,11 +97,11 @@ describe('SelectModal', () => {
     expect(rows(element)[0].icon).toBe('checkmark-done-outline');
   });
 
-  it('closes with "Close" and with "OK", and stops listening once closed', () => {
+  it('closes with its two buttons, labelled in the display language, and stops listening once closed', () => {
     const { fixture, element } = setUp('Brand', false);
     const buttons = Array.from(element.querySelectorAll<HTMLElement>('ion-button'));
-    buttons.find((b) => b.textContent?.trim() === 'Close')?.click();
-    buttons.find((b) => b.textContent?.trim() === 'OK')?.click();
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Schließen', 'Fertig']);
+    for (const button of buttons) button.click();
     expect(dismiss).toHaveBeenCalledTimes(2);
     expect(toggleFacet).not.toHaveBeenCalled();
     fixture.destroy();

@@ -25,7 +25,8 @@ export class RecentRowComponent {
   private readonly _recent = inject(RecentlyViewedService);
 
   protected readonly cards = toSignal(this._recent.recent$, { initialValue: [] });
-  protected readonly routeOf = cardRoute;
+  protected readonly routeOf = (card: { catalog: string; id: string }) =>
+    cardRoute(card.catalog, card.id) ?? [];
 
   constructor() {
     void this._recent.load();

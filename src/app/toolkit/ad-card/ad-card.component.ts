@@ -13,11 +13,12 @@ import { addIcons } from 'ionicons';
 import { calendar, imageOutline, location, pricetag, speedometer } from 'ionicons/icons';
 
 import type { AdRecord } from '../../core/ad-record';
-import { imageUrl } from '../../core/app-config';
+import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
 import { ExchangePipe } from '../../catalogue/exchange.pipe';
+import { adCardRoute } from '../card-route';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
-import { cardChips, cardRoute, technicalLines } from './ad-card';
+import { cardChips, technicalLines } from './ad-card';
 
 addIcons({ calendar, pricetag, speedometer, location, imageOutline });
 
@@ -52,14 +53,14 @@ export class AdCardComponent {
   /** The first cards fill the screen: their photos load at once, the others as they near it. */
   readonly priority = input(false);
 
-  protected readonly picture = computed(() => imageUrl(this.ad().AttachmentPath1));
+  protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));
   protected readonly chips = computed(() => cardChips(this.ad()));
   /** The address that failed last; a recycled card showing another ad tries its picture again. */
-  protected readonly failedPicture = signal<string | null>(null);
+  protected readonly failedPicture = signal<string | undefined>(undefined);
 
   protected openCard(): void {
-    const route = cardRoute(this.ad());
+    const route = adCardRoute(this.ad());
     if (route) void this._router.navigate(route);
   }
 }

@@ -1,10 +1,8 @@
-import { adKeyOf } from '../../catalogue/ad-key';
 import { TECHNICAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
 import { readNumber } from '../../core/number-reading';
 import { isSet } from '../../core/set-value';
 import { cubicMetres, kilowatts } from '../../core/units';
 import { valueText } from '../../core/value-text';
-import { cardRoute as cardRouteOf } from '../card-route';
 
 /** One line of a card's technical summary: label key, value text, unit, and a raised suffix. */
 export interface TechnicalLine {
@@ -74,12 +72,6 @@ export function cardChips(ad: AdRecord): CardChips {
       ? valueText(ad.Location) + (isSet(ad.Country) ? ', ' + valueText(ad.Country) : '')
       : null,
   };
-}
-
-/** The ad's product card route, or null for an ad that names no card. */
-export function cardRoute(ad: AdRecord): string[] | null {
-  const key = adKeyOf(ad);
-  return key ? cardRouteOf(key) : null;
 }
 
 /**
