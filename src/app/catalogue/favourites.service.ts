@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import * as v from 'valibot';
 import type { Observable } from 'rxjs';
 
 import { AdRecordSchema, type AdRecord } from '../core/ad-record';
+import { marketplaceRecord, number, text } from '../core/record-schema';
 import { StorageService } from '../core/storage.service';
 import { STORE_KEYS } from '../core/store-keys';
 import { adKeyOf, sameAd, type AdKey } from './ad-key';
@@ -14,12 +14,12 @@ export interface Favourite extends AdKey {
   readonly ad: AdRecord;
 }
 
-const FavouriteSchema = v.object({
-  catalog: v.string(),
-  id: v.string(),
-  savedAt: v.number(),
-  ad: AdRecordSchema,
-});
+// The record rule the app already starts with, rather than more of the schema library in the
+// start-up code: an entry lacking one of these is left out.
+const FavouriteSchema = marketplaceRecord(
+  {},
+  { required: { catalog: text, id: text, savedAt: number, ad: AdRecordSchema } },
+);
 
 /** The user's favourite ads, newest first, kept in the store across runs. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import * as v from 'valibot';
 import type { Observable } from 'rxjs';
 
+import { marketplaceRecord, number, text } from '../core/record-schema';
 import { StorageService } from '../core/storage.service';
 import { STORE_KEYS } from '../core/store-keys';
 import { sameAd, type AdKey } from './ad-key';
@@ -16,12 +16,11 @@ export interface ViewedCard extends AdKey {
   readonly viewedAt: number;
 }
 
-const ViewedCardSchema = v.object({
-  catalog: v.string(),
-  id: v.string(),
-  title: v.string(),
-  viewedAt: v.number(),
-});
+// The record rule the app already starts with: an entry lacking one of these is left out.
+const ViewedCardSchema = marketplaceRecord(
+  {},
+  { required: { catalog: text, id: text, title: text, viewedAt: number } },
+);
 
 /** The product cards opened last, most recent first, kept in the store across runs. */
 @Injectable({ providedIn: 'root' })
