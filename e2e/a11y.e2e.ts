@@ -199,6 +199,7 @@ const SCREENS: readonly [name: string, enter: (page: Page) => Promise<void>][] =
   ],
   ['home with the cards opened last', (page) => open(page, '/home', 'app-home', '.recent-card')],
   ['favourites, one kept and one no longer offered', openFavourites],
+  ['saved searches, none yet', (page) => open(page, '/saved', 'app-saved', '.empty')],
 ];
 
 describe('accessibility', () => {
@@ -257,6 +258,15 @@ describe('accessibility', () => {
       await showing(page, 'app-list').locator('.no-matches').waitFor();
       await settle(page);
       await check('search that finds nothing');
+
+      await showing(page, 'app-list').locator('ion-button.save-search').click();
+      await page.locator('ion-alert input').waitFor();
+      await settle(page);
+      await check('save search dialog');
+      await page.locator('ion-alert button.alert-button:not(.alert-button-role-cancel)').click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await open(page, '/saved', 'app-saved', 'ion-item.saved-row');
+      await check('saved searches');
 
       await open(page, '/settings', 'app-settings', 'ion-select');
       await showing(page, 'app-settings').locator('ion-select[data-setting="language"]').click();

@@ -195,6 +195,26 @@ describe('product card', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows the rental section and the renter header for every ad of the rental fleet', async () => {
+    const fleet = catalogue.ads.filter((ad) => ad['ItemType'] === 6);
+    expect(fleet.length).toBeGreaterThan(10);
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    const missing: string[] = [];
+    for (const ad of fleet) {
+      const card = await openCard(page, String(ad['CatalogName']), String(ad['ProductID']));
+      const shown = await card
+        .locator('.rental .documents')
+        .waitFor({ timeout: 5_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      const header = (await card.locator('.seller ion-list-header').textContent())?.trim();
+      if (!shown || header !== t('pp_rentername_h')) missing.push(String(ad['ProductID']));
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('offers a rental document that stands alone in the second field', async () => {
     const only = catalogue.special.rentalOnlySecondDocument;
     if (!only) throw new Error('the demo catalogue has no rental with only its second document');

@@ -6,6 +6,7 @@ import {
   appUrl,
   collectErrors,
   controlSimulator,
+  menuOpened,
   phonesPerTest,
   translator,
   type Phones,
@@ -52,7 +53,7 @@ describe('catalogue screens', () => {
     await expect.poll(() => categories(page).count()).toBe(categoriesOf(ads).size);
     const first = String(ads[0]['QCategoryName']);
     const inCategory = ads.filter((ad) => ad['QCategoryName'] === first);
-    // Back on the category screen the reload clears the pick, so the same tap picks it again.
+    // Back on the category screen a tap makes its category the only pick, so the same tap picks it again.
     for (let round = 0; round < 2; round++) {
       const row = categories(page)
         .filter({ hasText: t('pc_' + first) })
@@ -229,6 +230,84 @@ describe('catalogue screens', () => {
     await expect.poll(() => countLine(page).textContent()).toBe(`${ofBrand.length}/${ads.length}`);
     expect(await clear.count()).toBe(0);
     expect(await year.inputValue()).toBe('');
+  });
+
+  it('shows as picked after a return and a reload exactly what narrows the count and the list', async () => {
+    const { page } = await home(phones);
+    errors = collectErrors(page);
+    const first = String(ads[0]['QCategoryName']);
+    const inCategory = ads.filter((ad) => ad['QCategoryName'] === first);
+    await page.locator('ion-button[data-home="equip"]').click();
+    await visibleScreen(page, 'app-categories');
+    await categories(page)
+      .filter({ hasText: t('pc_' + first) })
+      .first()
+      .click();
+    await visibleScreen(page, 'app-list');
+    await page.locator('app-list ion-back-button').click();
+    await visibleScreen(page, 'app-categories');
+
+    // The menu's refresh: the catalogue is fetched and published anew.
+    const menu = async () => {
+      await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
+      await page.locator('ion-menu-button:visible').click();
+      await menuOpened(page);
+    };
+    await menu();
+    await page.locator('ion-menu [data-menu="refresh"]').click();
+    await page.locator('ion-toast').waitFor();
+    await menu();
+    await page.locator('ion-menu [data-menu="form"]').click();
+    await visibleScreen(page, 'app-form');
+
+    const row = (n: number) => ({
+      heading: form(page).locator('.facet-heading').nth(n),
+      values: form(page).locator('.facet-values').nth(n),
+    });
+    expect((await row(0).heading.textContent())?.trim()).toBe(`${t('app_category')} (1)`);
+    expect((await row(0).values.textContent())?.trim()).toBe(t('pc_' + first));
+    expect(await countLine(page).textContent()).toBe(`${inCategory.length}/${ads.length}`);
+
+    const dialog = page.locator('app-select-modal');
+    const markedIn = async (n: number) => {
+      await form(page).locator('.facet-row').nth(n).click();
+      await dialog.locator('.facet-entry').first().waitFor();
+      const marked = await dialog.locator('.facet-entry.selected').allTextContents();
+      return marked.map((text) => text.trim());
+    };
+    expect(await markedIn(0)).toEqual([`${t('pc_' + first)} (${inCategory.length})`]);
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // A brand picked in the search form stays picked, and in force, through the next reload.
+    const brand = String(inCategory[0]['Brand']);
+    const both = inCategory.filter((ad) => ad['Brand'] === brand);
+    await form(page).locator('.facet-row').nth(1).click();
+    await dialog
+      .locator('.facet-entry', { hasText: `${brand} (` })
+      .first()
+      .click();
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await menu();
+    await page.locator('ion-menu [data-menu="refresh"]').click();
+    await expect.poll(() => page.locator('ion-toast').count()).toBeGreaterThan(0);
+    await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
+    expect((await row(1).values.textContent())?.trim()).toBe(brand);
+    expect(await countLine(page).textContent()).toBe(`${both.length}/${ads.length}`);
+    expect(await markedIn(1)).toEqual([expect.stringMatching(new RegExp(`^${brand} \\(`))]);
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await form(page).locator('ion-footer ion-button.search').click();
+    await visibleScreen(page, 'app-list');
+    await cards(page).first().waitFor();
+    const titles = await cards(page).locator('ion-card-title').allTextContents();
+    expect(titles.map((title) => title.trim())).toEqual(
+      both.slice(0, titles.length).map((ad) => String(ad['BrandModel'])),
+    );
+    const subtitles = await cards(page).locator('ion-card-subtitle').allTextContents();
+    expect(new Set(subtitles.map((text) => text.trim()))).toEqual(new Set([t('pc_' + first)]));
   });
 
   it('names the group of the ads without a brand "Not specified" in the dialog and the form row', async () => {

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { ORG_ID } from '../simulator/catalogue';
+import { OFFICES } from '../simulator/catalogue/tables/dealer';
 import {
   appUrl,
   collectErrors,
@@ -12,8 +14,7 @@ import {
 } from './harness';
 import { rowsUnderFloatingButtons } from './guards';
 
-const ORG_ID = '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}';
-const WROCLAW_ID = '{B82D4C19-6E3F-4A70-8D21-5C9B0E7A3F66}';
+const WROCLAW_ID = OFFICES.find((office) => office.city === 'Wrocław')!.id;
 const HEAD_OFFICE_ADDRESS = 'ul. Przemysłowa 12, 61-021 Poznań';
 const GEO_ADDRESS = 'geo::?q=' + encodeURIComponent('Korvessa, ' + HEAD_OFFICE_ADDRESS);
 const IPHONE =

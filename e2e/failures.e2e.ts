@@ -33,9 +33,6 @@ const toastText = (page: Page) =>
     .last()
     .evaluate((toast) => (toast as HTMLIonToastElement).message);
 
-/** The text of a key with its `{{label}}` filled, as the app shows it. */
-const filled = (text: string, label: string) => text.replace('{{label}}', label);
-
 /**
  * Pulls the screen's content down with a finger, far enough for the refresher to start, once
  * the screen has come to rest (a screen that slides in takes no pull yet). The touches go
@@ -232,11 +229,16 @@ describe('failures a user can act on', () => {
         await page.goto(appUrl() + '/form');
         await visibleScreen(page, 'app-form');
         const form = showing(page, 'app-form');
-        const year = t('app_yearofmanufacture');
-        const from = form.getByLabel(filled(t('app_range_from'), year), { exact: true });
-        const to = form.getByLabel(filled(t('app_range_to'), year), { exact: true });
+        // The range is a group named by its heading; its two fields are named From and To.
+        const range = form.getByRole('group', { name: t('app_yearofmanufacture'), exact: true });
+        await range.locator('.range-title').waitFor({ state: 'visible', timeout: 5_000 });
+        const from = range.getByLabel(t('app_range_from'), { exact: true });
+        const to = range.getByLabel(t('app_range_to'), { exact: true });
         expect(await form.locator('ion-input.range-YearOfManufacture-min').innerText()).toContain(
-          filled(t('app_range_from'), year),
+          t('app_range_from'),
+        );
+        expect(await form.locator('ion-input.range-YearOfManufacture-max').innerText()).toContain(
+          t('app_range_to'),
         );
         const inverted = form.locator('.range-YearOfManufacture-inverted');
 

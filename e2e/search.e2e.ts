@@ -10,6 +10,7 @@ import {
   visibleScreen,
   type Phones,
 } from './harness';
+import { matching as matchingIn } from './search-text';
 
 const t = translator('en');
 const ads = buildCatalogue().ads;
@@ -19,22 +20,7 @@ const cards = (page: Page): Locator => list(page).locator('app-ad-card');
 const form = (page: Page): Locator => page.locator('app-form:not(.ion-page-hidden)');
 const searchField = (page: Page): Locator => list(page).locator('ion-searchbar input');
 
-/** Folded as a buyer would type it: lower case, no accents, ł as l. */
-const plain = (text: string): string =>
-  text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '').replace(/ł/g, 'l');
-
-/** The ads a typed text should find: every word in brand, model, title, place or category. */
-function matching(text: string): JsonObject[] {
-  const words = plain(text).split(/\s+/).filter(Boolean);
-  return ads.filter((ad) => {
-    const fields = ['Brand', 'Model', 'BrandModel', 'Location'].map((key) =>
-      plain(String(ad[key] ?? '')),
-    );
-    const category = String(ad['QCategoryName']);
-    fields.push(plain(category), plain(t('pc_' + category)));
-    return words.every((word) => fields.some((field) => field.includes(word)));
-  });
-}
+const matching = (text: string): JsonObject[] => matchingIn(ads, text, t);
 
 /** The whole equipment list: the search form with nothing picked, then its search button. */
 async function wholeList(phones: Phones): Promise<Page> {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { buildCatalogue } from '../simulator/catalogue';
+import { buildCatalogue, ORG_ID } from '../simulator/catalogue';
 import {
   appUrl,
   collectErrors,
@@ -16,7 +16,6 @@ const EN = dictionary('en');
 const DE = dictionary('de');
 const PL = dictionary('pl');
 
-const ORG_ID = '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}';
 const DEALER_PATH = '/dealer/' + encodeURIComponent(ORG_ID);
 
 const screen = (page: Page, selector: string): Locator =>

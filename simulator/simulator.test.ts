@@ -1,4 +1,14 @@
+import * as v from 'valibot';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { AdRecordSchema } from '../src/app/core/ad-record';
+import { CurrencyTableSchema } from '../src/app/core/currency-table';
+import { DepotRecordSchema } from '../src/app/core/depot-record';
+import {
+  ProductDetailSchema,
+  PropertyDefinitionSchema,
+  RentalDetailSchema,
+} from '../src/app/core/product-record';
 
 import {
   buildCatalogue,
@@ -266,6 +276,31 @@ describe('contract: the records the app reads', () => {
         seen.add(`${String(listed)} -> ${JSON.stringify(row['itemType'])}`);
       }
       expect([...seen].sort()).toEqual(['1 -> 1', '4 -> "4"', '4 -> 4', '6 -> 4']);
+    },
+  );
+
+  it.each([false, true])(
+    "sends records the app's schemas read without dropping a field (hostile: %s)",
+    (hostile) => {
+      const c = buildCatalogue({ hostile, arrivals: [{ count: 3, itemType: 6, created: 0 }] });
+      const readWhole = (schema: v.GenericSchema, record: Json | undefined, where: string) =>
+        expect(v.parse(schema, record), where).toEqual(record);
+      for (const ad of c.ads) {
+        const id = text(ad['ProductID']);
+        readWhole(AdRecordSchema, ad, `ad ${id}`);
+        readWhole(
+          ProductDetailSchema,
+          c.productDetail(text(ad['CatalogName']), id),
+          `detail ${id}`,
+        );
+        const rental = c.rentalDetail(id);
+        if (rental) readWhole(RentalDetailSchema, rental, `rental ${id}`);
+      }
+      for (const category of c.categories)
+        for (const definition of c.definitions(category) ?? [])
+          readWhole(PropertyDefinitionSchema, definition, `definition of ${category}`);
+      for (const depot of c.depos) readWhole(DepotRecordSchema, depot, 'office');
+      readWhole(CurrencyTableSchema, c.currencyTable('PLN,EUR'), 'rates');
     },
   );
 

@@ -3,7 +3,7 @@ import { between, mix, mulberry32, pick, roundTo, weighted } from './random';
 import { CATEGORIES, type Category } from './tables/categories';
 import { CATEGORY_WEIGHTS, PROFILES, TECH_FIELDS, type TechField } from './tables/machines';
 import { CITIES, COUNTRY_WEIGHTS } from './tables/places';
-import type { Arrival, Json, SpecialCase } from './types';
+import type { Arrival, SpecialCase } from './types';
 
 const BASE_DATE = Date.UTC(2025, 2, 1);
 
@@ -27,7 +27,7 @@ export interface Draft {
   readonly city: string;
   readonly country: string;
   readonly countryInAd: boolean;
-  readonly tech: Partial<Record<TechField, Json>>;
+  readonly tech: Partial<Record<TechField, number | string | null>>;
   readonly picture: boolean;
   readonly created: number;
 }
@@ -120,7 +120,7 @@ export function makeDraft(seed: number, index: number, wish?: Wish): Draft {
   const country = wish?.country && CITIES[wish.country] ? wish.country : drawn;
   const city = pick(rnd, CITIES[country]);
 
-  const tech: Partial<Record<TechField, Json>> = {};
+  const tech: Partial<Record<TechField, number | string | null>> = {};
   const withTech = itemType === 4 || rnd() < 0.7;
   for (const field of TECH_FIELDS) {
     const range = profile.tech[field];

@@ -17,14 +17,13 @@ import {
   applyControl,
   type ArrivalBody,
   arrivedCount,
-  BadRequest,
   type ControlBody,
   parseArrival,
-  parseControl,
   sameCatalogue,
   type Settings,
   settingsAnswer,
 } from './control';
+import { type Controlled, controlRoute } from './control-routes';
 import { brokenAnswer, HugeAnswers } from './faults';
 import { ImageHost } from './images';
 import { notFound, send, sendJson } from './respond';
@@ -59,21 +58,6 @@ export interface Simulator {
 
 export const DEFAULT_PORT = 4310;
 export const DEFAULT_HOST = '127.0.0.1';
-
-const isLoopback = (address: string | undefined): boolean =>
-  address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
-
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (text.trim() === '') return {};
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new BadRequest('body is not JSON');
-  }
-}
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const defaults: Settings = {
@@ -141,47 +125,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     pending.add(timer);
   }
 
-  async function controlRoute(
-    req: IncomingMessage,
-    res: ServerResponse,
-    path: string,
-  ): Promise<void> {
-    if (!isLoopback(req.socket.remoteAddress))
-      return sendJson(res, 403, {
-        error: 'Forbidden',
-        message: 'control endpoints answer on loopback only',
-      });
-    const method = req.method ?? 'GET';
-    try {
-      if (path === '/__control' && method === 'POST') {
-        control(parseControl(await readJson(req)));
-        return sendJson(res, 200, settingsAnswer(settings));
-      }
-      if (path === '/__arrivals' && method === 'POST') {
-        const added = arrive(await readJson(req));
-        return sendJson(res, 200, {
-          added: added.map((ad) => ({ ...ad })),
-          ads: catalogue.ads.length,
-        });
-      }
-      if (path === '/__control' && method === 'GET')
-        return sendJson(res, 200, settingsAnswer(settings));
-      if (path === '/__reset' && method === 'POST') {
-        reset();
-        return sendJson(res, 200, settingsAnswer(settings));
-      }
-      if (path === '/__stats' && method === 'GET') return sendJson(res, 200, { ...stats });
-      if (path === '/__stats/reset' && method === 'POST') {
-        stats = zeroStats();
-        return sendJson(res, 200, { ...stats });
-      }
-    } catch (err) {
-      if (err instanceof BadRequest)
-        return sendJson(res, 400, { error: 'Bad Request', message: err.message });
-      throw err;
-    }
-    notFound(res, 'no such control endpoint');
-  }
+  const controlled: Controlled = {
+    settings: () => settingsAnswer(settings),
+    control,
+    arrive,
+    adCount: () => catalogue.ads.length,
+    reset,
+    stats: () => stats,
+    resetStats: () => {
+      stats = zeroStats();
+    },
+  };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? '/';
@@ -197,7 +151,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       res.end();
       return;
     }
-    if (path.startsWith('/__')) return controlRoute(req, res, path);
+    if (path.startsWith('/__')) return controlRoute(controlled, req, res, path);
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return sendJson(res, 405, { error: 'Method Not Allowed' });
     if (path.startsWith('/images/')) {

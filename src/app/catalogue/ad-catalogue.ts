@@ -73,8 +73,10 @@ export type FetchEvent = 'started' | 'done' | 'failed';
 
 /**
  * The dealer's ad list: kept in the store for two hours, selected by kind, published on
- * `allAds$` and, narrowed by the filter record, on `filteredAds$`. Free of Angular so the
- * benchmarks can drive it; `AdsService` is this class wired to the app's services.
+ * `allAds$` and, narrowed by the filter record, on `filteredAds$`. Every load narrows its new
+ * list by the record in force, so what the screens show as picked is what filters, also after
+ * a reload. Free of Angular so the benchmarks can drive it; `AdsService` is this class wired
+ * to the app's services.
  */
 export class AdCatalogue {
   private readonly _allAds = new BehaviorSubject<readonly AdRecord[]>([]);
@@ -102,7 +104,7 @@ export class AdCatalogue {
 
   /** Bumped by every load; only the load started last may publish. */
   private _loadSeq = 0;
-  /** The filter record published last, which a refresh applies to its new list. */
+  /** The filter record published last, which every load applies to its new list. */
   private _filterRecord: FilterState | undefined;
   /** The stored text decoded last, with its stored time, so repeated loads skip the decode. */
   private _decoded: { time: number; length: number; list: readonly AdRecord[] } | null = null;
@@ -126,9 +128,8 @@ export class AdCatalogue {
    * Publishes the list of one kind, from the store when it is fresh, otherwise fetched under
    * the loading overlay. Completes once the stored time is read and the read of the list
    * has started; the list itself arrives on the streams. A failed store read ends the load.
-   * With `filtered` the list is published narrowed by the filter record, as a refresh does.
    */
-  async load(rental: boolean, filtered = false): Promise<void> {
+  async load(rental: boolean): Promise<void> {
     const ticket = this._begin(rental);
     let time: unknown;
     try {
@@ -138,7 +139,7 @@ export class AdCatalogue {
     }
     void this._deps.storage
       .get(STORE_KEYS.ads)
-      .then((text) => this._useStored(ticket, rental, filtered, time, text), ignore);
+      .then((text) => this._useStored(ticket, rental, time, text), ignore);
   }
 
   /**
@@ -146,18 +147,17 @@ export class AdCatalogue {
    * whether the list came.
    */
   noCacheLoad(rental: boolean): Promise<boolean> {
-    return this._fetch(this._begin(rental), rental, { announced: true, filtered: false });
+    return this._fetch(this._begin(rental), rental, true);
   }
 
   /**
    * A pull-down refresh: fetches without looking at the stored list and unannounced (the
-   * screen shows its own progress instead of the overlay), stores and publishes the list with
-   * the current filter record applied, so a narrowed list stays narrowed. Rejects when the
-   * list does not come; what is published stays as it was.
+   * screen shows its own progress instead of the overlay), stores and publishes the list.
+   * Rejects when the list does not come; what is published stays as it was.
    */
   async refresh(rental: boolean): Promise<void> {
     const ticket = this._begin(rental, false);
-    const fetched = await this._fetch(ticket, rental, { announced: false, filtered: true });
+    const fetched = await this._fetch(ticket, rental, false);
     if (!fetched) throw new Error('The ad list could not be fetched');
   }
 
@@ -190,8 +190,8 @@ export class AdCatalogue {
 
   /**
    * The list narrowed by the record (none: not at all), then by the search text, in the chosen
-   * order. Text and order apply to every publication, a load's unfiltered one included, since
-   * the list screen shows them while it shows the list.
+   * order. Text and order apply to every publication, since the list screen shows them while
+   * it shows the list.
    */
   private _narrow(list: readonly AdRecord[], record: FilterState | null): readonly AdRecord[] {
     const { searchText = '', order = 'marketplace', firstKeys } = this._deps.filters;
@@ -221,7 +221,6 @@ export class AdCatalogue {
   private _useStored(
     ticket: number,
     rental: boolean,
-    filtered: boolean,
     time: unknown,
     text: unknown,
   ): Promise<void> | void {
@@ -229,8 +228,8 @@ export class AdCatalogue {
       ? this._decode(text as string, time as number)
       : undefined;
     // A stored text that is no list counts as stale: the fetch replaces it.
-    if (!list) return this._fetch(ticket, rental, { announced: true, filtered }).then(ignore);
-    this._publish(ticket, list, rental, filtered);
+    if (!list) return this._fetch(ticket, rental, true).then(ignore);
+    this._publish(ticket, list, rental);
   }
 
   private _decode(text: string, time: number): readonly AdRecord[] | undefined {
@@ -247,24 +246,20 @@ export class AdCatalogue {
    * it is the load started last. A refresh is not announced on either: its screen shows its own
    * progress and its own notice.
    */
-  private async _fetch(
-    ticket: number,
-    rental: boolean,
-    how: { readonly announced: boolean; readonly filtered: boolean },
-  ): Promise<boolean> {
-    if (how.announced) this._fetches.next('started');
+  private async _fetch(ticket: number, rental: boolean, announced: boolean): Promise<boolean> {
+    if (announced) this._fetches.next('started');
     let list: readonly AdRecord[];
     try {
       list = await this._request();
     } catch {
-      if (how.announced) {
+      if (announced) {
         this._fetches.next('failed');
         if (ticket === this._loadSeq) this._loadFailed.next(true);
       }
       return false;
     }
-    this._publish(ticket, list, rental, how.filtered);
-    if (how.announced) this._fetches.next('done');
+    this._publish(ticket, list, rental);
+    if (announced) this._fetches.next('done');
     return true;
   }
 
@@ -288,19 +283,18 @@ export class AdCatalogue {
     return pending;
   }
 
-  private _publish(
-    ticket: number,
-    whole: readonly AdRecord[],
-    rental: boolean,
-    filtered: boolean,
-  ): void {
+  /**
+   * The new list, narrowed by the record in force, then the whole list. The list is the one
+   * the matching reads before either goes out, so a record changed by a subscriber of
+   * `allAds$` (the facets drop the picks the new list no longer offers) narrows the new list.
+   */
+  private _publish(ticket: number, whole: readonly AdRecord[], rental: boolean): void {
     // An older load that answers after a newer one was started keeps quiet.
     if (ticket !== this._loadSeq) return;
     const list = this.filterAllAds(whole, rental);
-    const record = this._filterRecord;
-    this.updateFilteredAds(this._narrow(list, filtered && record ? record : null));
-    this.updateAllAds(list);
     this.allAdsData = list;
+    this.updateFilteredAds(this._narrow(list, this._filterRecord ?? null));
+    this.updateAllAds(list);
     if (this._loadFailed.value) this._loadFailed.next(false);
     this._wholeList.next(whole);
   }

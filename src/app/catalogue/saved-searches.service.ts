@@ -42,11 +42,18 @@ export class SavedSearchesService {
   /** The searches for which a load found new matches the user has not been told of. */
   readonly found$: Observable<readonly NewMatches[]> = this._found.asObservable();
 
+  private readonly _alertsOn = new BehaviorSubject<boolean>(true);
+  /** Whether the phone may tell of new matches while the app is not in front. */
+  readonly alertsOn$: Observable<boolean> = this._alertsOn.asObservable();
+
   private readonly _ready: Promise<void>;
   private _whole: readonly AdRecord[] | null = null;
 
   constructor() {
     this._ready = this._read();
+    this._storage.get(STORE_KEYS.savedSearchAlerts).then((value) => {
+      if (value === 'off') this._alertsOn.next(false);
+    }, ignore);
     this._ads.wholeList$.subscribe((list) => {
       if (!list) return;
       this._whole = list;
@@ -55,6 +62,15 @@ export class SavedSearchesService {
         if (this._whole === list) this._count(list);
       });
     });
+  }
+
+  get alertsOn(): boolean {
+    return this._alertsOn.value;
+  }
+
+  setAlerts(on: boolean): void {
+    this._alertsOn.next(on);
+    this._storage.set(STORE_KEYS.savedSearchAlerts, on ? 'on' : 'off').catch(ignore);
   }
 
   get searches(): readonly SavedSearch[] {
@@ -140,7 +156,7 @@ export class SavedSearchesService {
       ),
     );
     this._filters.applySearch(saved.search, fresh);
-    await this._ads.load(saved.rental, true);
+    await this._ads.load(saved.rental);
   }
 
   /** The whole list of the last load, or, before any, the list of the current kind. */

@@ -39,15 +39,6 @@ export const AppConfig: AppConfigRecord = {
 
 export const prodApiUrl = buildSettings.prodApiUrl;
 export const devApiUrl = buildSettings.devApiUrl;
-
-/**
- * The two API addresses, read from the build settings when asked. The API client reads them
- * through this call rather than holding the constants above in its fields: the test bundler
- * has been seen to leave such a field undefined.
- */
-export function apiAddresses(): { readonly prodApiUrl: string; readonly devApiUrl: string } {
-  return { prodApiUrl: buildSettings.prodApiUrl, devApiUrl: buildSettings.devApiUrl };
-}
 export const imageHost = buildSettings.imageHost;
 export const headOfficeAddress = buildSettings.headOfficeAddress;
 export const headOfficeCoordinates = buildSettings.headOfficeCoordinates;

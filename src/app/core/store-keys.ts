@@ -18,6 +18,8 @@ export const STORE_KEYS = {
   favourites: 'favourites',
   /** The product cards opened last, most recent first, as JSON text. */
   recentlyViewed: 'recently_viewed',
+  /** Whether the phone tells of new matches of saved searches: "off" once turned off. */
+  savedSearchAlerts: 'saved_search_alerts',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

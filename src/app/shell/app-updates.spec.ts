@@ -4,7 +4,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
-import { AppUpdates, PAGE_RELOAD, registersWorker } from './app-updates';
+import { AppUpdates, PAGE_RELOAD, UPDATE_CHECK_INTERVAL_MS, registersWorker } from './app-updates';
+import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
 import { settle } from '../core/testing/settle';
 import { FakeToastController } from '../toolkit/testing/fake-overlays';
 
@@ -14,14 +15,17 @@ const READY: VersionEvent = {
   latestVersion: { hash: 'b' },
 };
 
-function setup() {
+function setup({ isEnabled = true } = {}) {
   const versionUpdates = new Subject<VersionEvent>();
   const toasts = new FakeToastController();
   const reload = vi.fn();
+  const checkForUpdate = vi.fn(() => Promise.reject(new Error('offline')));
+  const lifecycle = new FakeAppLifecycle();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
-      { provide: SwUpdate, useValue: { isEnabled: true, versionUpdates } },
+      { provide: SwUpdate, useValue: { isEnabled, versionUpdates, checkForUpdate } },
+      { provide: AppLifecycle, useValue: lifecycle },
       { provide: ToastController, useValue: toasts },
       { provide: PAGE_RELOAD, useValue: reload },
     ],
@@ -34,7 +38,7 @@ function setup() {
   });
   translate.use('en');
   TestBed.inject(AppUpdates).watch();
-  return { versionUpdates, toasts, reload };
+  return { versionUpdates, toasts, reload, checkForUpdate, lifecycle };
 }
 
 type Button = { text?: string; role?: string; handler?: () => unknown };
@@ -89,6 +93,32 @@ describe('AppUpdates', () => {
     versionUpdates.next({ ...READY, latestVersion: { hash: 'd' } });
     await settle();
     expect(toasts.shown).toHaveLength(2);
+  });
+});
+
+describe('AppUpdates while the app stays open', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('looks for a new version on each return to the foreground and every few hours', async () => {
+    const { checkForUpdate, lifecycle } = setup();
+    expect(checkForUpdate).not.toHaveBeenCalled();
+    lifecycle.resume();
+    expect(checkForUpdate).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS - 1);
+    expect(checkForUpdate).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(checkForUpdate).toHaveBeenCalledTimes(2);
+    // A failed check (no network) leaves the next one in place.
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS);
+    expect(checkForUpdate).toHaveBeenCalledTimes(3);
+  });
+
+  it('does nothing where no worker is registered', async () => {
+    const { checkForUpdate, lifecycle } = setup({ isEnabled: false });
+    lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(2 * UPDATE_CHECK_INTERVAL_MS);
+    expect(checkForUpdate).not.toHaveBeenCalled();
   });
 });
 

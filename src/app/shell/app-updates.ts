@@ -1,8 +1,10 @@
 import {
   DOCUMENT,
+  DestroyRef,
   EnvironmentProviders,
   Injectable,
   InjectionToken,
+  NgZone,
   inject,
   isDevMode,
   makeEnvironmentProviders,
@@ -14,7 +16,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 
+import { AppLifecycle } from './phone/app-lifecycle';
 import { textOf } from './start';
+
+/** How often an app left open asks whether a new version has been deployed. */
+export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
 
 /** Loads the page afresh, which is how a waiting version of the app takes over. */
 export const PAGE_RELOAD = new InjectionToken<() => void>('page reload', {
@@ -36,13 +42,30 @@ export class AppUpdates {
   private readonly _toasts = inject(ToastController);
   private readonly _translate = inject(TranslateService);
   private readonly _reload = inject(PAGE_RELOAD);
+  private readonly _lifecycle = inject(AppLifecycle);
+  private readonly _zone = inject(NgZone);
+  private readonly _destroyRef = inject(DestroyRef);
 
   private _offering = false;
 
   watch(): void {
+    if (!this._updates.isEnabled) return;
     this._updates.versionUpdates
       .pipe(filter((event: VersionEvent) => event.type === 'VERSION_READY'))
       .subscribe(() => void this._offer());
+    // The worker looks for a new version when the app is opened; an app kept open looks
+    // again when it comes back to the foreground and every few hours. The timer runs
+    // outside Angular, so the app still counts as stable.
+    this._lifecycle.onResume(() => this._check());
+    const timer = this._zone.runOutsideAngular(() =>
+      setInterval(() => this._check(), UPDATE_CHECK_INTERVAL_MS),
+    );
+    this._destroyRef.onDestroy(() => clearInterval(timer));
+  }
+
+  private _check(): void {
+    // Without network the check fails; the next one tries again.
+    this._updates.checkForUpdate().catch(() => undefined);
   }
 
   private async _offer(): Promise<void> {
@@ -58,6 +81,8 @@ export class AppUpdates {
       message,
       position: 'bottom',
       cssClass: 'app-update',
+      // The message above its buttons, so long translations are not squeezed into a column.
+      layout: 'stacked',
       buttons: [
         { text: reload, handler: () => this._reload() },
         { text: later, role: 'cancel' },

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, inject } from
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,11 +19,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { combineLatest, filter, map, startWith } from 'rxjs';
 
 import { AdsService } from '../catalogue/ads.service';
+import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { AppConfig } from '../core/app-config';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { MenuCloser } from './menu-closer';
 import { MenuIconsDirective } from './menu-icons.directive';
+import { SavedSearchAlerts } from './saved-search-alerts';
 import { textOf } from './start';
 import { UiService } from '../toolkit/ui.service';
 
@@ -34,6 +37,7 @@ import { UiService } from '../toolkit/ui.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonApp,
+    IonBadge,
     IonMenu,
     IonHeader,
     IonToolbar,
@@ -75,8 +79,24 @@ export class AppComponent {
     { initialValue: '' },
   );
 
+  private readonly _saved = inject(SavedSearchesService);
+  /** The new matches of all saved searches, shown beside their menu entry. */
+  protected readonly savedNew = toSignal(
+    this._saved.searches$.pipe(
+      map((searches) => searches.reduce((sum, search) => sum + search.fresh, 0)),
+    ),
+    { initialValue: 0 },
+  );
+
   constructor() {
     inject(DestroyRef).onDestroy(guardBackTaps(inject(DOCUMENT), this.backTaps));
+    inject(SavedSearchAlerts).start();
+    this._saved.dropped$.subscribe(() => {
+      void this._ui.presentToast(
+        textOf(this._translate.instant('app_saved_dropped'), 'app_saved_dropped'),
+        4000,
+      );
+    });
   }
 
   /**

@@ -45,6 +45,10 @@ export const routes: Routes = [
       import('../pages/favourites/favourites.module').then((m) => m.FavouritesPageModule),
   },
   {
+    path: 'saved',
+    loadChildren: () => import('../pages/saved/saved.module').then((m) => m.SavedPageModule),
+  },
+  {
     path: 'settings',
     loadChildren: () =>
       import('../pages/settings/settings.module').then((m) => m.SettingsPageModule),

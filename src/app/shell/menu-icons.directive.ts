@@ -1,6 +1,7 @@
 import { Directive } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
+  bookmarkOutline,
   constructOutline,
   heartOutline,
   homeOutline,
@@ -19,6 +20,7 @@ import {
 export class MenuIconsDirective {
   constructor() {
     addIcons({
+      bookmarkOutline,
       constructOutline,
       heartOutline,
       homeOutline,

@@ -29,10 +29,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { swapVertical } from 'ionicons/icons';
+import { bookmarkOutline, swapVertical } from 'ionicons/icons';
 import { fromEvent } from 'rxjs';
 
 import type { AdRecord } from '../../core/ad-record';
+import { adKey } from '../../catalogue/ad-key';
 import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
@@ -45,12 +46,13 @@ import {
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
+import { SaveSearch } from '../../toolkit/save-search';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { CardScrollStrategy } from './card-scroll-strategy';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { SearchbarNamesDirective } from './searchbar-names.directive';
 
-addIcons({ swapVertical });
+addIcons({ swapVertical, bookmarkOutline });
 
 export const EAGER_CARDS = 3;
 
@@ -107,6 +109,10 @@ export class ListPage {
   protected readonly ads = signal<readonly AdRecord[]>([]);
   protected readonly searchText = signal(this._filters.searchText);
   protected readonly order = signal<AdOrder>(this._filters.order);
+  /** The new matches of the saved search the list was opened from, marked on their cards. */
+  protected readonly fresh = signal<ReadonlySet<string>>(this._filters.firstKeys);
+  protected readonly adKey = adKey;
+  private readonly _saveSearch = inject(SaveSearch);
   /** A search that found nothing says so; a list emptied by the other filters stays bare. */
   protected readonly noMatches = computed(
     () => this.ads().length === 0 && this.searchText().trim() !== '',
@@ -123,6 +129,7 @@ export class ListPage {
     this._filters.filters$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
       this.searchText.set(this._filters.searchText);
       this.order.set(this._filters.order);
+      this.fresh.set(this._filters.firstKeys);
     });
     this._currency.rateChanges$.pipe(takeUntilDestroyed(destroyRef)).subscribe((pair) => {
       this.rate.set(pair);
@@ -149,6 +156,10 @@ export class ListPage {
 
   protected search(text: string | null | undefined): void {
     this._filters.setSearchText(text ?? '');
+  }
+
+  protected saveSearch(): Promise<void> {
+    return this._saveSearch.run();
   }
 
   protected pickOrder(order: unknown): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -32,6 +33,7 @@ addIcons({ calendar, pricetag, speedometer, location, imageOutline });
   styleUrl: './ad-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonBadge,
     IonCard,
     IonCardHeader,
     IonCardSubtitle,
@@ -52,6 +54,8 @@ export class AdCardComponent {
   readonly rate = input.required<CurrencyPair>();
   /** The first cards fill the screen: their photos load at once, the others as they near it. */
   readonly priority = input(false);
+  /** A new match of the saved search the list was opened from. */
+  readonly fresh = input(false);
 
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));
