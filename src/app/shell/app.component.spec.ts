@@ -13,8 +13,6 @@ import { UiService } from '../toolkit/ui.service';
 @Component({ template: '' })
 class BlankPage {}
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 async function setup() {
   const selectedMenu = new BehaviorSubject('home');
   const order: string[] = [];
@@ -110,7 +108,8 @@ describe('AppComponent side menu', () => {
       const { element, ads, order } = await setup();
       ads.fetched = fetched;
       element.querySelector<HTMLElement>('[data-menu="refresh"]')?.click();
-      await settle();
+      // The catalogue's code is fetched on the tap.
+      await vi.waitFor(() => expect(order).toHaveLength(2));
       expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
       expect(order).toEqual(['noCacheLoad(true)', `toast(${text})`]);
     },

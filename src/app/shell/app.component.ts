@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -17,7 +24,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { combineLatest, filter, map, startWith } from 'rxjs';
 
-import { AdsService } from '../catalogue/ads.service';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { MenuCloser } from './menu-closer';
@@ -53,7 +59,7 @@ import { UiService } from '../toolkit/ui.service';
 export class AppComponent {
   private readonly _router = inject(Router);
   private readonly _ui = inject(UiService);
-  private readonly _ads = inject(AdsService);
+  private readonly _injector = inject(EnvironmentInjector);
   private readonly _translate = inject(TranslateService);
 
   protected readonly entries = MENU_ENTRIES;
@@ -82,7 +88,10 @@ export class AppComponent {
    * one, and says whether the new list came.
    */
   protected async refreshData(): Promise<void> {
-    const fetched = await this._ads.noCacheLoad(this._ads.lastRental);
+    // The catalogue's code comes after the first frame; by a tap on the menu it is there.
+    const { AdsService } = await import('../catalogue/ads.service');
+    const ads = this._injector.get(AdsService);
+    const fetched = await ads.noCacheLoad(ads.lastRental);
     const key = fetched ? 'app_dataupdated' : 'app_refresh_failed';
     await this._ui.presentToast(textOf(this._translate.instant(key), key));
   }
