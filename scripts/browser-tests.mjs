@@ -19,6 +19,6 @@ function run(command, args) {
 }
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  run('npx', ['ng', 'build', '--configuration', 'sim', '--output-path', 'dist/sim']);
+  run('node', ['scripts/ng-build.mjs', '--configuration', 'sim', '--output-path', 'dist/sim']);
 }
 run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)]);
