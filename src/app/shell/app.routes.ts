@@ -1,21 +1,21 @@
 import type { Routes } from '@angular/router';
 
+import { HomePage } from '../pages/home/home.page';
+
 /** The start screen, also before the empty path has been redirected to it. */
 export function isHomeUrl(url: string): boolean {
   const path = url.split(/[?#]/)[0] ?? '';
   return path === '/' || path === '' || path === '/home';
 }
 
-/** The start screen's code; also asked for ahead of the router when the app opens on it. */
-export const loadHomePage = () => import('../pages/home/home.module').then((m) => m.HomePageModule);
-
-/** Every screen is its own lazily loaded module; screens reach each other only by these paths. */
+/**
+ * The start screen comes with the start-up code, so that its first frame waits for no further
+ * download; every other screen is its own lazily loaded module. Screens reach each other only
+ * by these paths.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  {
-    path: 'home',
-    loadChildren: loadHomePage,
-  },
+  { path: 'home', component: HomePage },
   {
     path: 'categories/:type',
     loadChildren: () =>
