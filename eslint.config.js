@@ -6,7 +6,16 @@ const boundaries = require('eslint-plugin-boundaries');
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', '.angular/**', 'node_modules/**', 'bench/results/**', 'out-tsc/**'],
+    ignores: [
+      'dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'bench/results/**',
+      'out-tsc/**',
+      // The native projects; their web folders hold copies of the built app.
+      'android/**',
+      'ios/**',
+    ],
   },
   {
     files: ['**/*.ts'],

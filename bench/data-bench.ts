@@ -8,8 +8,9 @@ import { runInNewContext } from 'node:vm';
 
 import { BehaviorSubject, firstValueFrom, skip } from 'rxjs';
 
-import { CATEGORIES, mulberry32 } from '../simulator/catalogue';
-import { AdCatalogue, ADS_KEY, ADS_TIMESTAMP_KEY } from '../src/app/catalogue/ad-catalogue';
+import { buildCatalogue, CATEGORIES, mulberry32 } from '../simulator/catalogue';
+import { AdCatalogue } from '../src/app/catalogue/ad-catalogue';
+import { STORE_KEYS } from '../src/app/core/store-keys';
 import { filterData } from '../src/app/catalogue/ad-filter';
 import { buildFacets } from '../src/app/catalogue/facet-groups';
 import { emptyFilterState, type FilterState } from '../src/app/catalogue/filter-state';
@@ -192,6 +193,11 @@ function time(name: string, ms: number): BenchFigure {
   return { name, value: Number(ms.toFixed(4)), unit: 'ms', target: 'reference', holds: true };
 }
 
+function timeWithin(name: string, ms: number, limit: number): BenchFigure {
+  const value = Number(ms.toFixed(1));
+  return { name, value, unit: 'ms', target: `≤ ${limit}`, holds: ms <= limit };
+}
+
 export async function runDataBenchmarks(): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   const perSize = new Map<number, { filter: number; facets: number }>();
@@ -240,7 +246,7 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
   // Cached load of a fresh stored list: store reads, decode, selection and publication.
   const text = generateAdsText(10_000);
   const store = new MemoryStore();
-  store.values.set(ADS_KEY, text);
+  store.values.set(STORE_KEYS.ads, text);
   const ads = catalogue(store, new BehaviorSubject<FilterState>(emptyFilterState()));
   const cachedLoad = async (rental: boolean): Promise<void> => {
     const published = firstValueFrom(ads.allAds$.pipe(skip(1)));
@@ -252,11 +258,11 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
     () => void (sink += (JSON.parse(text) as unknown[]).length),
     () => {
       // A new stored time each round, so the text is decoded again.
-      store.values.set(ADS_TIMESTAMP_KEY, Date.now() - ++round);
+      store.values.set(STORE_KEYS.adsTime, Date.now() - ++round);
       return cachedLoad(false);
     },
   ]);
-  store.values.set(ADS_TIMESTAMP_KEY, Date.now());
+  store.values.set(STORE_KEYS.adsTime, Date.now());
   const [repeatMs, rentalMs] = await compare([() => cachedLoad(false), () => cachedLoad(true)]);
   figures.push(
     time('JSON.parse of the stored text, 10,000 ads', parseMs),
@@ -265,6 +271,17 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
     time('repeated cached load, same stored time, 10,000 ads', repeatMs),
     time('repeated cached rental load, same stored time, 10,000 ads', rentalMs),
   );
+
+  // The browser tests and `npm start -- --ads 50000` wait for this before the first answer.
+  const builds: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    collect();
+    const begin = performance.now();
+    sink += buildCatalogue({ ads: 50_000 }).ads.length;
+    builds.push(performance.now() - begin);
+  }
+  figures.push(timeWithin('simulator builds its catalogue, 50,000 ads', median(builds), 2000));
+
   if (sink === -1) console.log(sink);
   return figures;
 }

@@ -6,8 +6,10 @@ import {
   appUrl,
   collectErrors,
   controlSimulator,
+  framesDrawn,
   phonesPerTest,
   menuOpened,
+  transitionsSettled,
   visibleScreen,
   type PageOptions,
   dictionary,
@@ -115,7 +117,7 @@ async function violations(page: Page): Promise<Finding[]> {
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(400);
+  await transitionsSettled(page);
 }
 
 async function open(page: Page, path: string, selector: string, ready?: string): Promise<void> {
@@ -156,6 +158,7 @@ const SCREENS: readonly [name: string, enter: (page: Page) => Promise<void>][] =
   ['locator', (page) => open(page, '/locator', 'app-locator', 'ion-item')],
   ['dealer', openDealer],
   ['settings', (page) => open(page, '/settings', 'app-settings', 'ion-select')],
+  ['saved searches, none yet', (page) => open(page, '/saved', 'app-saved', '.empty')],
 ];
 
 describe('accessibility', () => {
@@ -203,6 +206,27 @@ describe('accessibility', () => {
       await settle(page);
       await check('image viewer');
 
+      await open(page, '/list', 'app-list', 'app-ad-card');
+      await showing(page, 'app-list').locator('ion-select.order').click();
+      await page.locator('ion-popover ion-radio').first().waitFor();
+      await settle(page);
+      await check('order choice');
+      await page.keyboard.press('Escape');
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await showing(page, 'app-list').locator('ion-searchbar input').fill('no such machine');
+      await showing(page, 'app-list').locator('.no-matches').waitFor();
+      await settle(page);
+      await check('search that finds nothing');
+
+      await showing(page, 'app-list').locator('ion-button.save-search').click();
+      await page.locator('ion-alert input').waitFor();
+      await settle(page);
+      await check('save search dialog');
+      await page.locator('ion-alert button.alert-button:not(.alert-button-role-cancel)').click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await open(page, '/saved', 'app-saved', 'ion-item.saved-row');
+      await check('saved searches');
+
       await open(page, '/settings', 'app-settings', 'ion-select');
       await showing(page, 'app-settings').locator('ion-select[data-setting="language"]').click();
       await page.locator('ion-popover ion-radio').first().waitFor();
@@ -221,12 +245,12 @@ describe('accessibility', () => {
       const page = await phone({ colorScheme });
       await page.goto(appUrl() + '/categories/equip');
       await page.locator('ion-loading img').waitFor({ state: 'visible' });
-      await page.waitForTimeout(300);
+      await transitionsSettled(page);
       expect(await violations(page)).toEqual([]);
     });
   });
 
-  it('runs the card of an item of type 4 in German, whose rental labels are empty texts', async () => {
+  it('runs the card of an item of type 4 in German, its rental labels included', async () => {
     const page = await phone({ locale: 'de-DE' });
     await open(page, TECHNICAL_AD.path, 'app-card', '.rental');
     expect(await violations(page)).toEqual([]);
@@ -242,6 +266,15 @@ describe('accessibility', () => {
 
     await open(page, '/list', 'app-list', 'app-ad-card img');
     await button('app-list', 'app_a11y_back').waitFor();
+    const search = showing(page, 'app-list').getByRole('searchbox', {
+      name: DE['app_a11y_search'],
+      exact: true,
+    });
+    await search.fill('Łódź');
+    await button('app-list', 'app_a11y_search_clear').waitFor();
+    await showing(page, 'app-list')
+      .getByRole('button', { name: new RegExp(`^${DE['app_sort']}`) })
+      .waitFor();
     const firstAd = catalogue.ads[0];
     expect(
       await showing(page, 'app-list').locator('app-ad-card img').first().getAttribute('alt'),
@@ -517,7 +550,7 @@ describe('touch and text size', () => {
         await list
           .locator('cdk-virtual-scroll-viewport')
           .evaluate((viewport) => viewport.scrollBy(0, viewport.clientHeight));
-        await page.waitForTimeout(200);
+        await framesDrawn(page, 3);
       }
       expect(chips).toBeGreaterThan(10);
       expect([...new Set(cut)]).toEqual([]);

@@ -3,12 +3,15 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
+import { builtAppDir } from './bundle';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.gif': 'image/gif',
@@ -22,8 +25,7 @@ const TYPES: Record<string, string> = {
 export const contentType = (file: string): string =>
   TYPES[extname(file)] ?? 'application/octet-stream';
 
-/** The `sim` build of the app, or the folder E2E_APP_DIR names. */
-export const builtAppDir = (): string => resolve(process.env['E2E_APP_DIR'] ?? 'dist/sim/browser');
+export { builtAppDir };
 
 export interface AppServer {
   readonly url: string;
@@ -55,7 +57,7 @@ export async function startAppServer(
   headers: Record<string, string> = {},
 ): Promise<AppServer> {
   if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`no built app in ${root}: run "npm run build:sim" first`);
+    throw new Error(`no built app in ${root}: run "npm run test:browser" to build it first`);
   }
   const server = createServer((request, response) => {
     const file = fileToServe(root, request.url ?? '/');

@@ -6,9 +6,12 @@ import {
   appUrl,
   collectErrors,
   controlSimulator,
+  MARKETPLACE,
   phonesPerTest,
   translator,
   openedAddresses,
+  picturesSettled,
+  simulatorUrl,
   visibleScreen,
 } from './harness';
 import { rowsUnderFloatingButtons } from './guards';
@@ -125,7 +128,7 @@ describe('product card', () => {
     expect(await links.first().getAttribute('rel')).toContain('noopener');
     await links.first().click();
     expect(await openedAddresses(page)).toEqual([
-      'http://127.0.0.1:4310/images/docs/310214_Rental-terms_2024.pdf',
+      MARKETPLACE.images + '/images/docs/310214_Rental-terms_2024.pdf',
     ]);
     expect(await rental.locator('.rental-information .markup').innerHTML()).toBe(
       'Cena zawiera ubezpieczenie OC.<br><br>Transport wyceniany indywidualnie.',
@@ -192,6 +195,26 @@ describe('product card', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows the rental section and the renter header for every ad of the rental fleet', async () => {
+    const fleet = catalogue.ads.filter((ad) => ad['ItemType'] === 6);
+    expect(fleet.length).toBeGreaterThan(10);
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    const missing: string[] = [];
+    for (const ad of fleet) {
+      const card = await openCard(page, String(ad['CatalogName']), String(ad['ProductID']));
+      const shown = await card
+        .locator('.rental .documents')
+        .waitFor({ timeout: 5_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      const header = (await card.locator('.seller ion-list-header').textContent())?.trim();
+      if (!shown || header !== t('pp_rentername_h')) missing.push(String(ad['ProductID']));
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('offers a rental document that stands alone in the second field', async () => {
     const only = catalogue.special.rentalOnlySecondDocument;
     if (!only) throw new Error('the demo catalogue has no rental with only its second document');
@@ -201,7 +224,7 @@ describe('product card', () => {
     await expect.poll(() => links.allTextContents()).toEqual(['Price-list']);
     await links.click();
     expect(await openedAddresses(page)).toEqual([
-      `http://127.0.0.1:4310/images/docs/${only.id}_Price-list_2025.pdf`,
+      MARKETPLACE.images + `/images/docs/${only.id}_Price-list_2025.pdf`,
     ]);
   });
 
@@ -305,7 +328,7 @@ describe('product card', () => {
       });
     expect(await state()).toEqual({ index: 0, scale: 1, speed: 400 });
     expect(await slider.locator('img').first().getAttribute('src')).toBe(
-      'http://127.0.0.1:4310/images/products/310006/photo_1.jpg',
+      MARKETPLACE.images + '/images/products/310006/photo_1.jpg',
     );
 
     await slider.locator('swiper-slide img').first().dblclick();
@@ -326,7 +349,7 @@ describe('product card', () => {
     const errors = collectErrors(page);
     const card = await openCard(page, String(ad['CatalogName']), String(ad['ProductID']));
     await card.locator('.details .markup').waitFor();
-    await page.waitForTimeout(500);
+    await picturesSettled(page);
 
     expect(
       await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
@@ -346,8 +369,48 @@ describe('product card', () => {
     expect(await card.locator('.mail-button').count()).toBe(0);
     if (await card.locator('.call-button').count()) {
       await card.locator('.call-button').click();
-      expect((await openedAddresses(page)).at(-1)).toMatch(/^tel:\/\/\+?[\d*]+(%23)?[\d*]*$/);
+      expect((await openedAddresses(page)).at(-1)).toMatch(/^tel:\/\/\+?\d+$/);
     }
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps a card route of "." and ".." on the card: the product cannot be shown, no other screen opens', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    const errors = collectErrors(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    // The ad list as the marketplace sends it, with the first two ads named by dots alone.
+    await page.route('**/api/organization/products_all/**', async (route) => {
+      const sent = route.request().url().slice(MARKETPLACE.api.length);
+      const ads = (await (
+        await route.fetch({ url: simulatorUrl() + sent })
+      ).json()) as JsonObject[];
+      ads[0] = { ...ads[0], CatalogName: '..' };
+      ads[1] = { ...ads[1], ProductID: '.' };
+      await route.fulfill({ json: ads });
+    });
+    await page.goto(appUrl() + '/list');
+    await visibleScreen(page, 'app-list');
+    const cards = page.locator('app-list:not(.ion-page-hidden) app-ad-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(1);
+
+    for (const [n, path] of [
+      [0, /^\/card\/~\.\.\/[^/]+$/],
+      [1, /^\/card\/[^/]+\/~\.$/],
+    ] as const) {
+      await cards.nth(n).click();
+      await visibleScreen(page, 'app-card');
+      expect(new URL(page.url()).pathname).toMatch(path);
+      const card = cardScreen(page);
+      await expect
+        .poll(async () => (await card.locator('.load-failure-message').textContent())?.trim())
+        .toBe(t('app_product_unshowable'));
+      expect(await card.locator('.load-failure-retry').count()).toBe(0);
+      await card.locator('ion-back-button').click();
+      await visibleScreen(page, 'app-list');
+    }
+    // No request for a product detail left the endpoint's path.
+    expect(requested.filter((path) => path.startsWith('/api/product/'))).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import {
   appUrl,
   collectErrors,
   controlSimulator,
+  menuOpened,
   phonesPerTest,
   translator,
   type Phones,
@@ -52,7 +53,7 @@ describe('catalogue screens', () => {
     await expect.poll(() => categories(page).count()).toBe(categoriesOf(ads).size);
     const first = String(ads[0]['QCategoryName']);
     const inCategory = ads.filter((ad) => ad['QCategoryName'] === first);
-    // Back on the category screen the reload clears the pick, so the same tap picks it again.
+    // Back on the category screen a tap makes its category the only pick, so the same tap picks it again.
     for (let round = 0; round < 2; round++) {
       const row = categories(page)
         .filter({ hasText: t('pc_' + first) })
@@ -199,15 +200,29 @@ describe('catalogue screens', () => {
       `${t('app_brand')} (1)`,
     );
 
+    // Every count the line shows while the year is typed, so the test needs no clock.
+    await countLine(page).evaluate((line) => {
+      const shown: string[] = [];
+      Object.defineProperty(window, '__counts', { value: shown, configurable: true });
+      new MutationObserver(() => shown.push(line.textContent ?? '')).observe(line, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
     const year = form(page).locator('ion-input.range-YearOfManufacture-min input');
     await year.click();
-    await year.pressSequentially('2015', { delay: 60 });
-    await page.waitForTimeout(350);
-    expect(await countLine(page).textContent()).toBe(`${ofBrand.length}/${ads.length}`);
+    // Key by key the filter would count the ads of the year 20150 (none) on the way.
+    await year.pressSequentially('20150');
+    await year.press('Backspace');
     const recent = ofBrand.filter(
       (ad) => typeof ad['YearOfManufacture'] === 'number' && ad['YearOfManufacture'] >= 2015,
     );
     await expect.poll(() => countLine(page).textContent()).toBe(`${recent.length}/${ads.length}`);
+    // The typed keys came to the filter once, after the pause, as the whole year.
+    expect(
+      await page.evaluate(() => (window as unknown as { __counts: string[] }).__counts),
+    ).toEqual([`${recent.length}/${ads.length}`]);
 
     const clear = form(page).locator('ion-input.range-YearOfManufacture-min .clear-bound');
     await expect.poll(() => clear.count()).toBe(1);
@@ -215,6 +230,107 @@ describe('catalogue screens', () => {
     await expect.poll(() => countLine(page).textContent()).toBe(`${ofBrand.length}/${ads.length}`);
     expect(await clear.count()).toBe(0);
     expect(await year.inputValue()).toBe('');
+  });
+
+  it('shows as picked after a return and a reload exactly what narrows the count and the list', async () => {
+    const { page } = await home(phones);
+    errors = collectErrors(page);
+    const first = String(ads[0]['QCategoryName']);
+    const inCategory = ads.filter((ad) => ad['QCategoryName'] === first);
+    await page.locator('ion-button[data-home="equip"]').click();
+    await visibleScreen(page, 'app-categories');
+    await categories(page)
+      .filter({ hasText: t('pc_' + first) })
+      .first()
+      .click();
+    await visibleScreen(page, 'app-list');
+    await page.locator('app-list ion-back-button').click();
+    await visibleScreen(page, 'app-categories');
+
+    // The menu's refresh: the catalogue is fetched and published anew.
+    const menu = async () => {
+      await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
+      await page.locator('ion-menu-button:visible').click();
+      await menuOpened(page);
+    };
+    await menu();
+    await page.locator('ion-menu [data-menu="refresh"]').click();
+    await page.locator('ion-toast').waitFor();
+    await menu();
+    await page.locator('ion-menu [data-menu="form"]').click();
+    await visibleScreen(page, 'app-form');
+
+    const row = (n: number) => ({
+      heading: form(page).locator('.facet-heading').nth(n),
+      values: form(page).locator('.facet-values').nth(n),
+    });
+    expect((await row(0).heading.textContent())?.trim()).toBe(`${t('app_category')} (1)`);
+    expect((await row(0).values.textContent())?.trim()).toBe(t('pc_' + first));
+    expect(await countLine(page).textContent()).toBe(`${inCategory.length}/${ads.length}`);
+
+    const dialog = page.locator('app-select-modal');
+    const markedIn = async (n: number) => {
+      await form(page).locator('.facet-row').nth(n).click();
+      await dialog.locator('.facet-entry').first().waitFor();
+      const marked = await dialog.locator('.facet-entry.selected').allTextContents();
+      return marked.map((text) => text.trim());
+    };
+    expect(await markedIn(0)).toEqual([`${t('pc_' + first)} (${inCategory.length})`]);
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // A brand picked in the search form stays picked, and in force, through the next reload.
+    const brand = String(inCategory[0]['Brand']);
+    const both = inCategory.filter((ad) => ad['Brand'] === brand);
+    await form(page).locator('.facet-row').nth(1).click();
+    await dialog
+      .locator('.facet-entry', { hasText: `${brand} (` })
+      .first()
+      .click();
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await menu();
+    await page.locator('ion-menu [data-menu="refresh"]').click();
+    await expect.poll(() => page.locator('ion-toast').count()).toBeGreaterThan(0);
+    await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
+    expect((await row(1).values.textContent())?.trim()).toBe(brand);
+    expect(await countLine(page).textContent()).toBe(`${both.length}/${ads.length}`);
+    expect(await markedIn(1)).toEqual([expect.stringMatching(new RegExp(`^${brand} \\(`))]);
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await form(page).locator('ion-footer ion-button.search').click();
+    await visibleScreen(page, 'app-list');
+    await cards(page).first().waitFor();
+    const titles = await cards(page).locator('ion-card-title').allTextContents();
+    expect(titles.map((title) => title.trim())).toEqual(
+      both.slice(0, titles.length).map((ad) => String(ad['BrandModel'])),
+    );
+    const subtitles = await cards(page).locator('ion-card-subtitle').allTextContents();
+    expect(new Set(subtitles.map((text) => text.trim()))).toEqual(new Set([t('pc_' + first)]));
+  });
+
+  it('names the group of the ads without a brand "Not specified" in the dialog and the form row', async () => {
+    const { page } = await home(phones);
+    errors = collectErrors(page);
+    const unbranded = ads.filter((ad) => ad['Brand'] === undefined);
+    expect(unbranded.length).toBeGreaterThan(0);
+    await page.goto(appUrl() + '/form');
+    await visibleScreen(page, 'app-form');
+    await form(page).locator('.facet-row').nth(1).click();
+    const dialog = page.locator('app-select-modal');
+    await dialog.locator('.facet-entry').first().waitFor();
+    const entries = (await dialog.locator('.facet-entry').allTextContents()).map((e) => e.trim());
+    expect(entries.filter((entry) => entry.includes('undefined'))).toEqual([]);
+    const missing = `${t('app_not_specified')} (${unbranded.length})`;
+    expect(entries).toContain(missing);
+
+    await dialog.locator('.facet-entry', { hasText: missing }).click();
+    await dialog.getByText('Close', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await form(page).locator('.facet-values').nth(1).textContent())?.trim()).toBe(
+      t('app_not_specified'),
+    );
   });
 
   it('shows the loading overlay while the ad list is delayed, and not after, on one request', async () => {

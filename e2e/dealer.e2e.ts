@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { ORG_ID } from '../simulator/catalogue';
+import { OFFICES } from '../simulator/catalogue/tables/dealer';
 import {
   appUrl,
   collectErrors,
@@ -12,8 +14,7 @@ import {
 } from './harness';
 import { rowsUnderFloatingButtons } from './guards';
 
-const ORG_ID = '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}';
-const WROCLAW_ID = '{B82D4C19-6E3F-4A70-8D21-5C9B0E7A3F66}';
+const WROCLAW_ID = OFFICES.find((office) => office.city === 'Wrocław')!.id;
 const HEAD_OFFICE_ADDRESS = 'ul. Przemysłowa 12, 61-021 Poznań';
 const GEO_ADDRESS = 'geo::?q=' + encodeURIComponent('Korvessa, ' + HEAD_OFFICE_ADDRESS);
 const IPHONE =
@@ -45,7 +46,7 @@ const trimmed = (texts: string[]) => texts.map((text) => text.trim());
 async function geocodedMap(page: Page): Promise<HereCall[]> {
   await expect
     .poll(async () => (await hereCalls(page)).some((c) => c.op === 'setCenter'), {
-      message: 'no geocoded map: the sim build needs a (placeholder) KORVESSA_HERE_API_KEY',
+      message: 'no geocoded map: the bundle needs a (placeholder) KORVESSA_HERE_API_KEY',
     })
     .toBe(true);
   return hereCalls(page);
@@ -121,7 +122,7 @@ describe('dealer locations', () => {
 
     await dealer(page).locator('.call-button').click();
     await dealer(page).locator('.map-area').click();
-    expect(await openedAddresses(page)).toEqual(['tel://+48%2071%20338%2012%2090', GEO_ADDRESS]);
+    expect(await openedAddresses(page)).toEqual(['tel://+48713381290', GEO_ADDRESS]);
     expect(errors).toEqual([]);
   });
 
@@ -177,7 +178,7 @@ describe('dealer locations', () => {
     await dealer(page).locator('.call-button').click();
     expect(await openedAddresses(page)).toEqual([
       'mailto:biuro@ostrevand.pl',
-      'tel://+48%2061%20842%2017%2000',
+      'tel://+48618421700',
     ]);
   });
 

@@ -17,6 +17,7 @@ import {
   appUrl,
   collectErrors,
   controlSimulator,
+  framesDrawn,
   phonesPerTest,
   simulatorStats,
   visibleScreen,
@@ -51,7 +52,7 @@ async function walkEveryScreen(page: Page): Promise<void> {
   await visibleScreen(page, 'app-card');
   await tapAwayLoading(page);
   await expectCleanScreen(page, 'card');
-  // Without its product the card has no header to go back by; the phone's back key remains.
+  // The phone's back key leads back from a card without its product, as its back button does.
   await page.goBack();
   await visibleScreen(page, 'app-settings');
   await page.goto(appUrl() + '/list');
@@ -89,7 +90,7 @@ describe('marketplace faults', () => {
       await controlSimulator({ faults: everyEndpoint(fault) });
 
       await walkEveryScreen(page);
-      expect(await categoryRowsAfter(page)).toBe(0);
+      expect(await categoryRowsAfter(page, fault)).toBe(0);
       // Nothing of a failed or wrong-kind answer is kept, not even a time.
       expect(await storedValues(page)).toEqual({});
       expect((await simulatorStats())['productsAll']).toBeGreaterThan(0);
@@ -162,11 +163,22 @@ describe('marketplace faults', () => {
   });
 });
 
-/** The category rows once the screen has had time to receive a list. */
-async function categoryRowsAfter(page: Page): Promise<number> {
+/** The category rows once the screen has been handed whatever the marketplace answered. */
+async function categoryRowsAfter(page: Page, fault: Fault): Promise<number> {
+  const asked = (await simulatorStats())['productsAll'];
   await page.goto(appUrl() + '/categories/equip');
   await visibleScreen(page, 'app-categories');
+  await expect.poll(async () => (await simulatorStats())['productsAll']).toBeGreaterThan(asked);
+  // A hanging list never comes; any other answer has been read by the page once it shows in
+  // the page's own record of finished requests.
+  if (fault !== 'hang') {
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('/products_all/')),
+    );
+  }
   await tapAwayLoading(page);
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   return categoryRows(page).count();
 }

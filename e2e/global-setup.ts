@@ -4,8 +4,9 @@ import { startAppServer } from './app-server';
 
 /**
  * One simulator and one static server of the built app for the whole browser-test run.
- * The simulator takes any free port; each test phone sends the `sim` build's marketplace
- * address (port 4310) there, so a simulator started by `npm start` does not get in the way.
+ * The simulator takes any free port; each test phone sends the marketplace hosts of the
+ * bundle under test there (see `preparePhone`), so a simulator started by `npm start` on
+ * port 4310 does not get in the way.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const { startSimulator } = await import('../simulator/server');

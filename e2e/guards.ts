@@ -1,6 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
+import { framesDrawn } from './harness';
+
 /** Texts that only show when a value was turned into text by mistake. */
 export const BROKEN_TEXT = /undefined|NaN|\[object Object\]/;
 /** A translation key shown as it stands (the dictionaries' families). */
@@ -119,11 +121,12 @@ export async function tapAwayLoading(page: Page): Promise<void> {
       return overlays.length;
     });
   // A load started just before may still be creating its overlay: the page counts as clear
-  // only once no overlay has been seen for a while.
+  // only once no overlay has been seen over several checks, each some frames apart (frames,
+  // not a clock, so a busy machine waits longer).
   let quiet = 0;
-  for (let check = 0; check < 40 && quiet < 4; check++) {
+  for (let check = 0; check < 200 && quiet < 6; check++) {
     quiet = (await tapAll()) > 0 ? 0 : quiet + 1;
-    await page.waitForTimeout(150);
+    await framesDrawn(page, 6);
   }
   expect(await page.locator('ion-loading').count()).toBe(0);
 }

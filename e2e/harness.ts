@@ -1,10 +1,17 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
-import type { ControlBody, Stats } from '../simulator/server';
+import type { AdRef, ArrivalBody, ControlBody, Stats } from '../simulator/server';
+import { marketplaceOf } from './bundle';
 
 /** Chromium from Debian (or CHROMIUM_PATH); the tests never download a browser. */
 export function chromiumPath(): string {
@@ -48,6 +55,20 @@ export async function controlSimulator(body: ControlBody): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`simulator control failed: ${response.status}`);
+}
+
+/**
+ * Lets new ads arrive at the simulator (a count, and the brand, category, ... they share);
+ * the next ad-list request carries them. Gives the catalogue and id of each.
+ */
+export async function arriveAds(body: ArrivalBody): Promise<AdRef[]> {
+  const response = await fetch(simulatorUrl() + '/__arrivals', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`simulator arrivals failed: ${response.status}`);
+  return ((await response.json()) as { added: AdRef[] }).added;
 }
 
 export async function resetSimulator(): Promise<void> {
@@ -131,20 +152,27 @@ export function phonesPerTest(): Phones {
   };
 }
 
-/** Where the `sim` build looks for the marketplace. */
-export const SIM_BUILD_MARKETPLACE = 'http://127.0.0.1:4310';
+/** The marketplace hosts of the bundle under test. */
+export const MARKETPLACE = marketplaceOf();
+
+/** Answers a request to a marketplace host from the simulator, as the host would. */
+async function answerFromSimulator(route: Route, origin: string): Promise<void> {
+  const url = simulatorUrl() + route.request().url().slice(origin.length);
+  try {
+    // No time limit: a hanging answer must hang for the app too.
+    const response = await route.fetch({ url, timeout: 0 });
+    await route.fulfill({ response });
+  } catch {
+    // The phone was closed while the simulator still held the answer.
+  }
+}
 
 export async function preparePhone(
   context: BrowserContext,
   options: PageOptions = {},
 ): Promise<void> {
-  const simulator = simulatorUrl();
-  if (simulator !== SIM_BUILD_MARKETPLACE) {
-    await context.route(SIM_BUILD_MARKETPLACE + '/**', (route) =>
-      route.continue({
-        url: simulator + route.request().url().slice(SIM_BUILD_MARKETPLACE.length),
-      }),
-    );
+  for (const origin of new Set([MARKETPLACE.api, MARKETPLACE.images])) {
+    await context.route(origin + '/**', (route) => answerFromSimulator(route, origin));
   }
   await context.route('https://js.api.here.com/**', (route) => {
     if (options.map === 'offline' || !existsSync(FAKE_MAP))
@@ -173,6 +201,56 @@ export async function openedAddresses(page: Page): Promise<string[]> {
 /** Waits until the Ionic page transition has settled on the screen of `selector`. */
 export async function visibleScreen(page: Page, selector: string): Promise<void> {
   await page.locator(`${selector}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
+}
+
+/**
+ * Waits until the page has drawn `count` more frames: whatever an answer or an event already
+ * handled changed is then on the screen, however slow the machine.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((done) => {
+        const next = (left: number) =>
+          left === 0 ? done() : requestAnimationFrame(() => next(left - 1));
+        next(frames);
+      }),
+    count,
+  );
+}
+
+/**
+ * Waits until no animation (Ionic's page, menu and overlay transitions) has run for `quiet`
+ * frames in a row: a transition that follows another one starts within that time.
+ */
+export async function transitionsSettled(page: Page, quiet = 10): Promise<void> {
+  await page.waitForFunction(
+    (frames) =>
+      new Promise<boolean>((done) => {
+        let still = 0;
+        const check = () => {
+          // Endless ones (a spinner) never settle and are no transition.
+          const running = document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getTiming().iterations !== Infinity,
+            );
+          still = running ? 0 : still + 1;
+          if (still >= frames) done(true);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    quiet,
+  );
+}
+
+/** Waits until every picture of the page has loaded or failed, then for the next frames. */
+export async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  await framesDrawn(page);
 }
 
 /** Waits until the side menu has finished sliding in. */

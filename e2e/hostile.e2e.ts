@@ -1,6 +1,7 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
 import { cspViolations, expectCleanScreen, goBack, recordCspViolations, viaMenu } from './guards';
 import {
   appUrl,
@@ -8,7 +9,9 @@ import {
   controlSimulator,
   phonesPerTest,
   openedAddresses,
-  SIM_BUILD_MARKETPLACE,
+  picturesSettled,
+  MARKETPLACE,
+  simulatorUrl,
   visibleScreen,
 } from './harness';
 
@@ -34,16 +37,16 @@ function recordRequests(page: Page): Sent[] {
 
 /** Requests that went where no endpoint, marketplace file or app file lies. */
 function strayRequests(sent: readonly Sent[]): string[] {
-  const api = new URL(SIM_BUILD_MARKETPLACE).origin;
+  const { api, images } = MARKETPLACE;
   const app = new URL(appUrl()).origin;
   return sent
     .filter(({ url }) => {
       const address = new URL(url);
-      if (address.origin === api) {
-        return !(
-          address.pathname.startsWith('/images/') ||
-          ENDPOINT_PATHS.some((path) => path.test(address.pathname))
-        );
+      if (address.origin === api || address.origin === images) {
+        const endpoint =
+          address.origin === api && ENDPOINT_PATHS.some((path) => path.test(address.pathname));
+        const file = address.origin === images && address.pathname.startsWith('/images/');
+        return !(endpoint || file);
       }
       // The app's own origin: its files, and relative pictures of the marketplace's markup
       // (the sanitiser keeps `<img src=x>` without its handler); nothing reaches another host.
@@ -56,7 +59,6 @@ function strayRequests(sent: readonly Sent[]): string[] {
 
 /** Every address handed to the phone carries only its own part: no added query or fragment. */
 function expectPlainAddresses(opened: readonly string[]): void {
-  const image = new URL(SIM_BUILD_MARKETPLACE);
   for (const address of opened) {
     if (address.startsWith('mailto:')) {
       expect(address).toMatch(/^mailto:[^?&#]+(\?subject=[^?&#]*)?$/);
@@ -66,7 +68,7 @@ function expectPlainAddresses(opened: readonly string[]): void {
       expect(address).toMatch(/^(geo::|maps:)\?q=[^?&#]+$/);
     } else {
       const url = new URL(address);
-      expect(url.origin).toBe(image.origin);
+      expect(url.origin).toBe(MARKETPLACE.images);
       expect(url.pathname.startsWith('/images/')).toBe(true);
     }
   }
@@ -80,8 +82,99 @@ const showing = (page: Page, screen: string) => page.locator(`${screen}:not(.ion
 const expectedViolation = (violation: { directive: string; blocked: string }): boolean =>
   violation.directive.startsWith('script-src') && ['inline', 'eval'].includes(violation.blocked);
 
+const WIDE_SVG =
+  'data:image/svg+xml,' +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="3000" height="10"></svg>');
+/**
+ * Seller markup that, let through, would lay a dialog and a fake page over the card, widen it
+ * with a picture and lead the app away with a link.
+ */
+const TAKEOVER =
+  '<dialog open>Pay here</dialog><div class="ion-page">FAKE</div>' +
+  `<img src="${WIDE_SVG}" width="3000">` +
+  '<a href="https://evil.example/login">Log in</a>';
+
+/** A rental-fleet ad: its card shows both the other information and the rental's notes. */
+const demo = buildCatalogue();
+const FLEET = demo.ads.find((ad) => String(ad['ProductID']) === '310222')!;
+
+/** Answers the product's and the rental's requests with the seller markup in every text. */
+async function sendTakeoverMarkup(page: Page): Promise<void> {
+  const id = String(FLEET['ProductID']);
+  const detail = structuredClone(demo.productDetail(String(FLEET['CatalogName']), id)!);
+  (detail['table'] as JsonObject[])[0]['otherInformation'] = TAKEOVER;
+  for (const text of detail['table8'] as JsonObject[]) text['value'] = TAKEOVER;
+  const rental = { ...structuredClone(demo.rentalDetail(id)!), table1: [{ value: TAKEOVER }] };
+  const answer = (body: JsonObject) => (route: Route) =>
+    route.fulfill({ json: body, headers: { 'Access-Control-Allow-Origin': '*' } });
+  await page.route(`**/api/product/catalog/*/id/${id}`, answer(detail));
+  await page.route(`**/api/productrental/id/${id}`, answer(rental));
+}
+
 describe('hostile marketplace texts', () => {
   const phones = phonesPerTest();
+
+  it('seller markup with a dialog, a fake page, a wide picture and a link leaves the card as it is', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    const errors = collectErrors(page);
+    const sent = recordRequests(page);
+    await sendTakeoverMarkup(page);
+    const path = `/card/${String(FLEET['CatalogName'])}/${String(FLEET['ProductID'])}`;
+    await page.goto(appUrl() + path);
+    const card = showing(page, 'app-card');
+    await card.locator('.rental-information .markup').waitFor();
+    const markup = card.locator('.markup');
+    expect(await markup.count()).toBe(2);
+
+    // Only the seller's words are left: no dialog, page, picture, link, class or id.
+    for (const text of await markup.allInnerTexts()) {
+      for (const words of ['Pay here', 'FAKE', 'Log in']) expect(text).toContain(words);
+    }
+    const foreign = await markup.evaluateAll((boxes) =>
+      boxes.flatMap((box) =>
+        Array.from(box.querySelectorAll('*'))
+          .filter(
+            (element) =>
+              !['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li'].includes(
+                element.localName,
+              ) || element.attributes.length > 0,
+          )
+          .map((element) => element.outerHTML),
+      ),
+    );
+    expect(foreign).toEqual([]);
+    expect(await page.locator('dialog, a[href*="evil"], img[src^="data:"]').count()).toBe(0);
+    expect(await card.locator('ion-content .ion-page').count()).toBe(0);
+    // The seller's paragraph (the fake page's words) reads at the size of the text around it.
+    const sizes = await markup
+      .last()
+      .evaluate((box) =>
+        [box, box.querySelector('p')].map((e) => e && getComputedStyle(e).fontSize),
+      );
+    expect(sizes[1]).toBe(sizes[0]);
+
+    // The card keeps the phone's width, and its header takes the taps.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      390,
+    );
+    await markup.last().scrollIntoViewIfNeeded();
+    await markup.last().click();
+    expect(new URL(page.url()).pathname).toBe(path);
+    const back = card.locator('ion-back-button');
+    const box = await back.boundingBox();
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-back-button') !== null,
+      { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await back.click();
+    await visibleScreen(page, 'app-list');
+
+    expect(await openedAddresses(page)).toEqual([]);
+    expect(sent.filter(({ url }) => url.includes('evil.example'))).toEqual([]);
+    expect(await pwned(page)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
 
   it('home, categories, list, cards and viewer: no script runs, no stray request or address', async () => {
     await controlSimulator({ hostile: true });
@@ -129,7 +222,7 @@ describe('hostile marketplace texts', () => {
       await goBack(page, 'app-list');
     }
 
-    await page.waitForTimeout(500);
+    await picturesSettled(page);
     expect(await pwned(page)).toBeUndefined();
     expect(strayRequests(sent)).toEqual([]);
     expectPlainAddresses(await openedAddresses(page));
@@ -169,12 +262,42 @@ describe('hostile marketplace texts', () => {
     await page.locator('[data-home="dealer"]').click();
     await visibleScreen(page, 'app-dealer');
 
-    await page.waitForTimeout(500);
+    await picturesSettled(page);
     expect(await pwned(page)).toBeUndefined();
     expect(strayRequests(sent)).toEqual([]);
     expect(opened.length).toBeGreaterThan(0);
     expectPlainAddresses(opened);
     expect((await cspViolations(page)).filter((v) => !expectedViolation(v))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('list cards ask for no photo outside the photo folder', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    const errors = collectErrors(page);
+    const sent = recordRequests(page);
+    const paths = ['_sibling/x.png', 'https://evil.example/x.png', '..%2F..%2Fapi%2Fx'];
+    await page.route('**/api/organization/products_all/**', async (route) => {
+      const query = route.request().url().slice(MARKETPLACE.api.length);
+      const ads = (await (await route.fetch({ url: simulatorUrl() + query })).json()) as Record<
+        string,
+        unknown
+      >[];
+      paths.forEach((path, n) => (ads[n] = { ...ads[n], AttachmentPath1: path }));
+      await route.fulfill({ json: ads });
+    });
+    await page.goto(appUrl() + '/list');
+    await visibleScreen(page, 'app-list');
+    const cards = showing(page, 'app-list').locator('app-ad-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(paths.length);
+    // The first three cards show the placeholder; the next one its photo from the folder.
+    for (let n = 0; n < paths.length; n++) {
+      expect(await cards.nth(n).locator('img').count()).toBe(0);
+    }
+    await expect
+      .poll(() => cards.nth(paths.length).locator('img').getAttribute('src'))
+      .toMatch(new RegExp('^' + MARKETPLACE.images + '/images/'));
+    await page.waitForTimeout(300);
+    expect(strayRequests(sent)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { builtAppDir, contentType, fileToServe } from './app-server';
 import {
   cspViolations,
   expectCleanScreen,
@@ -16,28 +13,29 @@ import {
   appUrl,
   collectErrors,
   dictionary,
+  MARKETPLACE,
   phonesPerTest,
-  SIM_BUILD_MARKETPLACE,
   visibleScreen,
 } from './harness';
+import { installedWorker } from './worker';
 
 const EN = dictionary('en');
 
-const APP_DIR = builtAppDir();
-
 /**
- * Without network the phone still has the app's own files (they ship inside the app), so
- * the test hands them out itself; every marketplace request fails as it would offline.
+ * Takes the network away: every request that leaves the browser fails, the service worker's
+ * own included, so the app's files can only come from the worker's caches and the data only
+ * from the app's store.
  */
-async function startWithoutNetwork(context: BrowserContext): Promise<void> {
+async function goOffline(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
-  await context.route(SIM_BUILD_MARKETPLACE + '/**', (route) =>
-    route.abort('internetdisconnected'),
+  // Chromium's network emulation stops reaching navigator.onLine once the service worker runs
+  // in the page's process; a phone without network reports it to every page.
+  await context.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
   );
-  await context.route(appUrl() + '/**', (route) => {
-    const file = fileToServe(APP_DIR, route.request().url());
-    return route.fulfill({ body: readFileSync(file), contentType: contentType(file) });
-  });
+  for (const origin of new Set([MARKETPLACE.api, MARKETPLACE.images, appUrl()])) {
+    await context.route(origin + '/**', (route) => route.abort('internetdisconnected'));
+  }
 }
 
 const showing = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
@@ -70,7 +68,7 @@ async function catalogueAsShown(
 describe('a start without network', () => {
   const phones = phonesPerTest();
 
-  it('after one good session shows the stored catalogue, offices and prices, with the offline notice', async () => {
+  it('after one good session the installed app opens with the stored catalogue, offices and prices, and the offline notice', async () => {
     const phone = await phones.newPhone({ locale: 'en-US' });
     const { context } = phone;
     await recordCspViolations(context);
@@ -79,9 +77,10 @@ describe('a start without network', () => {
       .poll(async () => Object.keys(await storedValues(phone.page)).sort())
       .toEqual(['ads', 'ads_timestamp', 'currencies', 'depos']);
     expect(first.prices.some((price) => /^PLN \d+$/.test(price))).toBe(true);
+    await installedWorker(phone.page);
     await phone.page.close();
 
-    await startWithoutNetwork(context);
+    await goOffline(context);
     const page = await context.newPage();
     const errors = collectErrors(page);
     const notices: string[] = [];
@@ -103,10 +102,24 @@ describe('a start without network', () => {
       }).observe(document, { childList: true, subtree: true });
     });
 
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    await expect
+      .poll(() =>
+        showing(page, 'app-home')
+          .locator('.banners img')
+          .evaluateAll((images) =>
+            images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
     const second = await catalogueAsShown(page);
     expect(second).toEqual(first);
     await expectCleanScreen(page, 'locator offline');
-    expect(notices.map((text) => text.trim())).toContain(EN['app_youareoffline'].trim());
+    // The recorder reports from the page on its own time: wait for its report.
+    await expect
+      .poll(() => notices.map((text) => text.trim()))
+      .toContain(EN['app_youareoffline'].trim());
     expect(errors).toEqual([]);
     expect(await cspViolations(page)).toEqual([]);
   });

@@ -1,12 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { buildCatalogue } from '../simulator/catalogue';
+import { buildCatalogue, ORG_ID } from '../simulator/catalogue';
 import {
   appUrl,
   collectErrors,
   phonesPerTest,
   menuOpened,
+  transitionsSettled,
   visibleScreen,
   dictionary,
 } from './harness';
@@ -15,7 +16,6 @@ const EN = dictionary('en');
 const DE = dictionary('de');
 const PL = dictionary('pl');
 
-const ORG_ID = '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}';
 const DEALER_PATH = '/dealer/' + encodeURIComponent(ORG_ID);
 
 const screen = (page: Page, selector: string): Locator =>
@@ -111,7 +111,7 @@ describe('app shell, home and settings', () => {
     expect(pathOf(page)).toBe(path);
   });
 
-  it('shows the first banner, then moves on to the next about two seconds later', async () => {
+  it('shows the first banner, then moves on to the next at the pace the carousel is set to', async () => {
     const page = await phone();
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
@@ -125,15 +125,19 @@ describe('app shell, home and settings', () => {
         !!(document.querySelector('swiper-container') as unknown as { swiper?: unknown })?.swiper,
     );
     expect(await index()).toBe(0);
-    const started = Date.now();
+    // The pace is the carousel's own setting; a clock in the test would only measure the machine.
+    expect(
+      await carousel.evaluate(
+        (element) =>
+          (element as unknown as { swiper: { params: { autoplay: { delay: number } } } }).swiper
+            .params.autoplay.delay,
+      ),
+    ).toBe(2000);
     await page.waitForFunction(
       () =>
         (document.querySelector('swiper-container') as unknown as { swiper: { realIndex: number } })
           .swiper.realIndex === 1,
-      undefined,
-      { timeout: 5000 },
     );
-    expect(Date.now() - started).toBeGreaterThan(1200);
     const shown = await carousel.evaluate((element) =>
       Array.from(element.querySelectorAll('swiper-slide img')).map((img) =>
         img.getAttribute('src'),
@@ -205,8 +209,8 @@ describe('app shell, home and settings', () => {
 
     await screen(page, 'app-card').locator('ion-back-button').dblclick();
     await visibleScreen(page, 'app-list');
-    // Long enough for a second transition, had the repeated tap been taken.
-    await page.waitForTimeout(1000);
+    // A second transition, had the repeated tap been taken, would follow the first at once.
+    await transitionsSettled(page);
     expect(pathOf(page)).toBe('/list');
 
     // Back twice in a row, each tap once the screen has come in.

@@ -1,29 +1,69 @@
 // Writes the app page of the `sim` and `production` builds: src/index.html with a
-// Content-Security-Policy naming that build's API and image hosts. Run after editing
-// src/index.html or the hosts; the outputs are committed.
+// Content-Security-Policy naming exactly the marketplace hosts that build's settings call
+// (src/environments/build-settings*.ts) and the map vendor's hosts. Run it after editing
+// src/index.html or the hosts, and commit the outputs. `--check` writes nothing and fails,
+// naming the file, when a committed page differs from what this script makes (CI runs it).
 import { readFileSync, writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 
 const MAP_HOSTS = 'https://*.hereapi.com https://*.api.here.com';
-const builds = {
-  'src/index.sim.html': { api: 'http://127.0.0.1:4310', images: 'http://127.0.0.1:4310' },
-  'src/index.prod.html': { api: 'https://api.velmora.example', images: 'https://www.velmora.example' },
+export const pages = {
+  'src/index.sim.html': 'src/environments/build-settings.ts',
+  'src/index.prod.html': 'src/environments/build-settings.prod.ts',
 };
 
-const page = readFileSync('src/index.html', 'utf8');
-for (const [file, { api, images }] of Object.entries(builds)) {
+/** The API and image origins a settings file selects, read from its source. */
+export function hostsOf(settingsFile) {
+  const source = readFileSync(settingsFile, 'utf8');
+  const field = (name) => {
+    const found = source.match(new RegExp(`\\b${name}:\\s*(?:'([^']*)'|(true|false))`));
+    if (!found) throw new Error(`${settingsFile}: no ${name}`);
+    return found[1] ?? found[2];
+  };
+  const api = field('production') === 'true' ? field('prodApiUrl') : field('devApiUrl');
+  return { api: new URL(api).origin, images: new URL(field('imageHost')).origin };
+}
+
+export function pageFor(settingsFile, page = readFileSync('src/index.html', 'utf8')) {
+  const { api, images } = hostsOf(settingsFile);
   const policy = [
     "default-src 'self'",
     "script-src 'self' https://js.api.here.com",
     // Ionic's components set inline styles.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${images} ${MAP_HOSTS}`,
+    // The map vendor's vector engine draws its marker icons from data: and blob: pictures
+    // and decodes its tiles in workers it starts from blob: addresses.
+    `img-src 'self' ${images} ${MAP_HOSTS} data: blob:`,
     `connect-src 'self' ${api} https://js.api.here.com ${MAP_HOSTS}`,
+    // The app's service worker (ngsw-worker.js), and the map engine's workers.
     "worker-src 'self' blob:",
-    "font-src 'self' data:",
+    "font-src 'self'",
+    "manifest-src 'self'",
+    "media-src 'none'",
+    "frame-src 'none'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    `;
-  writeFileSync(file, page.replace('<meta name="color-scheme"', meta + '<meta name="color-scheme"'));
+  return page.replace('<meta name="color-scheme"', meta + '<meta name="color-scheme"');
 }
+
+function main() {
+  const check = process.argv.includes('--check');
+  let stale = 0;
+  for (const [file, settings] of Object.entries(pages)) {
+    const made = pageFor(settings);
+    if (!check) writeFileSync(file, made);
+    else if (readFileSync(file, 'utf8') !== made) {
+      console.error(
+        `${file} is out of date with src/index.html or ${settings}: run "node scripts/csp-index.mjs"`,
+      );
+      stale++;
+    }
+  }
+  if (stale > 0) process.exit(1);
+}
+
+// Run as a script; the browser tests import it to compare the pages.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

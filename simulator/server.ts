@@ -9,7 +9,14 @@ import { pathToFileURL } from 'node:url';
 
 import { main } from './http/cli';
 
-export { type ControlBody, parseControl, type Settings } from './http/control';
+export {
+  type ArrivalBody,
+  type ControlBody,
+  parseArrival,
+  parseControl,
+  type Settings,
+} from './http/control';
+export type { AdRef } from './catalogue/index';
 export { ENDPOINTS, type EndpointName } from './http/endpoints';
 export { FAULTS, type Fault } from './http/faults';
 export { type Simulator, type SimulatorOptions, startSimulator } from './http/simulator';

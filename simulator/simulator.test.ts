@@ -1,4 +1,14 @@
+import * as v from 'valibot';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { AdRecordSchema } from '../src/app/core/ad-record';
+import { CurrencyTableSchema } from '../src/app/core/currency-table';
+import { DepotRecordSchema } from '../src/app/core/depot-record';
+import {
+  ProductDetailSchema,
+  PropertyDefinitionSchema,
+  RentalDetailSchema,
+} from '../src/app/core/product-record';
 
 import {
   buildCatalogue,
@@ -269,6 +279,31 @@ describe('contract: the records the app reads', () => {
     },
   );
 
+  it.each([false, true])(
+    "sends records the app's schemas read without dropping a field (hostile: %s)",
+    (hostile) => {
+      const c = buildCatalogue({ hostile, arrivals: [{ count: 3, itemType: 6, created: 0 }] });
+      const readWhole = (schema: v.GenericSchema, record: Json | undefined, where: string) =>
+        expect(v.parse(schema, record), where).toEqual(record);
+      for (const ad of c.ads) {
+        const id = text(ad['ProductID']);
+        readWhole(AdRecordSchema, ad, `ad ${id}`);
+        readWhole(
+          ProductDetailSchema,
+          c.productDetail(text(ad['CatalogName']), id),
+          `detail ${id}`,
+        );
+        const rental = c.rentalDetail(id);
+        if (rental) readWhole(RentalDetailSchema, rental, `rental ${id}`);
+      }
+      for (const category of c.categories)
+        for (const definition of c.definitions(category) ?? [])
+          readWhole(PropertyDefinitionSchema, definition, `definition of ${category}`);
+      for (const depot of c.depos) readWhole(DepotRecordSchema, depot, 'office');
+      readWhole(CurrencyTableSchema, c.currencyTable('PLN,EUR'), 'rates');
+    },
+  );
+
   it('serves the head office with its branches and the rate table', async () => {
     const depos = asObjects(await getJson(paths.depos()));
     const [head, ...branches] = depos;
@@ -357,10 +392,9 @@ describe('generator', () => {
     expect(buildCatalogue({ seed: 8 }).ads).not.toEqual(a.ads);
   });
 
-  it('builds 50,000 ads quickly, and serves them', async () => {
-    const started = performance.now();
+  // How fast it builds them is measured by `npm run bench`.
+  it('builds 50,000 distinct ads, and serves them', async () => {
     const big = buildCatalogue({ ads: 50000 });
-    expect(performance.now() - started).toBeLessThan(2000);
     expect(new Set(big.ads.map((a) => a['ProductID'])).size).toBe(50000);
     expect(big.ads.slice(0, 150)).toEqual(buildCatalogue({}).ads);
 
@@ -451,15 +485,31 @@ describe('control endpoints', () => {
     expect((await get(endpointPath.definitions())).status).toBe(200);
   });
 
-  it('delays API answers by the set time', async () => {
+  it('delays API answers by the set time, until reset', async () => {
     sim.control({ delay: 250 });
     const started = performance.now();
     await getJson(paths.depos());
+    // A timer never fires early, however busy the machine: only the lower bound is certain.
     expect(performance.now() - started).toBeGreaterThanOrEqual(240);
+
+    // An answer held for a minute is overtaken by one asked for after the reset.
+    sim.control({ delay: 60_000 });
+    const before = sim.stats().depos;
+    const held = new AbortController();
+    const slow = fetch(sim.url + paths.depos(), { signal: held.signal }).then(
+      () => 'answered',
+      () => 'aborted',
+    );
+    await expect.poll(() => sim.stats().depos).toBe(before + 1);
     await post('/__reset');
-    const again = performance.now();
-    await getJson(paths.depos());
-    expect(performance.now() - again).toBeLessThan(200);
+    const order: string[] = [];
+    await Promise.race([
+      slow.then(() => order.push('held')),
+      getJson(paths.depos()).then(() => order.push('after reset')),
+    ]);
+    expect(order).toEqual(['after reset']);
+    held.abort();
+    expect(await slow).toBe('aborted');
   });
 
   it('counts requests per endpoint until the counts are reset', async () => {
@@ -511,5 +561,95 @@ describe('control endpoints', () => {
 
     await post('/__reset');
     expect(asObjects(await getJson(paths.productsAll()))[0]['CatalogName']).toBe('machines');
+  });
+});
+
+describe('arrivals', () => {
+  async function arrive(body: unknown): Promise<Answer> {
+    return get('/__arrivals', {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+  const idsOf = (ads: readonly JsonObject[]) => ads.map((ad) => text(ad['ProductID']));
+
+  it('adds ads of the asked brand and category at the end of the list, with details, until a reset', async () => {
+    const before = asObjects(await getJson(paths.productsAll()));
+    const asked = Date.now();
+    const answer = await arrive({ count: 3, brand: 'Volvo', category: 'wheelloaders' });
+    expect(answer.status).toBe(200);
+    const { added, ads } = JSON.parse(answer.text) as { added: JsonObject[]; ads: number };
+    expect(ads).toBe(before.length + 3);
+
+    const after = asObjects(await getJson(paths.productsAll()));
+    expect(after.slice(0, before.length)).toEqual(before);
+    const arrived = after.slice(before.length);
+    expect(
+      arrived.map((ad) => ({ catalog: ad['CatalogName'], id: text(ad['ProductID']) })),
+    ).toEqual(added);
+    expect(new Set(idsOf(after)).size).toBe(after.length);
+    for (const ad of arrived) {
+      expect(ad).toMatchObject({ Brand: 'Volvo', QCategoryName: 'wheelloaders' });
+      expect(Date.parse(text(ad['DateCreated']))).toBeGreaterThanOrEqual(asked - 1000);
+      const detail = (await getJson(
+        paths.productDetails(text(ad['CatalogName']), text(ad['ProductID'])),
+      )) as JsonObject;
+      expect(asObjects(detail['table'])[0]).toMatchObject({
+        brand: 'Volvo',
+        qCategoryName: 'wheelloaders',
+      });
+    }
+
+    // A second arrival comes after the first; other settings keep both.
+    const second = JSON.parse((await arrive({ count: 2, itemType: 6, year: 2024 })).text) as {
+      added: JsonObject[];
+    };
+    sim.control({ delay: 0, ads: 150 });
+    const later = asObjects(await getJson(paths.productsAll()));
+    expect(idsOf(later)).toEqual([...idsOf(after), ...second.added.map((ad) => text(ad['id']))]);
+    for (const ad of later.slice(-2)) {
+      expect(ad).toMatchObject({ ItemType: 6, CatalogName: 'rental', YearOfManufacture: 2024 });
+      expect((await get(paths.productRentalDetails(text(ad['ProductID'])))).status).toBe(200);
+    }
+    expect(sim.catalogue().arrived).toHaveLength(5);
+
+    expect((await get('/__reset', { method: 'POST' })).status).toBe(200);
+    expect(idsOf(asObjects(await getJson(paths.productsAll())))).toEqual(idsOf(before));
+  });
+
+  it('dates the ads as asked, and gives the same ads for the same requests', () => {
+    const [first] = sim.arrive({
+      count: 1,
+      country: 'DE',
+      priceEuro: 1000,
+      created: '2026-01-02T03:04:05Z',
+    });
+    const ad = sim.catalogue().ads.at(-1)!;
+    expect(ad).toMatchObject({
+      Country: 'DE',
+      PriceEURO: 1000,
+      DateCreated: '2026-01-02T03:04:05.000Z',
+    });
+    sim.reset();
+    expect(
+      sim.arrive({ count: 1, country: 'DE', priceEuro: 1000, created: '2026-01-02T03:04:05Z' }),
+    ).toEqual([first]);
+  });
+
+  it.each([
+    ['no count', { brand: 'Volvo' }],
+    ['a count of 0', { count: 0 }],
+    ['too many', { count: 10001 }],
+    ['an unknown category', { count: 1, category: 'spaceships' }],
+    ['an item type the marketplace has not', { count: 1, itemType: 5 }],
+    ['an empty brand', { count: 1, brand: ' ' }],
+    ['a country without places', { count: 1, country: 'XX' }],
+    ['a date that is none', { count: 1, created: 'yesterday' }],
+    ['an unknown field', { count: 1, colour: 'red' }],
+    ['a list', [{ count: 1 }]],
+  ])('refuses %s with 400 and adds nothing', async (_name, body) => {
+    expect((await arrive(body)).status).toBe(400);
+    expect(asObjects(await getJson(paths.productsAll()))).toHaveLength(150);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Draws the app's pictures: the five home-screen banners, the animated loading
- * icon and the app icon. Machinery drawn from plain shapes with ImageMagick's
+ * icon and the app icons. Machinery drawn from plain shapes with ImageMagick's
  * vector language (MVG), passed inline (the usual ImageMagick policy refuses
  * to read drawing files); the outputs are committed, so only whoever changes a
  * picture needs ImageMagick (`apt-get install -y imagemagick`).
@@ -260,19 +260,50 @@ function makeLoadingIcon(): void {
   ]);
 }
 
-function makeAppIcon(): void {
-  const mvg = [
-    `fill ${CHARCOAL} roundrectangle 0,0 511,511 96,96`,
-    `fill ${RUST} circle 256,256 256,56`,
-    at(90, 360, 1.0, excavator(20, '#ffffff')),
-  ].join('\n');
-  convert(['-size', '512x512', 'xc:none', '-draw', mvg, '-strip', join(OUT, 'icon.png')]);
+/** The excavator on the dealer's rust disc over charcoal, drawn on a 512-pixel square. */
+function appIconDrawing(maskable: boolean): string {
+  // A maskable icon fills its square (the phone cuts its own shape) and keeps the picture
+  // inside the central circle of 40% radius that every cut leaves whole.
+  return maskable
+    ? [
+        `fill ${CHARCOAL} rectangle 0,0 511,511`,
+        `fill ${RUST} circle 256,256 256,96`,
+        at(131, 327, 0.72, excavator(20, '#ffffff')),
+      ].join('\n')
+    : [
+        `fill ${CHARCOAL} roundrectangle 0,0 511,511 96,96`,
+        `fill ${RUST} circle 256,256 256,56`,
+        at(90, 360, 1.0, excavator(20, '#ffffff')),
+      ].join('\n');
+}
+
+/** The page's icon and the installers' icons: 192 and 512 pixels, and a maskable one. */
+function makeAppIcons(): void {
+  const draw = (mvg: string, size: number, name: string) =>
+    convert([
+      '-size',
+      '512x512',
+      'xc:none',
+      '-draw',
+      mvg,
+      '-resize',
+      `${size}x${size}`,
+      '-depth',
+      '8',
+      '-strip',
+      join(OUT, name),
+    ]);
+  const plain = appIconDrawing(false);
+  convert(['-size', '512x512', 'xc:none', '-draw', plain, '-strip', join(OUT, 'icon.png')]);
+  draw(plain, 192, 'icon-192.png');
+  draw(plain, 512, 'icon-512.png');
+  draw(appIconDrawing(true), 512, 'icon-maskable-512.png');
 }
 
 try {
   BANNERS.forEach((banner, i) => makeBanner(i + 1, banner));
   makeLoadingIcon();
-  makeAppIcon();
+  makeAppIcons();
   for (const name of [
     'banner1.jpg',
     'banner2.jpg',
@@ -281,6 +312,9 @@ try {
     'banner5.jpg',
     'korvessa-ikonka.gif',
     'icon.png',
+    'icon-192.png',
+    'icon-512.png',
+    'icon-maskable-512.png',
   ]) {
     console.log(name.padEnd(22), statSync(join(OUT, name)).size, 'bytes');
   }

@@ -3,7 +3,7 @@ import { between, mix, mulberry32, pick, roundTo, weighted } from './random';
 import { CATEGORIES, type Category } from './tables/categories';
 import { CATEGORY_WEIGHTS, PROFILES, TECH_FIELDS, type TechField } from './tables/machines';
 import { CITIES, COUNTRY_WEIGHTS } from './tables/places';
-import type { Json, SpecialCase } from './types';
+import type { Arrival, SpecialCase } from './types';
 
 const BASE_DATE = Date.UTC(2025, 2, 1);
 
@@ -27,7 +27,7 @@ export interface Draft {
   readonly city: string;
   readonly country: string;
   readonly countryInAd: boolean;
-  readonly tech: Partial<Record<TechField, Json>>;
+  readonly tech: Partial<Record<TechField, number | string | null>>;
   readonly picture: boolean;
   readonly created: number;
 }
@@ -52,10 +52,25 @@ export const SPECIAL_INDEX: Readonly<
 };
 const SECOND_TEXT_ID_INDEX = 77;
 
-export function makeDraft(seed: number, index: number): Draft {
+/** What an arrival fixes of its ads; the rest is drawn. */
+export type Wish = Omit<Arrival, 'count'>;
+
+/**
+ * Arrived ads stand at this index and after, past the largest generated catalogue, so their
+ * ids never meet a generated ad's.
+ */
+export const ARRIVAL_INDEX = 50000;
+
+const categoriesOf = (brand: string): Category[] =>
+  CATEGORIES.filter((category) => Object.hasOwn(PROFILES[category].makes, brand));
+
+export function makeDraft(seed: number, index: number, wish?: Wish): Draft {
   const rnd = mulberry32(mix(seed, index, 1));
   let category: Category =
     index < CATEGORIES.length ? CATEGORIES[index] : weighted(rnd, CATEGORY_WEIGHTS);
+  if (wish?.category) category = wish.category;
+  else if (wish?.brand && categoriesOf(wish.brand).length > 0)
+    category = pick(rnd, categoriesOf(wish.brand));
   if (index === SPECIAL_INDEX.modelNumber) category = 'crawlerexcavators';
   if (index === SPECIAL_INDEX.modelNumericText) category = 'forklifts';
   if (index === SPECIAL_INDEX.technicalUnset) category = 'telehandlers';
@@ -65,6 +80,7 @@ export function makeDraft(seed: number, index: number): Draft {
   let itemType = roll < 0.2 ? 4 : roll < 0.35 ? 6 : 1;
   if (index === SPECIAL_INDEX.technicalUnset || index === SPECIAL_INDEX.itemTypeText) itemType = 4;
   if (index === SPECIAL_INDEX.modelNumber) itemType = 1;
+  if (wish?.itemType) itemType = wish.itemType;
 
   const brands = Object.keys(profile.makes);
   let brand: string | undefined = pick(rnd, brands);
@@ -75,12 +91,19 @@ export function makeDraft(seed: number, index: number): Draft {
   } else if (index === SPECIAL_INDEX.modelNumericText) {
     brand = 'Linde';
     model = '20';
-  } else if (typeof model === 'number') {
-    model = String(model);
+  } else if (wish?.brand) {
+    // A brand that makes nothing of this category gets one of the category's models.
+    brand = wish.brand;
+    const models = Object.hasOwn(profile.makes, brand)
+      ? profile.makes[brand]
+      : Object.values(profile.makes).flat();
+    model = pick(rnd, models);
   }
+  if (typeof model === 'number' && index !== SPECIAL_INDEX.modelNumber) model = String(model);
   if (index === SPECIAL_INDEX.noBrand) brand = undefined;
 
-  const year: number | null = index === SPECIAL_INDEX.yearNull ? null : between(rnd, 2006, 2024);
+  let year: number | null = index === SPECIAL_INDEX.yearNull ? null : between(rnd, 2006, 2024);
+  if (wish?.year !== undefined) year = wish.year;
   const age = 2025 - (year ?? 2012);
   const hours = Math.max(50, roundTo(age * profile.hoursPerYear * (0.6 + rnd() * 0.7), 10));
 
@@ -91,11 +114,13 @@ export function makeDraft(seed: number, index: number): Draft {
   );
   if (index === SPECIAL_INDEX.priceZero) priceEuro = 0;
   if (index === SPECIAL_INDEX.priceMissing) priceEuro = undefined;
+  if (wish?.priceEuro !== undefined) priceEuro = wish.priceEuro;
 
-  const country = weighted(rnd, COUNTRY_WEIGHTS);
+  const drawn = weighted(rnd, COUNTRY_WEIGHTS);
+  const country = wish?.country && CITIES[wish.country] ? wish.country : drawn;
   const city = pick(rnd, CITIES[country]);
 
-  const tech: Partial<Record<TechField, Json>> = {};
+  const tech: Partial<Record<TechField, number | string | null>> = {};
   const withTech = itemType === 4 || rnd() < 0.7;
   for (const field of TECH_FIELDS) {
     const range = profile.tech[field];
@@ -130,6 +155,7 @@ export function makeDraft(seed: number, index: number): Draft {
     countryInAd: index !== SPECIAL_INDEX.locationWithoutCountry,
     tech,
     picture: index !== SPECIAL_INDEX.noPicture,
-    created: BASE_DATE - between(rnd, 0, 400) * 86400000 - between(rnd, 0, 86399) * 1000,
+    created:
+      wish?.created ?? BASE_DATE - between(rnd, 0, 400) * 86400000 - between(rnd, 0, 86399) * 1000,
   };
 }

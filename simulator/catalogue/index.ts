@@ -6,7 +6,7 @@
  * This module builds the catalogue's index (the ad list and the lookups by id); the answers
  * themselves come from `queries.ts`.
  */
-import { type Draft, makeDraft, SPECIAL_INDEX } from './drafts';
+import { ARRIVAL_INDEX, type Draft, makeDraft, SPECIAL_INDEX } from './drafts';
 import { hostileAd, hostileCategory, hostileDefinitions, hostileDepos } from './hostile';
 import { createQueries } from './queries';
 import { adRecord, definitionList, depotRecords } from './records';
@@ -25,6 +25,8 @@ export { PAYLOADS } from './tables/hostile';
 export const DEFAULT_SEED = 20240611;
 export const DEFAULT_ADS = 150;
 export const MAX_ADS = 50000;
+/** Ads that may arrive while the simulator runs, on top of the generated ones. */
+export const MAX_ARRIVALS = 10000;
 
 /** What the queries look records up by. */
 export interface CatalogueIndex {
@@ -52,6 +54,9 @@ export function buildCatalogue(options: CatalogueOptions = {}): Catalogue {
 
   const drafts: Draft[] = new Array<Draft>(count);
   for (let i = 0; i < count; i++) drafts[i] = makeDraft(seed, i);
+  let arrivalIndex = ARRIVAL_INDEX;
+  for (const { count: arrived, ...wish } of options.arrivals ?? [])
+    for (let k = 0; k < arrived; k++) drafts.push(makeDraft(seed, arrivalIndex++, wish));
 
   const ads = drafts.map((d) => (hostile ? hostileAd(d, adRecord(d)) : adRecord(d)));
   const byDetail = new Map<string, number>();
@@ -69,6 +74,7 @@ export function buildCatalogue(options: CatalogueOptions = {}): Catalogue {
   for (const [name, i] of Object.entries(SPECIAL_INDEX))
     if (i < count) special[name as SpecialCase] = ref(i);
   const technical = drafts
+    .slice(0, count)
     .filter((d) => d.itemType === 4 && d.index >= CATEGORIES.length)
     .map((d) => d.index);
   if (technical.length > 0) special.rentalOnlySecondDocument = ref(technical[0]);
@@ -109,6 +115,7 @@ export function buildCatalogue(options: CatalogueOptions = {}): Catalogue {
     hostile,
     orgId: ORG_ID,
     ads,
+    arrived: ads.slice(count).map((_, k) => ref(count + k)),
     categories: [...definitions.keys()],
     depos: hostile ? hostileDepos(plainDepos) : plainDepos,
     special,

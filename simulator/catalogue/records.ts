@@ -8,10 +8,21 @@ import { between, mix, mulberry32, pick, type Random, roundTo } from './random';
 import type { Category } from './tables/categories';
 import { CATEGORY_PROPERTIES, DEF, TEXT_KIND_CATEGORIES } from './tables/definitions';
 import { ORG_ID, OFFICES } from './tables/dealer';
-import { CONDITION_CODES, type CategoryProfile, PROFILES, TECH_FIELDS } from './tables/machines';
+import { CONDITION_CODES, type CategoryProfile, PROFILES } from './tables/machines';
 import { EUR_TO_PLN, RATES, VAT_BY_COUNTRY } from './tables/money';
 import { SELLERS } from './tables/sellers';
 import { AVAILABLE_AT, LANGUAGES, PHRASES, RENTAL_TEXTS } from './tables/texts';
+import {
+  type SentAd,
+  type SentDefinition,
+  type SentDepot,
+  type SentProductRow,
+  type SentRentalInformation,
+  type SentRentalRow,
+  type SentSeller,
+  type SentTranslation,
+  sentRecord,
+} from './schema';
 import type { AdRef, Json, JsonObject, SpecialCase } from './types';
 
 const brandModel = (d: Draft): string => (d.brand ? `${d.brand} ${d.model}` : String(d.model));
@@ -49,7 +60,11 @@ export function definitionList(category: Category): JsonObject[] {
     const d = DEF[name];
     const kind: number | string =
       d.QPropertyType === 2 && TEXT_KIND_CATEGORIES.has(category) ? '2' : d.QPropertyType;
-    return {
+    const definition: SentDefinition & {
+      PropertyID: number;
+      SortOrder: number;
+      Required: boolean;
+    } = {
       PropertyID: 9000 + Object.keys(DEF).indexOf(name),
       PropertyName: d.PropertyName,
       QPropertyType: kind,
@@ -59,30 +74,37 @@ export function definitionList(category: Category): JsonObject[] {
       SortOrder: (k + 1) * 10,
       Required: k < 2,
     };
+    return sentRecord(definition);
   });
 }
 
 const lowerFirst = (name: string): string => name.charAt(0).toLowerCase() + name.slice(1);
 
 export function adRecord(d: Draft): JsonObject {
-  return record([
-    ['ProductID', d.idAsText ? String(d.productId) : d.productId],
-    ['CatalogName', d.catalog],
-    ['ItemType', d.itemType],
-    ['QCategoryName', d.category],
-    ['Brand', d.brand],
-    ['Model', d.model],
-    ['BrandModel', brandModel(d)],
-    ['AttachmentPath1', d.picture ? picturePath(d, 1) : undefined],
-    ['YearOfManufacture', d.year],
-    ['MeterReadoutHours', d.hours],
-    ['MeterReadout', d.meterAsText ? String(d.hours) : d.hours],
-    ['PriceEURO', d.priceEuro],
-    ['PriceOriginal', priceOriginal(d)],
-    ['PriceOriginalUnit', d.unit],
-    ['Location', d.city],
-    ['Country', d.countryInAd ? d.country : undefined],
-    ...TECH_FIELDS.map((f) => [f, d.tech[f]] as const),
+  const read: SentAd = {
+    ProductID: d.idAsText ? String(d.productId) : d.productId,
+    CatalogName: d.catalog,
+    ItemType: d.itemType,
+    QCategoryName: d.category,
+    Brand: d.brand,
+    Model: d.model,
+    BrandModel: brandModel(d),
+    AttachmentPath1: d.picture ? picturePath(d, 1) : undefined,
+    YearOfManufacture: d.year,
+    MeterReadoutHours: d.hours,
+    MeterReadout: d.meterAsText ? String(d.hours) : d.hours,
+    PriceEURO: d.priceEuro,
+    PriceOriginal: priceOriginal(d),
+    PriceOriginalUnit: d.unit,
+    Location: d.city,
+    Country: d.countryInAd ? d.country : undefined,
+    BucketCapacity: d.tech.BucketCapacity,
+    GrossWeight: d.tech.GrossWeight,
+    EngineOutput: d.tech.EngineOutput,
+    MaxLiftPower: d.tech.MaxLiftPower,
+    LiftHeight: d.tech.LiftHeight,
+  };
+  return sentRecord(read, [
     ['Currency', d.unit],
     ['DateCreated', new Date(d.created).toISOString()],
     ['Views', (d.productId * 37) % 900],
@@ -152,7 +174,7 @@ function propertyValue(
  * rental rates carries 4, the rental fleet's included, and that 4 is what makes the card
  * fetch the rates and documents.
  */
-function productItemType(d: Draft): Json {
+function productItemType(d: Draft): number | string {
   if (d.index === SPECIAL_INDEX.itemTypeText) return '4';
   return d.itemType === 6 ? 4 : d.itemType;
 }
@@ -172,21 +194,25 @@ export function productDetailRecord(d: Draft): JsonObject {
     paths[2] = picturePath(d, 1);
   }
 
+  const read: SentProductRow = {
+    qCategoryName: d.category,
+    itemType: productItemType(d),
+    brand: d.brand,
+    model: d.model,
+    yearOfManufacture: d.year,
+    antique: pick(rnd, CONDITION_CODES),
+    location: d.city,
+    country: d.countryInAd ? (lowerCountry ? d.country.toLowerCase() : d.country) : '',
+    priceEURO: d.priceEuro,
+    priceOriginal: priceOriginal(d),
+    priceOriginalUnit: d.unit,
+    vaTrate: VAT_BY_COUNTRY[d.country] ?? 0,
+  };
+  // The photos and the other information are read by the start of their names.
   const row: [string, Json | undefined][] = [
     ['productID', d.idAsText ? String(d.productId) : d.productId],
     ['catalogName', d.catalog],
-    ['qCategoryName', d.category],
-    ['itemType', productItemType(d)],
-    ['brand', d.brand],
-    ['model', d.model],
-    ['yearOfManufacture', d.year],
-    ['antique', pick(rnd, CONDITION_CODES)],
-    ['location', d.city],
-    ['country', d.countryInAd ? (lowerCountry ? d.country.toLowerCase() : d.country) : ''],
-    ['priceEURO', d.priceEuro],
-    ['priceOriginal', priceOriginal(d)],
-    ['priceOriginalUnit', d.unit],
-    ['vaTrate', VAT_BY_COUNTRY[d.country] ?? 0],
+    ...Object.entries(read),
     ...paths.map((p, k) => [`attachmentPath${k + 1}`, p] as [string, Json]),
   ];
   const seen = new Set(row.map(([k]) => k));
@@ -198,22 +224,20 @@ export function productDetailRecord(d: Draft): JsonObject {
   }
   row.push(['dateCreated', new Date(d.created).toISOString()], ['currency', d.unit]);
 
-  const seller = SELLERS[(d.productId + d.index) % SELLERS.length];
+  const seller: SentSeller = SELLERS[(d.productId + d.index) % SELLERS.length];
   const emptyLanguage = rnd() < 0.5 ? Math.floor(rnd() * LANGUAGES.length) : -1;
   return {
     table: [record(row)],
     table1: [
-      record([
-        ...Object.entries(seller),
+      sentRecord(seller, [
         ['u_company', 'Ostrevand Sp. z o.o.'],
         ['g_org_id', ORG_ID],
       ]),
     ],
-    table8: LANGUAGES.map((language, k) => ({
-      language,
-      value: k === emptyLanguage ? '' : texts[k],
-      productID: d.productId,
-    })),
+    table8: LANGUAGES.map((language, k) => {
+      const text: SentTranslation = { language, value: k === emptyLanguage ? '' : texts[k] };
+      return sentRecord(text, [['productID', d.productId]]);
+    }),
   };
 }
 
@@ -243,41 +267,47 @@ export function rentalDetailRecord(
   if (special.rentalSingleUnderscore?.id === id) {
     paths[0] = `/docs/${d.productId}_Datasheet.pdf`;
   }
+  const rates: SentRentalRow = {
+    priceDaily: daily,
+    priceWeekly: Math.round(daily * 5.5),
+    priceMonthly: Math.round(daily * 18),
+    currency,
+    documentPath1: paths[0],
+    documentPath2: paths[1],
+    documentPath3: paths[2],
+  };
+  const information: SentRentalInformation = { value: pick(rnd, RENTAL_TEXTS) };
   return {
     table: [
-      record([
-        ['productID', d.idAsText ? id : d.productId],
-        ['priceDaily', daily],
-        ['priceWeekly', Math.round(daily * 5.5)],
-        ['priceMonthly', Math.round(daily * 18)],
-        ['currency', currency],
-        ['documentPath1', paths[0]],
-        ['documentPath2', paths[1]],
-        ['documentPath3', paths[2]],
-        ['deposit', Math.round(daily * 10)],
-        ['minimumDays', 1],
-      ]),
+      {
+        productID: d.idAsText ? id : d.productId,
+        ...sentRecord(rates, [
+          ['deposit', Math.round(daily * 10)],
+          ['minimumDays', 1],
+        ]),
+      },
     ],
-    table1: [{ value: pick(rnd, RENTAL_TEXTS) }],
+    table1: [sentRecord(information)],
   };
 }
 
 export function depotRecords(): JsonObject[] {
-  return OFFICES.map((office) =>
-    record([
-      ['g_org_id', office.id],
-      ['ParentID', office.parent],
-      ['u_name', office.name],
-      ['u_pa_street_address1', office.street],
-      ['u_pa_postal_code', office.postal],
-      ['u_pa_city', office.city],
-      ['u_pa_country_code', 'PL'],
-      ['CompanyPhone', office.phone],
-      ['CompanyEmail', office.email],
-      ['CompanyWWW', 'https://www.ostrevand.pl'],
-      ['u_nip', '7792451836'],
-    ]),
-  );
+  return OFFICES.map((office) => {
+    const depot: SentDepot & { u_pa_country_code: string; CompanyWWW: string; u_nip: string } = {
+      g_org_id: office.id,
+      ParentID: office.parent,
+      u_name: office.name,
+      u_pa_street_address1: office.street,
+      u_pa_postal_code: office.postal,
+      u_pa_city: office.city,
+      u_pa_country_code: 'PL',
+      CompanyPhone: office.phone,
+      CompanyEmail: office.email,
+      CompanyWWW: 'https://www.ostrevand.pl',
+      u_nip: '7792451836',
+    };
+    return sentRecord(depot);
+  });
 }
 
 export function currencyTableFor(list: string): JsonObject {

@@ -30,18 +30,40 @@ export interface AdRef {
   readonly id: string;
 }
 
+/**
+ * Ads that came in while the simulator runs, all alike in what the test asked for; what it
+ * left open is drawn from the seed like any other ad.
+ */
+export interface Arrival {
+  readonly count: number;
+  readonly category?: Category;
+  readonly brand?: string;
+  /** 1 a machine for sale, 4 one for sale and for rent, 6 an ad of the rental fleet. */
+  readonly itemType?: 1 | 4 | 6;
+  /** A country code of the demo's places (PL, DE, ...). */
+  readonly country?: string;
+  readonly year?: number;
+  readonly priceEuro?: number;
+  /** When they came (milliseconds since 1970): their creation date. */
+  readonly created: number;
+}
+
 export interface CatalogueOptions {
   ads?: number;
   seed?: number;
   hostile?: boolean;
+  /** Added after the generated ads, in the order they came. */
+  arrivals?: readonly Arrival[];
 }
 
 export interface Catalogue {
   readonly seed: number;
   readonly hostile: boolean;
   readonly orgId: string;
-  /** The ad list in the order the ad-list endpoint sends it. */
+  /** The ad list in the order the ad-list endpoint sends it; arrivals come last. */
   readonly ads: JsonObject[];
+  /** The arrived ads, in the order they came (the last ones of `ads`). */
+  readonly arrived: readonly AdRef[];
   /** Category names as the ads and detail rows carry them. */
   readonly categories: string[];
   /** The head office first, then its branches. */

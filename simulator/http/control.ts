@@ -1,8 +1,17 @@
 /**
  * The settings tests change while the simulator runs (delay, catalogue size, seed, hostile
- * content, faults), the checked body of `POST /__control`, and how a body changes the settings.
+ * content, faults, arrived ads), the checked bodies of `POST /__control` and
+ * `POST /__arrivals`, and how a body changes the settings.
  */
-import { type JsonObject, MAX_ADS } from '../catalogue/index';
+import {
+  type Arrival,
+  CATEGORIES,
+  type Category,
+  type JsonObject,
+  MAX_ADS,
+  MAX_ARRIVALS,
+} from '../catalogue/index';
+import { CITIES } from '../catalogue/tables/places';
 import { type EndpointName, isEndpointName } from './endpoints';
 import { type Fault, isFault } from './faults';
 
@@ -22,6 +31,21 @@ export interface Settings {
   /** Milliseconds before every API answer. */
   readonly delay: number;
   readonly faults: Readonly<Partial<Record<EndpointName, Fault>>>;
+  /** Ads added while running, in the order they came; a reset takes them away. */
+  readonly arrivals: readonly Arrival[];
+}
+
+/** `POST /__arrivals`: how many ads come, and what they have in common. */
+export interface ArrivalBody {
+  count: number;
+  category?: Category;
+  brand?: string;
+  itemType?: 1 | 4 | 6;
+  country?: string;
+  year?: number;
+  priceEuro?: number;
+  /** Their creation date as ISO text; the time of the request when left out. */
+  created?: string;
 }
 
 export class BadRequest extends Error {}
@@ -66,6 +90,66 @@ export function parseControl(body: unknown): ControlBody {
   return out;
 }
 
+const ITEM_TYPES: readonly number[] = [1, 4, 6];
+const isCategory = (v: unknown): v is Category =>
+  typeof v === 'string' && (CATEGORIES as readonly string[]).includes(v);
+
+/** Checks an arrival body that arrived as JSON; `now` dates the ads when it names no date. */
+export function parseArrival(body: unknown, now: number, arrived = 0): Arrival {
+  if (!isRecord(body)) throw new BadRequest('arrival body must be an object');
+  const count = body['count'];
+  if (!isCount(count) || count < 1 || arrived + count > MAX_ARRIVALS)
+    throw new BadRequest(`count must be a whole number from 1 to ${MAX_ARRIVALS - arrived}`);
+  const known = [
+    'count',
+    'category',
+    'brand',
+    'itemType',
+    'country',
+    'year',
+    'priceEuro',
+    'created',
+  ];
+  for (const key of Object.keys(body))
+    if (!known.includes(key)) throw new BadRequest(`unknown field ${key}`);
+  const { category, brand, itemType, country, year, priceEuro, created } = body;
+  if (category !== undefined && !isCategory(category))
+    throw new BadRequest(`category must be one of ${CATEGORIES.join(', ')}`);
+  if (brand !== undefined && (typeof brand !== 'string' || brand.trim() === ''))
+    throw new BadRequest('brand must be a text');
+  if (itemType !== undefined && !(typeof itemType === 'number' && ITEM_TYPES.includes(itemType)))
+    throw new BadRequest('itemType must be 1, 4 or 6');
+  if (country !== undefined && !(typeof country === 'string' && Object.hasOwn(CITIES, country)))
+    throw new BadRequest(`country must be one of ${Object.keys(CITIES).join(', ')}`);
+  if (year !== undefined && !(isCount(year) && year >= 1950 && year <= 2100))
+    throw new BadRequest('year must be a whole number from 1950 to 2100');
+  if (priceEuro !== undefined && !isCount(priceEuro))
+    throw new BadRequest('priceEuro must be a whole number of 0 or more');
+  const date =
+    created === undefined ? now : typeof created === 'string' ? Date.parse(created) : NaN;
+  if (Number.isNaN(date)) throw new BadRequest('created must be a date as ISO text');
+  return {
+    count,
+    ...(category !== undefined && { category }),
+    ...(brand !== undefined && { brand: brand as string }),
+    ...(itemType !== undefined && { itemType: itemType as 1 | 4 | 6 }),
+    ...(country !== undefined && { country: country as string }),
+    ...(year !== undefined && { year: year as number }),
+    ...(priceEuro !== undefined && { priceEuro: priceEuro as number }),
+    created: date,
+  };
+}
+
+/** The settings with one more arrival. */
+export const addArrival = (settings: Settings, arrival: Arrival): Settings => ({
+  ...settings,
+  arrivals: [...settings.arrivals, arrival],
+});
+
+/** How many ads have arrived so far. */
+export const arrivedCount = (settings: Settings): number =>
+  settings.arrivals.reduce((sum, arrival) => sum + arrival.count, 0);
+
 export function applyControl(settings: Settings, body: ControlBody): Settings {
   const faults: Partial<Record<EndpointName, Fault>> = { ...settings.faults };
   for (const [name, fault] of Object.entries(body.faults ?? {})) {
@@ -78,17 +162,18 @@ export function applyControl(settings: Settings, body: ControlBody): Settings {
     hostile: body.hostile ?? settings.hostile,
     delay: body.delay ?? settings.delay,
     faults,
+    arrivals: settings.arrivals,
   };
 }
 
 /** Whether the catalogue must be built again to serve the other settings. */
 export const sameCatalogue = (a: Settings, b: Settings): boolean =>
-  a.ads === b.ads && a.seed === b.seed && a.hostile === b.hostile;
+  a.ads === b.ads && a.seed === b.seed && a.hostile === b.hostile && a.arrivals === b.arrivals;
 
 /** The settings as the control endpoints report them. */
 export function settingsAnswer(settings: Settings): JsonObject {
   const faults: JsonObject = {};
   for (const [name, fault] of Object.entries(settings.faults)) if (fault) faults[name] = fault;
   const { ads, seed, hostile, delay } = settings;
-  return { ads, seed, hostile, delay, faults };
+  return { ads, seed, hostile, delay, faults, arrived: arrivedCount(settings) };
 }

@@ -5,16 +5,25 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { buildCatalogue, type Catalogue, DEFAULT_ADS, DEFAULT_SEED } from '../catalogue/index';
 import {
+  type AdRef,
+  buildCatalogue,
+  type Catalogue,
+  DEFAULT_ADS,
+  DEFAULT_SEED,
+} from '../catalogue/index';
+import {
+  addArrival,
   applyControl,
-  BadRequest,
+  type ArrivalBody,
+  arrivedCount,
   type ControlBody,
-  parseControl,
+  parseArrival,
   sameCatalogue,
   type Settings,
   settingsAnswer,
 } from './control';
+import { type Controlled, controlRoute } from './control-routes';
 import { brokenAnswer, HugeAnswers } from './faults';
 import { ImageHost } from './images';
 import { notFound, send, sendJson } from './respond';
@@ -39,6 +48,8 @@ export interface Simulator {
   /** The catalogue currently served. */
   catalogue(): Catalogue;
   control(body: ControlBody): void;
+  /** Adds ads to the catalogue served; they stay until a reset. */
+  arrive(body: ArrivalBody): AdRef[];
   stats(): Stats;
   resetStats(): void;
   reset(): void;
@@ -48,21 +59,6 @@ export interface Simulator {
 export const DEFAULT_PORT = 4310;
 export const DEFAULT_HOST = '127.0.0.1';
 
-const isLoopback = (address: string | undefined): boolean =>
-  address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
-
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (text.trim() === '') return {};
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new BadRequest('body is not JSON');
-  }
-}
-
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const defaults: Settings = {
     ads: options.ads ?? DEFAULT_ADS,
@@ -70,6 +66,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     hostile: options.hostile ?? false,
     delay: options.delay ?? 0,
     faults: {},
+    arrivals: [],
   };
   let settings = defaults;
   let catalogue = buildCatalogue(settings);
@@ -92,6 +89,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   }
   const control = (body: ControlBody): void => change(applyControl(settings, body));
   const reset = (): void => change(defaults);
+  function arrive(body: unknown): AdRef[] {
+    const arrival = parseArrival(body, Date.now(), arrivedCount(settings));
+    change(addArrival(settings, arrival));
+    return catalogue.arrived.slice(-arrival.count);
+  }
 
   function answer(res: ServerResponse, { endpoint, body, missing }: Match): void {
     const fault = settings.faults[endpoint];
@@ -123,40 +125,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     pending.add(timer);
   }
 
-  async function controlRoute(
-    req: IncomingMessage,
-    res: ServerResponse,
-    path: string,
-  ): Promise<void> {
-    if (!isLoopback(req.socket.remoteAddress))
-      return sendJson(res, 403, {
-        error: 'Forbidden',
-        message: 'control endpoints answer on loopback only',
-      });
-    const method = req.method ?? 'GET';
-    try {
-      if (path === '/__control' && method === 'POST') {
-        control(parseControl(await readJson(req)));
-        return sendJson(res, 200, settingsAnswer(settings));
-      }
-      if (path === '/__control' && method === 'GET')
-        return sendJson(res, 200, settingsAnswer(settings));
-      if (path === '/__reset' && method === 'POST') {
-        reset();
-        return sendJson(res, 200, settingsAnswer(settings));
-      }
-      if (path === '/__stats' && method === 'GET') return sendJson(res, 200, { ...stats });
-      if (path === '/__stats/reset' && method === 'POST') {
-        stats = zeroStats();
-        return sendJson(res, 200, { ...stats });
-      }
-    } catch (err) {
-      if (err instanceof BadRequest)
-        return sendJson(res, 400, { error: 'Bad Request', message: err.message });
-      throw err;
-    }
-    notFound(res, 'no such control endpoint');
-  }
+  const controlled: Controlled = {
+    settings: () => settingsAnswer(settings),
+    control,
+    arrive,
+    adCount: () => catalogue.ads.length,
+    reset,
+    stats: () => stats,
+    resetStats: () => {
+      stats = zeroStats();
+    },
+  };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? '/';
@@ -172,7 +151,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       res.end();
       return;
     }
-    if (path.startsWith('/__')) return controlRoute(req, res, path);
+    if (path.startsWith('/__')) return controlRoute(controlled, req, res, path);
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return sendJson(res, 405, { error: 'Method Not Allowed' });
     if (path.startsWith('/images/')) {
@@ -224,6 +203,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     port,
     catalogue: () => catalogue,
     control,
+    arrive,
     stats: () => ({ ...stats }),
     resetStats: () => {
       stats = zeroStats();

@@ -4,8 +4,11 @@
  * never swaps the type away from either of them.
  */
 export interface BuildSettings {
-  /** Marketplace API base address: scheme and host, no trailing slash. */
+  /** True for the release build: the app then talks to `prodApiUrl`, otherwise to `devApiUrl`. */
+  readonly production: boolean;
+  /** The marketplace's API base address: scheme and host, no trailing slash. */
   readonly prodApiUrl: string;
+  /** The API base address of a development build (the local simulator), in the same form. */
   readonly devApiUrl: string;
   /** Marketplace web host whose `/images` path serves photos and documents. */
   readonly imageHost: string;

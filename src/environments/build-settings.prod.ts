@@ -5,6 +5,7 @@ import type { BuildSettings } from './build-settings.model';
  * marketplace's own before a release (see the README); the map key is passed at build time.
  */
 export const buildSettings: BuildSettings = {
+  production: true,
   prodApiUrl: 'https://api.velmora.example',
   devApiUrl: 'https://api.velmora.example',
   imageHost: 'https://www.velmora.example',

@@ -6,7 +6,8 @@ import type { BuildSettings } from './build-settings.model';
  * The `production` build replaces this file with `build-settings.prod.ts`.
  */
 export const buildSettings: BuildSettings = {
-  prodApiUrl: 'http://127.0.0.1:4310',
+  production: false,
+  prodApiUrl: 'https://api.velmora.example',
   devApiUrl: 'http://127.0.0.1:4310',
   imageHost: 'http://127.0.0.1:4310',
   headOfficeAddress: 'ul. Przemysłowa 12, 61-021 Poznań',

@@ -4,9 +4,8 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { parseStoredList } from '../core/decode';
 import { StorageService } from '../core/storage.service';
+import { STORE_KEYS } from '../core/store-keys';
 import { DepotRecordSchema, type DepotRecord } from '../core/depot-record';
-
-const STORE_KEY = 'depos';
 
 /**
  * The dealer's head office and branches. Created with the first locator or dealer screen;
@@ -47,7 +46,7 @@ export class DeposService {
       this._fetchedPublished = true;
       this.updateDepos(list);
       // Not awaited: the screens have the list already; a failed write only costs the next start.
-      this._storage.set(STORE_KEY, JSON.stringify(list)).catch(() => undefined);
+      this._storage.set(STORE_KEYS.branches, JSON.stringify(list)).catch(() => undefined);
     } catch {
       // No network or a wrong answer: the stream keeps the stored or the empty list for this run.
     }
@@ -57,7 +56,7 @@ export class DeposService {
   private async _publishStored(): Promise<void> {
     let text: unknown;
     try {
-      text = await this._storage.get(STORE_KEY);
+      text = await this._storage.get(STORE_KEYS.branches);
     } catch {
       return;
     }

@@ -1,15 +1,13 @@
+import { AppConfig } from '../core/app-config';
 import { isSet } from '../core/set-value';
 import type { DepotRecord } from '../core/depot-record';
 import { valueText } from '../core/value-text';
 
-/** The head office's fixed label, the same in every language. */
-export const HEAD_OFFICE_LABEL = 'Centrala';
-
-/** The firm's own prefix on branch names, which the list leaves out. */
-export const FIRM_PREFIX = 'Ostrevand Sp. z o.o. - ';
-
-/** "Centrala" for the head office (no parent); a branch by its name, less the firm prefix once. */
+/**
+ * The dealer's head-office label for the head office (no parent); a branch by its name, less
+ * the firm prefix once.
+ */
 export function depotLabel(depot: DepotRecord): string {
-  if (!isSet(depot.ParentID)) return HEAD_OFFICE_LABEL;
-  return valueText(depot.u_name).replace(FIRM_PREFIX, '');
+  if (!isSet(depot.ParentID)) return AppConfig.config.headOfficeLabel;
+  return valueText(depot.u_name).replace(AppConfig.config.branchNamePrefix, '');
 }

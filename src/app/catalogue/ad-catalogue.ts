@@ -3,11 +3,13 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { AdRecordSchema, RENTAL_ITEM_TYPE, type AdRecord } from '../core/ad-record';
 import { parseStoredList } from '../core/decode';
 import type { StoredValue } from '../core/storage.service';
+import { STORE_KEYS, type StoreKey } from '../core/store-keys';
 import type { BoundValue, FilterState } from './filter-state';
 import * as matching from './ad-filter';
+import type { AdOrder } from './ad-order';
+import { adKey } from './ad-key';
+import { searchAds } from './ad-search';
 
-export const ADS_KEY = 'ads';
-export const ADS_TIMESTAMP_KEY = 'ads_timestamp';
 /** The stored list serves for two hours after its fetch. */
 export const CACHE_LIFETIME_MS = 7_200_000;
 
@@ -15,10 +17,22 @@ export const CACHE_LIFETIME_MS = 7_200_000;
 export interface AdCatalogueDeps {
   readonly api: { getProducts(): Promise<AdRecord[]> };
   readonly storage: {
-    get(key: string): Promise<unknown>;
-    set(key: string, value: StoredValue): Promise<void>;
+    get(key: StoreKey): Promise<unknown>;
+    set(key: StoreKey, value: StoredValue): Promise<void>;
   };
-  readonly filters: { readonly filters$: Observable<FilterState> };
+  readonly filters: {
+    readonly filters$: Observable<FilterState>;
+    /** The result list's search text and order; none means no text and the marketplace's order. */
+    readonly searchText?: string;
+    readonly order?: AdOrder;
+    /** Ads (by `adKey`) the list shows before the others: the new matches of a saved search. */
+    readonly firstKeys?: ReadonlySet<string>;
+  };
+  /** Category names in the current language, for the text search, and when that language changes. */
+  readonly categories?: {
+    name(category: string): string;
+    readonly changes$: Observable<unknown>;
+  };
   readonly currency: {
     readonly current: string;
     readonly rate: readonly [string, number | undefined];
@@ -42,6 +56,14 @@ export function isCacheFresh(text: unknown, time: unknown, now: number): boolean
   );
 }
 
+/** The ads whose key is in `first`, then the others, each part in its order. */
+function putFirst(ads: readonly AdRecord[], first: ReadonlySet<string>): readonly AdRecord[] {
+  const ahead: AdRecord[] = [];
+  const rest: AdRecord[] = [];
+  for (const ad of ads) (first.has(adKey(ad)) ? ahead : rest).push(ad);
+  return ahead.length === 0 ? ads : ahead.concat(rest);
+}
+
 function ignore(): void {
   // A failed store write changes nothing the user sees.
 }
@@ -51,8 +73,10 @@ export type FetchEvent = 'started' | 'done' | 'failed';
 
 /**
  * The dealer's ad list: kept in the store for two hours, selected by kind, published on
- * `allAds$` and, narrowed by the filter record, on `filteredAds$`. Free of Angular so the
- * benchmarks can drive it; `AdsService` is this class wired to the app's services.
+ * `allAds$` and, narrowed by the filter record, on `filteredAds$`. Every load narrows its new
+ * list by the record in force, so what the screens show as picked is what filters, also after
+ * a reload. Free of Angular so the benchmarks can drive it; `AdsService` is this class wired
+ * to the app's services.
  */
 export class AdCatalogue {
   private readonly _allAds = new BehaviorSubject<readonly AdRecord[]>([]);
@@ -68,13 +92,19 @@ export class AdCatalogue {
    * offer a retry; false again once a load starts or publishes. A failed `refresh` leaves it.
    */
   readonly loadFailed$: Observable<boolean> = this._loadFailed.asObservable();
+  private readonly _wholeList = new BehaviorSubject<readonly AdRecord[] | null>(null);
+  /**
+   * The whole list of every load, both kinds, once that load publishes; null before the first.
+   * Saved searches count their matches on it.
+   */
+  readonly wholeList$: Observable<readonly AdRecord[] | null> = this._wholeList.asObservable();
   allAdsData: readonly AdRecord[] = [];
   /** The kind of the load started last: true for rental, false for equipment. */
   lastRental = false;
 
   /** Bumped by every load; only the load started last may publish. */
   private _loadSeq = 0;
-  /** The filter record published last, which a refresh applies to its new list. */
+  /** The filter record published last, which every load applies to its new list. */
   private _filterRecord: FilterState | undefined;
   /** The stored text decoded last, with its stored time, so repeated loads skip the decode. */
   private _decoded: { time: number; length: number; list: readonly AdRecord[] } | null = null;
@@ -85,7 +115,12 @@ export class AdCatalogue {
     void this.load(false);
     this._deps.filters.filters$.subscribe((record) => {
       this._filterRecord = record;
-      this.updateFilteredAds(this.filterData(this.allAdsData, record));
+      this.updateFilteredAds(this._narrow(this.allAdsData, record));
+    });
+    // Category names are searched as shown: another language may find other ads.
+    this._deps.categories?.changes$.subscribe(() => {
+      if (this._deps.filters.searchText)
+        this.updateFilteredAds(this._narrow(this.allAdsData, this._filterRecord ?? null));
     });
   }
 
@@ -98,12 +133,12 @@ export class AdCatalogue {
     const ticket = this._begin(rental);
     let time: unknown;
     try {
-      time = await this._deps.storage.get(ADS_TIMESTAMP_KEY);
+      time = await this._deps.storage.get(STORE_KEYS.adsTime);
     } catch {
       return;
     }
     void this._deps.storage
-      .get(ADS_KEY)
+      .get(STORE_KEYS.ads)
       .then((text) => this._useStored(ticket, rental, time, text), ignore);
   }
 
@@ -112,18 +147,17 @@ export class AdCatalogue {
    * whether the list came.
    */
   noCacheLoad(rental: boolean): Promise<boolean> {
-    return this._fetch(this._begin(rental), rental, { announced: true, filtered: false });
+    return this._fetch(this._begin(rental), rental, true);
   }
 
   /**
    * A pull-down refresh: fetches without looking at the stored list and unannounced (the
-   * screen shows its own progress instead of the overlay), stores and publishes the list with
-   * the current filter record applied, so a narrowed list stays narrowed. Rejects when the
-   * list does not come; what is published stays as it was.
+   * screen shows its own progress instead of the overlay), stores and publishes the list.
+   * Rejects when the list does not come; what is published stays as it was.
    */
   async refresh(rental: boolean): Promise<void> {
     const ticket = this._begin(rental, false);
-    const fetched = await this._fetch(ticket, rental, { announced: false, filtered: true });
+    const fetched = await this._fetch(ticket, rental, false);
     if (!fetched) throw new Error('The ad list could not be fetched');
   }
 
@@ -154,6 +188,30 @@ export class AdCatalogue {
     return matching.comparePrices(min, max, price);
   }
 
+  /**
+   * The list narrowed by the record (none: not at all), then by the search text, in the chosen
+   * order. Text and order apply to every publication, since the list screen shows them while
+   * it shows the list.
+   */
+  private _narrow(list: readonly AdRecord[], record: FilterState | null): readonly AdRecord[] {
+    const { searchText = '', order = 'marketplace', firstKeys } = this._deps.filters;
+    return this.searchList(list, record, searchText, order, firstKeys);
+  }
+
+  /** The ads of a list that a record and a text find, in an order, those of `first` first. */
+  searchList(
+    list: readonly AdRecord[],
+    record: FilterState | null,
+    text: string,
+    order: AdOrder = 'marketplace',
+    first?: ReadonlySet<string>,
+  ): readonly AdRecord[] {
+    const { current, rate } = this._deps.currency;
+    const categoryName = this._deps.categories?.name ?? ((category: string) => category);
+    const found = searchAds(list, record, { text, order, categoryName }, current, rate[1]);
+    return first && first.size > 0 ? putFirst(found, first) : found;
+  }
+
   private _begin(rental: boolean, clearsFailure = true): number {
     this.lastRental = rental;
     if (clearsFailure && this._loadFailed.value) this._loadFailed.next(false);
@@ -170,9 +228,8 @@ export class AdCatalogue {
       ? this._decode(text as string, time as number)
       : undefined;
     // A stored text that is no list counts as stale: the fetch replaces it.
-    if (!list)
-      return this._fetch(ticket, rental, { announced: true, filtered: false }).then(ignore);
-    this._publish(ticket, this.filterAllAds(list, rental), false);
+    if (!list) return this._fetch(ticket, rental, true).then(ignore);
+    this._publish(ticket, list, rental);
   }
 
   private _decode(text: string, time: number): readonly AdRecord[] | undefined {
@@ -189,24 +246,20 @@ export class AdCatalogue {
    * it is the load started last. A refresh is not announced on either: its screen shows its own
    * progress and its own notice.
    */
-  private async _fetch(
-    ticket: number,
-    rental: boolean,
-    how: { readonly announced: boolean; readonly filtered: boolean },
-  ): Promise<boolean> {
-    if (how.announced) this._fetches.next('started');
+  private async _fetch(ticket: number, rental: boolean, announced: boolean): Promise<boolean> {
+    if (announced) this._fetches.next('started');
     let list: readonly AdRecord[];
     try {
       list = await this._request();
     } catch {
-      if (how.announced) {
+      if (announced) {
         this._fetches.next('failed');
         if (ticket === this._loadSeq) this._loadFailed.next(true);
       }
       return false;
     }
-    this._publish(ticket, this.filterAllAds(list, rental), how.filtered);
-    if (how.announced) this._fetches.next('done');
+    this._publish(ticket, list, rental);
+    if (announced) this._fetches.next('done');
     return true;
   }
 
@@ -218,8 +271,8 @@ export class AdCatalogue {
       .then((list) => {
         const text = JSON.stringify(list);
         const time = Date.now();
-        this._deps.storage.set(ADS_KEY, text).catch(ignore);
-        this._deps.storage.set(ADS_TIMESTAMP_KEY, time).catch(ignore);
+        this._deps.storage.set(STORE_KEYS.ads, text).catch(ignore);
+        this._deps.storage.set(STORE_KEYS.adsTime, time).catch(ignore);
         this._decoded = { time, length: text.length, list };
         return list;
       })
@@ -230,13 +283,19 @@ export class AdCatalogue {
     return pending;
   }
 
-  private _publish(ticket: number, list: readonly AdRecord[], filtered: boolean): void {
+  /**
+   * The new list, narrowed by the record in force, then the whole list. The list is the one
+   * the matching reads before either goes out, so a record changed by a subscriber of
+   * `allAds$` (the facets drop the picks the new list no longer offers) narrows the new list.
+   */
+  private _publish(ticket: number, whole: readonly AdRecord[], rental: boolean): void {
     // An older load that answers after a newer one was started keeps quiet.
     if (ticket !== this._loadSeq) return;
-    const record = this._filterRecord;
-    this.updateFilteredAds(filtered && record ? this.filterData(list, record) : list);
-    this.updateAllAds(list);
+    const list = this.filterAllAds(whole, rental);
     this.allAdsData = list;
+    this.updateFilteredAds(this._narrow(list, this._filterRecord ?? null));
+    this.updateAllAds(list);
     if (this._loadFailed.value) this._loadFailed.next(false);
+    this._wholeList.next(whole);
   }
 }

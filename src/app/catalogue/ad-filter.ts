@@ -75,7 +75,7 @@ function amountOf(value: unknown): number {
  * A name field as small whole numbers, one per ad: equal values share a number, starting
  * at 1; NaN, which equals nothing, gets 0, which no choice picks.
  */
-interface NameColumn {
+export interface NameColumn {
   readonly numbers: ReadonlyMap<unknown, number>;
   readonly of: Int32Array;
 }
@@ -107,7 +107,7 @@ function columnsOf(list: readonly AdRecord[]): ListColumns {
   return columns;
 }
 
-function nameColumn(list: readonly AdRecord[], key: FilterKey): NameColumn {
+export function nameColumn(list: readonly AdRecord[], key: FilterKey): NameColumn {
   const columns = columnsOf(list);
   const known = columns.names[key];
   if (known) return known;
@@ -199,8 +199,27 @@ export function filterData(
   current: string,
   factor: number | undefined,
 ): readonly AdRecord[] {
-  const stages = stagesOf(list, record, current, factor);
-  if (stages.length === 0) return list;
+  const kept = keptPositions(list, record, current, factor);
+  if (kept === null) return list;
+  const ads = new Array<AdRecord>(kept.length);
+  for (let i = 0; i < kept.length; i++) ads[i] = list[kept[i]];
+  return ads;
+}
+
+/**
+ * The positions in the list of the ads that pass every key of the record and then `also`,
+ * rising; null when nothing narrows, so every ad passes. `also` sees only the ads the keys
+ * kept, so a costly test runs on few ads.
+ */
+export function keptPositions(
+  list: readonly AdRecord[],
+  record: FilterState | null,
+  current: string,
+  factor: number | undefined,
+  also?: (at: number) => boolean,
+): Int32Array | null {
+  const stages = record ? stagesOf(list, record, current, factor) : [];
+  if (stages.length === 0 && !also) return null;
   // The positions still in, narrowed in place stage by stage.
   const positions = new Int32Array(list.length);
   let kept = list.length;
@@ -210,11 +229,17 @@ export function filterData(
       stage.kind === 'names'
         ? keepPicked(positions, kept, stage)
         : keepWithin(positions, kept, stage);
-    if (kept === 0) return [];
+    if (kept === 0) return positions.subarray(0, 0);
   }
-  const ads = new Array<AdRecord>(kept);
-  for (let i = 0; i < kept; i++) ads[i] = list[positions[i]];
-  return ads;
+  if (also) {
+    let passed = 0;
+    for (let i = 0; i < kept; i++) {
+      const at = positions[i];
+      if (also(at)) positions[passed++] = at;
+    }
+    kept = passed;
+  }
+  return positions.subarray(0, kept);
 }
 
 function keepPicked(

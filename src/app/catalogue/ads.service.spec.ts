@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { type Observable, skip } from 'rxjs';
 
 import type { AdRecord } from '../core/ad-record';
@@ -91,33 +92,45 @@ describe('AdsService start-up load and the two-hour rule', () => {
 
 describe('AdsService publication', () => {
   it.each([
-    ['a load from the store', (ads: AdsService) => ads.load(true), [2]],
-    ['a forced reload', (ads: AdsService) => ads.noCacheLoad(true), [10]],
+    ['a load from the store', (ads: AdsService) => ads.load(false), [1, 3], [1, 2, 3, 4]],
+    ['a rental load from the store', (ads: AdsService) => ads.load(true), [], [2]],
+    ['a forced reload', (ads: AdsService) => ads.noCacheLoad(false), [10, 12], [10, 11, 12]],
+    ['a refresh', (ads: AdsService) => ads.refresh(false), [10, 12], [10, 11, 12]],
   ])(
-    'publishes %s filtered first, then all, unnarrowed even while a filter is set',
-    async (_case, reload, rental) => {
+    'publishes %s narrowed by the filter in force, then whole',
+    async (_case, reload, filtered, all) => {
       const { ads, filters } = start({ text: STORED_TEXT, time: NOW });
       await settle();
-      filters.setFilter('Brand', ['Volvo']);
-      expect(ids(latest(ads.filteredAds$))).toEqual([4]);
+      filters.setFilter('Brand', ['CAT']);
+      expect(ids(latest(ads.filteredAds$))).toEqual([1, 3]);
 
       const events: string[] = [];
       ads.filteredAds$.pipe(skip(1)).subscribe((list) => events.push(`filtered ${ids(list)}`));
       ads.allAds$.pipe(skip(1)).subscribe((list) => {
-        events.push(`all ${ids(list)}, data still ${ids(ads.allAdsData)}`);
+        events.push(`all ${ids(list)}, data ${ids(ads.allAdsData)}`);
       });
       await reload(ads);
       await settle();
-      expect(events).toEqual([`filtered ${rental}`, `all ${rental}, data still 1,2,3,4`]);
+      expect(events).toEqual([`filtered ${filtered}`, `all ${all}, data ${all}`]);
       expect(ads.allAdsData).toBe(latest(ads.allAds$));
 
       // The next publication of the record narrows the new list at once, within the call.
-      filters.setFilter('Brand', ['CAT']);
+      filters.setFilter('Brand', ['Volvo']);
       expect(ids(latest(ads.filteredAds$))).toEqual(
-        ids(ads.allAdsData.filter((ad) => ad.Brand === 'CAT')),
+        ids(ads.allAdsData.filter((ad) => ad.Brand === 'Volvo')),
       );
     },
   );
+
+  it('narrows a list that a subscriber of the whole list narrows further in its turn', async () => {
+    const { ads, filters } = start({ text: STORED_TEXT, time: NOW });
+    await settle();
+    filters.setFilter('Brand', ['CAT']);
+    // As the facets do when they drop a pick: the record changes while the list goes out.
+    ads.allAds$.pipe(skip(1)).subscribe(() => filters.setFilter('Brand', ['Volvo']));
+    await ads.noCacheLoad(false);
+    expect(ids(latest(ads.filteredAds$))).toEqual([11]);
+  });
 
   it('selects rental and equipment from the same stored list without a request', async () => {
     const { ads, api } = start({ text: STORED_TEXT, time: NOW });
@@ -304,16 +317,13 @@ describe('AdsService failed loads and pull-down refresh', () => {
     expect(latest(ads.loadFailed$)).toBe(true);
   });
 
-  it('refreshes past a fresh stored list, unannounced, keeping the filter record applied', async () => {
-    const { ads, api, filters, fetches, storage } = start({ text: STORED_TEXT, time: NOW });
+  it('refreshes past a fresh stored list, unannounced', async () => {
+    const { ads, api, fetches, storage } = start({ text: STORED_TEXT, time: NOW });
     await settle();
-    filters.setFilter('Brand', ['CAT']);
-
     await ads.refresh(false);
     expect(api.productCalls).toBe(1);
     expect(fetches).toEqual([]);
     expect(ids(latest(ads.allAds$))).toEqual([10, 11, 12]);
-    expect(ids(latest(ads.filteredAds$))).toEqual([10, 12]);
     expect(storage.values.get('ads')).toBe(JSON.stringify(FETCHED));
   });
 
@@ -335,5 +345,43 @@ describe('AdsService failed loads and pull-down refresh', () => {
     expect(published).toEqual([]);
     expect(latest(ads.allAds$)).toBe(before);
     expect(latest(ads.loadFailed$)).toBe(failedBefore);
+  });
+});
+
+describe('AdsService search text and order', () => {
+  it('narrows and orders at once, with the facet record, and keeps both over a later load', async () => {
+    const { ads, filters } = start({ text: STORED_TEXT, time: NOW });
+    await settle();
+    filters.setSearchText('cat');
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 3]);
+    filters.setOrder('year-newest');
+    filters.setFilter('Brand', ['CAT', 'Volvo']);
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 3]);
+
+    // A load publishes its list without the facet record, but the text and order still hold.
+    await ads.load(false);
+    await settle();
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 3]);
+    expect(ids(latest(ads.allAds$))).toEqual([1, 2, 3, 4]);
+
+    filters.setSearchText('');
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 3, 4]);
+  });
+
+  it('searches category names in the language in use and again after a switch', async () => {
+    const storage = new FakePlatformStorage();
+    storage.seed('ads', JSON.stringify([{ ProductID: 1, QCategoryName: 'cranes' }]));
+    storage.seed('ads_timestamp', NOW);
+    provideCatalogueFakes(storage);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('pl', { pc_cranes: 'Żurawie' });
+    translate.setTranslation('en', { pc_cranes: 'Cranes' });
+    translate.use('en');
+    const ads = TestBed.inject(AdsService);
+    TestBed.inject(FiltersService).setSearchText('zurawie');
+    await settle();
+    expect(ids(latest(ads.filteredAds$))).toEqual([]);
+    translate.use('pl');
+    expect(ids(latest(ads.filteredAds$))).toEqual([1]);
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../core/api.service';
 import { StorageService } from '../core/storage.service';
@@ -13,11 +14,20 @@ import { FiltersService } from './filters.service';
 @Injectable({ providedIn: 'root' })
 export class AdsService extends AdCatalogue {
   constructor() {
+    const translate = inject(TranslateService);
     super({
       api: inject(ApiService),
       storage: inject(StorageService),
       filters: inject(FiltersService),
       currency: inject(CurrencyService),
+      categories: {
+        // The shown name of a category, as on the category screen and the list cards.
+        name: (category) => {
+          const shown: unknown = translate.instant('pc_' + category);
+          return typeof shown === 'string' ? shown : category;
+        },
+        changes$: translate.onLangChange,
+      },
     });
   }
 }

@@ -6,11 +6,10 @@ import { AppConfig } from '../core/app-config';
 import { CurrencyTableSchema, type CurrencyTable } from '../core/currency-table';
 import { parseStoredObject } from '../core/decode';
 import { StorageService } from '../core/storage.service';
+import { STORE_KEYS } from '../core/store-keys';
 
 /** The display currency's code and its factor against EUR (none while no rate is known). */
 export type CurrencyPair = readonly [code: string, rate: number | undefined];
-
-export const CURRENCIES_KEY = 'currencies';
 
 /** The table's factor for a code, or none when the table has no entry for it. */
 function rateOf(table: CurrencyTable, code: string): number | undefined {
@@ -70,12 +69,12 @@ export class CurrencyService {
 
   /** Reads the store and asks the marketplace side by side; completes with the fetched table. */
   load(list: string): Promise<CurrencyTable> {
-    this._storage.get(CURRENCIES_KEY).then((stored) => {
+    this._storage.get(STORE_KEYS.currencies).then((stored) => {
       const table = decodeStoredTable(stored);
       if (table && !this._fetched) this._use(table);
     }, ignore);
     return this._api.getCurrencies(list).then((table) => {
-      this._storage.set(CURRENCIES_KEY, JSON.stringify(table)).catch(ignore);
+      this._storage.set(STORE_KEYS.currencies, JSON.stringify(table)).catch(ignore);
       this._fetched = true;
       this._use(table);
       return table;

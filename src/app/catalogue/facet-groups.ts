@@ -33,6 +33,9 @@ export function groupName(value: unknown): string {
   return String(value);
 }
 
+/** The group of the ads that lack the field; screens name it "Not specified". */
+export const MISSING_GROUP = groupName(undefined);
+
 /** A whole number in plain decimal form (no sign, point or leading zero) up to 4294967294. */
 export function isIndexName(name: string): boolean {
   return /^(0|[1-9]\d*)$/.test(name) && Number(name) <= 4294967294;

@@ -83,7 +83,7 @@ describe('FacetsService', () => {
     const facets = TestBed.inject(FacetsService);
     const published: FacetsRecord[] = [];
     facets.getAllFacets.subscribe((record) => published.push(record));
-    return { ads, facets, filters: TestBed.inject(FiltersService), published };
+    return { ads, api: bed.api, facets, filters: TestBed.inject(FiltersService), published };
   }
 
   it('holds the facets of the loaded list from its creation on', async () => {
@@ -117,18 +117,61 @@ describe('FacetsService', () => {
     expect(published).toHaveLength(1);
   });
 
-  it('clears every pick on a new load while the filter record keeps them', async () => {
+  const picked = (facets: readonly Facet[]) => names(facets.filter((facet) => facet.selected));
+  const filteredIds = (ads: AdsService) => {
+    let ids: unknown[] = [];
+    ads.filteredAds$.subscribe((list) => (ids = list.map((ad) => ad.ProductID))).unsubscribe();
+    return ids;
+  };
+
+  it('marks after every load what the filter record picks, and the list follows the record', async () => {
     const { ads, facets, filters, published } = await setup();
     facets.toggleFacet('QCategoryName', 'wheelloaders');
     facets.toggleFacet('Brand', 'CAT');
     await ads.load(false);
     await settle();
     expect(published).toHaveLength(2);
-    expect(facets.facetsData.QCategoryName.some((facet) => facet.selected)).toBe(false);
+    expect(picked(facets.facetsData.QCategoryName)).toEqual(['wheelloaders']);
+    expect(picked(facets.facetsData.Brand)).toEqual(['CAT']);
     expect(filters.filtersData.QCategoryName).toEqual(['wheelloaders']);
+    expect(filteredIds(ads)).toEqual([3]);
 
+    // A toggle after the load adds to the picks the dialog shows.
     facets.toggleFacet('QCategoryName', 'crawlerexcavators');
-    expect(filters.filtersData.QCategoryName).toEqual(['crawlerexcavators']);
+    expect(filters.filtersData.QCategoryName).toEqual(['crawlerexcavators', 'wheelloaders']);
+    expect(filteredIds(ads)).toEqual([1, 3]);
+  });
+
+  it('drops from the record the picks a new list no longer offers', async () => {
+    const { ads, api, facets, filters } = await setup();
+    facets.toggleFacet('Brand', 'Volvo');
+    facets.toggleFacet('Brand', 'CAT');
+    facets.toggleFacet('Model', 'EC210');
+    expect(filteredIds(ads)).toEqual([2]);
+
+    api.products = [
+      { ProductID: 4, Brand: 'CAT', Model: '320', QCategoryName: 'crawlerexcavators' },
+      { ProductID: 5, Brand: 'JCB', Model: 'EC210', QCategoryName: 'crawlerexcavators' },
+    ];
+    await ads.noCacheLoad(false);
     expect(filters.filtersData.Brand).toEqual(['CAT']);
+    expect(filters.filtersData.Model).toEqual(['EC210']);
+    expect(picked(facets.facetsData.Brand)).toEqual(['CAT']);
+    expect(picked(facets.facetsData.Model)).toEqual(['EC210']);
+    expect(filteredIds(ads)).toEqual([]);
+  });
+
+  it('makes one name the only pick of its key, whatever was picked, and keeps the other keys', async () => {
+    const { ads, facets, filters } = await setup();
+    facets.toggleFacet('QCategoryName', 'crawlerexcavators');
+    facets.toggleFacet('QCategoryName', 'wheelloaders');
+    facets.toggleFacet('Brand', 'CAT');
+    for (let round = 0; round < 2; round++) {
+      facets.pickOnly('QCategoryName', 'wheelloaders');
+      expect(filters.filtersData.QCategoryName).toEqual(['wheelloaders']);
+      expect(picked(facets.facetsData.QCategoryName)).toEqual(['wheelloaders']);
+    }
+    expect(filters.filtersData.Brand).toEqual(['CAT']);
+    expect(filteredIds(ads)).toEqual([3]);
   });
 });

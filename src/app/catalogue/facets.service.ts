@@ -3,7 +3,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 
 import type { AdRecord } from '../core/ad-record';
 import { AdsService } from './ads.service';
-import { buildFacets, type FacetKey, type FacetsRecord } from './facet-groups';
+import { FACET_KEYS, buildFacets, type FacetKey, type FacetsRecord } from './facet-groups';
 import { FiltersService } from './filters.service';
 
 export type { Facet, FacetKey, FacetsRecord } from './facet-groups';
@@ -32,13 +32,35 @@ export class FacetsService {
     return this._facets.asObservable();
   }
 
-  /** New lists of new, unpicked entries; the filter record keeps its picks. */
+  /**
+   * New lists of new entries, marked as the filter record picks them: the dialogs and the
+   * search form show what filters the list. A pick the new list no longer offers leaves the
+   * record, since no entry could show or take it back.
+   */
   initFacets(): void {
     const facets = buildFacets(this.allAds);
-    this.facetsData.Brand = facets.Brand;
-    this.facetsData.Model = facets.Model;
-    this.facetsData.QCategoryName = facets.QCategoryName;
+    const record = this._filters.filtersData;
+    for (const key of FACET_KEYS) {
+      const picked = new Set(record[key]);
+      const marked = new Set<string>();
+      for (const entry of facets[key]) {
+        if (!picked.has(entry.name)) continue;
+        entry.selected = true;
+        marked.add(entry.name);
+      }
+      this.facetsData[key] = facets[key];
+      const kept = record[key].filter((name) => marked.has(name));
+      if (kept.length !== record[key].length) this._filters.setFilter(key, kept);
+    }
     this.updateFacetsSubject(this.facetsData);
+  }
+
+  /** Makes the name the key's only pick, whatever was picked before, and sets the filter so. */
+  pickOnly(key: FacetKey, name: string): void {
+    const entries = this.facetsData[key];
+    for (const entry of entries) entry.selected = entry.name === name;
+    this.facetsData[key] = entries.slice();
+    this._filters.setFilter(key, [name]);
   }
 
   /**

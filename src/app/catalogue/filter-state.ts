@@ -45,3 +45,17 @@ export function emptyFilterState(): FilterState {
     Price: { min: null, max: null },
   };
 }
+
+/** A copy that shares no list or bounds with the record. */
+export function copyFilterState(record: FilterState): FilterState {
+  const bounds = (value: Bounds | readonly []): Bounds | readonly [] =>
+    'min' in value ? { min: value.min, max: value.max } : [];
+  return {
+    Brand: [...record.Brand],
+    Model: [...record.Model],
+    QCategoryName: [...record.QCategoryName],
+    YearOfManufacture: bounds(record.YearOfManufacture),
+    MeterReadoutHours: bounds(record.MeterReadoutHours),
+    Price: bounds(record.Price),
+  };
+}

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { ApiService, UnsafeSegmentError, fillPlaceholder, pathSegment } from './api.service';
-import { AppConfig, imageHost, imageUrl } from './app-config';
+import { AppConfig } from './app-config';
 
 const ORG = '%7B7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17%7D';
 
@@ -15,6 +15,14 @@ function setup(): { api: ApiService; http: HttpTestingController } {
 }
 
 describe('ApiService addresses', () => {
+  it('talks to the development address in a build that is not the release build', () => {
+    const { api } = setup();
+    // The tests run the development build, whose settings point at the local simulator.
+    expect(AppConfig.production).toBe(false);
+    expect(api._prodApiUrl).not.toBe(api._devApiUrl);
+    expect(api._apiUrl).toBe(api._devApiUrl);
+  });
+
   it('builds each endpoint from the base address, with the organisation id encoded', () => {
     const { api } = setup();
     const base = api._apiUrl;
@@ -66,16 +74,6 @@ describe('ApiService addresses', () => {
     TestBed.resetTestingModule();
     const { api: restarted } = setup();
     expect(restarted.url('productsAll')).not.toBe(first);
-  });
-
-  it('appends a record path directly after "/images"', () => {
-    expect(imageUrl('/products/1/photo.jpg')).toBe(`${imageHost}/images/products/1/photo.jpg`);
-    expect(imageUrl('products/1.jpg')).toBe(`${imageHost}/imagesproducts/1.jpg`);
-    expect(imageUrl('//x.jpg')).toBe(`${imageHost}/images//x.jpg`);
-    // A path that climbs out of the folder, also by encoded dots or a backslash, gives none.
-    expect(imageUrl('/../../api/definitions/x/1.jpg')).toBe('');
-    expect(imageUrl('/%2e%2e/api/x.jpg')).toBe('');
-    expect(imageUrl('\\..\\..\\api\\x.jpg')).toBe('');
   });
 });
 

@@ -53,9 +53,9 @@ export function fillPlaceholder(template: string, placeholder: string, value: st
 export class ApiService {
   private readonly _http = inject(HttpClient);
 
-  readonly _prodApiUrl = prodApiUrl;
-  readonly _devApiUrl = devApiUrl;
-  readonly _apiUrl = AppConfig.production ? this._prodApiUrl : this._devApiUrl;
+  readonly _prodApiUrl: string;
+  readonly _devApiUrl: string;
+  readonly _apiUrl: string;
   readonly _orgId = AppConfig.config.orgId;
 
   /** Fixed for the whole run: every ad-list request of one run carries the same `date`. */
@@ -67,6 +67,14 @@ export class ApiService {
     definitions: '/api/definitions/{category}',
     currencies: '/api/velmora/fixer/{currencies}',
   };
+
+  constructor() {
+    // Assigned here rather than as field values: the unit-test build's module loader leaves an
+    // imported name unresolved where it stands alone as a field's value.
+    this._prodApiUrl = prodApiUrl;
+    this._devApiUrl = devApiUrl;
+    this._apiUrl = AppConfig.production ? prodApiUrl : devApiUrl;
+  }
 
   /** The request address of an endpoint, with its placeholders filled in table order. */
   url(endpoint: Endpoint, values: Readonly<Record<string, string>> = {}): string {

@@ -4,6 +4,14 @@ export interface AppConfigRecord {
   readonly production: boolean;
   readonly config: {
     readonly name: string;
+    /** The dealer's name as the app shows it: the menu's title, the map app's search. */
+    readonly displayName: string;
+    /** The dealer's name as the search screen's title, the same in every language. */
+    readonly searchTitle: string;
+    /** The firm's own prefix on branch names, which the branch list leaves out. */
+    readonly branchNamePrefix: string;
+    /** The head office's label in the branch list, the same in every language. */
+    readonly headOfficeLabel: string;
     readonly orgId: string;
     readonly currencies: string;
     readonly defaultCurrency: string;
@@ -13,9 +21,14 @@ export interface AppConfigRecord {
 }
 
 export const AppConfig: AppConfigRecord = {
-  production: true,
+  // Set by the build: true in the release build, false in the simulator builds.
+  production: buildSettings.production,
   config: {
     name: 'korvessa',
+    displayName: 'Korvessa',
+    searchTitle: 'OSTREVAND',
+    branchNamePrefix: 'Ostrevand Sp. z o.o. - ',
+    headOfficeLabel: 'Centrala',
     orgId: '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}',
     currencies: 'PLN,EUR',
     defaultCurrency: 'PLN',
@@ -33,19 +46,3 @@ export const headOfficeCoordinates = buildSettings.headOfficeCoordinates;
 /** The map key never lives in source: it is defined at build time, empty by default. */
 export const hereApiKey: string =
   typeof KORVESSA_HERE_API_KEY === 'string' ? KORVESSA_HERE_API_KEY : '';
-
-/**
- * A marketplace picture or document: image host, "/images", then the record's path as it
- * stands. A path that would climb out of "/images" ("/../../api/…") gives no address at all,
- * so a picture can never become a request to another path of the marketplace.
- */
-export function imageUrl(path: unknown): string {
-  const address = imageHost + '/images' + (typeof path === 'string' ? path : '');
-  try {
-    const url = new URL(address);
-    const folder = new URL(imageHost + '/images');
-    return url.origin === folder.origin && url.pathname.startsWith(folder.pathname) ? address : '';
-  } catch {
-    return '';
-  }
-}

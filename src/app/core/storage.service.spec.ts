@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { PLATFORM_STORE, StorageService } from './storage.service';
+import { STORE_KEYS } from './store-keys';
 import { FakePlatformStorage, provideFakeStore } from './testing/fake-storage';
 
 function setup(platform = new FakePlatformStorage()): StorageService {
@@ -67,5 +68,10 @@ describe('StorageService', () => {
     const platform = new FakePlatformStorage();
     platform.failWrites = true;
     await expect(setup(platform).set('ads', '[]')).rejects.toThrow(/quota/);
+  });
+
+  it('gives every stored value a key of its own', () => {
+    const keys = Object.values(STORE_KEYS);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });

@@ -1,5 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
+import type { StoreKey } from './store-keys';
+
 /** What the app keeps on the phone: texts and one number, each under its key. */
 export type StoredValue = string | number;
 
@@ -36,13 +38,13 @@ export class StorageService {
   _storage: KeyValueStore | null = null;
 
   /** The stored value, or undefined for a key never written. */
-  async get(key: string): Promise<unknown> {
+  async get(key: StoreKey): Promise<unknown> {
     const store = await this._open();
     const value: unknown = await store.get(key);
     return value ?? undefined;
   }
 
-  async set(key: string, value: StoredValue): Promise<void> {
+  async set(key: StoreKey, value: StoredValue): Promise<void> {
     const store = await this._open();
     await store.set(key, value);
   }

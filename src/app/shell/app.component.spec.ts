@@ -3,15 +3,19 @@ import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 import { AdsService } from '../catalogue/ads.service';
+import type { SavedSearch } from '../catalogue/saved-search';
+import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { AppComponent } from './app.component';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { UiService } from '../toolkit/ui.service';
 
 @Component({ template: '' })
 class BlankPage {}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function setup() {
   const selectedMenu = new BehaviorSubject('home');
@@ -23,6 +27,10 @@ async function setup() {
       order.push(`noCacheLoad(${rental})`);
       return ads.fetched;
     }),
+  };
+  const saved = {
+    searches: new BehaviorSubject<readonly Pick<SavedSearch, 'fresh'>[]>([]),
+    dropped: new Subject<number>(),
   };
   const ui = {
     getSelectedMenu: selectedMenu.asObservable(),
@@ -41,6 +49,10 @@ async function setup() {
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: UiService, useValue: ui },
       { provide: AdsService, useValue: ads },
+      {
+        provide: SavedSearchesService,
+        useValue: { searches$: saved.searches, dropped$: saved.dropped, found$: new Subject() },
+      },
     ],
   });
   // The menu is a deferred block, whose code the app fetches after its first frame.
@@ -49,6 +61,8 @@ async function setup() {
     app_home: 'Home',
     app_dataupdated: 'Data was updated.',
     app_refresh_failed: 'Could not refresh.',
+    app_saved_new: 'New: {{count}}',
+    app_saved_dropped: 'A saved search was dropped.',
   });
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(AppComponent);
@@ -64,11 +78,11 @@ async function setup() {
     [...element.querySelectorAll('ion-item.selected')].map((item) =>
       item.getAttribute('data-menu'),
     );
-  return { fixture, element, selectedMenu, ads, order, go, highlighted };
+  return { fixture, element, selectedMenu, ads, saved, order, go, highlighted };
 }
 
 describe('AppComponent side menu', () => {
-  it('lists the six screens and the refresh entry, in this order, with their labels', async () => {
+  it('lists the seven screens and the refresh entry, in this order, with their labels', async () => {
     const { element } = await setup();
     const entries = [...element.querySelectorAll('ion-item')];
     expect(entries.map((item) => item.getAttribute('data-menu'))).toEqual([
@@ -76,6 +90,7 @@ describe('AppComponent side menu', () => {
       'equip',
       'rental',
       'form',
+      'saved',
       'locator',
       'settings',
       'refresh',
@@ -114,6 +129,28 @@ describe('AppComponent side menu', () => {
       expect(order).toEqual(['noCacheLoad(true)', `toast(${text})`]);
     },
   );
+});
+
+describe('AppComponent saved searches', () => {
+  it('shows the new matches of all saved searches beside their entry, and no badge for none', async () => {
+    const { fixture, element, saved } = await setup();
+    const badge = () => element.querySelector('[data-menu="saved"] .saved-new');
+    expect(badge()).toBeNull();
+    saved.searches.next([{ fresh: 2 }, { fresh: 0 }, { fresh: 3 }]);
+    fixture.detectChanges();
+    expect(badge()?.querySelector('[aria-hidden="true"]')?.textContent).toBe('5');
+    expect(badge()?.querySelector('.sr-only')?.textContent).toBe('New: 5');
+    saved.searches.next([{ fresh: 0 }]);
+    fixture.detectChanges();
+    expect(badge()).toBeNull();
+  });
+
+  it('says so when a stored search could not be read', async () => {
+    const { saved, order } = await setup();
+    saved.dropped.next(1);
+    await settle();
+    expect(order).toEqual(['toast(A saved search was dropped.)']);
+  });
 });
 
 describe('selectedEntryName', () => {

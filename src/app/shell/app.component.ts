@@ -1,14 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DOCUMENT,
-  DestroyRef,
-  EnvironmentInjector,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -24,10 +18,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { combineLatest, filter, map, startWith } from 'rxjs';
 
+import { AdsService } from '../catalogue/ads.service';
+import { SavedSearchesService } from '../catalogue/saved-searches.service';
+import { AppConfig } from '../core/app-config';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { MenuCloser } from './menu-closer';
 import { MenuIconsDirective } from './menu-icons.directive';
+import { SavedSearchAlerts } from './saved-search-alerts';
 import { textOf } from './start';
 import { UiService } from '../toolkit/ui.service';
 
@@ -39,6 +37,7 @@ import { UiService } from '../toolkit/ui.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonApp,
+    IonBadge,
     IonMenu,
     IonHeader,
     IonToolbar,
@@ -59,9 +58,10 @@ import { UiService } from '../toolkit/ui.service';
 export class AppComponent {
   private readonly _router = inject(Router);
   private readonly _ui = inject(UiService);
-  private readonly _injector = inject(EnvironmentInjector);
+  private readonly _ads = inject(AdsService);
   private readonly _translate = inject(TranslateService);
 
+  protected readonly displayName = AppConfig.config.displayName;
   protected readonly entries = MENU_ENTRIES;
   protected readonly menuCloser = new MenuCloser();
   protected readonly backTaps = new BackTapGuard();
@@ -79,8 +79,24 @@ export class AppComponent {
     { initialValue: '' },
   );
 
+  private readonly _saved = inject(SavedSearchesService);
+  /** The new matches of all saved searches, shown beside their menu entry. */
+  protected readonly savedNew = toSignal(
+    this._saved.searches$.pipe(
+      map((searches) => searches.reduce((sum, search) => sum + search.fresh, 0)),
+    ),
+    { initialValue: 0 },
+  );
+
   constructor() {
     inject(DestroyRef).onDestroy(guardBackTaps(inject(DOCUMENT), this.backTaps));
+    inject(SavedSearchAlerts).start();
+    this._saved.dropped$.subscribe(() => {
+      void this._ui.presentToast(
+        textOf(this._translate.instant('app_saved_dropped'), 'app_saved_dropped'),
+        4000,
+      );
+    });
   }
 
   /**
@@ -88,10 +104,7 @@ export class AppComponent {
    * one, and says whether the new list came.
    */
   protected async refreshData(): Promise<void> {
-    // The catalogue's code comes after the first frame; by a tap on the menu it is there.
-    const { AdsService } = await import('../catalogue/ads.service');
-    const ads = this._injector.get(AdsService);
-    const fetched = await ads.noCacheLoad(ads.lastRental);
+    const fetched = await this._ads.noCacheLoad(this._ads.lastRental);
     const key = fetched ? 'app_dataupdated' : 'app_refresh_failed';
     await this._ui.presentToast(textOf(this._translate.instant(key), key));
   }

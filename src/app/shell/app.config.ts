@@ -10,6 +10,7 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { provideAppUpdates } from './app-updates';
 import { routes } from './app.routes';
 import { PhoneLinks, WindowPhoneLinks } from '../toolkit/phone-links';
 import { AppStart } from './start';
@@ -28,5 +29,6 @@ export const appConfig: ApplicationConfig = {
     provideAppTranslations(),
     { provide: PhoneLinks, useClass: WindowPhoneLinks },
     provideAppInitializer(() => inject(AppStart).run()),
+    provideAppUpdates(),
   ],
 };

@@ -1,12 +1,9 @@
 import type { Routes } from '@angular/router';
 
 import { HomePage } from '../pages/home/home.page';
+import { CARD_PATH } from '../toolkit/card-route';
 
-/** The start screen, also before the empty path has been redirected to it. */
-export function isHomeUrl(url: string): boolean {
-  const path = url.split(/[?#]/)[0] ?? '';
-  return path === '/' || path === '' || path === '/home';
-}
+export { isHomeUrl } from './home-url';
 
 /**
  * The start screen comes with the start-up code, so that its first frame waits for no further
@@ -30,7 +27,7 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/form/form.module').then((m) => m.FormPageModule),
   },
   {
-    path: 'card/:catalog/:id',
+    path: CARD_PATH,
     loadChildren: () => import('../pages/card/card.module').then((m) => m.CardPageModule),
   },
   {
@@ -40,6 +37,10 @@ export const routes: Routes = [
   {
     path: 'locator',
     loadChildren: () => import('../pages/locator/locator.module').then((m) => m.LocatorPageModule),
+  },
+  {
+    path: 'saved',
+    loadChildren: () => import('../pages/saved/saved.module').then((m) => m.SavedPageModule),
   },
   {
     path: 'settings',

@@ -1,4 +1,9 @@
+/// <reference types="node" />
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { CATEGORIES } from '../../../simulator/catalogue';
+import { OVERRIDE_LANGUAGES, overrideFileUrl } from '../toolkit/dictionary-files';
 
 import customDe from '../../assets/i18n/custom-de.json';
 import customEn from '../../assets/i18n/custom-en.json';
@@ -40,7 +45,7 @@ const FIXED_APP_TEXTS: [string, string, string, string, string][] = [
   ['app_yearofmanufacture', 'Year', 'Rok', 'Baujahr', 'Год'],
   ['app_price', 'Price', 'Cena', 'Preis', 'Цена'],
   ['app_search', 'Search', 'Szukaj', 'Suche', 'Искать...'],
-  ['app_location', 'Location', '', 'Ort', 'Местонахождение'],
+  ['app_location', 'Location', 'Lokalizacja', 'Ort', 'Местонахождение'],
   ['app_country', 'Country', 'Kraj', 'Land', 'Страна местонахождения'],
 ];
 
@@ -55,26 +60,26 @@ const FURTHER_APP_ENGLISH: [string, string][] = [
   ['app_otherlocations', 'Other locations'],
   ['app_password', 'Password'],
   ['app_searchfor', 'Search for'],
-  ['app_undefined_location', 'Unkown Location'],
+  ['app_undefined_location', 'Unknown Location'],
   ['app_username', 'Username'],
   ['app_warranties', 'Certification'],
   ['app_youareoffline', 'You are offline: limited/outdated data available. '],
 ];
 
-/** Product card, rental and label keys with their German texts ('' where German has none). */
+/** Product card, rental and label keys with their German texts. */
 const GERMAN_TEXTS: [string, string][] = [
   ['product_card_basic_header_short', 'Basis Informationen'],
-  ['product_card_rental_header', ''],
+  ['product_card_rental_header', 'Mietbedingungen'],
   ['product_card_details_header', 'Details'],
   ['product_card_seller_header', 'ANBIETER KONTAKTIEREN'],
-  ['pp_rentername_h', ''],
+  ['pp_rentername_h', 'Vermieter'],
   ['pp_price_h', 'Preis ohne MwSt.'],
   ['pp_pricevatrate_h', 'MwSt.'],
   ['pp_pricetaxinc_h', 'Preis mit MwSt.'],
-  ['rental_pricedaily', ''],
-  ['rental_priceweekly', ''],
-  ['rental_pricemonthly', ''],
-  ['rental_documentpath1', ''],
+  ['rental_pricedaily', 'Tagesmiete'],
+  ['rental_priceweekly', 'Wochenmiete'],
+  ['rental_pricemonthly', 'Monatsmiete'],
+  ['rental_documentpath1', 'Mietunterlagen'],
   ['pp_otherinformation_h', 'Zusätzliche Informationen'],
   ['pp_sellername_h', 'Kontaktdaten'],
   ['pp_meterreadouthours_h', 'Betriebsstunden'],
@@ -160,6 +165,9 @@ const SHELL_KEYS = [
   'app_a11y_results',
   'app_a11y_selected',
   'app_refresh',
+  'app_update_available',
+  'app_update_reload',
+  'app_update_later',
 ];
 
 /** Every key a screen or the shell looks up or composes from the demo data. */
@@ -174,6 +182,29 @@ const LOOKED_UP_KEYS = [
   ...LANGUAGES.map((code) => `language_${code}`),
   ...SHELL_KEYS,
 ];
+
+/** The app's own sources: its templates and code, tests left out. */
+function appSources(dir = join(process.cwd(), 'src/app')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return appSources(path);
+    const source = /\.(ts|html)$/.test(entry.name) && !entry.name.endsWith('.spec.ts');
+    return source ? [readFileSync(path, 'utf8')] : [];
+  });
+}
+
+/**
+ * Every quoted key that the templates and the code name word for word: a quoted text that
+ * begins as a family of dictionary keys does ("app_", "pp_", ...) and is more than the prefix.
+ */
+function keysWrittenInTheApp(): string[] {
+  const families = [...new Set(Object.keys(pl).map((key) => key.split(/[_.]/)[0]))];
+  const quoted = new RegExp(`['"]((?:${families.join('|')})[_.][a-z0-9_.-]*[a-z0-9])['"]`, 'g');
+  const keys = appSources().flatMap((source) =>
+    [...source.matchAll(quoted)].map((match) => match[1]),
+  );
+  return [...new Set(keys)].sort();
+}
 
 function keysWith(dictionary: Dictionary, prefix: string): string[] {
   return Object.keys(dictionary).filter((key) => key.startsWith(prefix));
@@ -218,13 +249,39 @@ describe('dictionary files', () => {
     for (const lang of LANGUAGES) expect(Object.keys(MAIN[lang]).sort(), lang).toEqual(polish);
   });
 
-  it.each(['en', 'pl', 'ru'] as const)(
-    'fills every looked-up text in %s except the Polish seller city',
+  it.each(LANGUAGES)(
+    '%s has every key of the English file with a text that is not blank',
     (lang) => {
-      const empty = LOOKED_UP_KEYS.filter((key) => MAIN[lang][key] === '');
-      expect(empty).toEqual(lang === 'pl' ? ['app_location'] : []);
+      const blank = Object.keys(en).filter((key) => {
+        const text = MAIN[lang][key];
+        return typeof text !== 'string' || text.trim() === '';
+      });
+      expect(blank).toEqual([]);
     },
   );
+
+  it('gives every key that a template or the code names a text in every language', () => {
+    const written = keysWrittenInTheApp();
+    expect(written).toEqual(
+      expect.arrayContaining(['app_a11y_menu', 'product_card_rental_header', 'app_location']),
+    );
+    const blank = [...written, ...LOOKED_UP_KEYS].flatMap((key) =>
+      LANGUAGES.filter((lang) => {
+        const text = MAIN[lang][key];
+        return typeof text !== 'string' || text.trim() === '';
+      }).map((lang) => `${lang}:${key}`),
+    );
+    expect(blank).toEqual([]);
+  });
+
+  it('gives every override a text that is not blank', () => {
+    const blank = Object.entries(CUSTOM).flatMap(([file, dict]) =>
+      Object.entries(dict)
+        .filter(([, text]) => typeof text !== 'string' || text.trim() === '')
+        .map(([key]) => `${file}:${key}`),
+    );
+    expect(blank).toEqual([]);
+  });
 
   it('names at least 40 categories in every language', () => {
     for (const lang of LANGUAGES) {
@@ -274,6 +331,14 @@ describe('override files', () => {
     expect(CUSTOM[file]?.[key]).toBe(text);
     const lang = file.replace('custom-', '') as keyof typeof MAIN;
     expect(MAIN[lang][key]).toBe(mainText);
+  });
+
+  it('are asked for exactly for the languages that ship one', () => {
+    expect(OVERRIDE_LANGUAGES.map((lang) => `custom-${lang}`).sort()).toEqual(
+      Object.keys(CUSTOM).sort(),
+    );
+    expect(LANGUAGES.filter((lang) => overrideFileUrl(lang) === undefined)).toEqual(['ru']);
+    expect(overrideFileUrl('de')).toBe('/assets/i18n/custom-de.json');
   });
 
   it('hold those seven entries and nothing else', () => {

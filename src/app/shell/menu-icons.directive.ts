@@ -1,6 +1,7 @@
 import { Directive } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
+  bookmarkOutline,
   constructOutline,
   homeOutline,
   keyOutline,
@@ -18,6 +19,7 @@ import {
 export class MenuIconsDirective {
   constructor() {
     addIcons({
+      bookmarkOutline,
       constructOutline,
       homeOutline,
       keyOutline,

@@ -178,6 +178,12 @@ describe('NotificationsService tapped notification', () => {
       '/card/a%2F..%2Fb/7%3Fx%3D1%23top',
       { catalog: 'a/../b', id: '7?x=1#top' },
     ],
+    [
+      'dot segments, which keep a mark',
+      { catalogName: '..', productId: '.' },
+      '/card/~../~.',
+      { catalog: '~..', id: '~.' },
+    ],
   ])('opens the product card from another screen, given %s', async (_what, data, url, params) => {
     const router = await tapFromList(data);
 

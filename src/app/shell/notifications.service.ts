@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../core/app-config';
 import { isRecord } from '../core/decode';
 import { PushLayer } from './phone/push';
+import { cardRoute } from '../toolkit/card-route';
 import { DEFAULT_LANGUAGE } from '../toolkit/translations';
 
 /**
@@ -13,17 +14,7 @@ import { DEFAULT_LANGUAGE } from '../toolkit/translations';
  * value holding "/" or "?" stays inside its segment and cannot reach another route.
  */
 export function cardRouteFor(data: unknown): ['/card', string, string] | null {
-  if (!isRecord(data)) return null;
-  const catalog = segmentText(data['catalogName']);
-  const id = segmentText(data['productId']);
-  return catalog && id ? ['/card', catalog, id] : null;
-}
-
-/** A text as it stands, a finite number by its text form; anything else names nothing. */
-function segmentText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return isRecord(data) ? cardRoute(data['catalogName'], data['productId']) : null;
 }
 
 /**

@@ -15,7 +15,7 @@ import { filter, take } from 'rxjs';
 
 import { AppConfig } from '../core/app-config';
 import { UiService } from '../toolkit/ui.service';
-import { isHomeUrl } from './app.routes';
+import { isHomeUrl } from './home-url';
 import type { LaterStart } from './later-start';
 import { AppLifecycle } from './phone/app-lifecycle';
 import { SplashLayer } from './phone/splash-screen';

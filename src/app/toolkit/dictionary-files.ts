@@ -8,6 +8,17 @@ export const DEFAULT_LANGUAGE = 'pl';
 
 export const DICTIONARY_DIR = '/assets/i18n/';
 
+/** The languages for which the dealer ships its own wording, `custom-<lang>.json`. */
+export const OVERRIDE_LANGUAGES: readonly string[] = ['de', 'en', 'pl'];
+
+/**
+ * The address of a language's override file, or undefined for a language without one: the
+ * app asks only for files it ships, so a switch logs no failed request.
+ */
+export function overrideFileUrl(lang: string): string | undefined {
+  return OVERRIDE_LANGUAGES.includes(lang) ? `${DICTIONARY_DIR}custom-${lang}.json` : undefined;
+}
+
 /**
  * The phone's language when the app offers it: the first of the browser's
  * preferred languages whose primary subtag is offered ("de-AT" → "de");
@@ -24,7 +35,7 @@ export function chooseStartLanguage(
   return DEFAULT_LANGUAGE;
 }
 
-/** A language's two files, as parsed JSON, on their way. */
+/** A language's two files, as parsed JSON, on their way; an empty object for no override. */
 export interface DictionaryFetch {
   readonly main: Promise<unknown>;
   readonly custom: Promise<unknown>;
@@ -41,9 +52,10 @@ function fetchJson(url: string): Promise<unknown> {
 
 /** Fetches a language's main file and the dealer's override of it. */
 export function fetchDictionary(lang: string): DictionaryFetch {
+  const custom = overrideFileUrl(lang);
   return {
     main: fetchJson(`${DICTIONARY_DIR}${lang}.json`),
-    custom: fetchJson(`${DICTIONARY_DIR}custom-${lang}.json`),
+    custom: custom ? fetchJson(custom) : Promise.resolve({}),
   };
 }
 

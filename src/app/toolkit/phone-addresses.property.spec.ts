@@ -17,8 +17,8 @@ const tricky = fc.oneof(
 /** The part after the scheme carries no separator of its own: one path, no query or fragment. */
 const oneValue = /^[^?&#\s]*$/;
 
-describe('dealer screen addresses over any office text', () => {
-  it('keep the e-mail address and the number inside their own part', () => {
+describe('phone addresses over any marketplace text', () => {
+  it('keep the mailbox, the subject and the number inside their own part', () => {
     fc.assert(
       fc.property(tricky, (text) => {
         const mail = mailAddress(text);
@@ -26,10 +26,13 @@ describe('dealer screen addresses over any office text', () => {
           expect(mail.startsWith('mailto:')).toBe(true);
           expect(mail.slice(7)).toMatch(oneValue);
         }
+        const [to, subject, ...rest] = (mailAddress('a@b.pl', text) ?? '').split('?subject=');
+        expect(to).toBe('mailto:a@b.pl');
+        expect(subject).toMatch(oneValue);
+        expect(rest).toEqual([]);
         const call = callAddress(text);
         if (call !== undefined) {
-          expect(call.startsWith('tel://')).toBe(true);
-          expect(call.slice(6)).toMatch(oneValue);
+          expect(call).toMatch(/^tel:\/\/\+?\d+$/);
         }
       }),
       runs,

@@ -1,62 +1,74 @@
 import { callAddress, mailAddress, mapAddress } from './phone-addresses';
 
-/** What the phone's handler would see: no query, no fragment, nothing after the recipient. */
-function partsOf(address: string) {
-  const url = new URL(address);
-  return { protocol: url.protocol, search: url.search, hash: url.hash };
-}
-
 describe('mailAddress', () => {
-  it.each([
+  it.each<[unknown, string]>([
     ['biuro@ostrevand.pl', 'mailto:biuro@ostrevand.pl'],
     ['jan.kowalski-serwis@ostrevand.pl', 'mailto:jan.kowalski-serwis@ostrevand.pl'],
-    ['a?cc=evil@x.pl', 'mailto:a%3Fcc%3Devil@x.pl'],
-    ['a@x.pl&subject=Hi#frag', 'mailto:a@x.pl%26subject%3DHi%23frag'],
-    ['100%@x.pl', 'mailto:100%25@x.pl'],
-    ['zażółć@x.pl', 'mailto:za%C5%BC%C3%B3%C5%82%C4%87@x.pl'],
-  ])('%s → %s', (email, expected) => {
+    [' a@b.pl ', 'mailto:a@b.pl'],
+    ['zażółć@x.pl', 'mailto:zażółć@x.pl'],
+  ])('%j → %s', (email, expected) => {
     expect(mailAddress(email)).toBe(expected);
   });
 
-  it.each(['a@x.pl?subject=x', 'a@x.pl&body=x', 'a@x.pl#x', '?to=b@y.pl', 'x@y.pl\ud800?'])(
-    'keeps %j in the recipient part: no header, no fragment',
-    (email) => {
-      const address = mailAddress(email) ?? '';
-      expect(partsOf(address)).toEqual({ protocol: 'mailto:', search: '', hash: '' });
-      expect(decodeURIComponent(address.slice('mailto:'.length))).toBe(
-        email.replace('\ud800', '\ufffd'),
-      );
-    },
-  );
+  it('percent-encodes a subject as one value', () => {
+    const address = mailAddress('a.b@example.pl', 'JCB 3CX & Co? 2014') ?? '';
+    expect(address).toBe('mailto:a.b@example.pl?subject=JCB%203CX%20%26%20Co%3F%202014');
+    expect(new URL(address).searchParams.get('subject')).toBe('JCB 3CX & Co? 2014');
+  });
 
-  it.each(['a@x.pl\r\nBcc: evil@x.pl', 'a@x.pl\n', 'a\u0000@x.pl'])(
-    'refuses %j, which holds a control character',
-    (email) => {
-      expect(mailAddress(email)).toBeUndefined();
-    },
-  );
+  it.each([
+    'm@x.pl?subject=<script>&body=x#cc=evil@example.com',
+    'm@x.pl&cc=evil@example.com',
+    'a?cc=evil@x.pl',
+    'm@x.pl#x',
+    '100%@x.pl',
+    'm@x.pl%0D%0ABcc:evil@example.com',
+    'm@x.pl\r\nBcc: evil@example.com',
+    'a\u0000@x.pl',
+    'm@x.pl,evil@example.com',
+    'm@x.pl;evil@example.com',
+    'two words@x.pl',
+    'no-at-sign',
+    'a@b@c',
+    '',
+  ])('refuses %j, which could add recipients, parameters or headers', (email) => {
+    expect(mailAddress(email)).toBeUndefined();
+    expect(mailAddress(email, 'subject')).toBeUndefined();
+  });
 });
 
 describe('callAddress', () => {
-  it.each([
-    ['+48 61 842 17 00', 'tel://+48%2061%20842%2017%2000'],
-    ['+48-61-842-17-00', 'tel://+48-61-842-17-00'],
-    ['(061) 842.17.00', 'tel://(061)%20842.17.00'],
-    ['*100#', 'tel://*100%23'],
-    ['618421700?x=1', 'tel://618421700%3Fx%3D1'],
-    ['61/../x', 'tel://61%2F..%2Fx'],
-  ])('%s → %s', (phone, expected) => {
+  it.each<[unknown, string]>([
+    ['+48 61 842 17 00', 'tel://+48618421700'],
+    ['+48-61-842-17-00', 'tel://+48618421700'],
+    ['(061) 842.17.00', 'tel://0618421700'],
+    ['  32/207 51 44 ', 'tel://322075144'],
+    [48601, 'tel://48601'],
+  ])('%j → %s', (phone, expected) => {
     expect(callAddress(phone)).toBe(expected);
   });
 
-  it('never lets a number start a path, query or fragment', () => {
-    const address = callAddress('+48 61#1/2?3&4') ?? '';
-    expect(address.startsWith('tel://')).toBe(true);
-    expect(address.slice('tel://'.length)).not.toMatch(/[#/?&\s]/);
-  });
-
-  it('refuses a number with a line break in it', () => {
-    expect(callAddress('+48 61\r\n842')).toBeUndefined();
+  it.each<unknown>([
+    '*#06#',
+    '*100#',
+    '#31#600100200',
+    '600 100 200;ext=5',
+    '600 100 200,5',
+    '+48 61 842 17 30&x=1?y#<img src=x>',
+    '618421700?x=1',
+    '61/../x',
+    '+48 61/842 1+7',
+    'call me',
+    '0800 FLOWERS',
+    '+48 61\r\n842',
+    '+48 61\u0000842',
+    '+48 61\u0085842',
+    '+ - ( )',
+    '',
+    null,
+    Number.NaN,
+  ])('gives no address for %j, which is no plain telephone number', (phone) => {
+    expect(callAddress(phone)).toBeUndefined();
   });
 });
 

@@ -1,17 +1,14 @@
+import { AppConfig } from '../core/app-config';
+import { valueText } from '../core/value-text';
+
 /*
- * The addresses the dealer screen hands to the phone. Office data comes from the marketplace
- * and is not trusted to be well formed: whatever a field holds stays inside its own part of
- * the address and can add no header, parameter or fragment.
+ * The addresses the screens hand to the phone's call, mail and map handlers. Seller and office
+ * data comes from the marketplace and is not trusted to be well formed: a value that is no
+ * plain mailbox or telephone number gives no address at all (and its screen no button), and
+ * whatever goes into an address stays inside its own part of it, adding no recipient, header,
+ * parameter or fragment. The product card and the dealer screen use these alike.
  */
 
-// No real e-mail address or telephone number holds one; a decoded CR/LF is how headers get in.
-function hasControlCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
-  }
-  return false;
-}
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 /** encodeURIComponent that cannot throw: a broken UTF-16 half becomes U+FFFD first. */
@@ -20,30 +17,51 @@ function encode(text: string): string {
 }
 
 /**
- * "mailto:" and the address, nothing else. Characters that would start or separate header
- * fields ("?", "&", "#", "%" and the like) are percent-encoded so they stay part of the
- * recipient; "@" is kept as it stands. Undefined (nothing opened) for control characters.
+ * One "@" between a local part and a domain, without the characters that would let an
+ * address add recipients, parameters or headers to a mailto: address ("?", "&", "#", "%",
+ * ",", ";") or that no plain mailbox carries (blanks, controls, quotes, brackets, slashes).
  */
-export function mailAddress(email: string): string | undefined {
-  if (hasControlCharacter(email)) return undefined;
-  return 'mailto:' + encode(email).replace(/%40/g, '@');
+const MAILBOX = /^[^\s\p{Cc}?&#%,;<>"'()[\]\\/@]+@[^\s\p{Cc}?&#%,;<>"'()[\]\\/@]+$/u;
+
+/** The mailbox as it goes into a mailto: address, or undefined when it is not a plain one. */
+export function mailbox(address: unknown): string | undefined {
+  const text = valueText(address).trim();
+  return MAILBOX.test(text) ? text : undefined;
+}
+
+/** "mailto:" and the mailbox, with the subject percent-encoded when one is given. */
+export function mailAddress(address: unknown, subject?: string): string | undefined {
+  const to = mailbox(address);
+  if (to === undefined) return undefined;
+  return 'mailto:' + to + (subject === undefined ? '' : '?subject=' + encode(subject));
 }
 
 /**
- * "tel://" and the number. Digits, "+", "-", ".", "(", ")" and "*" stay as stored; everything
- * else, blanks, "#", "?" and "/" included, is percent-encoded so it can start no path, query
- * or fragment. Undefined (nothing opened) for control characters.
+ * A written telephone number: digits, a "+" only in front, and the blanks, ".", "-", "/" and
+ * brackets people write between the digits. Service codes ("*", "#"), letters, extensions
+ * after ";" or "," and control characters are no number to call.
  */
-export function callAddress(phone: string): string | undefined {
-  if (hasControlCharacter(phone)) return undefined;
-  return 'tel://' + encode(phone).replace(/%2B/g, '+');
+const WRITTEN_NUMBER = /^\+?[\d .\-/()]*$/;
+
+/** The number as it is dialled (the separators dropped), or undefined for no plain number. */
+export function dialNumber(number: unknown): string | undefined {
+  const text = valueText(number).trim();
+  if (!WRITTEN_NUMBER.test(text) || !/\d/.test(text)) return undefined;
+  return text.replace(/[^\d+]/g, '');
+}
+
+/** "tel://" and the dialled number, or undefined when the value is no plain number. */
+export function callAddress(number: unknown): string | undefined {
+  const dialled = dialNumber(number);
+  return dialled === undefined ? undefined : 'tel://' + dialled;
 }
 
 /**
  * The head office in the phone's map app: Apple Maps by its coordinates on iOS, a "geo:"
- * search for the firm and its address elsewhere. The query value is percent-encoded whole,
- * "Korvessa, " included, since it is one value of the query part.
+ * search for the dealer and its address elsewhere. The query value is percent-encoded whole,
+ * the dealer's name included, since it is one value of the query part.
  */
 export function mapAddress(ios: boolean, coordinates: string, address: string): string {
-  return ios ? 'maps:?q=' + encode(coordinates) : 'geo::?q=' + encode('Korvessa, ' + address);
+  if (ios) return 'maps:?q=' + encode(coordinates);
+  return 'geo::?q=' + encode(AppConfig.config.displayName + ', ' + address);
 }

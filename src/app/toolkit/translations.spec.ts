@@ -65,7 +65,7 @@ const FILES: Record<string, Record<string, string>> = {
   'pl.json': {
     app_equipment: 'Maszyny używane',
     app_dealers: 'Znajdź nas',
-    app_location: '',
+    app_location: 'Lokalizacja',
     pc_tractors: 'Traktory',
     product_card_rental_header: 'Warunki wynajmu',
     only_polish: 'tylko po polsku',
@@ -76,7 +76,8 @@ const FILES: Record<string, Record<string, string>> = {
     app_dealers: 'Händler ',
     app_location: 'Ort',
     pc_tractors: 'Traktoren',
-    product_card_rental_header: '',
+    product_card_rental_header: 'Mietbedingungen',
+    left_blank: '',
   },
   'custom-de.json': { app_equipment: 'Gebrauchtmaschinen', app_dealers: 'Finde uns' },
   'en.json': { app_equipment: 'Equipment', app_location: 'Location' },
@@ -155,9 +156,8 @@ describe('provideAppTranslations and setupTranslations', () => {
     const { translate, http } = setup();
     setupTranslations(translate, OFFERED, ['de-DE']);
     await serve(http);
-    expect(translate.instant('product_card_rental_header')).toBe('');
-    translate.use('pl');
-    expect(translate.instant('app_location')).toBe('');
+    expect(translate.instant('left_blank')).toBe('');
+    expect(translate.instant('product_card_rental_header')).toBe('Mietbedingungen');
   });
 
   it('takes a key the current language lacks from Polish, then from the key itself', async () => {
@@ -172,11 +172,15 @@ describe('provideAppTranslations and setupTranslations', () => {
     expect(translate.instant('pp_enginenoise_h')).toBe('pp_enginenoise_h');
   });
 
-  it('loads a language without an override file (ru)', async () => {
+  it('loads a language without an override file (ru), asking for no such file', async () => {
     const { translate, http } = setup();
     setupTranslations(translate, OFFERED, ['ru-RU']);
     const served = await serve(http);
-    expect(served).toContain('/assets/i18n/custom-ru.json');
+    expect(served).toEqual([
+      '/assets/i18n/custom-pl.json',
+      '/assets/i18n/pl.json',
+      '/assets/i18n/ru.json',
+    ]);
     expect(translate.getCurrentLang()).toBe('ru');
     expect(translate.instant('app_equipment')).toBe('оборудование');
     expect(translate.instant('app_dealers')).toBe('Znajdź nas');
@@ -192,6 +196,8 @@ describe('provideAppTranslations and setupTranslations', () => {
     translate.use('en');
     translate.use('de');
     expect(await serve(http)).toEqual(['/assets/i18n/custom-de.json', '/assets/i18n/de.json']);
+    translate.use('ru');
+    expect(await serve(http)).toEqual(['/assets/i18n/ru.json']);
     translate.use('en');
     expect(await serve(http)).toEqual([]);
     expect(translate.instant('app_equipment')).toBe('Used Machines');

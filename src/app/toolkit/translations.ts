@@ -38,9 +38,10 @@ export function toDictionary(value: unknown): Record<string, string> {
 /**
  * Loads a language as its main dictionary with the dealer's own wording laid
  * over it (`custom-<lang>.json`, which wins). Only some languages have such a
- * file, so a failed override counts as an empty one; a failed main file fails
- * the load, so the translation service keeps the previous language and tries
- * again on the next switch instead of remembering an empty dictionary.
+ * file, and the others ask for none. A failed override counts as an empty one;
+ * a failed main file fails the load, so the translation service keeps the
+ * previous language and tries again on the next switch instead of remembering
+ * an empty dictionary.
  */
 @Injectable()
 export class DictionaryLoader extends TranslateLoader {

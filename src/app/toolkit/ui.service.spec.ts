@@ -9,7 +9,6 @@ function setup(): {
   ui: UiService;
   loading: FakeLoadingController;
   toast: FakeToastController;
-  log: ReturnType<typeof vi.spyOn>;
 } {
   const loading = new FakeLoadingController();
   const toast = new FakeToastController();
@@ -19,8 +18,7 @@ function setup(): {
       { provide: ToastController, useValue: toast },
     ],
   });
-  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return { ui: TestBed.inject(UiService), loading, toast, log };
+  return { ui: TestBed.inject(UiService), loading, toast };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -43,39 +41,35 @@ describe('UiService loading overlay', () => {
     expect(options.duration).toBeUndefined();
   });
 
-  it('closes an overlay dismissed while still appearing as soon as it shows, and says so', async () => {
-    const { ui, loading, log } = setup();
+  it('closes an overlay dismissed while still appearing as soon as it shows', async () => {
+    const { ui, loading } = setup();
     loading.holdPresentation = true;
     await ui.loadingPresent();
     await ui.loadingDismiss();
-    expect(log).not.toHaveBeenCalled();
 
     loading.created[0].finishPresenting();
     await settle();
     expect(loading.onScreen).toEqual([]);
-    expect(log).toHaveBeenCalledExactlyOnceWith('abort laoding');
   });
 
-  it('closes a shown overlay on dismissal without a console line', async () => {
-    const { ui, loading, log } = setup();
+  it('closes a shown overlay on dismissal', async () => {
+    const { ui, loading } = setup();
     await ui.loadingPresent();
     await settle();
     expect(loading.onScreen).toHaveLength(1);
     await ui.loadingDismiss();
     expect(loading.onScreen).toEqual([]);
-    expect(log).not.toHaveBeenCalled();
   });
 
   it('does nothing for a dismissal without a presentation', async () => {
-    const { ui, loading, log } = setup();
+    const { ui, loading } = setup();
     await ui.loadingDismiss();
     await settle();
     expect(loading.created).toEqual([]);
-    expect(log).not.toHaveBeenCalled();
   });
 
   it('keeps the overlay for a load that never ends until the backdrop is tapped', async () => {
-    const { ui, loading, log } = setup();
+    const { ui, loading } = setup();
     await ui.loadingPresent();
     await settle();
     expect(loading.onScreen).toHaveLength(1);
@@ -90,7 +84,6 @@ describe('UiService loading overlay', () => {
     expect(loading.onScreen).toEqual([loading.created[1]]);
     await ui.loadingDismiss();
     expect(loading.onScreen).toEqual([]);
-    expect(log).not.toHaveBeenCalled();
   });
 
   // The category screen starts two loads at once; each presents and later dismisses.
@@ -116,7 +109,7 @@ describe('UiService loading overlay', () => {
   });
 
   it('lets a load started while the last overlay was still appearing keep it', async () => {
-    const { ui, loading, log } = setup();
+    const { ui, loading } = setup();
     loading.holdPresentation = true;
     await ui.loadingPresent();
     await ui.loadingDismiss();
@@ -127,7 +120,6 @@ describe('UiService loading overlay', () => {
     expect(loading.onScreen).toHaveLength(1);
     await ui.loadingDismiss();
     expect(loading.onScreen).toEqual([]);
-    expect(log).not.toHaveBeenCalled();
   });
 });
 

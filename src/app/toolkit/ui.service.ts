@@ -140,7 +140,7 @@ export class UiService {
     }
     // Every load ended while the overlay was appearing.
     if (this._overlay === overlay) this._overlay = null;
-    void overlay.element?.dismiss().then(() => console.log('abort laoding'));
+    void overlay.element?.dismiss();
   }
 
   private _overlayClosed(overlay: Overlay): void {

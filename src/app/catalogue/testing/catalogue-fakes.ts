@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import type { AdRecord } from '../../core/ad-record';
 import { ApiService } from '../../core/api.service';
@@ -54,7 +55,12 @@ export function provideCatalogueFakes(
   api = new FakeApi(),
 ): CatalogueTestBed {
   TestBed.configureTestingModule({
-    providers: [provideFakeStore(storage), { provide: ApiService, useValue: api }],
+    providers: [
+      provideFakeStore(storage),
+      { provide: ApiService, useValue: api },
+      // The text search reads category names in the current language.
+      provideTranslateService(),
+    ],
   });
   return { api, storage };
 }

@@ -2,14 +2,14 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { CurrencyPair, CurrencyService } from '../../catalogue/currency.service';
-import { ApiService } from '../../core/api.service';
+import { ApiService, UnsafeSegmentError } from '../../core/api.service';
 import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
 import { CardPage } from './card.page';
-import { ProductDetail, PropertyDefinition, RentalDetail } from './product-records';
+import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
 
 /** A promise the test settles by hand, to play the answers in a chosen order. */
 class Pending<T> {
@@ -118,7 +118,7 @@ interface Setup {
   settle: () => Promise<void>;
 }
 
-async function setup(): Promise<Setup> {
+async function setup(params = { catalog: 'machines', id: '310138' }): Promise<Setup> {
   const api = new FakeApi();
   const currency = new FakeCurrency();
   const phone = new FakePhoneLinks();
@@ -133,7 +133,7 @@ async function setup(): Promise<Setup> {
       {
         provide: ActivatedRoute,
         useValue: {
-          snapshot: { paramMap: convertToParamMap({ catalog: 'machines', id: '310138' }) },
+          snapshot: { paramMap: convertToParamMap(params) },
         },
       },
     ],
@@ -238,12 +238,22 @@ describe('CardPage request chain', () => {
     },
   );
 
+  it('asks for a product named "..", and says it cannot be shown, offering no retry', async () => {
+    const { fixture, api, settle } = await setup({ catalog: '~..', id: '~.' });
+    expect(api.calls).toEqual(['detail .. .']);
+    api.detail.reject(new UnsafeSegmentError('..'));
+    await settle();
+    expect(query(fixture, '.load-failure-message')?.textContent).toBe('app_product_unshowable');
+    expect(query(fixture, '.load-failure-retry')).toBeNull();
+    expect(query(fixture, 'ion-back-button')).not.toBeNull();
+  });
+
   it('changes nothing when the detail arrives after the screen was left', async () => {
     const { fixture, api } = await setup();
     fixture.destroy();
     api.detail.resolve(rentalProduct());
     await new Promise((done) => setTimeout(done));
-    expect(fixture.componentInstance.product).toBeUndefined();
+    expect(fixture.componentInstance.product()).toBeUndefined();
     expect(api.calls).toEqual(['detail machines 310138']);
   });
 
@@ -299,6 +309,30 @@ describe('CardPage prices and markup', () => {
     expect(markup?.querySelector('script')).toBeNull();
     expect(markup?.querySelector('img')).toBeNull();
   });
+
+  it('shows the seller’s description in the display language, also after a switch', async () => {
+    const { fixture, api, settle } = await setup();
+    const translate = TestBed.inject(TranslateService);
+    translate.use('en');
+    api.detail.resolve({
+      ...rentalProduct({ otherInformation: 'own' }),
+      table8: [
+        { language: 'EN', value: 'in English' },
+        { language: 'DE', value: 'auf Deutsch' },
+      ],
+    });
+    await settle();
+    api.definitions.resolve([{ PropertyName: 'OtherInformation', QPropertyType: 1 }]);
+    await settle();
+    expect(query(fixture, '.details .markup')?.textContent).toBe('in English');
+
+    translate.use('de');
+    await settle();
+    expect(query(fixture, '.details .markup')?.textContent).toBe('auf Deutsch');
+    translate.use('ru');
+    await settle();
+    expect(query(fixture, '.details .markup')?.textContent).toBe('own');
+  });
 });
 
 describe('CardPage mail and call buttons', () => {
@@ -314,11 +348,13 @@ describe('CardPage mail and call buttons', () => {
     ]);
   });
 
-  it('shows no mail button for an address that would add headers, and none without a number', async () => {
+  it.each([
+    ['an address that would add headers and no number', 'a@b.pl?bcc=evil@example.com', ''],
+    ['a service code as the number', 'a@b.pl\r\nBcc: c@d.pl', '*#06#'],
+    ['letters in the number', 'no-at-sign', '+48 61 CALL NOW'],
+  ])('shows neither button for %s', async (_case, email, number) => {
     const { fixture, api, settle } = await setup();
-    api.detail.resolve(
-      rentalProduct({}, { u_email_address: 'a@b.pl?bcc=evil@example.com', u_tel_number: '' }),
-    );
+    api.detail.resolve(rentalProduct({}, { u_email_address: email, u_tel_number: number }));
     await settle();
     expect(query(fixture, '.mail-button')).toBeNull();
     expect(query(fixture, '.call-button')).toBeNull();

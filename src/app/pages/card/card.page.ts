@@ -5,9 +5,11 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
+  signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -27,50 +29,45 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, mail } from 'ionicons/icons';
+import { map, startWith } from 'rxjs';
 
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
-import { ApiService } from '../../core/api.service';
+import { ApiService, UnsafeSegmentError } from '../../core/api.service';
+import { marketplaceFileUrl } from '../../core/marketplace-files';
+import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
+import { cardParams } from '../../toolkit/card-route';
 import { DialogGuard } from '../../toolkit/dialog-guard';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { callAddress, mailAddress } from '../../toolkit/phone-addresses';
 import { PhoneLinks } from '../../toolkit/phone-links';
 import { TextMarkupPipe } from '../../toolkit/text-markup';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { ImageModal } from './image.modal';
+import { documentLinks, mailSubject } from './card-addresses';
+import { detailFieldsOf, lowerDefinitions } from './card-fields';
 import {
-  BasicRow,
-  DetailRow,
-  DocumentLink,
-  ProductDetail,
-  ProductRow,
-  PropertyDefinition,
-  RateRow,
-  RentalDetail,
-  SellerRow,
-  basicFields,
-  basicRows,
-  callAddress,
-  detailFieldsOf,
-  detailRow,
-  documentLinks,
   field,
   firstRow,
   isRentalDetailItem,
-  lowerDefinitions,
-  mailAddress,
-  marketplaceFileUrl,
-  priceFields,
   productImages,
   productOtherInformation,
   rentalOtherInformationOf,
-  rentalRates,
-  sellerFields,
-  sellerRows,
-  setText,
-} from './product-records';
+} from './card-records';
+import { type DetailRow, basicRows, detailRow, rentalRates, sellerRows } from './card-rows';
+import { setText } from './card-values';
 import { registerSwiperElements } from './swiper-elements';
 import { ValuePipe } from './value.pipe';
+
+/** The card's message for a product that could not be fetched. */
+function failureMessage(error: unknown): string {
+  // A name or identifier the marketplace's addresses cannot carry: asking again won't help.
+  if (error instanceof UnsafeSegmentError) return 'app_product_unshowable';
+  const unknown = error instanceof HttpErrorResponse && error.status === 404;
+  return unknown ? 'app_product_notfound' : 'app_product_failed';
+}
 
 interface Photo {
   readonly path: string;
@@ -103,6 +100,7 @@ interface Photo {
     IonIcon,
     TranslatePipe,
     TextMarkupPipe,
+    IconButtonLabelDirective,
     ValuePipe,
     LoadFailureComponent,
   ],
@@ -118,38 +116,85 @@ export class CardPage implements OnInit {
   private readonly _changes = inject(ChangeDetectorRef);
   private readonly _destroyRef = inject(DestroyRef);
 
-  catalog = '';
-  id = '';
-  product: ProductDetail | undefined;
-  definitions: PropertyDefinition[] | undefined;
-  detailFields: PropertyDefinition[] | undefined;
-  rental: RentalDetail | undefined;
-  images: string[] = [];
-  otherInformation = '';
-  rentalOtherInformation = '';
-  readonly basicFields = basicFields;
-  readonly priceFields = priceFields;
-  readonly sellerFields = sellerFields;
+  /** The product the route names. */
+  private _catalog = '';
+  private _id = '';
 
-  /** What the template shows, derived once per arriving record. */
-  protected row: ProductRow | undefined;
-  protected title = '';
-  protected photos: Photo[] = [];
-  protected basicRows: BasicRow[] = [];
-  protected isRentalItem = false;
-  protected priceShown = false;
-  protected vatRate = '';
-  protected detailRows: DetailRow[] = [];
-  protected rates: RateRow[] = [];
-  protected documents: DocumentLink[] = [];
-  protected seller: ProductRow | undefined;
-  protected sellerRows: SellerRow[] = [];
-  protected sellerEmail = '';
-  protected sellerPhone = '';
-  protected mailShown = false;
-  protected callShown = false;
-  /** Message key while the product itself could not be fetched; the screen offers a retry. */
-  protected failure: string | undefined;
+  /** The records as they arrive; everything the screen shows is derived from these. */
+  readonly product = signal<ProductDetail | undefined>(undefined);
+  private readonly _definitions = signal<readonly PropertyDefinition[] | undefined>(undefined);
+  private readonly _rental = signal<RentalDetail | undefined>(undefined);
+  /** Message key while the product itself could not be fetched. */
+  protected readonly failure = signal<string | undefined>(undefined);
+
+  /** The display language: the seller's description follows it. */
+  private readonly _language = toSignal(
+    this._translate.onLangChange.pipe(
+      map((change): string | null => change.lang),
+      startWith(this._translate.getCurrentLang() ?? this._translate.getFallbackLang()),
+    ),
+    { requireSync: true },
+  );
+  private readonly _rate = toSignal(this._currency.rateChanges$, {
+    initialValue: this._currency.rate,
+  });
+
+  protected readonly row = computed(() => firstRow(this.product()?.table));
+  protected readonly title = computed(() => {
+    const row = this.row();
+    return [setText(field(row, 'brand')), setText(field(row, 'model'))].join(' ').trim();
+  });
+  private readonly _images = computed(() => productImages(this.row()));
+  protected readonly photos = computed<Photo[]>(() =>
+    this._images().map((path) => ({ path, url: marketplaceFileUrl(path) })),
+  );
+  protected readonly basicRows = computed(() => basicRows(this.row()));
+  protected readonly isRentalItem = computed(() => isRentalDetailItem(this.row()));
+
+  protected readonly priceShown = computed(() => isSet(field(this.row(), 'priceEURO')));
+  protected readonly vatRate = computed(() => valueText(field(this.row(), 'vaTrate')));
+  protected readonly netPrice = computed(() => this._price(false));
+  protected readonly grossPrice = computed(() => this._price(true));
+
+  /** The seller's description in the display language, or the first one there is. */
+  private readonly _otherInformation = computed(() => {
+    const detail = this.product();
+    return detail ? productOtherInformation(detail, this._language()) : '';
+  });
+  protected readonly detailRows = computed<DetailRow[]>(() => {
+    const definitions = this._definitions();
+    if (definitions === undefined) return [];
+    const row = this.row();
+    const information = this._otherInformation();
+    return detailFieldsOf(lowerDefinitions(definitions), row).map((definition) =>
+      detailRow(definition, row, information),
+    );
+  });
+
+  /** The rental section: shown for an item of type 4 once its rental detail has come. */
+  protected readonly rental = computed(() => (this.isRentalItem() ? this._rental() : undefined));
+  protected readonly rates = computed(() => {
+    const rental = this.rental();
+    return rental ? rentalRates(rental) : [];
+  });
+  protected readonly documents = computed(() => {
+    const rental = this.rental();
+    return rental ? documentLinks(rental) : [];
+  });
+  protected readonly rentalOtherInformation = computed(() => {
+    const rental = this.rental();
+    return rental ? rentalOtherInformationOf(rental) : '';
+  });
+
+  protected readonly seller = computed(() => firstRow(this.product()?.table1));
+  protected readonly sellerRows = computed(() => sellerRows(this.seller()));
+  private readonly _sellerEmail = computed(() => field(this.seller(), 'u_email_address'));
+  private readonly _sellerPhone = computed(() => field(this.seller(), 'u_tel_number'));
+  /** A button shows only for an address the phone can be handed. */
+  protected readonly mailTo = computed(() =>
+    mailAddress(this._sellerEmail(), mailSubject(this.row())),
+  );
+  protected readonly callTo = computed(() => callAddress(this._sellerPhone()));
 
   private _destroyed = false;
 
@@ -157,18 +202,14 @@ export class CardPage implements OnInit {
     registerSwiperElements();
     addIcons({ mail, call });
     this._destroyRef.onDestroy(() => (this._destroyed = true));
-    this._currency.rateChanges$
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this._changes.markForCheck());
+    // The labels come through the translate pipe, which the signals do not reach.
     this._translate.onLangChange
       .pipe(takeUntilDestroyed())
       .subscribe(() => this._changes.markForCheck());
   }
 
   ngOnInit(): void {
-    const params = this._route.snapshot.paramMap;
-    this.catalog = params.get('catalog') ?? '';
-    this.id = params.get('id') ?? '';
+    ({ catalog: this._catalog, id: this._id } = cardParams(this._route.snapshot.paramMap));
     void this.loadProduct();
   }
 
@@ -179,89 +220,41 @@ export class CardPage implements OnInit {
   async loadProduct(): Promise<void> {
     let detail: ProductDetail;
     try {
-      detail = await this._api.getProductDetail(this.catalog, this.id);
+      detail = await this._api.getProductDetail(this._catalog, this._id);
     } catch (error) {
-      if (!this._destroyed) this.showFailure(error);
+      if (!this._destroyed) this.failure.set(failureMessage(error));
       return;
     }
     if (this._destroyed) return;
     try {
-      this.showProduct(detail);
+      this.product.set(detail);
 
-      const category = field(this.row, 'qCategoryName');
+      const category = field(this.row(), 'qCategoryName');
       if (!isSet(category)) return;
       const definitions = await this._api.getDefinitions(valueText(category));
       if (this._destroyed) return;
-      this.showDefinitions(definitions);
+      this._definitions.set(definitions);
 
-      if (!this.isRentalItem) return;
-      const rental = await this._api.getProductRentalDetails(this.id);
+      if (!this.isRentalItem()) return;
+      const rental = await this._api.getProductRentalDetails(this._id);
       if (this._destroyed) return;
-      this.showRental(rental);
+      this._rental.set(rental);
     } catch {
       // No message: the card shows the records that did arrive.
     }
   }
 
-  showProduct(detail: ProductDetail): void {
-    const row = firstRow(detail.table);
-    this.product = detail;
-    this.row = row;
-    this.images = productImages(row);
-    this.otherInformation = productOtherInformation(
-      detail,
-      this._translate.getCurrentLang() ?? this._translate.getFallbackLang(),
-    );
-    this.title = [setText(field(row, 'brand')), setText(field(row, 'model'))].join(' ').trim();
-    this.photos = this.images.map((path) => ({ path, url: marketplaceFileUrl(path) }));
-    this.basicRows = basicRows(row);
-    this.isRentalItem = isRentalDetailItem(row);
-    this.priceShown = isSet(field(row, 'priceEURO'));
-    this.vatRate = valueText(field(row, 'vaTrate'));
-    this.seller = firstRow(detail.table1);
-    this.sellerRows = sellerRows(this.seller);
-    this.sellerEmail = setText(field(this.seller, 'u_email_address'));
-    this.sellerPhone = setText(field(this.seller, 'u_tel_number'));
-    this.mailShown = mailAddress(this.sellerEmail, row) !== undefined;
-    this.callShown = callAddress(this.sellerPhone) !== undefined;
-    this._changes.markForCheck();
-  }
-
   protected retryProduct(): void {
-    this.failure = undefined;
-    this._changes.markForCheck();
+    this.failure.set(undefined);
     void this.loadProduct();
   }
 
-  private showFailure(error: unknown): void {
-    const unknown = error instanceof HttpErrorResponse && error.status === 404;
-    this.failure = unknown ? 'app_product_notfound' : 'app_product_failed';
-    this._changes.markForCheck();
-  }
-
-  showDefinitions(definitions: readonly PropertyDefinition[]): void {
-    this.definitions = lowerDefinitions(definitions);
-    this.detailFields = detailFieldsOf(this.definitions, this.row);
-    this.detailRows = this.detailFields.map((definition) =>
-      detailRow(definition, this.row, this.otherInformation),
-    );
-    this._changes.markForCheck();
-  }
-
-  showRental(rental: RentalDetail): void {
-    this.rental = rental;
-    this.rentalOtherInformation = rentalOtherInformationOf(rental);
-    this.rates = rentalRates(rental);
-    this.documents = documentLinks(rental);
-    this._changes.markForCheck();
-  }
-
-  /** The price without or with VAT, in the currency current at this drawing. */
-  protected price(withVat: boolean): string {
-    const row = this.row;
+  /** The price without or with VAT, in the display currency. */
+  private _price(withVat: boolean): string {
+    const row = this.row();
     return exchange(
       field(row, 'priceEURO'),
-      this._currency.rate,
+      this._rate(),
       field(row, 'priceOriginal'),
       field(row, 'priceOriginalUnit'),
       withVat ? field(row, 'vaTrate') : undefined,
@@ -273,9 +266,9 @@ export class CardPage implements OnInit {
       const modal = await this._modalController.create({
         component: ImageModal,
         componentProps: {
-          images: this.images,
+          images: this._images(),
           // A product without brand and model still gives its photos a text alternative.
-          photoAlt: this.title || this._translate.instant('app_a11y_photo'),
+          photoAlt: this.title() || this._translate.instant('app_a11y_photo'),
         },
       });
       await modal.present();
@@ -283,14 +276,8 @@ export class CardPage implements OnInit {
     });
   }
 
-  onMailClick(address: string): void {
-    const mailto = mailAddress(address, this.row);
-    if (mailto !== undefined) this._phoneLinks.openAddress(mailto);
-  }
-
-  onCallClick(number: string): void {
-    const tel = callAddress(number);
-    if (tel !== undefined) this._phoneLinks.openAddress(tel);
+  protected onOpenAddress(address: string): void {
+    this._phoneLinks.openAddress(address);
   }
 
   protected onOpenDocument(event: Event, url: string): void {

@@ -21,7 +21,8 @@ import type { SwiperContainer } from 'swiper/element';
 import { Zoom } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
-import { marketplaceFileUrl } from './product-records';
+import { marketplaceFileUrl } from '../../core/marketplace-files';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { registerSwiperElements } from './swiper-elements';
 
 /** Full-screen photo viewer: one photo per view, zoomable up to three times. */
@@ -33,7 +34,7 @@ import { registerSwiperElements } from './swiper-elements';
   // The slides are added outside Angular's rendering, so the viewer's styles are not scoped.
   encapsulation: ViewEncapsulation.None,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, TranslatePipe],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, TranslatePipe, IconButtonLabelDirective],
 })
 export class ImageModal implements ViewDidEnter {
   private readonly _modalController = inject(ModalController);

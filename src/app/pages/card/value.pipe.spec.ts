@@ -1,4 +1,4 @@
-import { PropertyDefinition } from './product-records';
+import type { PropertyDefinition } from '../../core/product-record';
 import { HP_TO_KW, multiplyToOneDecimal } from '../../core/units';
 import { ValuePipe, value } from './value.pipe';
 

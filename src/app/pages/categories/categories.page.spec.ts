@@ -19,7 +19,7 @@ function record(categories: [string, number][]): FacetsRecord {
 
 describe('CategoriesPage', () => {
   let load: ReturnType<typeof vi.fn>;
-  let toggleFacet: ReturnType<typeof vi.fn>;
+  let pickOnly: ReturnType<typeof vi.fn>;
   let navigateByUrl: ReturnType<typeof vi.fn>;
   let facets: BehaviorSubject<FacetsRecord>;
   let loadFailed: BehaviorSubject<boolean>;
@@ -27,7 +27,7 @@ describe('CategoriesPage', () => {
 
   function setUp(type: string) {
     load = vi.fn(() => Promise.resolve());
-    toggleFacet = vi.fn();
+    pickOnly = vi.fn();
     navigateByUrl = vi.fn(() => Promise.resolve(true));
     facets = new BehaviorSubject(record([['crawlerexcavators', 3]]));
     loadFailed = new BehaviorSubject(false);
@@ -42,7 +42,7 @@ describe('CategoriesPage', () => {
         { provide: CatalogueRefresh, useValue: { pull } },
         {
           provide: FacetsService,
-          useValue: { getAllFacets: facets.asObservable(), toggleFacet },
+          useValue: { getAllFacets: facets.asObservable(), pickOnly },
         },
         { provide: Router, useValue: { navigateByUrl } },
         {
@@ -123,14 +123,14 @@ describe('CategoriesPage', () => {
     expect(subscribe).toHaveBeenCalledTimes(1);
   });
 
-  it('toggles the tapped category, then opens the list', () => {
+  it('makes the tapped category the only pick, then opens the list', () => {
     const { fixture, page, element } = setUp('equip');
     page.ionViewWillEnter();
     fixture.detectChanges();
     (element.querySelector('ion-item') as HTMLElement).click();
-    expect(toggleFacet).toHaveBeenCalledWith('QCategoryName', 'crawlerexcavators');
+    expect(pickOnly).toHaveBeenCalledWith('QCategoryName', 'crawlerexcavators');
     expect(navigateByUrl).toHaveBeenCalledWith('/list');
-    expect(toggleFacet.mock.invocationCallOrder[0]).toBeLessThan(
+    expect(pickOnly.mock.invocationCallOrder[0]).toBeLessThan(
       navigateByUrl.mock.invocationCallOrder[0],
     );
   });
@@ -145,16 +145,16 @@ describe('CategoriesPage', () => {
     const row = element.querySelector('ion-item') as HTMLElement;
     row.click();
     row.click();
-    expect(toggleFacet).toHaveBeenCalledTimes(1);
+    expect(pickOnly).toHaveBeenCalledTimes(1);
     expect(navigateByUrl).toHaveBeenCalledTimes(1);
 
     page.ionViewWillEnter();
     navigateByUrl.mockImplementationOnce(navigation);
     row.click();
-    expect(toggleFacet).toHaveBeenCalledTimes(2);
+    expect(pickOnly).toHaveBeenCalledTimes(2);
     await new Promise((done) => setTimeout(done));
     row.click();
-    expect(toggleFacet).toHaveBeenCalledTimes(3);
+    expect(pickOnly).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -25,6 +25,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AdsService } from '../../catalogue/ads.service';
 import { FacetsService, type Facet } from '../../catalogue/facets.service';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
+import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
 
 export type CatalogueType = 'equip' | 'rental';
@@ -58,6 +60,8 @@ export function titleKey(type: string): string | null {
     IonRefresherContent,
     LoadFailureComponent,
     TranslatePipe,
+    FacetNamePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class CategoriesPage {
@@ -113,14 +117,15 @@ export class CategoriesPage {
   }
 
   /**
-   * Toggles the category (a picked one is taken out again) and opens the result list. Further
-   * taps while the screen goes (a double tap, an impatient thumb) are ignored until it shows
-   * again, or until the list could not be opened.
+   * Makes the category the only one picked, whatever was picked before, and opens the result
+   * list; the other filters stay as they are. Further taps while the screen goes (a double
+   * tap, an impatient thumb) are ignored until it shows again, or until the list could not be
+   * opened.
    */
   onSelect(name: string): void {
     if (this._leaving) return;
     this._leaving = true;
-    this._facets.toggleFacet('QCategoryName', name);
+    this._facets.pickOnly('QCategoryName', name);
     this._router.navigateByUrl('/list').then(
       (opened) => {
         if (!opened) this._leaving = false;

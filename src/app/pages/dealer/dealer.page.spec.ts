@@ -151,7 +151,21 @@ describe('DealerPage', () => {
     appear();
     element.querySelector<HTMLElement>('.mail-button')?.click();
     element.querySelector<HTMLElement>('.call-button')?.click();
-    expect(phone.opened).toEqual(['mailto:biuro@ostrevand.pl', 'tel://+48%2061%20842%2017%2000']);
+    expect(phone.opened).toEqual(['mailto:biuro@ostrevand.pl', 'tel://+48618421700']);
+  });
+
+  it.each([
+    ['a service code as the number', 'biuro@ostrevand.pl?bcc=evil@example.com', '*#06#'],
+    ['letters in the number', 'a@b.pl\r\nBcc: c@d.pl', '+48 61 CALL NOW'],
+  ])('shows neither button for %s', (_case, CompanyEmail, CompanyPhone) => {
+    const { appear, element } = setup({
+      id: HEAD.g_org_id ?? '',
+      list: [{ ...HEAD, CompanyEmail, CompanyPhone }],
+    });
+    appear();
+    expect(element.querySelector('.mail-button')).toBeNull();
+    expect(element.querySelector('.call-button')).toBeNull();
+    expect(element.querySelectorAll('ion-fab')).toHaveLength(0);
   });
 
   it('opens nothing for an e-mail address carrying a header break', () => {

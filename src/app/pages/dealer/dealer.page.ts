@@ -33,6 +33,7 @@ import { PhoneLinks } from '../../toolkit/phone-links';
 import { DeposService } from '../../branches/depos.service';
 import { depotContacts } from '../../branches/depot-fields';
 import type { DepotRecord } from '../../core/depot-record';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import {
   GeocodeResult,
   GeocodingService,
@@ -68,6 +69,7 @@ const MAP_START_CENTER = { lat: 52.5, lng: 13.4 };
     IonFabButton,
     IonIcon,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class DealerPage implements ViewDidEnter, OnDestroy {
@@ -85,6 +87,9 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
     const depot = this.depo();
     return depot && depotContacts(depot);
   });
+  /** A button shows only for an address the phone can be handed. */
+  protected readonly mailShown = computed(() => mailAddress(this.contacts()?.email) !== undefined);
+  protected readonly callShown = computed(() => callAddress(this.contacts()?.phone) !== undefined);
 
   /** Set when no map can be shown: no platform, a vendor failure, or no place found. */
   protected readonly mapUnavailable = signal(false);

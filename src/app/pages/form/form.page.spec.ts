@@ -9,6 +9,7 @@ import { AdsService } from '../../catalogue/ads.service';
 import { emptyFilterState, type FilterState } from '../../catalogue/filter-state';
 import { FiltersService } from '../../catalogue/filters.service';
 import type { AdRecord } from '../../core/ad-record';
+import { SaveSearch } from '../../toolkit/save-search';
 import { UiService } from '../../toolkit/ui.service';
 import { boundOf, boundsInverted, pickedCount, showsClear } from './form-rows';
 import { FormPage } from './form.page';
@@ -74,6 +75,7 @@ describe('FormPage', () => {
   let setSelectedMenu: ReturnType<typeof vi.fn>;
   let navigateByUrl: ReturnType<typeof vi.fn>;
   let create: ReturnType<typeof vi.fn>;
+  let saveSearch: { run: ReturnType<typeof vi.fn> };
 
   function setUp() {
     allAds = new BehaviorSubject<readonly AdRecord[]>([]);
@@ -82,6 +84,7 @@ describe('FormPage', () => {
     filters = new BehaviorSubject(record);
     setNumericFilter = vi.fn();
     setSelectedMenu = vi.fn();
+    saveSearch = { run: vi.fn(() => Promise.resolve()) };
     navigateByUrl = vi.fn(() => Promise.resolve(true));
     create = vi.fn(() =>
       Promise.resolve({
@@ -103,6 +106,7 @@ describe('FormPage', () => {
         { provide: UiService, useValue: { setSelectedMenu } },
         { provide: Router, useValue: { navigateByUrl } },
         { provide: ModalController, useValue: { create } },
+        { provide: SaveSearch, useValue: saveSearch },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', {
@@ -113,8 +117,8 @@ describe('FormPage', () => {
       pc_tractors: 'Tractors',
       pc_balers: 'Balers',
       app_yearofmanufacture: 'Year',
-      app_range_from: '{{label}} from',
-      app_range_to: '{{label}} to',
+      app_range_from: 'From',
+      app_range_to: 'To',
       app_range_inverted: 'From is above to.',
     });
     const fixture = TestBed.createComponent(FormPage);
@@ -207,7 +211,10 @@ describe('FormPage', () => {
         (element.querySelector(`.range-YearOfManufacture-${side}`) as HTMLIonInputElement | null)
           ?.label,
     );
-    expect(labels).toEqual(['Year from', 'Year to']);
+    expect(labels).toEqual(['From', 'To']);
+    const group = element.querySelector('.range-YearOfManufacture-min')?.closest('[role=group]');
+    const title = group && element.querySelector('#' + group.getAttribute('aria-labelledby'));
+    expect(title?.textContent?.trim()).toBe('Year');
   });
 
   it('says under a range while its lower bound lies above the upper one, and only then', () => {
@@ -231,6 +238,8 @@ describe('FormPage', () => {
     expect(setSelectedMenu).toHaveBeenCalledWith('form');
     (element.querySelector('.search') as HTMLElement).click();
     expect(navigateByUrl).toHaveBeenCalledWith('/list');
+    (element.querySelector('.save-search') as HTMLElement).click();
+    expect(saveSearch.run).toHaveBeenCalledTimes(1);
   });
 
   it('opens the dialog for the tapped row with its field, title and translation flag', async () => {

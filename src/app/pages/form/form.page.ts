@@ -18,9 +18,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { bookmarkOutline, closeCircle } from 'ionicons/icons';
 
 import { AdsService } from '../../catalogue/ads.service';
+import { AppConfig } from '../../core/app-config';
 import type { FacetKey } from '../../catalogue/facets.service';
 import {
   FiltersService,
@@ -28,6 +29,9 @@ import {
   type FilterState,
 } from '../../catalogue/filters.service';
 import { DialogGuard } from '../../toolkit/dialog-guard';
+import { SaveSearch } from '../../toolkit/save-search';
+import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { UiService } from '../../toolkit/ui.service';
 import {
   FACET_ROWS,
@@ -40,7 +44,7 @@ import {
 } from './form-rows';
 import { SelectModal } from './select.modal';
 
-addIcons({ closeCircle });
+addIcons({ closeCircle, bookmarkOutline });
 
 /** What a number field reports with its (delayed) change. */
 export interface NumberFieldChange {
@@ -74,6 +78,8 @@ type FieldMember = `${BoundFilterKey}_${Side}`;
     IonIcon,
     IonFooter,
     TranslatePipe,
+    FacetNamePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class FormPage {
@@ -82,7 +88,9 @@ export class FormPage {
   private readonly _modals = inject(ModalController);
   private readonly _dialog = new DialogGuard();
   private readonly _router = inject(Router);
+  private readonly _saveSearch = inject(SaveSearch);
 
+  protected readonly searchTitle = AppConfig.config.searchTitle;
   protected readonly facetRows = FACET_ROWS;
   protected readonly rangeRows = RANGE_ROWS;
   protected readonly pickedCount = pickedCount;
@@ -158,6 +166,10 @@ export class FormPage {
 
   protected showsClear(key: BoundFilterKey, side: Side): boolean {
     return showsClear(this.filtersData, key, side);
+  }
+
+  protected saveSearch(): Promise<void> {
+    return this._saveSearch.run();
   }
 
   protected openList(): void {

@@ -10,6 +10,7 @@ import {
   type FacetKey,
   type FacetsRecord,
 } from '../../catalogue/facets.service';
+import { MISSING_GROUP } from '../../catalogue/facet-groups';
 import { SelectModal } from './select.modal';
 
 describe('SelectModal', () => {
@@ -25,9 +26,9 @@ describe('SelectModal', () => {
 
   function setUp(facetName: FacetKey, isTranslateble: boolean) {
     const record: FacetsRecord = {
-      Brand: [entry('Volvo', 4), entry('CAT', 2, true)],
+      Brand: [entry('Volvo', 4), entry('CAT', 2, true), entry(MISSING_GROUP, 1)],
       Model: [],
-      QCategoryName: [entry('tractors', 3)],
+      QCategoryName: [entry('tractors', 3), entry(MISSING_GROUP, 2)],
     };
     facets = new BehaviorSubject(record);
     // Like the service: flip in place, do not publish.
@@ -45,6 +46,9 @@ describe('SelectModal', () => {
     TestBed.inject(TranslateService).setTranslation('en', {
       app_brand: 'Brand',
       pc_tractors: 'Tractors',
+      app_not_specified: 'Not specified',
+      app_close: 'Schließen',
+      app_ok: 'Fertig',
     });
     const fixture = TestBed.createComponent(SelectModal);
     fixture.componentRef.setInput('facetName', facetName);
@@ -67,18 +71,22 @@ describe('SelectModal', () => {
       icon: (row.querySelector('ion-icon') as { name?: string } | null)?.name,
     }));
 
-  it('lists the entries of its field with counts and marks', () => {
+  it('lists the entries of its field with counts and marks, the ads without it as "Not specified"', () => {
     const { element } = setUp('Brand', false);
     expect(element.querySelector('ion-title')?.textContent).toBe('Brand');
     expect(rows(element)).toEqual([
       { text: 'Volvo (4)', icon: 'ellipse-outline' },
       { text: 'CAT (2)', icon: 'checkmark-done-outline' },
+      { text: 'Not specified (1)', icon: 'ellipse-outline' },
     ]);
   });
 
   it('shows category names through their labels when translatable', () => {
     const { element } = setUp('QCategoryName', true);
-    expect(rows(element)).toEqual([{ text: 'Tractors (3)', icon: 'ellipse-outline' }]);
+    expect(rows(element)).toEqual([
+      { text: 'Tractors (3)', icon: 'ellipse-outline' },
+      { text: 'Not specified (2)', icon: 'ellipse-outline' },
+    ]);
   });
 
   it('toggles the tapped entry of its own field and redraws its mark at once', () => {
@@ -89,11 +97,11 @@ describe('SelectModal', () => {
     expect(rows(element)[0].icon).toBe('checkmark-done-outline');
   });
 
-  it('closes with "Close" and with "OK", and stops listening once closed', () => {
+  it('closes with its two buttons, labelled in the display language, and stops listening once closed', () => {
     const { fixture, element } = setUp('Brand', false);
     const buttons = Array.from(element.querySelectorAll<HTMLElement>('ion-button'));
-    buttons.find((b) => b.textContent?.trim() === 'Close')?.click();
-    buttons.find((b) => b.textContent?.trim() === 'OK')?.click();
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Schließen', 'Fertig']);
+    for (const button of buttons) button.click();
     expect(dismiss).toHaveBeenCalledTimes(2);
     expect(toggleFacet).not.toHaveBeenCalled();
     fixture.destroy();

@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, ellipseOutline } from 'ionicons/icons';
 
 import { FacetsService, type Facet, type FacetKey } from '../../catalogue/facets.service';
+import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 
 addIcons({ checkmarkDoneOutline, ellipseOutline });
 
@@ -50,6 +51,7 @@ addIcons({ checkmarkDoneOutline, ellipseOutline });
     IonIcon,
     IonFooter,
     TranslatePipe,
+    FacetNamePipe,
   ],
 })
 export class SelectModal implements OnInit {

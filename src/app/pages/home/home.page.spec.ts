@@ -70,25 +70,6 @@ describe('HomePage', () => {
     expect(texts()).toEqual(['Startseite', 'Maschinen', 'Vermietung', 'Händler']);
   });
 
-  it('creates the menu button anew with the name of a new language, and none before a name', () => {
-    const { fixture, translate, element } = setup();
-    const menuButton = () => element.querySelector('ion-menu-button');
-    translate.setTranslation('ru', { app_a11y_menu: '' });
-    translate.use('ru');
-    fixture.detectChanges();
-    expect(menuButton()).toBeNull();
-    translate.setTranslation('de', { app_a11y_menu: 'Menü öffnen' }, true);
-    translate.use('de');
-    fixture.detectChanges();
-    const first = menuButton();
-    expect(first?.getAttribute('aria-label')).toBe('Menü öffnen');
-    translate.setTranslation('en', { app_a11y_menu: 'Open menu' }, true);
-    translate.use('en');
-    fixture.detectChanges();
-    expect(menuButton()?.getAttribute('aria-label')).toBe('Open menu');
-    expect(menuButton()).not.toBe(first);
-  });
-
   it.each([
     [0, '/categories/equip', 'equip'],
     [1, '/categories/rental', 'rental'],

@@ -20,6 +20,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { AppConfig } from '../../core/app-config';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 
 /** The banner pictures, shown in this order. */
 export const BANNERS: readonly string[] = [1, 2, 3, 4, 5].map((n) => `assets/media/banner${n}.jpg`);
@@ -49,6 +50,7 @@ export interface SlideOptions {
     IonRouterLink,
     RouterLink,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class HomePage {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -13,10 +14,11 @@ import { addIcons } from 'ionicons';
 import { calendar, imageOutline, location, pricetag, speedometer } from 'ionicons/icons';
 
 import type { AdRecord } from '../../core/ad-record';
-import { imageUrl } from '../../core/app-config';
+import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
 import { ExchangePipe } from '../../catalogue/exchange.pipe';
-import { cardChips, cardRoute, technicalLines } from './ad-card';
+import { adCardRoute } from '../../toolkit/card-route';
+import { cardChips, technicalLines } from './ad-card';
 
 addIcons({ calendar, pricetag, speedometer, location, imageOutline });
 
@@ -27,6 +29,7 @@ addIcons({ calendar, pricetag, speedometer, location, imageOutline });
   styleUrl: './ad-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonBadge,
     IonCard,
     IonCardHeader,
     IonCardSubtitle,
@@ -46,15 +49,17 @@ export class AdCardComponent {
   readonly rate = input.required<CurrencyPair>();
   /** The first cards fill the screen: their photos load at once, the others as they near it. */
   readonly priority = input(false);
+  /** A new match of the saved search the list was opened from. */
+  readonly fresh = input(false);
 
-  protected readonly picture = computed(() => imageUrl(this.ad().AttachmentPath1));
+  protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));
   protected readonly chips = computed(() => cardChips(this.ad()));
   /** The address that failed last; a recycled card showing another ad tries its picture again. */
-  protected readonly failedPicture = signal<string | null>(null);
+  protected readonly failedPicture = signal<string | undefined>(undefined);
 
   protected openCard(): void {
-    const route = cardRoute(this.ad());
+    const route = adCardRoute(this.ad());
     if (route) void this._router.navigate(route);
   }
 }

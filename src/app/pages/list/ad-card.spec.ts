@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AdRecord, Json } from '../../core/ad-record';
 import { isSet } from '../../core/set-value';
 import { cubicMetres, kilowatts } from '../../core/units';
-import { cardChips, cardHeight, cardRoute, chipRows, technicalLines } from './ad-card';
+import { cardChips, cardHeight, chipRows, technicalLines } from './ad-card';
 
 /** An ad as the marketplace may really send it, odd field kinds included. */
 const raw = (fields: Record<string, Json | undefined>): AdRecord => fields as AdRecord;
@@ -133,22 +133,6 @@ describe('cardChips', () => {
     ['a meter reading as text', { MeterReadout: '1200 h' }, { meter: '1200 h' }],
   ])('with %s', (_, change, expected) => {
     expect(cardChips({ ...full, ...change })).toMatchObject(expected);
-  });
-});
-
-describe('cardRoute', () => {
-  it('keeps each value one segment, whatever it holds', () => {
-    expect(cardRoute({ CatalogName: 'machines', ProductID: 310006 })).toEqual([
-      '/card',
-      'machines',
-      '310006',
-    ]);
-    expect(cardRoute({ CatalogName: 'a/b', ProductID: '../x' })).toEqual(['/card', 'a/b', '../x']);
-  });
-
-  it('gives no route without a catalogue or an id', () => {
-    expect(cardRoute({ ProductID: 1 })).toBeNull();
-    expect(cardRoute({ CatalogName: 'machines' })).toBeNull();
   });
 });
 

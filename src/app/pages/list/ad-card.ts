@@ -74,13 +74,6 @@ export function cardChips(ad: AdRecord): CardChips {
   };
 }
 
-/** The product card's route: two segments of their own, so neither value can add path parts. */
-export function cardRoute(ad: AdRecord): string[] | null {
-  const catalog = isSet(ad.CatalogName) ? valueText(ad.CatalogName) : '';
-  const id = ad.ProductID === undefined || ad.ProductID === null ? '' : valueText(ad.ProductID);
-  return catalog && id ? ['/card', catalog, id] : null;
-}
-
 /**
  * Card geometry. The virtual list must know each card's height before drawing it, so the
  * template gives every card exactly this height: a fixed picture, the text parts in rem (they

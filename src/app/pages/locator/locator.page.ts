@@ -21,6 +21,7 @@ import { fromEvent, map } from 'rxjs';
 import { DeposService } from '../../branches/depos.service';
 import { valueText } from '../../core/value-text';
 import { depotLabel } from '../../branches/depot-label';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { remPixels } from '../../toolkit/rem-pixels';
 
 export interface LocatorRow {
@@ -58,6 +59,7 @@ export function rowHeight(remPx: number): number {
     IonItem,
     IonLabel,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class LocatorPage {

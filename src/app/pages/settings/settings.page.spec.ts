@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
 
 import { CurrencyService } from '../../catalogue/currency.service';
+import { SavedSearchesService } from '../../catalogue/saved-searches.service';
 import { SettingsPage } from './settings.page';
 
 const LANGUAGE_NAMES = {
@@ -25,12 +27,15 @@ class FakeCurrencyService {
 
 function setup(language: string | null = 'pl') {
   const currency = new FakeCurrencyService();
+  const alertsOn = new BehaviorSubject(true);
+  const saved = { alertsOn$: alertsOn, setAlerts: vi.fn((on: boolean) => alertsOn.next(on)) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
       provideTranslateService({ fallbackLang: 'pl' }),
       { provide: CurrencyService, useValue: currency },
+      { provide: SavedSearchesService, useValue: saved },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -62,7 +67,7 @@ function setup(language: string | null = 'pl') {
       (option as HTMLIonSelectOptionElement).value,
     ]);
   appear();
-  return { fixture, page, element, translate, currency, appear, select, options };
+  return { fixture, page, element, translate, currency, saved, appear, select, options };
 }
 
 describe('SettingsPage', () => {
@@ -132,5 +137,16 @@ describe('SettingsPage', () => {
     select('currency')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'EUR' } }));
     expect(translate.getCurrentLang()).toBe('en');
     expect(currency.set).toEqual(['EUR']);
+  });
+
+  it('shows the saved-search alerts setting and hands a switch to the saved searches', () => {
+    const { fixture, element, saved } = setup('pl');
+    fixture.detectChanges();
+    const toggle = element.querySelector<HTMLIonToggleElement>('ion-toggle[data-setting="alerts"]');
+    expect(toggle?.checked).toBe(true);
+    toggle?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    fixture.detectChanges();
+    expect(saved.setAlerts).toHaveBeenCalledWith(false);
+    expect(toggle?.checked).toBe(false);
   });
 });

@@ -8,13 +8,17 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SelectCustomEvent, ViewDidEnter } from '@ionic/angular';
+import type { SelectCustomEvent, ToggleCustomEvent, ViewDidEnter } from '@ionic/angular';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CurrencyService } from '../../catalogue/currency.service';
+import { SavedSearchesService } from '../../catalogue/saved-searches.service';
 import { AppConfig } from '../../core/app-config';
 import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 
 /** The picked value of a choice, when it is a code. Ionic reports user picks only. */
 function pickedCode(event: SelectCustomEvent): string | null {
@@ -38,18 +42,23 @@ function pickedCode(event: SelectCustomEvent): string | null {
     IonItem,
     IonSelect,
     IonSelectOption,
+    IonToggle,
     TranslatePipe,
+    IconButtonLabelDirective,
   ],
 })
 export class SettingsPage implements ViewDidEnter {
   private readonly _translate = inject(TranslateService);
   private readonly _currency = inject(CurrencyService);
+  private readonly _saved = inject(SavedSearchesService);
 
   readonly languages: readonly string[] = AppConfig.config.languages;
   readonly currencies: readonly string[] = AppConfig.config.currencies.split(',');
 
   readonly selectedLanguage = signal('');
   readonly selectedCurrency = signal('');
+  /** Whether the phone tells of new matches of the saved searches. */
+  protected readonly alertsOn = toSignal(this._saved.alertsOn$, { requireSync: true });
 
   /** The choices show the services' state, also when the screen is shown again. */
   ionViewDidEnter(): void {
@@ -67,6 +76,10 @@ export class SettingsPage implements ViewDidEnter {
   setCurrency(code: string): void {
     this.selectedCurrency.set(code);
     this._currency.currency = code;
+  }
+
+  protected switchAlerts(event: ToggleCustomEvent): void {
+    this._saved.setAlerts(event.detail.checked);
   }
 
   protected pickLanguage(event: SelectCustomEvent): void {

@@ -1,4 +1,5 @@
 import { CapacitorAppLifecycle, LifecyclePlugin } from './app-lifecycle';
+import { CapacitorLocalAlerts, type LocalAlertsPlugin } from './local-alerts';
 import { CapacitorSplashScreen, SplashPlugin } from './splash-screen';
 import { BarPlugin, CapacitorStatusBar, statusBarLook } from './status-bar';
 
@@ -76,5 +77,55 @@ describe('CapacitorStatusBar', () => {
 
   it('takes the header colour of each scheme', () => {
     expect([statusBarLook(false).color, statusBarLook(true).color]).toEqual(['#2f2f2f', '#BA451B']);
+  });
+});
+
+describe('CapacitorLocalAlerts', () => {
+  function alertsPlugin(display: string) {
+    let tapped: ((action: { notification: { extra?: unknown } }) => void) | undefined;
+    const plugin = {
+      requestPermissions: vi.fn(async () => ({ display })),
+      schedule: vi.fn(async () => ({ notifications: [] })),
+      addListener: vi.fn(async (_name: string, listener: typeof tapped) => {
+        tapped = listener;
+        return { remove: async () => undefined };
+      }),
+    };
+    return { plugin, tap: (extra: unknown) => tapped?.({ notification: { extra } }) };
+  }
+  const ALERT = { id: 7, title: 'Arkon', body: '2 new', searchId: 's-1' };
+
+  it('asks, shows the notice with its search and hands a tap back with it, on the phone', async () => {
+    const { plugin, tap } = alertsPlugin('granted');
+    const layer = new CapacitorLocalAlerts(true, plugin as unknown as LocalAlertsPlugin);
+    expect(await layer.requestPermission()).toBe(true);
+    await layer.show(ALERT);
+    expect(plugin.schedule).toHaveBeenCalledWith({
+      notifications: [{ id: 7, title: 'Arkon', body: '2 new', extra: { savedSearch: 's-1' } }],
+    });
+    const opened: string[] = [];
+    layer.onTapped((id) => opened.push(id));
+    tap({ savedSearch: 's-1' });
+    tap(undefined);
+    tap({ savedSearch: 3 });
+    expect(opened).toEqual(['s-1']);
+  });
+
+  it('is refused on a phone that denies notices and calls nothing in a browser', async () => {
+    const denied = alertsPlugin('denied');
+    expect(
+      await new CapacitorLocalAlerts(
+        true,
+        denied.plugin as unknown as LocalAlertsPlugin,
+      ).requestPermission(),
+    ).toBe(false);
+    const browser = alertsPlugin('granted');
+    const layer = new CapacitorLocalAlerts(false, browser.plugin as unknown as LocalAlertsPlugin);
+    expect(await layer.requestPermission()).toBe(false);
+    await layer.show(ALERT);
+    layer.onTapped(() => undefined);
+    expect(browser.plugin.requestPermissions).not.toHaveBeenCalled();
+    expect(browser.plugin.schedule).not.toHaveBeenCalled();
+    expect(browser.plugin.addListener).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,8 @@ import { cloudOfflineOutline, refresh } from 'ionicons/icons';
 export class LoadFailureComponent {
   /** Translation key of the message. */
   readonly message = input.required<string>();
+  /** False where trying again cannot help: the button is left out. */
+  readonly retryable = input(true);
   readonly retry = output<void>();
 
   constructor() {

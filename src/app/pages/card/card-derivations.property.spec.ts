@@ -7,25 +7,13 @@ import {
   recordOf,
   runs,
 } from '../../core/testing/arbitraries';
-import {
-  basicFields,
-  basicRows,
-  callAddress,
-  detailFieldsOf,
-  detailRow,
-  documentLinks,
-  lowerDefinitions,
-  mailAddress,
-  productImages,
-  productOtherInformation,
-  rentalOtherInformationOf,
-  rentalRates,
-  sellerRows,
-  type PropertyDefinition,
-  type ProductDetail,
-  type RentalDetail,
-} from './product-records';
+import type { PropertyDefinition, ProductDetail, RentalDetail } from '../../core/product-record';
+import { documentLinks, mailSubject } from './card-addresses';
+import { basicFields, detailFieldsOf, lowerDefinitions } from './card-fields';
+import { productImages, productOtherInformation, rentalOtherInformationOf } from './card-records';
+import { basicRows, detailRow, rentalRates, sellerRows } from './card-rows';
 import { imageHost } from '../../core/app-config';
+import { callAddress, mailAddress } from '../../toolkit/phone-addresses';
 
 const text = fc.oneof(
   fc.string(),
@@ -169,14 +157,14 @@ describe('product card derivations over any detail, definitions and rental', () 
         some,
         fc.option(productRow, { nil: undefined }),
         (email, phone, product) => {
-          const mail = mailAddress(email, product);
+          const mail = mailAddress(email, mailSubject(product));
           if (mail !== undefined) {
             expect(mail).toMatch(/^mailto:[^?&#%,;\s]+@[^?&#%,;\s]+\?subject=[^?&#]*$/);
             const subject = decodeURIComponent(mail.slice(mail.indexOf('?subject=') + 9));
             expect(subject).not.toMatch(BROKEN_TEXT);
           }
           const call = callAddress(phone);
-          if (call !== undefined) expect(call).toMatch(/^tel:\/\/\+?(\d|\*|%23)+$/);
+          if (call !== undefined) expect(call).toMatch(/^tel:\/\/\+?\d+$/);
         },
       ),
       runs,

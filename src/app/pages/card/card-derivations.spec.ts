@@ -1,27 +1,17 @@
 import { numberText } from '../../core/number-text';
 import { isSet } from '../../core/set-value';
 import { imageHost } from '../../core/app-config';
+import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
+import { documentLinks, documentName, mailSubject } from './card-addresses';
+import { detailFieldsOf, lowerDefinitions } from './card-fields';
 import {
-  ProductDetail,
-  PropertyDefinition,
-  RentalDetail,
-  basicRows,
-  callAddress,
-  detailFieldsOf,
-  detailRow,
-  documentLinks,
-  documentName,
   isRentalDetailItem,
-  lowerDefinitions,
-  mailAddress,
-  marketplaceFileUrl,
-  prepareMarkup,
   productImages,
   productOtherInformation,
   rentalOtherInformationOf,
-  rentalRates,
-  sellerRows,
-} from './product-records';
+} from './card-records';
+import { basicRows, detailRow, rentalRates, sellerRows } from './card-rows';
+import { prepareMarkup } from './card-values';
 
 describe('set and numeric values', () => {
   it.each<[unknown, boolean]>([
@@ -315,22 +305,6 @@ describe('rental rows and documents', () => {
     expect(documentLinks(wrongKinds)).toEqual([]);
     expect(documentLinks({ table: [] })).toEqual([]);
   });
-
-  it.each<[string, boolean]>([
-    ['/docs/1_A.pdf', true],
-    ['/products/1/photo 1.jpg?"><img src=x>', true],
-    ['/products/1/photo.jpg#javascript:alert(1)', true],
-    ['/../../api/definitions/x/photo.jpg', false],
-    ['/%2e%2e/%2e%2e/api/x', false],
-    ['@evil.example/x.pdf', false],
-  ])('file %s stays on the image host: %s', (path, inside) => {
-    const url = marketplaceFileUrl(path);
-    expect(url !== undefined).toBe(inside);
-    if (url !== undefined) {
-      expect(new URL(url).origin).toBe(new URL(imageHost).origin);
-      expect(new URL(url).pathname.startsWith('/images/')).toBe(true);
-    }
-  });
 });
 
 describe('seller rows', () => {
@@ -355,49 +329,12 @@ describe('seller rows', () => {
   });
 });
 
-describe('mail and call addresses', () => {
-  const product = { brand: 'JCB', model: '3CX & Co?', yearOfManufacture: 2014 };
-
-  it('percent-encodes the subject of brand, model and year', () => {
-    const address = mailAddress('a.b@example.pl', product);
-    expect(address).toBe('mailto:a.b@example.pl?subject=JCB%203CX%20%26%20Co%3F%202014');
-    expect(new URL(address ?? '').searchParams.get('subject')).toBe('JCB 3CX & Co? 2014');
-  });
-
-  it('leaves unset subject fields empty', () => {
-    expect(mailAddress('a@b.pl', { brand: 'JCB', yearOfManufacture: null })).toBe(
-      'mailto:a@b.pl?subject=JCB%20%20',
-    );
-    expect(mailAddress(' a@b.pl ', undefined)).toBe('mailto:a@b.pl?subject=%20%20');
-  });
-
-  it.each([
-    'm@x.pl?subject=<script>&body=x#cc=evil@example.com',
-    'm@x.pl&cc=evil@example.com',
-    'm@x.pl#x',
-    'm@x.pl%0D%0ABcc:evil@example.com',
-    'm@x.pl\r\nBcc: evil@example.com',
-    'm@x.pl,evil@example.com',
-    'm@x.pl;evil@example.com',
-    'two words@x.pl',
-    'no-at-sign',
-    'a@b@c',
-    '',
-  ])('refuses %j, which could add recipients, parameters or headers', (address) => {
-    expect(mailAddress(address, product)).toBeUndefined();
-  });
-
-  it.each<[unknown, string | undefined]>([
-    ['+48 32 207 51 44', 'tel://+48322075144'],
-    ['(032) 207-51.44', 'tel://0322075144'],
-    ['*100#', 'tel://*100%23'],
-    ['+48 61 842 17 30&x=1?y#<img src=x>', 'tel://+48618421730'],
-    ['+48 61/842 1+7', 'tel://+486184217'],
-    ['600 100 200;ext=5', 'tel://600100200'],
-    ['call me', undefined],
-    ['', undefined],
-    [48601, 'tel://48601'],
-  ])('calls %j as %j', (number, expected) => {
-    expect(callAddress(number)).toBe(expected);
+describe('mail subject', () => {
+  it.each<[Record<string, unknown> | undefined, string]>([
+    [{ brand: 'JCB', model: '3CX & Co?', yearOfManufacture: 2014 }, 'JCB 3CX & Co? 2014'],
+    [{ brand: 'JCB', yearOfManufacture: null }, 'JCB  '],
+    [undefined, '  '],
+  ])('of %j is %j', (product, expected) => {
+    expect(mailSubject(product)).toBe(expected);
   });
 });

@@ -1,0 +1,176 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { DEFAULT_ADS, buildCatalogue, type JsonObject } from '../simulator/catalogue';
+import {
+  appUrl,
+  collectErrors,
+  controlSimulator,
+  menuOpened,
+  phonesPerTest,
+  translator,
+  visibleScreen,
+} from './harness';
+import { matching } from './search-text';
+
+const t = translator('en');
+const TEXT = 'lodz';
+const before = buildCatalogue().ads;
+const found = (ads: readonly JsonObject[]): JsonObject[] => matching(ads, TEXT, t);
+
+/** The fewest ads the simulator must add so that at least two of them match the search. */
+function grown(): { ads: JsonObject[]; added: JsonObject[] } {
+  for (let count = DEFAULT_ADS + 1; ; count++) {
+    const ads = buildCatalogue({ ads: count }).ads;
+    const added = found(ads.slice(DEFAULT_ADS));
+    if (added.length >= 2) return { ads, added };
+  }
+}
+
+const screen = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+const list = (page: Page): Locator => screen(page, 'app-list');
+const rows = (page: Page): Locator => screen(page, 'app-saved').locator('ion-item.saved-row');
+
+async function pickFromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await menuOpened(page);
+  await page.locator(`ion-menu [data-menu="${entry}"]`).click();
+  await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
+}
+
+/** The whole list with the search text typed in, from the search form's button. */
+async function searchedList(page: Page): Promise<void> {
+  await page.goto(appUrl() + '/form');
+  await visibleScreen(page, 'app-form');
+  await expect
+    .poll(() => screen(page, 'app-form').locator('.count [aria-hidden="true"]').textContent())
+    .toBe(`${before.length}/${before.length}`);
+  await screen(page, 'app-form').locator('ion-button.search').click();
+  await visibleScreen(page, 'app-list');
+  await list(page).locator('ion-searchbar input').fill(TEXT);
+  await expect
+    .poll(() => list(page).locator('ion-card-title').first().textContent())
+    .toBe(found(before)[0]['BrandModel']);
+}
+
+/** The list has a back button and no menu button: back to the screen it was opened from. */
+async function leaveList(page: Page, to: string): Promise<void> {
+  await list(page).locator('ion-back-button').click();
+  await visibleScreen(page, to);
+}
+
+async function saveFromList(page: Page, name?: string): Promise<void> {
+  await list(page)
+    .getByRole('button', { name: t('app_saved_save'), exact: true })
+    .click();
+  const alert = page.locator('ion-alert');
+  const field = alert.locator('input');
+  await field.waitFor();
+  expect(await field.inputValue()).toBe(`“${TEXT}”`);
+  if (name !== undefined) await field.fill(name);
+  await alert.getByRole('button', { name: t('app_saved_save_button'), exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+const rowText = async (row: Locator): Promise<string> =>
+  ((await row.locator('button.open').textContent()) ?? '').replace(/\s+/g, ' ').trim();
+
+describe('saved searches', () => {
+  const phones = phonesPerTest();
+  let errors: string[] = [];
+  afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+
+  it('shows no rows and says how to save one before any is saved', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    errors = collectErrors(page);
+    await page.goto(appUrl() + '/saved');
+    await visibleScreen(page, 'app-saved');
+    expect((await screen(page, 'app-saved').locator('.empty').textContent())?.trim()).toBe(
+      t('app_saved_empty'),
+    );
+    expect(await page.locator('ion-menu .saved-new').count()).toBe(0);
+  });
+
+  it('counts the ads the marketplace adds, lists them first as new, forgets the badge once seen and keeps all over a restart', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    errors = collectErrors(page);
+    const { ads, added } = grown();
+    await searchedList(page);
+    await saveFromList(page, 'Łódź machines');
+
+    await leaveList(page, 'app-form');
+    await pickFromMenu(page, 'saved');
+    await visibleScreen(page, 'app-saved');
+    await expect
+      .poll(() => rowText(rows(page).first()))
+      .toBe(
+        `Łódź machines ${t('app_saved_count').replace('{{count}}', String(found(before).length))}`,
+      );
+
+    // The marketplace lists more machines; the side menu's refresh fetches them.
+    await controlSimulator({ ads: ads.length });
+    await pickFromMenu(page, 'refresh');
+    const total = found(ads).length;
+    const badge = rows(page).first().locator('.fresh [aria-hidden="true"]');
+    await expect.poll(() => badge.textContent()).toBe(String(added.length));
+    expect(await rowText(rows(page).first())).toContain(
+      t('app_saved_count').replace('{{count}}', String(total)),
+    );
+    expect(await page.locator('ion-menu .saved-new [aria-hidden="true"]').textContent()).toBe(
+      String(added.length),
+    );
+
+    await rows(page).first().locator('button.open').click();
+    await visibleScreen(page, 'app-list');
+    expect(await list(page).locator('ion-searchbar input').inputValue()).toBe(TEXT);
+    const titles = list(page).locator('app-ad-card ion-card-title');
+    await expect
+      .poll(() => titles.allTextContents().then((shown) => shown.slice(0, added.length)))
+      .toEqual(added.map((ad) => String(ad['BrandModel'])));
+    const marked = list(page).locator('app-ad-card:has(ion-badge.new)');
+    expect(await marked.count()).toBe(added.length);
+    expect((await marked.first().locator('ion-badge.new').textContent())?.trim()).toBe(
+      t('app_saved_new_mark'),
+    );
+
+    await leaveList(page, 'app-saved');
+    expect(await rows(page).first().locator('.fresh').count()).toBe(0);
+    expect(await page.locator('ion-menu .saved-new').count()).toBe(0);
+
+    // A restart: the store keeps the search and its count.
+    await page.reload();
+    await visibleScreen(page, 'app-saved');
+    await expect
+      .poll(() => rowText(rows(page).first()))
+      .toBe(`Łódź machines ${t('app_saved_count').replace('{{count}}', String(total))}`);
+  });
+
+  it('renames a search and puts a deleted one back with undo', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US' });
+    errors = collectErrors(page);
+    await searchedList(page);
+    await saveFromList(page);
+    await leaveList(page, 'app-form');
+    await pickFromMenu(page, 'saved');
+    await visibleScreen(page, 'app-saved');
+    const row = rows(page).first();
+    await row.getByRole('button', { name: `${t('app_saved_rename')}: “${TEXT}”` }).click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('input').fill('Near Łódź');
+    await alert.getByRole('button', { name: t('app_saved_save_button'), exact: true }).click();
+    await expect.poll(() => row.locator('.name').textContent()).toBe('Near Łódź');
+
+    await row.getByRole('button', { name: `${t('app_saved_delete')}: Near Łódź` }).click();
+    await screen(page, 'app-saved').locator('.empty').waitFor();
+    await page
+      .locator('ion-toast')
+      .getByRole('button', { name: t('app_undo') })
+      .click();
+    await expect.poll(() => rows(page).locator('.name').allTextContents()).toEqual(['Near Łódź']);
+  });
+});

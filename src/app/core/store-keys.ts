@@ -1,0 +1,21 @@
+/**
+ * Every key the app keeps a value under in the phone's store. A feature that keeps something
+ * adds its key here, so that no two features write under one key and a look at this list
+ * tells what a phone holds.
+ */
+export const STORE_KEYS = {
+  /** The ad list as the marketplace last sent it, as JSON text. */
+  ads: 'ads',
+  /** When that list was fetched, in milliseconds since 1970. */
+  adsTime: 'ads_timestamp',
+  /** The last currency table, as JSON text. */
+  currencies: 'currencies',
+  /** The last branch list, as JSON text. */
+  branches: 'depos',
+  /** The searches the user saved, as JSON text. */
+  savedSearches: 'saved_searches',
+  /** Whether the phone tells of new matches of saved searches: "off" once turned off. */
+  savedSearchAlerts: 'saved_search_alerts',
+} as const;
+
+export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

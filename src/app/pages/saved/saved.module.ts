@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { SavedPage } from './saved.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: SavedPage }])],
+})
+export class SavedPageModule {}

@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { createOutline, trashOutline } from 'ionicons/icons';
+
+import { SavedSearchesService, type SavedSearch } from '../../catalogue/saved-searches.service';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
+import { SaveSearch } from '../../toolkit/save-search';
+import { UiService } from '../../toolkit/ui.service';
+
+addIcons({ createOutline, trashOutline });
+
+/** Long enough to read the notice and reach its undo button. */
+const UNDO_MS = 5000;
+
+/**
+ * The saved searches, oldest first: each with its number of matches and of new ones; a tap
+ * opens its list, and each can be renamed or deleted (with undo).
+ */
+@Component({
+  selector: 'app-saved',
+  templateUrl: './saved.page.html',
+  styleUrl: './saved.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    IconButtonLabelDirective,
+    TranslatePipe,
+  ],
+})
+export class SavedPage {
+  private readonly _saved = inject(SavedSearchesService);
+  private readonly _router = inject(Router);
+  private readonly _ui = inject(UiService);
+  private readonly _toasts = inject(ToastController);
+  private readonly _translate = inject(TranslateService);
+  private readonly _saveSearch = inject(SaveSearch);
+
+  protected readonly searches = toSignal(this._saved.searches$, { requireSync: true });
+
+  ionViewWillEnter(): void {
+    this._ui.setSelectedMenu('saved');
+  }
+
+  protected async openSearch(search: SavedSearch): Promise<void> {
+    await this._saved.open(search.id);
+    await this._router.navigateByUrl('/list');
+  }
+
+  protected async rename(search: SavedSearch): Promise<void> {
+    const name = await this._saveSearch.askName(this._t('app_saved_rename'), search.name);
+    if (name !== undefined) this._saved.rename(search.id, name);
+  }
+
+  protected async remove(search: SavedSearch): Promise<void> {
+    const removed = this._saved.remove(search.id);
+    if (!removed) return;
+    const toast = await this._toasts.create({
+      message: this._t('app_saved_deleted', { name: search.name }),
+      duration: UNDO_MS,
+      buttons: [{ text: this._t('app_undo'), role: 'undo' }],
+    });
+    await toast.present();
+    const { role } = await toast.onDidDismiss();
+    if (role === 'undo') this._saved.restore(removed);
+  }
+
+  private _t(key: string, params?: Record<string, string>): string {
+    const text: unknown = this._translate.instant(key, params);
+    return typeof text === 'string' ? text : key;
+  }
+}

@@ -1,0 +1,58 @@
+import type { ParamMap } from '@angular/router';
+
+import type { AdRecord } from '../core/ad-record';
+import { valueText } from '../core/value-text';
+
+/*
+ * The product card's route, wherever a screen or the shell opens a card: "/card/<catalogue
+ * name>/<product identifier>", each value one path segment of its own. The router
+ * percent-encodes "/", "?" and "#" inside a segment, but a segment of "." or ".." is removed
+ * by the browser when it writes the address ("/card/../1" becomes "/1"), so those two, and
+ * the values that would read as them once decoded, go in with one "~" in front; the card
+ * takes it off again.
+ */
+
+/** The router's path of the product card. */
+export const CARD_PATH = 'card/:catalog/:id';
+
+/** Dots alone, after any number of "~": the values that are written with one "~" more. */
+const ESCAPED = /^~*\.\.?$/;
+
+/** The value as its route segment: "." and ".." (and "~.", "~~..", …) get one more "~". */
+export function cardSegment(value: string): string {
+  return ESCAPED.test(value) ? '~' + value : value;
+}
+
+/** The value a route segment stands for: the inverse of `cardSegment`. */
+export function cardValue(segment: string): string {
+  return segment.startsWith('~') && ESCAPED.test(segment) ? segment.slice(1) : segment;
+}
+
+/** A text as it stands, a finite number by its text form; anything else names nothing. */
+function routeText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? valueText(value) : '';
+}
+
+/**
+ * The card route of a product named by its catalogue name and identifier, or null when
+ * either is missing or empty.
+ */
+export function cardRoute(catalog: unknown, id: unknown): ['/card', string, string] | null {
+  const catalogText = routeText(catalog);
+  const idText = routeText(id);
+  if (!catalogText || !idText) return null;
+  return ['/card', cardSegment(catalogText), cardSegment(idText)];
+}
+
+/** The card route of an ad in the list. */
+export function adCardRoute(ad: AdRecord): ['/card', string, string] | null {
+  return cardRoute(ad.CatalogName, ad.ProductID);
+}
+
+/** The catalogue name and product identifier that the card's route names. */
+export function cardParams(params: ParamMap): { catalog: string; id: string } {
+  return {
+    catalog: cardValue(params.get('catalog') ?? ''),
+    id: cardValue(params.get('id') ?? ''),
+  };
+}

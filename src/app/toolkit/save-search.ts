@@ -1,0 +1,92 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService } from '@ngx-translate/core';
+
+import { AdsService } from '../catalogue/ads.service';
+import { CurrencyService } from '../catalogue/currency.service';
+import { FiltersService } from '../catalogue/filters.service';
+import { SavedSearchesService } from '../catalogue/saved-searches.service';
+import { DialogGuard } from './dialog-guard';
+import { proposeSearchName } from './search-name';
+import { UiService } from './ui.service';
+
+const NAME_LENGTH = 60;
+const SAVED_NOTICE_MS = 2000;
+
+/**
+ * The "save search" button of the search form and the result list: asks for a name, proposed
+ * from the picks, and, when twenty are kept, whether the oldest may go.
+ */
+@Injectable({ providedIn: 'root' })
+export class SaveSearch {
+  private readonly _saved = inject(SavedSearchesService);
+  private readonly _filters = inject(FiltersService);
+  private readonly _ads = inject(AdsService);
+  private readonly _currency = inject(CurrencyService);
+  private readonly _alerts = inject(AlertController);
+  private readonly _translate = inject(TranslateService);
+  private readonly _ui = inject(UiService);
+  private readonly _dialog = new DialogGuard();
+
+  run(): Promise<void> {
+    return this._dialog.run(() => this._save());
+  }
+
+  /** Asks for a name in a dialog; undefined when the user cancels. */
+  async askName(header: string, value: string): Promise<string | undefined> {
+    const alert = await this._alerts.create({
+      header,
+      inputs: [
+        {
+          name: 'name',
+          type: 'text',
+          value,
+          attributes: { 'aria-label': this._t('app_saved_name'), maxlength: NAME_LENGTH },
+        },
+      ],
+      buttons: [
+        { text: this._t('app_cancel'), role: 'cancel' },
+        { text: this._t('app_saved_save_button'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { name?: unknown } }>();
+    if (role !== 'confirm') return undefined;
+    const typed = data?.values?.name;
+    const name = typeof typed === 'string' ? typed.trim() : '';
+    return name === '' ? value : name;
+  }
+
+  private async _save(): Promise<void> {
+    const oldest = this._saved.full ? this._saved.oldest : undefined;
+    if (oldest && !(await this._confirmReplace(oldest.name))) return;
+    const proposed = proposeSearchName(
+      this._filters.snapshot(),
+      this._ads.lastRental,
+      this._currency.current,
+      (key, params) => this._t(key, params),
+    );
+    const name = await this.askName(this._t('app_saved_save'), proposed);
+    if (name === undefined) return;
+    const saved = await this._saved.save(name);
+    await this._ui.presentToast(this._t('app_saved_done', { name: saved.name }), SAVED_NOTICE_MS);
+  }
+
+  private async _confirmReplace(name: string): Promise<boolean> {
+    const alert = await this._alerts.create({
+      message: this._t('app_saved_full', { name }),
+      buttons: [
+        { text: this._t('app_cancel'), role: 'cancel' },
+        { text: this._t('app_saved_replace'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  private _t(key: string, params?: Record<string, string>): string {
+    const text: unknown = this._translate.instant(key, params);
+    return typeof text === 'string' ? text : key;
+  }
+}
