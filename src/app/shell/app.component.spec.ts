@@ -67,6 +67,8 @@ async function setup() {
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
+  // The catalogue's part of the page arrives with its code, a moment after the page.
+  await vi.waitFor(() => expect(saved.searches.observed).toBe(true));
   for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   const element: HTMLElement = fixture.nativeElement;
   const router = TestBed.inject(Router);
