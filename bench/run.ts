@@ -8,7 +8,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
-import { availableParallelism, cpus } from 'node:os';
+import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -65,6 +65,8 @@ function build(args: string[], what: string): string | undefined {
   log(`built ${what} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return undefined;
 }
+
+const loadText = (load: readonly number[]): string => load.map((n) => n.toFixed(1)).join(' / ');
 
 const kB = (bytes: number): number => Math.round(bytes / 10) / 100;
 
@@ -284,6 +286,7 @@ function printTable(groups: Group[]): void {
 
 async function main(): Promise<number> {
   const started = new Date();
+  const loadAtStart = loadavg();
   const watchdog = setTimeout(() => {
     process.stderr.write(`[bench] stopped after ${WATCHDOG_MS / 60_000} minutes\n`);
     process.exit(2);
@@ -394,6 +397,8 @@ async function main(): Promise<number> {
     `Node ${process.versions.node}`,
     `Chromium ${chromiumVersion(browser)}`,
     `${process.platform} ${process.arch}`,
+    // Other work on the machine slows every figure; the ratios are taken within one run.
+    `load average (1, 5, 15 min) ${loadText(loadAtStart)} at the start and ${loadText(loadavg())} at the end`,
   ].join(', ');
   await browser?.close();
   await appServer?.close();
