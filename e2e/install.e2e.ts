@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page, Response } from 'playwright-core';
+import type { BrowserContext, Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { builtAppDir } from './app-server';
@@ -64,6 +64,48 @@ const themeColour = (page: Page, scheme: 'light' | 'dark') =>
   page
     .locator(`meta[name="theme-color"][media="(prefers-color-scheme: ${scheme})"]`)
     .getAttribute('content');
+
+/**
+ * Deploys a next version of the app on the test server: a changed page, and the worker's
+ * list naming it. Pages of the next version carry `<meta name="korvessa-build" content="next">`.
+ */
+async function deployNextVersion(context: BrowserContext): Promise<void> {
+  const nextPage = readFileSync(join(APP_DIR, 'index.html'), 'utf8').replace(
+    '<head>',
+    '<head><meta name="korvessa-build" content="next" />',
+  );
+  const list = JSON.parse(readFileSync(join(APP_DIR, 'ngsw.json'), 'utf8')) as {
+    timestamp: number;
+    hashTable: Record<string, string>;
+  };
+  list.timestamp += 1;
+  list.hashTable['/index.html'] = createHash('sha1').update(nextPage).digest('hex');
+  await context.route(
+    (url) => url.pathname === '/ngsw.json',
+    (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(list) }),
+  );
+  await context.route(
+    (url) => url.pathname === '/index.html',
+    (route) => route.fulfill({ contentType: 'text/html', body: nextPage }),
+  );
+}
+
+/** Whether the worker has finished the work it does after a start, its update check included. */
+const workerIdle = (page: Page): Promise<boolean> =>
+  page.evaluate(async () => {
+    const state = await (await fetch('/ngsw/state')).text();
+    const queue = state.split('Task queue:')[1]?.split('Debug log:')[0] ?? '';
+    return !state.includes('Last update check: never') && !queue.includes(' * ');
+  });
+
+/** The phone hides the app and brings it back, as a switch to another app and back does. */
+const backFromAnotherApp = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
 
 describe('the installable web app', () => {
   const phones = phonesPerTest();
@@ -175,25 +217,7 @@ describe('the installable web app', () => {
       await installedWorker(page);
       await page.close();
 
-      // The next version: a changed page, and the worker's list naming it.
-      const nextPage = readFileSync(join(APP_DIR, 'index.html'), 'utf8').replace(
-        '<head>',
-        '<head><meta name="korvessa-build" content="next" />',
-      );
-      const list = JSON.parse(readFileSync(join(APP_DIR, 'ngsw.json'), 'utf8')) as {
-        timestamp: number;
-        hashTable: Record<string, string>;
-      };
-      list.timestamp += 1;
-      list.hashTable['/index.html'] = createHash('sha1').update(nextPage).digest('hex');
-      await context.route(
-        (url) => url.pathname === '/ngsw.json',
-        (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(list) }),
-      );
-      await context.route(
-        (url) => url.pathname === '/index.html',
-        (route) => route.fulfill({ contentType: 'text/html', body: nextPage }),
-      );
+      await deployNextVersion(context);
 
       // Opened again: the installed version shows at once, the next one is fetched behind it.
       const open = await context.newPage();
@@ -213,6 +237,31 @@ describe('the installable web app', () => {
       await expect.poll(() => open.locator('meta[name="korvessa-build"]').count()).toBe(1);
       expect(await open.evaluate(() => '__sameRun' in window)).toBe(false);
       await visibleScreen(open, 'app-home');
+    },
+  );
+
+  it(
+    'an app kept open offers a version deployed meanwhile once it comes back to the foreground',
+    { timeout: 120_000 },
+    async () => {
+      const { context, page } = await phones.newPhone({ locale: 'en-US' });
+      await page.goto(appUrl() + '/home');
+      await visibleScreen(page, 'app-home');
+      await installedWorker(page);
+      // The app as it is used from now on: opened from the installed version.
+      await page.reload();
+      await visibleScreen(page, 'app-home');
+      await expect.poll(() => workerIdle(page), { timeout: 60_000 }).toBe(true);
+      await page.evaluate(() => Object.assign(window, { __sameRun: true }));
+
+      await deployNextVersion(context);
+      await backFromAnotherApp(page);
+      const toast = page.locator('ion-toast.app-update');
+      await toast.waitFor({ state: 'visible', timeout: 60_000 });
+      expect(await page.locator('meta[name="korvessa-build"]').count()).toBe(0);
+      expect(await page.evaluate(() => '__sameRun' in window)).toBe(true);
+      await toast.locator('button', { hasText: dictionary('en')['app_update_reload'] }).click();
+      await expect.poll(() => page.locator('meta[name="korvessa-build"]').count()).toBe(1);
     },
   );
 });

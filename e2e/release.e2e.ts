@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { pageFor, pages } from '../scripts/csp-index.mjs';
+import { pageFor, pages, photoHostsMissing } from '../scripts/csp-index.mjs';
 import { builtAppDir, bundleUnderTest, marketplaceOf } from './bundle';
 
 const MAP_SOURCES = ['https://js.api.here.com', 'https://*.hereapi.com', 'https://*.api.here.com'];
@@ -31,6 +31,10 @@ describe('the app page as it ships', () => {
       expect(readFileSync(file, 'utf8')).toBe(pageFor(settings));
     },
   );
+
+  it("the service worker's photo cache names the image host of every build", () => {
+    expect(photoHostsMissing()).toEqual([]);
+  });
 
   it(`the built ${bundleUnderTest()} bundle lets the page reach only its own marketplace and the map`, () => {
     const policy = policyOf(readFileSync(join(builtAppDir(), 'index.html'), 'utf8'));

@@ -1,11 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { DEFAULT_ADS, buildCatalogue, type JsonObject } from '../simulator/catalogue';
+import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
 import {
   appUrl,
+  arriveAds,
   collectErrors,
-  controlSimulator,
   menuOpened,
   phonesPerTest,
   translator,
@@ -14,18 +14,11 @@ import {
 import { matching } from './search-text';
 
 const t = translator('en');
-const TEXT = 'lodz';
 const before = buildCatalogue().ads;
+const BRAND = String(before[0]['Brand']);
+// The buyer types the brand in lower case; the search finds it in brand, title or elsewhere.
+const TEXT = BRAND.toLowerCase();
 const found = (ads: readonly JsonObject[]): JsonObject[] => matching(ads, TEXT, t);
-
-/** The fewest ads the simulator must add so that at least two of them match the search. */
-function grown(): { ads: JsonObject[]; added: JsonObject[] } {
-  for (let count = DEFAULT_ADS + 1; ; count++) {
-    const ads = buildCatalogue({ ads: count }).ads;
-    const added = found(ads.slice(DEFAULT_ADS));
-    if (added.length >= 2) return { ads, added };
-  }
-}
 
 const screen = (page: Page, selector: string): Locator =>
   page.locator(`${selector}:not(.ion-page-hidden)`);
@@ -99,23 +92,22 @@ describe('saved searches', () => {
   it('counts the ads the marketplace adds, lists them first as new, forgets the badge once seen and keeps all over a restart', async () => {
     const { page } = await phones.newPhone({ locale: 'en-US' });
     errors = collectErrors(page);
-    const { ads, added } = grown();
     await searchedList(page);
-    await saveFromList(page, 'Łódź machines');
+    await saveFromList(page, 'My machines');
 
     await leaveList(page, 'app-form');
     await pickFromMenu(page, 'saved');
     await visibleScreen(page, 'app-saved');
+    const count = found(before).length;
     await expect
       .poll(() => rowText(rows(page).first()))
-      .toBe(
-        `Łódź machines ${t('app_saved_count').replace('{{count}}', String(found(before).length))}`,
-      );
+      .toBe(`My machines ${t('app_saved_count').replace('{{count}}', String(count))}`);
 
-    // The marketplace lists more machines; the side menu's refresh fetches them.
-    await controlSimulator({ ads: ads.length });
+    // The marketplace lists two more of the brand and one of another; the menu's refresh fetches them.
+    const added = await arriveAds({ count: 2, brand: BRAND });
+    await arriveAds({ count: 1, brand: 'Zzyzx' });
     await pickFromMenu(page, 'refresh');
-    const total = found(ads).length;
+    const total = count + added.length;
     const badge = rows(page).first().locator('.fresh [aria-hidden="true"]');
     await expect.poll(() => badge.textContent()).toBe(String(added.length));
     expect(await rowText(rows(page).first())).toContain(
@@ -128,14 +120,24 @@ describe('saved searches', () => {
     await rows(page).first().locator('button.open').click();
     await visibleScreen(page, 'app-list');
     expect(await list(page).locator('ion-searchbar input').inputValue()).toBe(TEXT);
-    const titles = list(page).locator('app-ad-card ion-card-title');
+    // The new ones come first, marked; the ones seen before follow, unmarked.
+    const cards = list(page).locator('app-ad-card');
     await expect
-      .poll(() => titles.allTextContents().then((shown) => shown.slice(0, added.length)))
-      .toEqual(added.map((ad) => String(ad['BrandModel'])));
+      .poll(() =>
+        cards.evaluateAll((shown) =>
+          shown.slice(0, 3).map((card) => card.querySelector('ion-badge.new') !== null),
+        ),
+      )
+      .toEqual([true, true, false]);
     const marked = list(page).locator('app-ad-card:has(ion-badge.new)');
     expect(await marked.count()).toBe(added.length);
+    for (const title of await marked.locator('ion-card-title').allTextContents())
+      expect(title.toLowerCase()).toContain(TEXT);
     expect((await marked.first().locator('ion-badge.new').textContent())?.trim()).toBe(
       t('app_saved_new_mark'),
+    );
+    expect((await cards.nth(2).locator('ion-card-title').textContent())?.trim()).toBe(
+      String(found(before)[0]['BrandModel']),
     );
 
     await leaveList(page, 'app-saved');
@@ -147,7 +149,7 @@ describe('saved searches', () => {
     await visibleScreen(page, 'app-saved');
     await expect
       .poll(() => rowText(rows(page).first()))
-      .toBe(`Łódź machines ${t('app_saved_count').replace('{{count}}', String(total))}`);
+      .toBe(`My machines ${t('app_saved_count').replace('{{count}}', String(total))}`);
   });
 
   it('renames a search and puts a deleted one back with undo', async () => {

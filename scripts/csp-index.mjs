@@ -2,7 +2,8 @@
 // Content-Security-Policy naming exactly the marketplace hosts that build's settings call
 // (src/environments/build-settings*.ts) and the map vendor's hosts. Run it after editing
 // src/index.html or the hosts, and commit the outputs. `--check` writes nothing and fails,
-// naming the file, when a committed page differs from what this script makes (CI runs it).
+// naming the file, when a committed page differs from what this script makes, or when the
+// service worker's photo cache (ngsw-config*.json) misses its build's image host (CI runs it).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
@@ -49,9 +50,30 @@ export function pageFor(settingsFile, page = readFileSync('src/index.html', 'utf
   return page.replace('<meta name="color-scheme"', meta + '<meta name="color-scheme"');
 }
 
+/** Each build's service worker configuration and the settings file naming its image host. */
+export const workerConfigs = {
+  'ngsw-config.json': 'src/environments/build-settings.prod.ts',
+  'ngsw-config.sim.json': 'src/environments/build-settings.ts',
+};
+
+/** "<config>: <pattern>" for each build whose worker photo cache misses its own image host. */
+export function photoHostsMissing() {
+  return Object.entries(workerConfigs).flatMap(([file, settings]) => {
+    const photos = JSON.parse(readFileSync(file, 'utf8')).dataGroups?.find(
+      (group) => group.name === 'photos',
+    );
+    const pattern = `${hostsOf(settings).images}/images/**`;
+    return (photos?.urls ?? []).includes(pattern) ? [] : [`${file}: ${pattern}`];
+  });
+}
+
 function main() {
   const check = process.argv.includes('--check');
   let stale = 0;
+  for (const missing of photoHostsMissing()) {
+    console.error(`${missing.replace(': ', ': the "photos" group does not name ')}`);
+    stale++;
+  }
   for (const [file, settings] of Object.entries(pages)) {
     const made = pageFor(settings);
     if (!check) writeFileSync(file, made);

@@ -3,13 +3,24 @@ import { createServer, connect, type AddressInfo, type Server } from 'node:net';
 
 import { describe, expect, it } from 'vitest';
 
-/** A port nothing listens on right now. */
+/**
+ * A port nothing listens on right now, below the range the system hands out for port 0: on a
+ * busy machine other tests' servers take ports from that range between this check and the
+ * moment `npm start` listens.
+ */
 async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((done) => server.close(done));
-  return port;
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    const server = createServer();
+    const free = await new Promise<boolean>((done) => {
+      server.once('error', () => done(false));
+      server.listen(port, '127.0.0.1', () => done(true));
+    });
+    if (free) {
+      await new Promise((done) => server.close(done));
+      return port;
+    }
+  }
 }
 
 function listening(port: number): Promise<boolean> {
