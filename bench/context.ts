@@ -9,9 +9,9 @@ import type { BenchFigure } from './figure';
 
 export interface BenchContext {
   readonly browser: Browser;
-  /** Origin of the production build of the app (simulator addresses). */
+  /** Origin of the release build of the app, whose marketplace requests the simulator answers. */
   readonly appUrl: string;
-  /** In-process simulator on port 4310, serving `ads` ads with no delay. */
+  /** In-process simulator on a free port, serving `ads` ads with no delay. */
   readonly simulator: Simulator;
   readonly ads: number;
   /** How many times each figure is measured; the report quotes the median. */

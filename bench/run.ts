@@ -8,7 +8,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
-import { availableParallelism, cpus } from 'node:os';
+import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -16,6 +16,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startAppServer, type AppServer } from '../e2e/app-server';
 import type { Simulator } from '../simulator/server';
+import { buildSettings as releaseSettings } from '../src/environments/build-settings.prod';
 import { notMeasured, runBrowserBenchmarks } from './browser-bench';
 import type { BenchContext, ReportedFigure } from './context';
 import type { BenchFigure } from './figure';
@@ -28,7 +29,12 @@ const FLOOR_OUT = 'dist/bench-floor';
 const RESULTS = join(ROOT, 'bench', 'RESULTS.md');
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const ADS = 5000;
-const SIM_PORT = 4310;
+/** The marketplace hosts the release build talks to; the browser answers them from the simulator. */
+const MARKETPLACE_HOSTS = [
+  ...new Set(
+    [releaseSettings.prodApiUrl, releaseSettings.imageHost].map((url) => new URL(url).origin),
+  ),
+];
 const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 /** Nothing in the run may take longer than this; a stuck browser must not hang the command. */
 const WATCHDOG_MS = 10 * 60_000;
@@ -43,10 +49,11 @@ function log(line: string): void {
   process.stdout.write(`[bench] ${line}\n`);
 }
 
+/** Builds as every shipped build is built: `ng build` through scripts/ng-build.mjs. */
 function build(args: string[], what: string): string | undefined {
-  log(`building ${what}: npx ng ${args.join(' ')}`);
+  log(`building ${what}: node scripts/ng-build.mjs ${args.join(' ')}`);
   const started = Date.now();
-  const result = spawnSync('npx', ['ng', ...args], {
+  const result = spawnSync('node', ['scripts/ng-build.mjs', ...args], {
     cwd: ROOT,
     encoding: 'utf8',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
@@ -58,6 +65,8 @@ function build(args: string[], what: string): string | undefined {
   log(`built ${what} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return undefined;
 }
+
+const loadText = (load: readonly number[]): string => load.map((n) => n.toFixed(1)).join(' / ');
 
 const kB = (bytes: number): number => Math.round(bytes / 10) / 100;
 
@@ -119,7 +128,9 @@ function sizeGroup(
     const excess = initialExcess(app, floor, 12)
       .map(([name, inApp, inFloor]) => `${name} +${kB(inApp - inFloor)} kB`)
       .join(', ');
-    notes.push(`Initial chunks, minified bytes above the floor's, by package: ${excess}.`);
+    notes.push(
+      `Initial chunks, bytes above the floor's, by package, as the build's stats.json attributes them (with the chunk optimiser these are the bundler's figures before the chunks are merged and minified again, so they overstate the shipped bytes; the gzip figures above are of the shipped files): ${excess}.`,
+    );
   }
   return { name: 'size', figures, notes };
 }
@@ -200,7 +211,8 @@ function report(groups: Group[], machine: string, started: Date, seconds: number
     '',
     `Each figure is the median of ${RUNS} measurements taken in this run (set BENCH_RUNS to change it).`,
     'Sizes are gzip (level 9) of the built files; the browser figures run in headless Chromium against',
-    `the production build with simulator addresses (\`ng build --configuration sim\`) and the in-process simulator with ${ADS} ads.`,
+    `the release build (\`ng build --configuration production\`, the bundle that ships) and the in-process simulator with ${ADS} ads,`,
+    `which answers the release build's marketplace hosts (${MARKETPLACE_HOSTS.join(', ')}) through Playwright request routing.`,
     'The floor is bench/floor: one page with the same Angular, Ionic and Capacitor, built in the same run.',
     '',
     '| group | figure | value | target | holds |',
@@ -241,7 +253,7 @@ function report(groups: Group[], machine: string, started: Date, seconds: number
     'BENCH_RUNS=9 npm run bench',
     '```',
     '',
-    'Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH) and port 4310 free for the simulator.',
+    'Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH); the simulator and the app take free ports.',
     '',
   );
   return lines.join('\n');
@@ -272,33 +284,9 @@ function printTable(groups: Group[]): void {
     for (const note of group.notes) process.stdout.write(`note (${group.name}): ${note}\n`);
 }
 
-/**
- * The sim build talks to port 4310. When browser tests hold it, wait a little, then run the
- * simulator on a free port and let the browser reroute the app's requests to it.
- */
-async function startSimulatorWhenFree(): Promise<{ simulator: Simulator; rerouted: boolean }> {
-  const { startSimulator } = await import('../simulator/server');
-  const until = Date.now() + 30_000;
-  for (;;) {
-    try {
-      return { simulator: await startSimulator({ port: SIM_PORT, ads: ADS }), rerouted: false };
-    } catch (error) {
-      const busy = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
-      if (!busy) throw error;
-      if (Date.now() > until) {
-        log(
-          `port ${SIM_PORT} stays in use: the simulator takes a free port and the browser reroutes to it`,
-        );
-        return { simulator: await startSimulator({ port: 0, ads: ADS }), rerouted: true };
-      }
-      log(`port ${SIM_PORT} is in use, waiting for it`);
-      await new Promise((done) => setTimeout(done, 3000));
-    }
-  }
-}
-
 async function main(): Promise<number> {
   const started = new Date();
+  const loadAtStart = loadavg();
   const watchdog = setTimeout(() => {
     process.stderr.write(`[bench] stopped after ${WATCHDOG_MS / 60_000} minutes\n`);
     process.exit(2);
@@ -306,8 +294,8 @@ async function main(): Promise<number> {
   watchdog.unref();
 
   const buildErrors = [
-    build(['build', '--configuration', 'sim', '--output-path', APP_OUT, '--stats-json'], 'app'),
-    build(['build', 'floor', '--stats-json'], 'floor'),
+    build(['--configuration', 'production', '--output-path', APP_OUT, '--stats-json'], 'app'),
+    build(['floor', '--stats-json'], 'floor'),
   ].filter((error): error is string => error !== undefined);
   const sizesOf = (dir: string): BuildSizes | undefined => {
     try {
@@ -329,16 +317,11 @@ async function main(): Promise<number> {
   let simulator: Simulator | undefined;
   let appServer: AppServer | undefined;
   let floorServer: AppServer | undefined;
-  const setupNotes: string[] = [];
   try {
-    const started = await startSimulatorWhenFree();
-    simulator = started.simulator;
-    const simulatorUrl = simulator.url;
-    if (started.rerouted) {
-      setupNotes.push(
-        `port ${SIM_PORT} was in use: the simulator ran on ${simulatorUrl} and Playwright rerouted the app's requests, which adds a little to each request`,
-      );
-    }
+    const { startSimulator } = await import('../simulator/server');
+    const running = await startSimulator({ port: 0, ads: ADS });
+    simulator = running;
+    const simulatorUrl = running.url;
     appServer = appSizes ? await startAppServer(join(ROOT, APP_OUT, 'browser')) : undefined;
     floorServer = floorSizes ? await startAppServer(join(ROOT, FLOOR_OUT, 'browser')) : undefined;
     browser = await chromium.launch({
@@ -358,7 +341,7 @@ async function main(): Promise<number> {
       const ctx: BenchContext = {
         browser: launched,
         appUrl: appServer.url,
-        simulator,
+        simulator: running,
         ads: ADS,
         runs: RUNS,
         newPhone: async () => {
@@ -372,12 +355,9 @@ async function main(): Promise<number> {
           await context.route('https://js.api.here.com/**', (route) =>
             route.fulfill({ contentType: 'text/javascript', body: '' }),
           );
-          if (started.rerouted) {
-            await context.route(`http://127.0.0.1:${SIM_PORT}/**`, async (route) => {
-              const url = route
-                .request()
-                .url()
-                .replace(`http://127.0.0.1:${SIM_PORT}`, simulatorUrl);
+          for (const host of MARKETPLACE_HOSTS) {
+            await context.route(`${host}/**`, async (route) => {
+              const url = simulatorUrl + route.request().url().slice(host.length);
               try {
                 await route.fulfill({ response: await route.fetch({ url, timeout: 10_000 }) });
               } catch {
@@ -417,6 +397,8 @@ async function main(): Promise<number> {
     `Node ${process.versions.node}`,
     `Chromium ${chromiumVersion(browser)}`,
     `${process.platform} ${process.arch}`,
+    // Other work on the machine slows every figure; the ratios are taken within one run.
+    `load average (1, 5, 15 min) ${loadText(loadAtStart)} at the start and ${loadText(loadavg())} at the end`,
   ].join(', ');
   await browser?.close();
   await appServer?.close();

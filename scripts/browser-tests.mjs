@@ -21,10 +21,9 @@ if (!chromium) {
 const bundle = process.env.E2E_BUNDLE ?? 'production';
 // The release command, with a stand-in map key: the harness answers the map vendor itself.
 const MAP_KEY = "KORVESSA_HERE_API_KEY='e2e-placeholder-key'";
+// Arguments of `ng build`, which runs through scripts/ng-build.mjs as every shipped build does.
 const builds = {
   production: [
-    'ng',
-    'build',
     '--configuration',
     'production',
     '--output-path',
@@ -32,7 +31,7 @@ const builds = {
     '--define',
     MAP_KEY,
   ],
-  sim: ['ng', 'build', '--configuration', 'sim', '--output-path', 'dist/sim'],
+  sim: ['--configuration', 'sim', '--output-path', 'dist/sim'],
 };
 if (!(bundle in builds)) {
   console.error(`E2E_BUNDLE must be "production" or "sim", not "${bundle}"`);
@@ -48,5 +47,5 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (process.env.E2E_SKIP_BUILD !== '1') run('npx', builds[bundle]);
+if (process.env.E2E_SKIP_BUILD !== '1') run('node', ['scripts/ng-build.mjs', ...builds[bundle]]);
 run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)]);

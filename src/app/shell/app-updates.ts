@@ -1,6 +1,7 @@
 import {
   DOCUMENT,
   DestroyRef,
+  EnvironmentInjector,
   EnvironmentProviders,
   Injectable,
   InjectionToken,
@@ -12,7 +13,6 @@ import {
 } from '@angular/core';
 import { SwUpdate, VersionEvent, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 
@@ -39,7 +39,7 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('page reload', {
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
   private readonly _updates = inject(SwUpdate);
-  private readonly _toasts = inject(ToastController);
+  private readonly _injector = inject(EnvironmentInjector);
   private readonly _translate = inject(TranslateService);
   private readonly _reload = inject(PAGE_RELOAD);
   private readonly _lifecycle = inject(AppLifecycle);
@@ -77,7 +77,14 @@ export class AppUpdates {
         textOf(await this._translate.getAsync(key), key),
       ),
     );
-    const toast = await this._toasts.create({
+    // The toast's code comes with the first offer; the start screen does not wait for it.
+    // Without it (a failed fetch) the next version found offers again.
+    const controller = await import('@ionic/angular/toast-controller').catch(() => undefined);
+    if (!controller) {
+      this._offering = false;
+      return;
+    }
+    const toast = await this._injector.get(controller.ToastController).create({
       message,
       position: 'bottom',
       cssClass: 'app-update',

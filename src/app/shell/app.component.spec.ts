@@ -67,6 +67,8 @@ async function setup() {
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
+  // The catalogue's part of the page arrives with its code, a moment after the page.
+  await vi.waitFor(() => expect(saved.searches.observed).toBe(true));
   for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   const element: HTMLElement = fixture.nativeElement;
   const router = TestBed.inject(Router);
@@ -124,7 +126,8 @@ describe('AppComponent side menu', () => {
       const { element, ads, order } = await setup();
       ads.fetched = fetched;
       element.querySelector<HTMLElement>('[data-menu="refresh"]')?.click();
-      await settle();
+      // The catalogue's code is fetched on the tap.
+      await vi.waitFor(() => expect(order).toHaveLength(2));
       expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
       expect(order).toEqual(['noCacheLoad(true)', `toast(${text})`]);
     },

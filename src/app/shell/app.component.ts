@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -18,14 +26,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { combineLatest, filter, map, startWith } from 'rxjs';
 
-import { AdsService } from '../catalogue/ads.service';
-import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { AppConfig } from '../core/app-config';
+import type { MenuCatalogue } from './menu-catalogue';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { MenuCloser } from './menu-closer';
 import { MenuIconsDirective } from './menu-icons.directive';
-import { SavedSearchAlerts } from './saved-search-alerts';
 import { textOf } from './start';
 import { UiService } from '../toolkit/ui.service';
 
@@ -58,7 +64,7 @@ import { UiService } from '../toolkit/ui.service';
 export class AppComponent {
   private readonly _router = inject(Router);
   private readonly _ui = inject(UiService);
-  private readonly _ads = inject(AdsService);
+  private readonly _injector = inject(EnvironmentInjector);
   private readonly _translate = inject(TranslateService);
 
   protected readonly displayName = AppConfig.config.displayName;
@@ -79,23 +85,32 @@ export class AppComponent {
     { initialValue: '' },
   );
 
-  private readonly _saved = inject(SavedSearchesService);
+  /**
+   * The catalogue's part of the page: its code is much of the app's and the start screen does
+   * not wait for it, so it arrives beside the first frame.
+   */
+  private readonly _catalogue: Promise<MenuCatalogue | undefined> = import('./menu-catalogue')
+    .then((part) => part.menuCatalogue(this._injector))
+    .catch(() => undefined);
   /** The new matches of all saved searches, shown beside their menu entry. */
-  protected readonly savedNew = toSignal(
-    this._saved.searches$.pipe(
-      map((searches) => searches.reduce((sum, search) => sum + search.fresh, 0)),
-    ),
-    { initialValue: 0 },
-  );
+  protected readonly savedNew = signal(0);
 
   constructor() {
-    inject(DestroyRef).onDestroy(guardBackTaps(inject(DOCUMENT), this.backTaps));
-    inject(SavedSearchAlerts).start();
-    this._saved.dropped$.subscribe(() => {
-      void this._ui.presentToast(
-        textOf(this._translate.instant('app_saved_dropped'), 'app_saved_dropped'),
-        4000,
-      );
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(guardBackTaps(inject(DOCUMENT), this.backTaps));
+    let destroyed = false;
+    destroyRef.onDestroy(() => (destroyed = true));
+    void this._catalogue.then((catalogue) => {
+      if (!catalogue || destroyed) return;
+      catalogue.savedNew$
+        .pipe(takeUntilDestroyed(destroyRef))
+        .subscribe((count) => this.savedNew.set(count));
+      catalogue.dropped$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+        void this._ui.presentToast(
+          textOf(this._translate.instant('app_saved_dropped'), 'app_saved_dropped'),
+          4000,
+        );
+      });
     });
   }
 
@@ -104,7 +119,8 @@ export class AppComponent {
    * one, and says whether the new list came.
    */
   protected async refreshData(): Promise<void> {
-    const fetched = await this._ads.noCacheLoad(this._ads.lastRental);
+    const catalogue = await this._catalogue;
+    const fetched = (await catalogue?.ads.noCacheLoad(catalogue.ads.lastRental)) ?? false;
     const key = fetched ? 'app_dataupdated' : 'app_refresh_failed';
     await this._ui.presentToast(textOf(this._translate.instant(key), key));
   }

@@ -1,19 +1,18 @@
 import type { Routes } from '@angular/router';
 
+import { HomePage } from '../pages/home/home.page';
 import { CARD_PATH } from '../toolkit/card-route';
 
 export { isHomeUrl } from './home-url';
 
-/** The start screen's code; also asked for ahead of the router when the app opens on it. */
-export const loadHomePage = () => import('../pages/home/home.module').then((m) => m.HomePageModule);
-
-/** Every screen is its own lazily loaded module; screens reach each other only by these paths. */
+/**
+ * The start screen comes with the start-up code, so that its first frame waits for no further
+ * download; every other screen is its own lazily loaded module. Screens reach each other only
+ * by these paths.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  {
-    path: 'home',
-    loadChildren: loadHomePage,
-  },
+  { path: 'home', component: HomePage },
   {
     path: 'categories/:type',
     loadChildren: () =>

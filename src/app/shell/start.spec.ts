@@ -4,10 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { AdsService } from '../catalogue/ads.service';
-import { CatalogueOverlay } from '../toolkit/catalogue-overlay';
 import { UiService } from '../toolkit/ui.service';
-import { NotificationsService } from './notifications.service';
 import { publicAppUrl } from '../core/app-config';
 import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
 import { FakeSplashLayer, SplashLayer } from './phone/splash-screen';
@@ -17,6 +14,7 @@ import {
   BROWSER_LANGUAGES,
   CONNECTION,
   ConnectionSource,
+  LATER_START,
   LONG_ABSENCE_MS,
   isHomeUrl,
   isLongAbsence,
@@ -51,7 +49,12 @@ function setup(options: { languages?: readonly string[]; onLine?: boolean } = {}
     lastRental: false,
     load: vi.fn(async (_rental: boolean) => undefined),
   };
-  const ui = { presentToast: vi.fn(async (_message: string) => undefined) };
+  // The catalogue and notifications arrive a moment after the start has run, as their code does.
+  const laterStart = vi.fn(async () => ({ ads, notifications }));
+  const ui = {
+    presentToast: vi.fn(async (_message: string) => undefined),
+    prepareOverlays: vi.fn(),
+  };
   const nav = {
     pop: vi.fn(async () => true),
     navigateBack: vi.fn(async (_url: string) => true),
@@ -70,10 +73,8 @@ function setup(options: { languages?: readonly string[]; onLine?: boolean } = {}
       { provide: StatusBarLayer, useValue: statusBar },
       { provide: CONNECTION, useValue: connection },
       { provide: BROWSER_LANGUAGES, useValue: options.languages ?? ['en-US', 'en'] },
-      { provide: NotificationsService, useValue: notifications },
-      { provide: AdsService, useValue: ads },
+      { provide: LATER_START, useValue: laterStart },
       { provide: UiService, useValue: ui },
-      { provide: CatalogueOverlay, useValue: { follow: vi.fn() } },
       { provide: NavController, useValue: nav },
     ],
   });
@@ -88,6 +89,7 @@ function setup(options: { languages?: readonly string[]; onLine?: boolean } = {}
     connection,
     notifications,
     ads,
+    laterStart,
     ui,
     nav,
   };
@@ -165,7 +167,7 @@ describe('AppStart', () => {
     [['fr-FR'], 'pl'],
   ])(
     'starts in the browser language %j as %s, before asking for notifications',
-    (languages, expected) => {
+    async (languages, expected) => {
       const { start, translate, notifications } = setup({ languages });
       let languageAtInit: string | null = null;
       notifications.initNotifications.mockImplementation(() => {
@@ -174,15 +176,19 @@ describe('AppStart', () => {
       start.run();
       expect(translate.getCurrentLang()).toBe(expected);
       expect(translate.getFallbackLang()).toBe('pl');
+      await settle();
       expect(languageAtInit).toBe(expected);
       expect(document.documentElement.lang).toBe(expected);
     },
   );
 
-  it('runs its start once, however often it is asked', () => {
-    const { start, notifications, lifecycle } = setup();
+  it('runs its start once, however often it is asked', async () => {
+    const { start, notifications, lifecycle, laterStart, ui } = setup();
     start.run();
     start.run();
+    await settle();
+    expect(laterStart).toHaveBeenCalledTimes(1);
+    expect(ui.prepareOverlays).toHaveBeenCalledTimes(1);
     expect(notifications.initNotifications).toHaveBeenCalledTimes(1);
     expect(lifecycle.calls.filter((call) => call === 'takeBackButton')).toHaveLength(1);
   });
@@ -214,7 +220,7 @@ describe('AppStart', () => {
     expect(ui.presentToast).not.toHaveBeenCalled();
   });
 
-  it('loads the kind last shown again after two hours in the background, not after less', () => {
+  it('loads the kind last shown again after two hours in the background, not after less', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { start, ads, lifecycle } = setup();
     start.run();
@@ -224,20 +230,36 @@ describe('AppStart', () => {
     lifecycle.pause();
     vi.setSystemTime(new Date('2026-03-01T09:59:59Z'));
     lifecycle.resume();
+    await settle();
     expect(ads.load).not.toHaveBeenCalled();
 
     vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
     lifecycle.pause();
     vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
     lifecycle.resume();
+    await settle();
     expect(ads.load.mock.calls).toEqual([[true]]);
   });
 
-  it('ignores a resume without a pause before it', () => {
+  it('ignores a resume without a pause before it', async () => {
     const { start, ads, lifecycle } = setup();
     start.run();
     lifecycle.resume();
+    await settle();
     expect(ads.load).not.toHaveBeenCalled();
+  });
+
+  it('starts without the catalogue and notifications when their code cannot be fetched', async () => {
+    const { start, translate, laterStart, lifecycle, splash } = setup();
+    laterStart.mockRejectedValue(new Error('chunk load failed'));
+    start.run();
+    lifecycle.pause();
+    lifecycle.resume();
+    await settle();
+    expect(translate.getCurrentLang()).toBe('en');
+    await TestBed.inject(Router).navigateByUrl('/home');
+    TestBed.inject(ApplicationRef).tick();
+    expect(splash.hidden).toBe(1);
   });
 
   it('takes the back key: out of the app from home, back in the history elsewhere', async () => {

@@ -13,13 +13,11 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 
-import { AdsService } from '../catalogue/ads.service';
 import { AppConfig } from '../core/app-config';
 import { cardKeyOfAddress, cardRoute } from '../toolkit/card-route';
-import { CatalogueOverlay } from '../toolkit/catalogue-overlay';
 import { UiService } from '../toolkit/ui.service';
 import { isHomeUrl } from './home-url';
-import { NotificationsService } from './notifications.service';
+import type { LaterStart } from './later-start';
 import { AppLifecycle } from './phone/app-lifecycle';
 import { SplashLayer } from './phone/splash-screen';
 import { StatusBarLayer, statusBarLook } from './phone/status-bar';
@@ -57,6 +55,18 @@ export const CONNECTION = new InjectionToken<ConnectionSource>('network state', 
   }),
 });
 
+/**
+ * Fetches and starts the parts of the start the first screen does not wait for: the catalogue,
+ * whose load begins as soon as it is there, and push notifications.
+ */
+export const LATER_START = new InjectionToken<() => Promise<LaterStart>>('later start', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(EnvironmentInjector);
+    return () => import('./later-start').then((parts) => parts.startLaterParts(injector));
+  },
+});
+
 /** The browser's preferred languages, most preferred first. */
 export const BROWSER_LANGUAGES = new InjectionToken<readonly string[] | undefined>(
   'browser languages',
@@ -92,10 +102,8 @@ export function textOf(value: unknown, key: string): string {
 @Injectable({ providedIn: 'root' })
 export class AppStart {
   private readonly _translate = inject(TranslateService);
-  private readonly _notifications = inject(NotificationsService);
-  private readonly _ads = inject(AdsService);
+  private readonly _loadLaterStart = inject(LATER_START);
   private readonly _ui = inject(UiService);
-  private readonly _catalogueOverlay = inject(CatalogueOverlay);
   private readonly _router = inject(Router);
   private readonly _nav = inject(NavController);
   private readonly _platform = inject(Platform);
@@ -110,14 +118,19 @@ export class AppStart {
 
   private _started = false;
   private _pausedAt: number | null = null;
+  /** The catalogue and notifications, on their way from the moment the start runs. */
+  private _later: Promise<LaterStart | undefined> = Promise.resolve(undefined);
 
   run(): void {
     if (this._started) return;
     this._started = true;
-    this._catalogueOverlay.follow();
+    // Without their code (a failed fetch) the screens still load the catalogue themselves.
+    this._later = this._loadLaterStart().catch(() => undefined);
+    // A notice must still show when the network goes right after the start.
+    this._ui.prepareOverlays();
     this._setUpLanguage();
     // The topic is named after the language just set.
-    this._notifications.initNotifications();
+    void this._later.then((later) => later?.notifications.initNotifications());
     this._hideSplashAfterFirstScreen();
     this._followColourScheme();
     watchConnection(this._connection, () => void this._showOfflineNotice());
@@ -167,7 +180,9 @@ export class AppStart {
     this._lifecycle.onResume(() =>
       this._zone.run(() => {
         // The list's own age rule decides whether this load reaches the marketplace.
-        if (isLongAbsence(this._pausedAt, Date.now())) void this._ads.load(this._ads.lastRental);
+        if (isLongAbsence(this._pausedAt, Date.now())) {
+          void this._later.then((later) => later?.ads.load(later.ads.lastRental));
+        }
         this._pausedAt = null;
       }),
     );

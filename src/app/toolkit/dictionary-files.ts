@@ -50,14 +50,19 @@ function fetchJson(url: string): Promise<unknown> {
   });
 }
 
-/** Starts fetching a language's files ahead of the translation service's request for them. */
-export function prefetchDictionary(lang: string): void {
-  if (early.has(lang) || typeof fetch !== 'function') return;
+/** Fetches a language's main file and the dealer's override of it. */
+export function fetchDictionary(lang: string): DictionaryFetch {
   const custom = overrideFileUrl(lang);
-  const files: DictionaryFetch = {
+  return {
     main: fetchJson(`${DICTIONARY_DIR}${lang}.json`),
     custom: custom ? fetchJson(custom) : Promise.resolve({}),
   };
+}
+
+/** Starts fetching a language's files ahead of the translation service's request for them. */
+export function prefetchDictionary(lang: string): void {
+  if (early.has(lang) || typeof fetch !== 'function') return;
+  const files = fetchDictionary(lang);
   // A failure is the loader's to report once it takes the files; until then it is no error.
   files.main.catch(() => undefined);
   files.custom.catch(() => undefined);

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -62,7 +60,7 @@ describe('toDictionary', () => {
   });
 });
 
-/** Small dictionaries in place of the shipped files, served through a faked backend. */
+/** Small dictionaries in place of the shipped files, served through a faked `fetch`. */
 const FILES: Record<string, Record<string, string>> = {
   'pl.json': {
     app_equipment: 'Maszyny używane',
@@ -87,44 +85,52 @@ const FILES: Record<string, Record<string, string>> = {
   'ru.json': { app_equipment: 'оборудование' },
 };
 
-function setup(): { translate: TranslateService; http: HttpTestingController } {
-  TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), provideAppTranslations()],
-  });
-  return {
-    translate: TestBed.inject(TranslateService),
-    http: TestBed.inject(HttpTestingController),
-  };
+/** The dictionary requests the app has made and the test has not answered yet. */
+class DictionaryServer {
+  readonly open: { url: string; answer: (response: Response) => void }[] = [];
+  readonly fetch = (url: string): Promise<Response> =>
+    new Promise((answer) => this.open.push({ url, answer }));
 }
 
+function setup(): { translate: TranslateService; http: DictionaryServer } {
+  const http = new DictionaryServer();
+  vi.stubGlobal('fetch', http.fetch);
+  TestBed.configureTestingModule({ providers: [provideAppTranslations()] });
+  return { translate: TestBed.inject(TranslateService), http };
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Answers every open dictionary request: the file when it exists, a 404 otherwise. */
-function serve(http: HttpTestingController, overrides: Record<string, number> = {}): string[] {
+async function serve(
+  http: DictionaryServer,
+  overrides: Record<string, number> = {},
+): Promise<string[]> {
   const served: string[] = [];
-  for (const request of http.match(() => true)) {
-    const file = request.request.url.replace('/assets/i18n/', '');
-    served.push(request.request.url);
-    // A failed main file cancels its override request before the test answers it.
-    if (request.cancelled) continue;
+  for (const request of http.open.splice(0)) {
+    const file = request.url.replace('/assets/i18n/', '');
+    served.push(request.url);
     const status = overrides[file];
     const body = FILES[file];
     if (status !== undefined) {
-      request.flush('failed', { status, statusText: 'Server Error' });
+      request.answer(new Response('failed', { status, statusText: 'Server Error' }));
     } else if (body === undefined) {
-      request.flush('not found', { status: 404, statusText: 'Not Found' });
+      request.answer(new Response('not found', { status: 404, statusText: 'Not Found' }));
     } else {
-      request.flush(body);
+      request.answer(new Response(JSON.stringify(body)));
     }
   }
+  await settle();
   return served.sort();
 }
 
 describe('provideAppTranslations and setupTranslations', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => vi.unstubAllGlobals());
 
-  it('starts in the phone language with Polish as the default', () => {
+  it('starts in the phone language with Polish as the default', async () => {
     const { translate, http } = setup();
     expect(setupTranslations(translate, OFFERED, ['de-AT', 'en-US'])).toBe('de');
-    expect(serve(http)).toEqual([
+    expect(await serve(http)).toEqual([
       '/assets/i18n/custom-de.json',
       '/assets/i18n/custom-pl.json',
       '/assets/i18n/de.json',
@@ -135,10 +141,10 @@ describe('provideAppTranslations and setupTranslations', () => {
     expect(translate.getLangs()).toEqual(['pl', 'en', 'de', 'ru']);
   });
 
-  it('lays the override over the main file, the override winning', () => {
+  it('lays the override over the main file, the override winning', async () => {
     const { translate, http } = setup();
     setupTranslations(translate, OFFERED, ['de-DE']);
-    serve(http);
+    await serve(http);
     expect(translate.instant('app_equipment')).toBe('Gebrauchtmaschinen');
     expect(translate.instant('app_dealers')).toBe('Finde uns');
     expect(translate.instant('pc_tractors')).toBe('Traktoren');
@@ -146,18 +152,18 @@ describe('provideAppTranslations and setupTranslations', () => {
     expect(translate.instant('app_equipment', undefined, 'pl')).toBe('Maszyny używane');
   });
 
-  it('keeps an empty text empty instead of falling back', () => {
+  it('keeps an empty text empty instead of falling back', async () => {
     const { translate, http } = setup();
     setupTranslations(translate, OFFERED, ['de-DE']);
-    serve(http);
+    await serve(http);
     expect(translate.instant('left_blank')).toBe('');
     expect(translate.instant('product_card_rental_header')).toBe('Mietbedingungen');
   });
 
-  it('takes a key the current language lacks from Polish, then from the key itself', () => {
+  it('takes a key the current language lacks from Polish, then from the key itself', async () => {
     const { translate, http } = setup();
     setupTranslations(translate, OFFERED, ['de-DE']);
-    serve(http);
+    await serve(http);
     expect(translate.instant('only_polish')).toBe('tylko po polsku');
     expect(translate.instant('rental_button')).toBe('Ogólne warunki najmu');
     expect(translate.instant('pc_cranes')).toBe('cranes');
@@ -166,10 +172,10 @@ describe('provideAppTranslations and setupTranslations', () => {
     expect(translate.instant('pp_enginenoise_h')).toBe('pp_enginenoise_h');
   });
 
-  it('loads a language without an override file (ru), asking for no such file', () => {
+  it('loads a language without an override file (ru), asking for no such file', async () => {
     const { translate, http } = setup();
     setupTranslations(translate, OFFERED, ['ru-RU']);
-    const served = serve(http);
+    const served = await serve(http);
     expect(served).toEqual([
       '/assets/i18n/custom-pl.json',
       '/assets/i18n/pl.json',
@@ -180,36 +186,36 @@ describe('provideAppTranslations and setupTranslations', () => {
     expect(translate.instant('app_dealers')).toBe('Znajdź nas');
   });
 
-  it('fetches each language once, however often the user switches', () => {
+  it('fetches each language once, however often the user switches', async () => {
     const { translate, http } = setup();
     setupTranslations(translate, OFFERED, ['pl-PL']);
-    expect(serve(http)).toEqual(['/assets/i18n/custom-pl.json', '/assets/i18n/pl.json']);
+    expect(await serve(http)).toEqual(['/assets/i18n/custom-pl.json', '/assets/i18n/pl.json']);
     translate.use('en');
-    expect(serve(http)).toEqual(['/assets/i18n/custom-en.json', '/assets/i18n/en.json']);
+    expect(await serve(http)).toEqual(['/assets/i18n/custom-en.json', '/assets/i18n/en.json']);
     translate.use('pl');
     translate.use('en');
     translate.use('de');
-    expect(serve(http)).toEqual(['/assets/i18n/custom-de.json', '/assets/i18n/de.json']);
+    expect(await serve(http)).toEqual(['/assets/i18n/custom-de.json', '/assets/i18n/de.json']);
     translate.use('ru');
-    expect(serve(http)).toEqual(['/assets/i18n/ru.json']);
+    expect(await serve(http)).toEqual(['/assets/i18n/ru.json']);
     translate.use('en');
-    expect(serve(http)).toEqual([]);
+    expect(await serve(http)).toEqual([]);
     expect(translate.instant('app_equipment')).toBe('Used Machines');
   });
 
-  it('keeps the language when a main file fails, and tries again on the next switch', () => {
+  it('keeps the language when a main file fails, and tries again on the next switch', async () => {
     const { translate, http } = setup();
     setupTranslations(translate, OFFERED, ['pl-PL']);
-    serve(http);
+    await serve(http);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     translate.use('en');
-    serve(http, { 'en.json': 500 });
+    await serve(http, { 'en.json': 500 });
     expect(translate.getCurrentLang()).toBe('pl');
     expect(translate.instant('app_equipment')).toBe('Maszyny używane');
     warn.mockRestore();
 
     translate.use('en');
-    expect(serve(http)).toEqual(['/assets/i18n/custom-en.json', '/assets/i18n/en.json']);
+    expect(await serve(http)).toEqual(['/assets/i18n/custom-en.json', '/assets/i18n/en.json']);
     expect(translate.getCurrentLang()).toBe('en');
     expect(translate.instant('app_equipment')).toBe('Used Machines');
   });

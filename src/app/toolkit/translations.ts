@@ -1,5 +1,4 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, Provider, inject } from '@angular/core';
+import { Injectable, Provider } from '@angular/core';
 import {
   MissingTranslationHandler,
   MissingTranslationHandlerParams,
@@ -13,10 +12,9 @@ import {
 import { Observable, catchError, forkJoin, from, map, of } from 'rxjs';
 
 import {
-  DICTIONARY_DIR,
   DEFAULT_LANGUAGE,
   chooseStartLanguage,
-  overrideFileUrl,
+  fetchDictionary,
   takePrefetchedDictionary,
 } from './dictionary-files';
 
@@ -47,18 +45,11 @@ export function toDictionary(value: unknown): Record<string, string> {
  */
 @Injectable()
 export class DictionaryLoader extends TranslateLoader {
-  private readonly _http = inject(HttpClient);
-
   override getTranslation(lang: string): Observable<TranslationObject> {
     // The start language's files may already be on their way (main.ts asks for them first).
-    const early = takePrefetchedDictionary(lang);
-    const main$ = (
-      early ? from(early.main) : this._http.get<unknown>(`${DICTIONARY_DIR}${lang}.json`)
-    ).pipe(map(toDictionary));
-    const customUrl = overrideFileUrl(lang);
-    const custom$ = (
-      early ? from(early.custom) : customUrl ? this._http.get<unknown>(customUrl) : of({})
-    ).pipe(
+    const files = takePrefetchedDictionary(lang) ?? fetchDictionary(lang);
+    const main$ = from(files.main).pipe(map(toDictionary));
+    const custom$ = from(files.custom).pipe(
       map(toDictionary),
       catchError(() => of({})),
     );

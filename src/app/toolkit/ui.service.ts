@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/angular';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { IonicSafeString } from '@ionic/core/components';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
@@ -21,6 +21,12 @@ function loadingOptions(): LoadingOptions {
 /** The part of Ionic's loading element the service uses. */
 type LoadingElement = Pick<HTMLIonLoadingElement, 'present' | 'dismiss' | 'onDidDismiss'>;
 
+/** Ionic's overlay controllers. */
+interface Controllers {
+  readonly loading: Pick<LoadingController, 'create'>;
+  readonly toast: Pick<ToastController, 'create'>;
+}
+
 /** One overlay, from the request to create it until it has closed. */
 interface Overlay {
   element: LoadingElement | null;
@@ -39,8 +45,8 @@ interface Overlay {
  */
 @Injectable({ providedIn: 'root' })
 export class UiService {
-  private readonly _loadingController = inject(LoadingController);
-  private readonly _toastController = inject(ToastController);
+  private readonly _injector = inject(EnvironmentInjector);
+  private _controllers: Promise<Controllers> | null = null;
   private readonly _selectedMenu = new BehaviorSubject<string>('home');
   /** Loads under way, each from its `loadingPresent` to its `loadingDismiss`. */
   private _loads = 0;
@@ -58,9 +64,17 @@ export class UiService {
     this._selectedMenu.next(name);
   }
 
+  /**
+   * Fetches the notices' and the overlay's code ahead of their first use, so that a notice can
+   * still show once the network has gone.
+   */
+  prepareOverlays(): void {
+    this._overlayControllers().catch(() => undefined);
+  }
+
   /** A notice at the foot of the screen, for one second unless the caller needs longer. */
   async presentToast(message: string, duration = 1000): Promise<void> {
-    const toast = await this._toastController.create({ message, duration });
+    const toast = await (await this._overlayControllers()).toast.create({ message, duration });
     await toast.present();
   }
 
@@ -72,7 +86,7 @@ export class UiService {
     this._overlay = overlay;
     let element: LoadingElement;
     try {
-      element = await this._loadingController.create(loadingOptions());
+      element = await (await this._overlayControllers()).loading.create(loadingOptions());
     } catch (error) {
       if (this._overlay === overlay) this._overlay = null;
       throw error;
@@ -95,6 +109,27 @@ export class UiService {
     if (!overlay?.shown || !overlay.element) return;
     this._overlay = null;
     await overlay.element.dismiss();
+  }
+
+  /**
+   * The toast and loading elements are much code that the first screen does not show, so it is
+   * fetched with the first notice or overlay; a failed fetch is tried again by the next one.
+   */
+  private _overlayControllers(): Promise<Controllers> {
+    this._controllers ??= Promise.all([
+      import('@ionic/angular/loading-controller'),
+      import('@ionic/angular/toast-controller'),
+    ]).then(
+      ([loading, toast]) => ({
+        loading: this._injector.get(loading.LoadingController),
+        toast: this._injector.get(toast.ToastController),
+      }),
+      (error: unknown) => {
+        this._controllers = null;
+        throw error;
+      },
+    );
+    return this._controllers;
   }
 
   private _overlayShown(overlay: Overlay): void {

@@ -1,0 +1,20 @@
+import type { EnvironmentInjector } from '@angular/core';
+
+import { AdsService } from '../catalogue/ads.service';
+import { CatalogueOverlay } from '../toolkit/catalogue-overlay';
+import { NotificationsService } from './notifications.service';
+
+/** The start's parts that arrive beside the first frame, once they have been started. */
+export interface LaterStart {
+  readonly ads: Pick<AdsService, 'load' | 'lastRental'>;
+  readonly notifications: Pick<NotificationsService, 'initNotifications'>;
+}
+
+/**
+ * Creates the catalogue, which starts the equipment load, with the loading overlay following
+ * its fetches from the first one on.
+ */
+export function startLaterParts(injector: EnvironmentInjector): LaterStart {
+  injector.get(CatalogueOverlay).follow();
+  return { ads: injector.get(AdsService), notifications: injector.get(NotificationsService) };
+}

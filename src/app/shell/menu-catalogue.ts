@@ -1,0 +1,28 @@
+import type { EnvironmentInjector } from '@angular/core';
+import { map, type Observable } from 'rxjs';
+
+import { AdsService } from '../catalogue/ads.service';
+import { SavedSearchesService } from '../catalogue/saved-searches.service';
+import { SavedSearchAlerts } from './saved-search-alerts';
+
+/** What the app page shows and does of the catalogue. */
+export interface MenuCatalogue {
+  readonly ads: Pick<AdsService, 'noCacheLoad' | 'lastRental'>;
+  /** The new matches of all saved searches together. */
+  readonly savedNew$: Observable<number>;
+  /** A stored search that could not be read and was dropped. */
+  readonly dropped$: Observable<unknown>;
+}
+
+/** The catalogue's part of the app page, with the phone's alerts for saved searches started. */
+export function menuCatalogue(injector: EnvironmentInjector): MenuCatalogue {
+  injector.get(SavedSearchAlerts).start();
+  const saved = injector.get(SavedSearchesService);
+  return {
+    ads: injector.get(AdsService),
+    savedNew$: saved.searches$.pipe(
+      map((searches) => searches.reduce((sum, search) => sum + search.fresh, 0)),
+    ),
+    dropped$: saved.dropped$,
+  };
+}
