@@ -46,7 +46,7 @@ describe('the content policy', () => {
   const phones = phonesPerTest();
 
   it('lets every screen, the worker and the map load what they need', async () => {
-    const { context, page } = await phones.newPhone({ locale: 'en-US' });
+    const { context, page } = await phones.newPhone({ locale: 'en-US', worker: true });
     await recordCspViolations(context);
     const errors = collectErrors(page);
     const consoleErrors = collectConsoleErrors(page);
@@ -111,7 +111,7 @@ describe('the content policy', () => {
   });
 
   it('refuses frames, media, fonts, plugins and hosts the app does not use', async () => {
-    const { context, page } = await phones.newPhone();
+    const { context, page } = await phones.newPhone({ worker: true });
     await recordCspViolations(context);
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');

@@ -89,6 +89,12 @@ export interface PageOptions {
   map?: 'fake' | 'offline';
   /** Let the test inject scripts (axe-core) past the page's Content-Security-Policy. */
   bypassCSP?: boolean;
+  /**
+   * Let the app's service worker run. Off by default: requests the worker makes for a page it
+   * controls pass by the page's request routing, so a test that answers the marketplace for one
+   * page would see its answer ignored once the worker has taken over.
+   */
+  worker?: boolean;
 }
 
 const FAKE_MAP = resolve('e2e/fixtures/fake-here.js');
@@ -108,6 +114,7 @@ export async function newPhone(
     deviceScaleFactor: 1,
     hasTouch: false,
     bypassCSP: options.bypassCSP ?? false,
+    serviceWorkers: options.worker ? 'allow' : 'block',
   });
   await preparePhone(context, options);
   const page = await context.newPage();

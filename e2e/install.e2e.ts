@@ -111,7 +111,7 @@ describe('the installable web app', () => {
   const phones = phonesPerTest();
 
   it('links a manifest installers accept, and a worker with a fetch handler controls the page', async () => {
-    const { context, page } = await phones.newPhone();
+    const { context, page } = await phones.newPhone({ worker: true });
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
 
@@ -169,7 +169,7 @@ describe('the installable web app', () => {
   });
 
   it('keeps the product photos it showed, and none of the marketplace answers', async () => {
-    const { page } = await phones.newPhone();
+    const { page } = await phones.newPhone({ worker: true });
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
     await installedWorker(page);
@@ -211,7 +211,7 @@ describe('the installable web app', () => {
     'offers a version deployed since the app was installed, and takes it only on the reload button',
     { timeout: 120_000 },
     async () => {
-      const { context, page } = await phones.newPhone({ locale: 'de-DE' });
+      const { context, page } = await phones.newPhone({ locale: 'de-DE', worker: true });
       await page.goto(appUrl() + '/home');
       await visibleScreen(page, 'app-home');
       await installedWorker(page);
@@ -244,7 +244,7 @@ describe('the installable web app', () => {
     'an app kept open offers a version deployed meanwhile once it comes back to the foreground',
     { timeout: 120_000 },
     async () => {
-      const { context, page } = await phones.newPhone({ locale: 'en-US' });
+      const { context, page } = await phones.newPhone({ locale: 'en-US', worker: true });
       await page.goto(appUrl() + '/home');
       await visibleScreen(page, 'app-home');
       await installedWorker(page);

@@ -69,7 +69,7 @@ describe('a start without network', () => {
   const phones = phonesPerTest();
 
   it('after one good session the installed app opens with the stored catalogue, offices and prices, and the offline notice', async () => {
-    const phone = await phones.newPhone({ locale: 'en-US' });
+    const phone = await phones.newPhone({ locale: 'en-US', worker: true });
     const { context } = phone;
     await recordCspViolations(context);
     const first = await catalogueAsShown(phone.page);
