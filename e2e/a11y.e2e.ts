@@ -145,6 +145,41 @@ async function openDealer(page: Page): Promise<void> {
   await settle(page);
 }
 
+/**
+ * The favourites screen with a kept ad and one the catalogue no longer lists: the ad is kept
+ * from its card, the other is added to the stored favourites beside it.
+ */
+async function openFavourites(page: Page): Promise<void> {
+  await open(page, PLAIN_AD.path, 'app-card', '.seller');
+  const header = showing(page, 'app-card').locator('ion-header');
+  await header.getByRole('button', { name: EN['app_a11y_favourite'], pressed: false }).click();
+  await header.getByRole('button', { name: EN['app_a11y_favourite'], pressed: true }).waitFor();
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('korvessa');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const name = Array.from(db.objectStoreNames)[0] ?? '';
+          const store = db.transaction(name, 'readwrite').objectStore(name);
+          const read = store.get('favourites');
+          read.onsuccess = () => {
+            const kept = JSON.parse(String(read.result)) as unknown[];
+            const gone = { CatalogName: 'machines', ProductID: '999999', BrandModel: 'Halden T7' };
+            kept.push({ catalog: 'machines', id: '999999', savedAt: 1, ad: gone });
+            store.put(JSON.stringify(kept), 'favourites').onsuccess = () => {
+              db.close();
+              resolve();
+            };
+          };
+        };
+      }),
+  );
+  await open(page, '/favourites', 'app-favourites', '.gone-card');
+  await showing(page, 'app-favourites').locator('app-ad-card').first().waitFor();
+}
+
 /** The screens of the app, each opened with its data shown. */
 const SCREENS: readonly [name: string, enter: (page: Page) => Promise<void>][] = [
   ['home', (page) => open(page, '/home', 'app-home', 'swiper-slide img')],
@@ -158,6 +193,12 @@ const SCREENS: readonly [name: string, enter: (page: Page) => Promise<void>][] =
   ['locator', (page) => open(page, '/locator', 'app-locator', 'ion-item')],
   ['dealer', openDealer],
   ['settings', (page) => open(page, '/settings', 'app-settings', 'ion-select')],
+  [
+    'favourites, none kept',
+    (page) => open(page, '/favourites', 'app-favourites', '.favourites-empty'),
+  ],
+  ['home with the cards opened last', (page) => open(page, '/home', 'app-home', '.recent-card')],
+  ['favourites, one kept and one no longer offered', openFavourites],
   ['saved searches, none yet', (page) => open(page, '/saved', 'app-saved', '.empty')],
 ];
 
@@ -266,6 +307,7 @@ describe('accessibility', () => {
 
     await open(page, '/list', 'app-list', 'app-ad-card img');
     await button('app-list', 'app_a11y_back').waitFor();
+    await button('app-list', 'app_a11y_favourite').first().waitFor();
     const search = showing(page, 'app-list').getByRole('searchbox', {
       name: DE['app_a11y_search'],
       exact: true,
@@ -284,6 +326,8 @@ describe('accessibility', () => {
     await open(page, TECHNICAL_AD.path, 'app-card', '.photos img');
     await button('app-card', 'app_a11y_back').waitFor();
     await button('app-card', 'app_a11y_mail').waitFor();
+    await button('app-card', 'app_a11y_favourite').waitFor();
+    await button('app-card', 'app_a11y_share').waitFor();
     const title = (await showing(page, 'app-card').locator('ion-title').textContent())?.trim();
     expect(title).toBe(String(TECHNICAL_AD.ad['BrandModel']));
     const photoAlts = await showing(page, 'app-card')
@@ -441,6 +485,10 @@ describe('touch and text size', () => {
     small.push(
       ...(await smallTargets(showing(page, 'app-list').locator('ion-back-button'), 'list back')),
       ...(await smallTargets(showing(page, 'app-list').locator('app-ad-card ion-card'), 'cards')),
+      ...(await smallTargets(
+        showing(page, 'app-list').locator('app-ad-card app-favourite-button ion-button'),
+        'card hearts',
+      )),
     );
     await open(page, '/form', 'app-form', 'ion-input');
     const form = showing(page, 'app-form');
@@ -471,6 +519,7 @@ describe('touch and text size', () => {
       ...(await smallTargets(card.locator('ion-fab-button'), 'card floating buttons')),
       ...(await smallTargets(card.locator('.documents a'), 'document links')),
       ...(await smallTargets(card.locator('ion-back-button'), 'card back')),
+      ...(await smallTargets(card.locator('ion-header ion-button'), 'card heart and share')),
     );
     await card.locator('.photos').click();
     const viewer = page.locator('app-image-modal');

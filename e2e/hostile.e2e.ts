@@ -296,7 +296,7 @@ describe('hostile marketplace texts', () => {
     await expect
       .poll(() => cards.nth(paths.length).locator('img').getAttribute('src'))
       .toMatch(new RegExp('^' + MARKETPLACE.images + '/images/'));
-    await page.waitForTimeout(300);
+    await picturesSettled(page);
     expect(strayRequests(sent)).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -44,9 +44,17 @@ async function searchedList(page: Page): Promise<void> {
   await screen(page, 'app-form').locator('ion-button.search').click();
   await visibleScreen(page, 'app-list');
   await list(page).locator('ion-searchbar input').fill(TEXT);
+  // Every card drawn is one the text finds, in order: the unfiltered list may begin with the
+  // same ad, so its first card alone does not tell that the search has applied.
+  const expected = found(before).map((ad) => String(ad['BrandModel']));
   await expect
-    .poll(() => list(page).locator('ion-card-title').first().textContent())
-    .toBe(found(before)[0]['BrandModel']);
+    .poll(async () => {
+      const titles = (await list(page).locator('ion-card-title').allTextContents()).map((title) =>
+        title.trim(),
+      );
+      return titles.length > 0 && titles.every((title, n) => title === expected[n]);
+    })
+    .toBe(true);
 }
 
 /** The list has a back button and no menu button: back to the screen it was opened from. */

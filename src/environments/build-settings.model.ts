@@ -15,4 +15,9 @@ export interface BuildSettings {
   /** The dealer's head office, shown on the map of every dealer screen. */
   readonly headOfficeAddress: string;
   readonly headOfficeCoordinates: string;
+  /**
+   * The app's public web address, scheme and host, no trailing slash. A shared ad's address
+   * starts with it, and the phone opens the app for addresses under it.
+   */
+  readonly publicAppUrl: string;
 }

@@ -11,4 +11,5 @@ export const buildSettings: BuildSettings = {
   imageHost: 'https://www.velmora.example',
   headOfficeAddress: 'ul. Przemysłowa 12, 61-021 Poznań',
   headOfficeCoordinates: '52.4064,16.9252',
+  publicAppUrl: 'https://app.korvessa.example',
 };

@@ -12,4 +12,5 @@ export const buildSettings: BuildSettings = {
   imageHost: 'http://127.0.0.1:4310',
   headOfficeAddress: 'ul. Przemysłowa 12, 61-021 Poznań',
   headOfficeCoordinates: '52.4064,16.9252',
+  publicAppUrl: 'http://127.0.0.1:4200',
 };

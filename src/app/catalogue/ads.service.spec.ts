@@ -148,6 +148,25 @@ describe('AdsService publication', () => {
     expect(api.productCalls).toBe(0);
   });
 
+  it('publishes the whole list of both kinds on wholeList$, also while rental is shown', async () => {
+    const { ads } = start({ text: STORED_TEXT, time: NOW });
+    await settle();
+    await ads.load(true);
+    await settle();
+    expect(ids(latest(ads.allAds$))).toEqual([2]);
+    expect(ids(latest(ads.wholeList$) ?? [])).toEqual([1, 2, 3, 4]);
+    await ads.noCacheLoad(true);
+    expect(ids(latest(ads.wholeList$) ?? [])).toEqual([10, 11, 12]);
+  });
+
+  it('publishes no whole list while none has come', async () => {
+    const api = new FakeApi();
+    api.failProducts = true;
+    const { ads } = start({}, api);
+    await settle();
+    expect(latest(ads.wholeList$)).toBeNull();
+  });
+
   it('decodes a stored text once while its stored time stays the same', async () => {
     const parse = vi.spyOn(JSON, 'parse');
     const { ads, storage } = start({ text: STORED_TEXT, time: NOW - 1000 });

@@ -42,6 +42,8 @@ export const devApiUrl = buildSettings.devApiUrl;
 export const imageHost = buildSettings.imageHost;
 export const headOfficeAddress = buildSettings.headOfficeAddress;
 export const headOfficeCoordinates = buildSettings.headOfficeCoordinates;
+/** Where shared ad addresses point: the app on the web, or on a phone that has it. */
+export const publicAppUrl = buildSettings.publicAppUrl;
 
 /** The map key never lives in source: it is defined at build time, empty by default. */
 export const hereApiKey: string =

@@ -14,6 +14,10 @@ export const STORE_KEYS = {
   branches: 'depos',
   /** The searches the user saved, as JSON text. */
   savedSearches: 'saved_searches',
+  /** The ads the user keeps, newest first, as JSON text. */
+  favourites: 'favourites',
+  /** The product cards opened last, most recent first, as JSON text. */
+  recentlyViewed: 'recently_viewed',
   /** Whether the phone tells of new matches of saved searches: "off" once turned off. */
   savedSearchAlerts: 'saved_search_alerts',
 } as const;

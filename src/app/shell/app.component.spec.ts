@@ -84,7 +84,7 @@ async function setup() {
 }
 
 describe('AppComponent side menu', () => {
-  it('lists the seven screens and the refresh entry, in this order, with their labels', async () => {
+  it('lists the eight screens and the refresh entry, in this order, with their labels', async () => {
     const { element } = await setup();
     const entries = [...element.querySelectorAll('ion-item')];
     expect(entries.map((item) => item.getAttribute('data-menu'))).toEqual([
@@ -92,6 +92,7 @@ describe('AppComponent side menu', () => {
       'equip',
       'rental',
       'form',
+      'favourites',
       'saved',
       'locator',
       'settings',

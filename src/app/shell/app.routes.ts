@@ -39,6 +39,11 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/locator/locator.module').then((m) => m.LocatorPageModule),
   },
   {
+    path: 'favourites',
+    loadChildren: () =>
+      import('../pages/favourites/favourites.module').then((m) => m.FavouritesPageModule),
+  },
+  {
     path: 'saved',
     loadChildren: () => import('../pages/saved/saved.module').then((m) => m.SavedPageModule),
   },

@@ -168,6 +168,16 @@ const SHELL_KEYS = [
   'app_update_available',
   'app_update_reload',
   'app_update_later',
+  'app_favourites',
+  'app_a11y_favourite',
+  'app_favourite_failed',
+  'app_favourites_empty',
+  'app_favourite_gone',
+  'app_favourite_remove',
+  'app_recently_viewed',
+  'app_a11y_share',
+  'app_share_copied',
+  'app_share_failed',
 ];
 
 /** Every key a screen or the shell looks up or composes from the demo data. */

@@ -12,6 +12,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { name: 'equip', url: '/categories/equip', titleKey: 'app_equipment', icon: 'construct-outline' },
   { name: 'rental', url: '/categories/rental', titleKey: 'app_rental', icon: 'key-outline' },
   { name: 'form', url: '/form', titleKey: 'app_advancedsearch', icon: 'search-outline' },
+  { name: 'favourites', url: '/favourites', titleKey: 'app_favourites', icon: 'heart-outline' },
   { name: 'saved', url: '/saved', titleKey: 'app_saved_title', icon: 'bookmark-outline' },
   { name: 'locator', url: '/locator', titleKey: 'app_dealers', icon: 'location-outline' },
   { name: 'settings', url: '/settings', titleKey: 'app_settings', icon: 'settings-outline' },

@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import {
   bookmarkOutline,
   constructOutline,
+  heartOutline,
   homeOutline,
   keyOutline,
   locationOutline,
@@ -21,6 +22,7 @@ export class MenuIconsDirective {
     addIcons({
       bookmarkOutline,
       constructOutline,
+      heartOutline,
       homeOutline,
       keyOutline,
       locationOutline,

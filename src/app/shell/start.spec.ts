@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { UiService } from '../toolkit/ui.service';
+import { publicAppUrl } from '../core/app-config';
 import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
 import { FakeSplashLayer, SplashLayer } from './phone/splash-screen';
 import { FakeStatusBarLayer, StatusBarLayer } from './phone/status-bar';
@@ -64,6 +65,7 @@ function setup(options: { languages?: readonly string[]; onLine?: boolean } = {}
         { path: '', redirectTo: 'home', pathMatch: 'full' },
         { path: 'home', component: BlankPage },
         { path: 'list', component: BlankPage },
+        { path: 'card/:catalog/:id', component: BlankPage },
       ]),
       provideTranslateService({ fallbackLang: 'pl' }),
       { provide: AppLifecycle, useValue: lifecycle },
@@ -303,5 +305,36 @@ describe('AppStart', () => {
     start.run();
     // The test page reports the light scheme.
     expect(statusBar.shown).toEqual([{ style: 'DARK', color: '#2f2f2f' }]);
+  });
+
+  it.each([
+    ['a shared ad', `${publicAppUrl}/card/machines/a%2Fb`, '/card/machines/a%2Fb'],
+    ['another host', 'https://evil.example/card/machines/1', '/home'],
+    ['another route of the app', `${publicAppUrl}/dealer/1`, '/home'],
+  ])(
+    'opens the card of %s the phone started the app for, or stays',
+    async (_case, address, url) => {
+      const { start, lifecycle } = setup();
+      lifecycle.launch = address;
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/home');
+      start.run();
+      await settle();
+      await settle();
+      expect(router.url).toBe(url);
+    },
+  );
+
+  it('opens the card of a shared ad opened while the app runs; a failed launch query is no harm', async () => {
+    const { start, lifecycle } = setup();
+    lifecycle.launch = new Error('no launch address');
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/list');
+    start.run();
+    await settle();
+    expect(router.url).toBe('/list');
+    lifecycle.openAddress(`${publicAppUrl}/card/rental/310007`);
+    await settle();
+    expect(router.url).toBe('/card/rental/310007');
   });
 });

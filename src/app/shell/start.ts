@@ -14,6 +14,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 
 import { AppConfig } from '../core/app-config';
+import { cardKeyOfAddress, cardRoute } from '../toolkit/card-route';
 import { UiService } from '../toolkit/ui.service';
 import { isHomeUrl } from './home-url';
 import type { LaterStart } from './later-start';
@@ -135,6 +136,7 @@ export class AppStart {
     watchConnection(this._connection, () => void this._showOfflineNotice());
     this._watchBackground();
     this._handleBackButton();
+    this._openSharedCards();
   }
 
   private _setUpLanguage(): void {
@@ -184,6 +186,20 @@ export class AppStart {
         this._pausedAt = null;
       }),
     );
+  }
+
+  /**
+   * A shared ad's address opens its card: the one the phone started the app for, and each one
+   * opened while the app runs. Any other address leaves the app where it is.
+   */
+  private _openSharedCards(): void {
+    const open = (address: string | undefined) => {
+      const key = address ? cardKeyOfAddress(address) : null;
+      const route = key ? cardRoute(key.catalog, key.id) : null;
+      if (route) this._zone.run(() => void this._router.navigate(route));
+    };
+    this._lifecycle.launchAddress().then(open, () => undefined);
+    this._lifecycle.onAddressOpened(open);
   }
 
   private _handleBackButton(): void {

@@ -1,6 +1,8 @@
 import type { ParamMap } from '@angular/router';
 
+import type { AdKey } from '../catalogue/ad-key';
 import type { AdRecord } from '../core/ad-record';
+import { publicAppUrl } from '../core/app-config';
 import { valueText } from '../core/value-text';
 
 /*
@@ -55,4 +57,40 @@ export function cardParams(params: ParamMap): { catalog: string; id: string } {
     catalog: cardValue(params.get('catalog') ?? ''),
     id: cardValue(params.get('id') ?? ''),
   };
+}
+
+/**
+ * The card's address on the web, as shared: the two route segments, each percent-encoded, under
+ * `base`.
+ */
+export function cardWebAddress(key: AdKey, base: string = publicAppUrl): string {
+  const segment = (value: string) => encodeURIComponent(cardSegment(value));
+  return `${base}/card/${segment(key.catalog)}/${segment(key.id)}`;
+}
+
+/**
+ * The card an address opened from outside the app names: one under `base` whose path is
+ * `/card/<catalog>/<id>` exactly, or null for any other address.
+ */
+export function cardKeyOfAddress(address: string, base: string = publicAppUrl): AdKey | null {
+  let url: URL;
+  let root: URL;
+  try {
+    url = new URL(address);
+    root = new URL(base);
+  } catch {
+    return null;
+  }
+  if (url.origin !== root.origin) return null;
+  const rootPath = root.pathname.replace(/\/$/, '');
+  if (!url.pathname.startsWith(rootPath + '/')) return null;
+  const parts = url.pathname.slice(rootPath.length + 1).split('/');
+  if (parts.length !== 3 || parts[0] !== 'card') return null;
+  try {
+    const catalog = cardValue(decodeURIComponent(parts[1] ?? ''));
+    const id = cardValue(decodeURIComponent(parts[2] ?? ''));
+    return catalog && id ? { catalog, id } : null;
+  } catch {
+    return null;
+  }
 }

@@ -5,9 +5,17 @@ import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
+import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyPair, CurrencyService } from '../../catalogue/currency.service';
+import { FavouritesService } from '../../catalogue/favourites.service';
+import type { AdRecord } from '../../core/ad-record';
 import { ApiService, UnsafeSegmentError } from '../../core/api.service';
+import { publicAppUrl } from '../../core/app-config';
+import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
+import { settle as settleAll } from '../../core/testing/settle';
 import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
+import { FakeShareLayer, ShareLayer } from '../../toolkit/share/share-layer';
+import { UiService } from '../../toolkit/ui.service';
 import { CardPage } from './card.page';
 import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
 
@@ -114,18 +122,31 @@ interface Setup {
   api: FakeApi;
   currency: FakeCurrency;
   phone: FakePhoneLinks;
+  share: FakeShareLayer;
+  storage: FakePlatformStorage;
+  toasts: string[];
   text: () => string;
   settle: () => Promise<void>;
 }
 
-async function setup(params = { catalog: 'machines', id: '310138' }): Promise<Setup> {
+async function setup(
+  params = { catalog: 'machines', id: '310138' },
+  catalogue: AdRecord[] | null = null,
+): Promise<Setup> {
   const api = new FakeApi();
   const currency = new FakeCurrency();
   const phone = new FakePhoneLinks();
+  const share = new FakeShareLayer();
+  const storage = new FakePlatformStorage();
+  const toasts: string[] = [];
   TestBed.configureTestingModule({
     imports: [CardPage],
     providers: [
       provideTranslateService(),
+      provideFakeStore(storage),
+      { provide: ShareLayer, useValue: share },
+      { provide: AdsService, useValue: { wholeList$: new BehaviorSubject(catalogue) } },
+      { provide: UiService, useValue: { presentToast: async (text: string) => toasts.push(text) } },
       { provide: ApiService, useValue: api },
       { provide: CurrencyService, useValue: currency },
       { provide: PhoneLinks, useValue: phone },
@@ -145,7 +166,17 @@ async function setup(params = { catalog: 'machines', id: '310138' }): Promise<Se
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  return { fixture, api, currency, phone, text: () => element.textContent ?? '', settle };
+  return {
+    fixture,
+    api,
+    currency,
+    phone,
+    share,
+    storage,
+    toasts,
+    text: () => element.textContent ?? '',
+    settle,
+  };
 }
 
 function query(fixture: ComponentFixture<CardPage>, selector: string): HTMLElement | null {
@@ -379,5 +410,92 @@ describe('CardPage mail and call buttons', () => {
     query(fixture, '.photos')?.click();
     await settle();
     expect(modals.created).toHaveLength(2);
+  });
+});
+
+describe('CardPage header: share, favourite, recently viewed', () => {
+  it.each([
+    ['a share sheet that takes it', 'shared' as const, []],
+    ['a sheet the user closes', 'cancelled' as const, []],
+    ['no sheet: the address is copied', 'copied' as const, ['app_share_copied']],
+    ['nowhere to hand it', new Error('no clipboard'), ['app_share_failed']],
+  ])('shares the title, price and address with %s', async (_case, answer, toasts) => {
+    const setupResult = await setup();
+    const { fixture, api, share, settle } = setupResult;
+    share.answer = answer;
+    api.detail.resolve(rentalProduct());
+    await settle();
+    query(fixture, '.share-button')?.click();
+    await settleAll();
+    expect(share.shared).toEqual([
+      {
+        title: 'Volvo EWR150E',
+        text: 'Volvo EWR150E, PLN 43',
+        url: `${publicAppUrl}/card/machines/310138`,
+      },
+    ]);
+    expect(setupResult.toasts).toEqual(toasts);
+  });
+
+  it('leaves the price out of the text of an ad without one', async () => {
+    const { fixture, api, share, settle } = await setup();
+    api.detail.resolve(rentalProduct({ priceEURO: 0 }));
+    await settle();
+    query(fixture, '.share-button')?.click();
+    await settleAll();
+    expect(share.shared[0]?.text).toBe('Volvo EWR150E');
+  });
+
+  it('notes the opened card for the home screen under its title', async () => {
+    const { api, storage, settle } = await setup();
+    api.detail.resolve(rentalProduct());
+    await settle();
+    await settleAll();
+    expect(JSON.parse(String(storage.values.get('recently_viewed')))).toEqual([
+      expect.objectContaining({ catalog: 'machines', id: '310138', title: 'Volvo EWR150E' }),
+    ]);
+  });
+
+  it.each([
+    [
+      'without the list: one made of the product',
+      null,
+      {
+        CatalogName: 'machines',
+        ProductID: '310138',
+        ItemType: 4,
+        QCategoryName: 'wheelexcavators',
+        Brand: 'Volvo',
+        Model: 'EWR150E',
+        BrandModel: 'Volvo EWR150E',
+        AttachmentPath1: '/products/1/photo_1.jpg',
+        YearOfManufacture: 2014,
+        PriceEURO: 10,
+        PriceOriginal: 50,
+        PriceOriginalUnit: 'EUR',
+      },
+    ],
+    [
+      "with the list: the list's own record",
+      [{ CatalogName: 'machines', ProductID: 310138, BrandModel: 'From the list' }],
+      { CatalogName: 'machines', ProductID: 310138, BrandModel: 'From the list' },
+    ],
+  ])('keeps the ad of the header heart %s', async (_case, catalogue, kept) => {
+    const { fixture, api, settle } = await setup(undefined, catalogue);
+    api.detail.resolve(rentalProduct());
+    await settle();
+    const heart = query(fixture, 'app-favourite-button ion-button');
+    expect(heart?.getAttribute('aria-pressed')).toBe('false');
+    heart?.click();
+    await settleAll();
+    await settle();
+    let ads: unknown[] = [];
+    TestBed.inject(FavouritesService)
+      .favourites$.subscribe((list) => (ads = list.map((entry) => entry.ad)))
+      .unsubscribe();
+    expect(ads).toEqual([kept]);
+    expect(query(fixture, 'app-favourite-button ion-button')?.getAttribute('aria-pressed')).toBe(
+      'true',
+    );
   });
 });

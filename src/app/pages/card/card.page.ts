@@ -13,6 +13,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -28,23 +29,30 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { call, mail } from 'ionicons/icons';
+import { call, mail, shareSocial } from 'ionicons/icons';
 import { map, startWith } from 'rxjs';
 
+import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
+import { RecentlyViewedService } from '../../catalogue/recently-viewed.service';
 import { ApiService, UnsafeSegmentError } from '../../core/api.service';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
-import { cardParams } from '../../toolkit/card-route';
+import { cardParams, cardWebAddress } from '../../toolkit/card-route';
 import { DialogGuard } from '../../toolkit/dialog-guard';
+import { FavouriteButtonComponent } from '../../toolkit/favourite-button/favourite-button.component';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
 import { callAddress, mailAddress } from '../../toolkit/phone-addresses';
 import { PhoneLinks } from '../../toolkit/phone-links';
+import { adShareContent } from '../../toolkit/share/ad-share';
+import { ShareLayer } from '../../toolkit/share/share-layer';
 import { TextMarkupPipe } from '../../toolkit/text-markup';
+import { UiService } from '../../toolkit/ui.service';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
+import { cardAd } from './card-ad';
 import { ImageModal } from './image.modal';
 import { documentLinks, mailSubject } from './card-addresses';
 import { detailFieldsOf, lowerDefinitions } from './card-fields';
@@ -88,6 +96,7 @@ interface Photo {
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonBackButton,
     IonTitle,
     IonContent,
@@ -103,6 +112,7 @@ interface Photo {
     IconButtonLabelDirective,
     ValuePipe,
     LoadFailureComponent,
+    FavouriteButtonComponent,
   ],
 })
 export class CardPage implements OnInit {
@@ -115,6 +125,9 @@ export class CardPage implements OnInit {
   private readonly _phoneLinks = inject(PhoneLinks);
   private readonly _changes = inject(ChangeDetectorRef);
   private readonly _destroyRef = inject(DestroyRef);
+  private readonly _recent = inject(RecentlyViewedService);
+  private readonly _share = inject(ShareLayer);
+  private readonly _ui = inject(UiService);
 
   /** The product the route names. */
   private _catalog = '';
@@ -138,6 +151,8 @@ export class CardPage implements OnInit {
   private readonly _rate = toSignal(this._currency.rateChanges$, {
     initialValue: this._currency.rate,
   });
+  /** The dealer's whole list, which holds this ad's own record once it has come. */
+  private readonly _catalogue = toSignal(inject(AdsService).wholeList$, { initialValue: null });
 
   protected readonly row = computed(() => firstRow(this.product()?.table));
   protected readonly title = computed(() => {
@@ -196,11 +211,18 @@ export class CardPage implements OnInit {
   );
   protected readonly callTo = computed(() => callAddress(this._sellerPhone()));
 
+  /** The ad as the header's heart keeps it, once the product has come. */
+  protected readonly favouriteAd = computed(() =>
+    this.product()
+      ? cardAd(this._key(), this.row(), this.title(), this._images()[0], this._catalogue())
+      : undefined,
+  );
+
   private _destroyed = false;
 
   constructor() {
     registerSwiperElements();
-    addIcons({ mail, call });
+    addIcons({ mail, call, shareSocial });
     this._destroyRef.onDestroy(() => (this._destroyed = true));
     // The labels come through the translate pipe, which the signals do not reach.
     this._translate.onLangChange
@@ -228,6 +250,9 @@ export class CardPage implements OnInit {
     if (this._destroyed) return;
     try {
       this.product.set(detail);
+      // The home screen's row of cards opened last gets this one; a refused write only
+      // leaves it out of the row.
+      this._recent.record(this._key(), this.title()).catch(() => undefined);
 
       const category = field(this.row(), 'qCategoryName');
       if (!isSet(category)) return;
@@ -242,6 +267,26 @@ export class CardPage implements OnInit {
     } catch {
       // No message: the card shows the records that did arrive.
     }
+  }
+
+  private _key(): { catalog: string; id: string } {
+    return { catalog: this._catalog, id: this._id };
+  }
+
+  /** Hands "<brand> <model>", the price and the card's web address to the share sheet. */
+  protected async shareAd(): Promise<void> {
+    const price = this.priceShown() ? this.netPrice() : '';
+    const content = adShareContent(this.title(), price, cardWebAddress(this._key()));
+    let key: string | undefined;
+    try {
+      const outcome = await this._share.share(content);
+      if (outcome === 'copied') key = 'app_share_copied';
+    } catch {
+      key = 'app_share_failed';
+    }
+    if (!key) return;
+    const text: unknown = this._translate.instant(key);
+    await this._ui.presentToast(typeof text === 'string' ? text : key, 3000);
   }
 
   protected retryProduct(): void {

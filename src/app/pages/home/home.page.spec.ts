@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { AppConfig } from '../../core/app-config';
+import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
 import { HomePage } from './home.page';
 
 @Component({ template: '' })
@@ -12,9 +13,11 @@ class ParamPage {}
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function setup() {
+async function setup() {
   TestBed.configureTestingModule({
+    imports: [HomePage],
     providers: [
+      provideFakeStore(new FakePlatformStorage()),
       provideIonicAngular(),
       provideRouter([
         { path: 'categories/:type', component: ParamPage },
@@ -37,6 +40,8 @@ function setup() {
     app_dealers: 'Händler',
   });
   translate.use('en');
+  // The row of cards opened last is deferred code of its own.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
@@ -49,8 +54,8 @@ function setup() {
 }
 
 describe('HomePage', () => {
-  it('shows the title and the three large buttons in the order equipment, rental, dealers', () => {
-    const { buttons, texts, element } = setup();
+  it('shows the title and the three large buttons in the order equipment, rental, dealers', async () => {
+    const { buttons, texts, element } = await setup();
     expect(texts()).toEqual(['Home', 'Equipment', 'Rental', 'Dealers']);
     for (const button of buttons()) {
       expect([button.getAttribute('expand'), button.getAttribute('size')]).toEqual([
@@ -63,8 +68,8 @@ describe('HomePage', () => {
     );
   });
 
-  it('follows a language switch at once', () => {
-    const { fixture, translate, texts } = setup();
+  it('follows a language switch at once', async () => {
+    const { fixture, translate, texts } = await setup();
     translate.use('de');
     fixture.detectChanges();
     expect(texts()).toEqual(['Startseite', 'Maschinen', 'Vermietung', 'Händler']);
@@ -75,7 +80,7 @@ describe('HomePage', () => {
     [1, '/categories/rental', 'rental'],
     [2, '/dealer/%7B7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17%7D', AppConfig.config.orgId],
   ])('button %i opens %s, the screen reading its parameter as %s', async (index, url, param) => {
-    const { buttons } = setup();
+    const { buttons } = await setup();
     (buttons()[index] as HTMLElement).click();
     await settle();
     const router = TestBed.inject(Router);
@@ -84,8 +89,8 @@ describe('HomePage', () => {
     expect(route?.paramMap.get('type') ?? route?.paramMap.get('id')).toBe(param);
   });
 
-  it('holds the five banners in order and the carousel options', () => {
-    const { element, fixture } = setup();
+  it('holds the five banners in order and the carousel options', async () => {
+    const { element, fixture } = await setup();
     const sources = [...element.querySelectorAll('swiper-slide img')].map((img) =>
       img.getAttribute('src'),
     );

@@ -20,6 +20,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { AppConfig } from '../../core/app-config';
+import { RecentRowComponent } from './recent-row.component';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 
 /** The banner pictures, shown in this order. */
@@ -50,6 +51,7 @@ export interface SlideOptions {
     IonRouterLink,
     RouterLink,
     TranslatePipe,
+    RecentRowComponent,
     IconButtonLabelDirective,
   ],
 })

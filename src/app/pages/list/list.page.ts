@@ -44,10 +44,10 @@ import {
   type AdOrder,
 } from '../../catalogue/filters.service';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
+import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
+import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { SaveSearch } from '../../toolkit/save-search';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
-import { cardChips, cardHeight, chipTexts, technicalLines } from './ad-card';
-import { AdCardComponent } from './ad-card.component';
 import { CardScrollStrategy } from './card-scroll-strategy';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { SearchbarNamesDirective } from './searchbar-names.directive';

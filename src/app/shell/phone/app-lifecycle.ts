@@ -21,9 +21,13 @@ export abstract class AppLifecycle {
    */
   abstract takeBackButton(): void;
   abstract exitApp(): void;
+  /** The address the phone started the app for (a shared ad's), if any. */
+  abstract launchAddress(): Promise<string | undefined>;
+  /** The phone hands the running app an address it was opened for. */
+  abstract onAddressOpened(handler: (address: string) => void): void;
 }
 
-export type LifecyclePlugin = Pick<AppPlugin, 'addListener' | 'exitApp'>;
+export type LifecyclePlugin = Pick<AppPlugin, 'addListener' | 'exitApp' | 'getLaunchUrl'>;
 
 /**
  * The Capacitor app plugin. Its browser build reports the page being hidden and
@@ -57,13 +61,28 @@ export class CapacitorAppLifecycle extends AppLifecycle {
     if (!this._native) return;
     void this._app.exitApp();
   }
+
+  /** In a browser the address is the page's own, which the router reads by itself. */
+  async launchAddress(): Promise<string | undefined> {
+    if (!this._native) return undefined;
+    const launch = await this._app.getLaunchUrl();
+    return launch?.url || undefined;
+  }
+
+  onAddressOpened(handler: (address: string) => void): void {
+    if (!this._native) return;
+    void this._app.addListener('appUrlOpen', (event) => handler(event.url));
+  }
 }
 
 /** A lifecycle the tests play by hand; records what the app asked of it. */
 export class FakeAppLifecycle extends AppLifecycle {
   readonly calls: string[] = [];
+  /** The address the phone starts the app for, or an Error for a phone that fails to tell. */
+  launch: string | undefined | Error = undefined;
   private readonly _pause: (() => void)[] = [];
   private readonly _resume: (() => void)[] = [];
+  private readonly _opened: ((address: string) => void)[] = [];
 
   onPause(handler: () => void): void {
     this._pause.push(handler);
@@ -79,6 +98,20 @@ export class FakeAppLifecycle extends AppLifecycle {
 
   exitApp(): void {
     this.calls.push('exitApp');
+  }
+
+  async launchAddress(): Promise<string | undefined> {
+    if (this.launch instanceof Error) throw this.launch;
+    return this.launch;
+  }
+
+  onAddressOpened(handler: (address: string) => void): void {
+    this._opened.push(handler);
+  }
+
+  /** The user opens an address the app handles while it runs. */
+  openAddress(address: string): void {
+    this._opened.forEach((handler) => handler(address));
   }
 
   /** The phone sends the app to the background. */

@@ -3,16 +3,20 @@ import { CapacitorLocalAlerts, type LocalAlertsPlugin } from './local-alerts';
 import { CapacitorSplashScreen, SplashPlugin } from './splash-screen';
 import { BarPlugin, CapacitorStatusBar, statusBarLook } from './status-bar';
 
-function lifecyclePlugin() {
-  const listeners = new Map<string, () => void>();
+function lifecyclePlugin(launchUrl?: string) {
+  const listeners = new Map<string, (event?: unknown) => void>();
   const plugin = {
-    addListener: vi.fn(async (eventName: string, listener: () => void) => {
+    addListener: vi.fn(async (eventName: string, listener: (event?: unknown) => void) => {
       listeners.set(eventName, listener);
       return { remove: async () => undefined };
     }),
     exitApp: vi.fn(async () => undefined),
+    getLaunchUrl: vi.fn(async () => (launchUrl === undefined ? undefined : { url: launchUrl })),
   };
-  return { plugin, fire: (eventName: string) => listeners.get(eventName)?.() };
+  return {
+    plugin,
+    fire: (eventName: string, event?: unknown) => listeners.get(eventName)?.(event),
+  };
 }
 
 describe('CapacitorAppLifecycle', () => {
@@ -46,6 +50,32 @@ describe('CapacitorAppLifecycle', () => {
     inBrowser.exitApp();
     expect(browser.plugin.addListener).not.toHaveBeenCalled();
     expect(browser.plugin.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('tells the address the phone opened the app for, on the phone only', async () => {
+    const phone = lifecyclePlugin('https://app.example/card/m/1');
+    const onPhone = new CapacitorAppLifecycle(true, phone.plugin as unknown as LifecyclePlugin);
+    const opened: string[] = [];
+    onPhone.onAddressOpened((address) => opened.push(address));
+    phone.fire('appUrlOpen', { url: 'https://app.example/card/m/2' });
+    expect(await onPhone.launchAddress()).toBe('https://app.example/card/m/1');
+    expect(opened).toEqual(['https://app.example/card/m/2']);
+    expect(
+      await new CapacitorAppLifecycle(
+        true,
+        lifecyclePlugin('').plugin as unknown as LifecyclePlugin,
+      ).launchAddress(),
+    ).toBeUndefined();
+
+    const browser = lifecyclePlugin('https://app.example/card/m/1');
+    const inBrowser = new CapacitorAppLifecycle(
+      false,
+      browser.plugin as unknown as LifecyclePlugin,
+    );
+    inBrowser.onAddressOpened(() => undefined);
+    expect(await inBrowser.launchAddress()).toBeUndefined();
+    expect(browser.plugin.addListener).not.toHaveBeenCalled();
+    expect(browser.plugin.getLaunchUrl).not.toHaveBeenCalled();
   });
 });
 

@@ -17,12 +17,16 @@ import type { AdRecord } from '../../core/ad-record';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
 import { ExchangePipe } from '../../catalogue/exchange.pipe';
-import { adCardRoute } from '../../toolkit/card-route';
+import { adCardRoute } from '../card-route';
+import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { cardChips, technicalLines } from './ad-card';
 
 addIcons({ calendar, pricetag, speedometer, location, imageOutline });
 
-/** One ad of the result list; the whole card is one tap target that opens the product card. */
+/**
+ * One ad as a list card: the whole card is one tap target that opens the product card, with the
+ * favourite heart over its picture.
+ */
 @Component({
   selector: 'app-ad-card',
   templateUrl: './ad-card.component.html',
@@ -40,6 +44,7 @@ addIcons({ calendar, pricetag, speedometer, location, imageOutline });
     IonLabel,
     TranslatePipe,
     ExchangePipe,
+    FavouriteButtonComponent,
   ],
 })
 export class AdCardComponent {

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+
+import type { Favourite } from '../../catalogue/favourites.service';
+import type { AdRecord } from '../../core/ad-record';
+import { favouriteCards } from './favourite-cards';
+
+const kept = (id: string, price: number): Favourite => ({
+  catalog: 'machines',
+  id,
+  savedAt: 1,
+  ad: { CatalogName: 'machines', ProductID: id, PriceEURO: price },
+});
+
+const FAVOURITES = [kept('1', 100), kept('2', 200)];
+
+describe('favouriteCards', () => {
+  it.each([
+    ['no catalogue yet', null, [100, 200], [false, false]],
+    ['a catalogue listing both at new prices', [1, 2], [110, 120], [false, false]],
+    ['a catalogue without the second', [1], [110, 200], [false, true]],
+    ['an empty catalogue', [], [100, 200], [true, true]],
+  ] as const)('with %s', (_case, offered, prices, gone) => {
+    const catalogue: AdRecord[] | null =
+      offered === null
+        ? null
+        : // The catalogue sends the identifier as a number; the favourite keeps its text.
+          offered.map((n) => ({ CatalogName: 'machines', ProductID: n, PriceEURO: 100 + 10 * n }));
+    const cards = favouriteCards(FAVOURITES, catalogue);
+    expect(cards.map((card) => card.favourite.id)).toEqual(['1', '2']);
+    expect(cards.map((card) => card.ad.PriceEURO)).toEqual(prices);
+    expect(cards.map((card) => card.gone)).toEqual(gone);
+  });
+});

@@ -1,0 +1,35 @@
+import { adKeyOf } from '../../catalogue/ad-key';
+import type { Favourite } from '../../catalogue/favourites.service';
+import type { AdRecord } from '../../core/ad-record';
+
+/** One favourite as the screen shows it. */
+export interface FavouriteCard {
+  readonly favourite: Favourite;
+  /** The catalogue's current record when it still lists the ad, else the ad as it was kept. */
+  readonly ad: AdRecord;
+  /** The catalogue has come and no longer lists the ad. */
+  readonly gone: boolean;
+}
+
+/**
+ * The favourites (newest first, as kept) against the whole catalogue. Without a catalogue
+ * (none read or fetched yet, offline on a first run) nothing counts as gone.
+ */
+export function favouriteCards(
+  favourites: readonly Favourite[],
+  catalogue: readonly AdRecord[] | null,
+): FavouriteCard[] {
+  const offered = new Map<string, AdRecord>();
+  for (const ad of catalogue ?? []) {
+    const key = adKeyOf(ad);
+    if (key) offered.set(JSON.stringify([key.catalog, key.id]), ad);
+  }
+  return favourites.map((favourite) => {
+    const current = offered.get(JSON.stringify([favourite.catalog, favourite.id]));
+    return {
+      favourite,
+      ad: current ?? favourite.ad,
+      gone: catalogue !== null && current === undefined,
+    };
+  });
+}

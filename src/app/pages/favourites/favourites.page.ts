@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { heartOutline, trashOutline } from 'ionicons/icons';
+
+import type { AdKey } from '../../catalogue/ad-key';
+import { AdsService } from '../../catalogue/ads.service';
+import { CurrencyService } from '../../catalogue/currency.service';
+import { exchange } from '../../catalogue/exchange.pipe';
+import { FavouritesService } from '../../catalogue/favourites.service';
+import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
+import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
+import { FavouriteActions } from '../../toolkit/favourite-actions';
+import { favouriteCards } from './favourite-cards';
+
+addIcons({ heartOutline, trashOutline });
+
+/** The ads the user keeps, newest first; those the catalogue no longer lists can be removed. */
+@Component({
+  selector: 'app-favourites',
+  templateUrl: './favourites.page.html',
+  styleUrl: './favourites.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    AdCardComponent,
+    TranslatePipe,
+  ],
+})
+export class FavouritesPage {
+  private readonly _favourites = inject(FavouritesService);
+  private readonly _currency = inject(CurrencyService);
+  private readonly _actions = inject(FavouriteActions);
+
+  private readonly _list = toSignal(this._favourites.favourites$, { initialValue: [] });
+  private readonly _catalogue = toSignal(inject(AdsService).wholeList$, { initialValue: null });
+  /** False until the stored favourites have been read, so "none yet" never flashes by. */
+  protected readonly loaded = signal(false);
+  protected readonly rate = toSignal(this._currency.rateChanges$, {
+    initialValue: this._currency.rate,
+  });
+  protected readonly cards = computed(() => favouriteCards(this._list(), this._catalogue()));
+
+  constructor() {
+    void this._favourites.load().then(() => this.loaded.set(true));
+  }
+
+  /** A list card's height: the card lays itself out for the height the list gives it. */
+  protected heightOf(card: ReturnType<typeof favouriteCards>[number]): number {
+    const ad = card.ad;
+    const chips = cardChips(ad);
+    const price = chips.price
+      ? exchange(ad.PriceEURO, this.rate(), ad.PriceOriginal, ad.PriceOriginalUnit)
+      : '';
+    const width = document.documentElement.clientWidth || window.innerWidth;
+    const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx);
+  }
+
+  protected removeFavourite(key: AdKey): Promise<void> {
+    return this._actions.remove(key);
+  }
+}
