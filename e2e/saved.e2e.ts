@@ -44,9 +44,18 @@ async function searchedList(page: Page): Promise<void> {
   await screen(page, 'app-form').locator('ion-button.search').click();
   await visibleScreen(page, 'app-list');
   await list(page).locator('ion-searchbar input').fill(TEXT);
+  // The first ad is of the brand searched for: the list has taken the text once every card
+  // shown is one the search finds.
+  const titles = new Set(found(before).map((ad) => String(ad['BrandModel'])));
   await expect
-    .poll(() => list(page).locator('ion-card-title').first().textContent())
-    .toBe(found(before)[0]['BrandModel']);
+    .poll(async () => {
+      const shown = await list(page).locator('ion-card-title').allTextContents();
+      return shown.length > 0 && shown.every((title) => titles.has(title.trim()));
+    })
+    .toBe(true);
+  expect(await list(page).locator('ion-card-title').first().textContent()).toBe(
+    found(before)[0]['BrandModel'],
+  );
 }
 
 /** The list has a back button and no menu button: back to the screen it was opened from. */
