@@ -213,7 +213,7 @@ function report(groups: Group[], machine: string, started: Date, seconds: number
     'Sizes are gzip (level 9) of the built files; the browser figures run in headless Chromium against',
     `the release build (\`ng build --configuration production\`, the bundle that ships) and the in-process simulator with ${ADS} ads,`,
     `which answers the release build's marketplace hosts (${MARKETPLACE_HOSTS.join(', ')}) through Playwright request routing.`,
-    'The floor is bench/floor: one page with the same Angular, Ionic and Capacitor, built in the same run.',
+    "The floor is bench/floor: one page with the same Angular, Ionic and Capacitor, shown by the router in Ionic's outlet, with an HTTP client as the app has; built in the same run.",
     '',
     '| group | figure | value | target | holds |',
     '|---|---|---|---|---|',
