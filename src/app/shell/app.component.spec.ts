@@ -9,6 +9,7 @@ import { AdsService } from '../catalogue/ads.service';
 import type { SavedSearch } from '../catalogue/saved-search';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { AppComponent } from './app.component';
+import { FirstScreen } from './first-screen';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { UiService } from '../toolkit/ui.service';
 
@@ -55,7 +56,7 @@ async function setup() {
       },
     ],
   });
-  // The menu is a deferred block, whose code the app fetches after its first frame.
+  // The menu is a deferred block, whose code the app fetches once the first screen is shown.
   await TestBed.compileComponents();
   TestBed.inject(TranslateService).setTranslation('en', {
     app_home: 'Home',
@@ -66,6 +67,11 @@ async function setup() {
   });
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  // The menu and the catalogue's part of the page are fetched once the first screen is shown.
+  await settle();
+  expect(saved.searches.observed).toBe(false);
+  TestBed.inject(FirstScreen).markShown();
   fixture.detectChanges();
   // The catalogue's part of the page arrives with its code, a moment after the page.
   await vi.waitFor(() => expect(saved.searches.observed).toBe(true));

@@ -30,6 +30,7 @@ import { AppConfig } from '../core/app-config';
 import type { MenuCatalogue } from './menu-catalogue';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { BackTapGuard, guardBackTaps } from './back-tap-guard';
+import { FirstScreen } from './first-screen';
 import { MenuCloser } from './menu-closer';
 import { MenuIconsDirective } from './menu-icons.directive';
 import { textOf } from './start';
@@ -66,11 +67,14 @@ export class AppComponent {
   private readonly _ui = inject(UiService);
   private readonly _injector = inject(EnvironmentInjector);
   private readonly _translate = inject(TranslateService);
+  private readonly _firstScreen = inject(FirstScreen);
 
   protected readonly displayName = AppConfig.config.displayName;
   protected readonly entries = MENU_ENTRIES;
   protected readonly menuCloser = new MenuCloser();
   protected readonly backTaps = new BackTapGuard();
+  /** The side menu's code is fetched once the first screen is shown. */
+  protected readonly firstScreenShown = this._firstScreen.shown;
 
   /** The name of the highlighted entry, following the screen that is showing. */
   protected readonly selected = toSignal(
@@ -87,9 +91,10 @@ export class AppComponent {
 
   /**
    * The catalogue's part of the page: its code is much of the app's and the start screen does
-   * not wait for it, so it arrives beside the first frame.
+   * not wait for it, so it is fetched once that screen is shown.
    */
-  private readonly _catalogue: Promise<MenuCatalogue | undefined> = import('./menu-catalogue')
+  private readonly _catalogue: Promise<MenuCatalogue | undefined> = this._firstScreen.whenShown
+    .then(() => import('./menu-catalogue'))
     .then((part) => part.menuCatalogue(this._injector))
     .catch(() => undefined);
   /** The new matches of all saved searches, shown beside their menu entry. */
@@ -118,6 +123,12 @@ export class AppComponent {
    * Reloads the kind of list last shown from the marketplace, whatever the age of the stored
    * one, and says whether the new list came.
    */
+  /** A screen's transition has ended. */
+  protected screenShown(): void {
+    this.backTaps.settled();
+    this._firstScreen.markShown();
+  }
+
   protected async refreshData(): Promise<void> {
     const catalogue = await this._catalogue;
     const fetched = (await catalogue?.ads.noCacheLoad(catalogue.ads.lastRental)) ?? false;

@@ -28,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideAppTranslations(),
     { provide: PhoneLinks, useClass: WindowPhoneLinks },
+    // The first screen is drawn once the start language has its texts (see AppStart.run).
     provideAppInitializer(() => inject(AppStart).run()),
     provideAppUpdates(),
   ],

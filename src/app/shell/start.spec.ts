@@ -6,6 +6,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { UiService } from '../toolkit/ui.service';
 import { publicAppUrl } from '../core/app-config';
+import { FIRST_SCREEN_WAIT_MS, FirstScreen } from './first-screen';
 import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
 import { FakeSplashLayer, SplashLayer } from './phone/splash-screen';
 import { FakeStatusBarLayer, StatusBarLayer } from './phone/status-bar';
@@ -39,7 +40,9 @@ class FakeConnection implements ConnectionSource {
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function setup(options: { languages?: readonly string[]; onLine?: boolean } = {}) {
+function setup(
+  options: { languages?: readonly string[]; onLine?: boolean; firstScreenShown?: boolean } = {},
+) {
   const lifecycle = new FakeAppLifecycle();
   const splash = new FakeSplashLayer();
   const statusBar = new FakeStatusBarLayer();
@@ -80,8 +83,12 @@ function setup(options: { languages?: readonly string[]; onLine?: boolean } = {}
   });
   const translate = TestBed.inject(TranslateService);
   const start = TestBed.inject(AppStart);
+  const firstScreen = TestBed.inject(FirstScreen);
+  // Most cases are about what happens once the first screen is there.
+  if (options.firstScreenShown ?? true) firstScreen.markShown();
   return {
     start,
+    firstScreen,
     translate,
     lifecycle,
     splash,
@@ -181,6 +188,29 @@ describe('AppStart', () => {
       expect(document.documentElement.lang).toBe(expected);
     },
   );
+
+  it('fetches the catalogue and the overlays once the first screen is shown, not before', async () => {
+    const { start, firstScreen, laterStart, ui, notifications } = setup({
+      firstScreenShown: false,
+    });
+    await start.run();
+    await settle();
+    expect([laterStart.mock.calls.length, ui.prepareOverlays.mock.calls.length]).toEqual([0, 0]);
+    firstScreen.markShown();
+    await settle();
+    expect([laterStart.mock.calls.length, ui.prepareOverlays.mock.calls.length]).toEqual([1, 1]);
+    expect(notifications.initNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches them anyway when no first screen comes within the wait', async () => {
+    vi.useFakeTimers();
+    const { start, laterStart } = setup({ firstScreenShown: false });
+    void start.run();
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
+    expect(laterStart).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(laterStart).toHaveBeenCalledTimes(1);
+  });
 
   it('runs its start once, however often it is asked', async () => {
     const { start, notifications, lifecycle, laterStart, ui } = setup();

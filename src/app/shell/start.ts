@@ -17,6 +17,7 @@ import { AppConfig } from '../core/app-config';
 import { cardKeyOfAddress, cardRoute } from '../toolkit/card-route';
 import { UiService } from '../toolkit/ui.service';
 import { isHomeUrl } from './home-url';
+import { FirstScreen } from './first-screen';
 import type { LaterStart } from './later-start';
 import { AppLifecycle } from './phone/app-lifecycle';
 import { SplashLayer } from './phone/splash-screen';
@@ -115,20 +116,31 @@ export class AppStart {
   private readonly _document = inject(DOCUMENT);
   private readonly _injector = inject(EnvironmentInjector);
   private readonly _zone = inject(NgZone);
+  private readonly _firstScreen = inject(FirstScreen);
 
   private _started = false;
   private _pausedAt: number | null = null;
   /** The catalogue and notifications, on their way from the moment the start runs. */
   private _later: Promise<LaterStart | undefined> = Promise.resolve(undefined);
+  /** Settles when the first screen may be drawn: the start language has its texts. */
+  private _ready: Promise<void> = Promise.resolve();
 
-  run(): void {
-    if (this._started) return;
+  /**
+   * Starts the app's parts. The promise, which never fails, settles once the first screen can
+   * show its texts; the framework draws it after that.
+   */
+  run(): Promise<void> {
+    if (this._started) return this._ready;
     this._started = true;
-    // Without their code (a failed fetch) the screens still load the catalogue themselves.
-    this._later = this._loadLaterStart().catch(() => undefined);
+    // The catalogue and the overlays are fetched once the first screen is shown, so that their
+    // code does not hold it up. Without their code (a failed fetch) the screens still load the
+    // catalogue themselves.
+    this._firstScreen.startWaiting();
+    const shown = this._firstScreen.whenShown;
+    this._later = shown.then(() => this._loadLaterStart()).catch(() => undefined);
     // A notice must still show when the network goes right after the start.
-    this._ui.prepareOverlays();
-    this._setUpLanguage();
+    void shown.then(() => this._ui.prepareOverlays());
+    this._ready = this._setUpLanguage();
     // The topic is named after the language just set.
     void this._later.then((later) => later?.notifications.initNotifications());
     this._hideSplashAfterFirstScreen();
@@ -137,14 +149,16 @@ export class AppStart {
     this._watchBackground();
     this._handleBackButton();
     this._openSharedCards();
+    return this._ready;
   }
 
-  private _setUpLanguage(): void {
+  private _setUpLanguage(): Promise<void> {
     // The page's language follows the display language, for screen readers and hyphenation.
     this._translate.onLangChange.subscribe(({ lang }) => {
       this._document.documentElement.lang = lang;
     });
-    setupTranslations(this._translate, AppConfig.config.languages, this._browserLanguages);
+    return setupTranslations(this._translate, AppConfig.config.languages, this._browserLanguages)
+      .texts;
   }
 
   private _hideSplashAfterFirstScreen(): void {

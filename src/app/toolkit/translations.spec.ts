@@ -129,7 +129,7 @@ describe('provideAppTranslations and setupTranslations', () => {
 
   it('starts in the phone language with Polish as the default', async () => {
     const { translate, http } = setup();
-    expect(setupTranslations(translate, OFFERED, ['de-AT', 'en-US'])).toBe('de');
+    expect(setupTranslations(translate, OFFERED, ['de-AT', 'en-US']).lang).toBe('de');
     expect(await serve(http)).toEqual([
       '/assets/i18n/custom-de.json',
       '/assets/i18n/custom-pl.json',
@@ -139,6 +139,32 @@ describe('provideAppTranslations and setupTranslations', () => {
     expect(translate.getCurrentLang()).toBe('de');
     expect(translate.getFallbackLang()).toBe('pl');
     expect(translate.getLangs()).toEqual(['pl', 'en', 'de', 'ru']);
+  });
+
+  it('says the start texts are in only once the start language has them', async () => {
+    const { translate, http } = setup();
+    let settled = false;
+    void setupTranslations(translate, OFFERED, ['de-DE']).texts.then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    await serve(http);
+    expect(settled).toBe(true);
+    expect(translate.instant('app_equipment')).toBe('Gebrauchtmaschinen');
+  });
+
+  it.each([
+    ['the main file fails', { 'de.json': 500 }, 60_000],
+    ['the files do not come within the wait', null, 0],
+  ])('lets the first screen be drawn when %s', async (_what, failures, waitMs) => {
+    const { translate, http } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let settled = false;
+    const { texts } = setupTranslations(translate, OFFERED, ['de-DE'], waitMs);
+    void texts.then(() => (settled = true));
+    if (failures) await serve(http, failures);
+    else await settle();
+    expect(settled).toBe(true);
+    warn.mockRestore();
   });
 
   it('lays the override over the main file, the override winning', async () => {

@@ -9,7 +9,7 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { Observable, catchError, forkJoin, from, map, of } from 'rxjs';
+import { Observable, catchError, forkJoin, from, map, of, take } from 'rxjs';
 
 import {
   DEFAULT_LANGUAGE,
@@ -92,18 +92,45 @@ export function provideAppTranslations(): Provider[] {
 }
 
 /**
+ * How long the first screen waits for the start language's texts. Its files are fetched beside
+ * the app's code and are much smaller, so they are there long before this; a network that
+ * stalls them shows the screen with the keys, which change to texts once the files arrive.
+ */
+export const START_TEXTS_WAIT_MS = 3000;
+
+/** The language the app starts in, and when the first screen may be drawn in it. */
+export interface StartLanguage {
+  readonly lang: string;
+  /**
+   * Settles once the language has its texts, once its files have failed, or after the wait
+   * given, whichever comes first; it never fails. The first screen is drawn after it, so that
+   * it shows texts and not the keys they are looked up by.
+   */
+  readonly texts: Promise<void>;
+}
+
+/**
  * Sets the default and the start language; called once at start. Each
  * language's files are fetched the first time it is used and kept for the
- * run. Returns the start language.
+ * run.
  */
 export function setupTranslations(
   translate: TranslateService,
   languages: readonly string[],
   navigatorLanguages: readonly string[] | undefined,
-): string {
+  waitMs = START_TEXTS_WAIT_MS,
+): StartLanguage {
   translate.addLangs([...languages]);
   translate.setFallbackLang(DEFAULT_LANGUAGE);
-  const start = chooseStartLanguage(navigatorLanguages, languages);
-  translate.use(start);
-  return start;
+  const lang = chooseStartLanguage(navigatorLanguages, languages);
+  const loaded = translate.use(lang);
+  const texts = new Promise<void>((settled) => {
+    const timer = setTimeout(settled, waitMs);
+    const done = () => {
+      clearTimeout(timer);
+      settled();
+    };
+    loaded.pipe(take(1)).subscribe({ next: done, error: done, complete: done });
+  });
+  return { lang, texts };
 }

@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  afterNextRender,
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
@@ -68,13 +67,15 @@ export class HomePage {
   protected readonly orgId = AppConfig.config.orgId;
   protected readonly banners = BANNERS;
 
-  constructor() {
-    afterNextRender(() => void this._startCarousel());
+  /** Ionic calls this once the screen's transition has ended: the screen is on the glass. */
+  ionViewDidEnter(): void {
+    void this._startCarousel();
   }
 
   /**
    * The carousel element waits (init="false") until it has its options and the autoplay module,
-   * which arrive with the carousel's code after the first frame.
+   * which arrive with the carousel's code, fetched once the screen is shown so that it does not
+   * hold up the first frame.
    */
   private async _startCarousel(): Promise<void> {
     const carousel = this._carousel()?.nativeElement;
