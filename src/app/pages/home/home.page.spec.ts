@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -46,16 +46,22 @@ async function setup() {
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
   const buttons = () => [...element.querySelectorAll('ion-content ion-button')];
+  /** The menu button's name, on its host until it is drawn, then on its inner button. */
+  const menuLabel = () => {
+    const host = element.querySelector('ion-menu-button');
+    const inner = host?.shadowRoot?.querySelector('.button-native');
+    return host?.getAttribute('aria-label') ?? inner?.getAttribute('aria-label');
+  };
   const texts = () => [
     element.querySelector('ion-title')?.textContent?.trim(),
     ...buttons().map((button) => button.textContent?.trim()),
   ];
-  return { fixture, element, translate, buttons, texts };
+  return { fixture, element, translate, buttons, texts, menuLabel };
 }
 
 describe('HomePage', () => {
   it('shows the title and the three large buttons in the order equipment, rental, dealers', async () => {
-    const { buttons, texts, element } = await setup();
+    const { buttons, texts, fixture, menuLabel } = await setup();
     expect(texts()).toEqual(['Home', 'Equipment', 'Rental', 'Dealers']);
     for (const button of buttons()) {
       expect([button.getAttribute('expand'), button.getAttribute('size')]).toEqual([
@@ -63,9 +69,22 @@ describe('HomePage', () => {
         'large',
       ]);
     }
-    expect(element.querySelector('ion-menu-button')?.getAttribute('aria-label')).toBe(
-      'app_a11y_menu',
-    );
+    for (const block of await fixture.getDeferBlocks())
+      await block.render(DeferBlockState.Complete);
+    expect(menuLabel()).toBe('app_a11y_menu');
+  });
+
+  it('keeps the place of the menu button until the screen is shown, then shows the button', async () => {
+    const { fixture, element, menuLabel } = await setup();
+    const [menuBlock] = await fixture.getDeferBlocks();
+    expect(element.querySelector('ion-menu-button')).toBeNull();
+    expect(element.querySelector('.menu-button-place')).not.toBeNull();
+    fixture.componentInstance.ionViewDidEnter();
+    fixture.detectChanges();
+    await menuBlock?.render(DeferBlockState.Complete);
+    fixture.detectChanges();
+    expect(element.querySelector('.menu-button-place')).toBeNull();
+    expect(menuLabel()).toBe('app_a11y_menu');
   });
 
   it('follows a language switch at once', async () => {

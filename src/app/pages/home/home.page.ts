@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  signal,
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
@@ -67,8 +68,15 @@ export class HomePage {
   protected readonly orgId = AppConfig.config.orgId;
   protected readonly banners = BANNERS;
 
+  /**
+   * Whether the screen has been shown. The menu button, the row of cards opened last and the
+   * carousel are fetched from then on, so that their code does not hold up the first frame.
+   */
+  protected readonly shown = signal(false);
+
   /** Ionic calls this once the screen's transition has ended: the screen is on the glass. */
   ionViewDidEnter(): void {
+    this.shown.set(true);
     void this._startCarousel();
   }
 
