@@ -1,23 +1,15 @@
 import {
   DOCUMENT,
-  DestroyRef,
   EnvironmentInjector,
   EnvironmentProviders,
-  Injectable,
   InjectionToken,
-  NgZone,
   inject,
   isDevMode,
-  makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { SwUpdate, VersionEvent, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { TranslateService } from '@ngx-translate/core';
-import { filter } from 'rxjs';
 
-import { AppLifecycle } from './phone/app-lifecycle';
-import { textOf } from './start';
+import { FirstScreen } from './first-screen';
 
 /** How often an app left open asks whether a new version has been deployed. */
 export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
@@ -32,75 +24,6 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('page reload', {
 });
 
 /**
- * Offers a version of the app that was deployed while it is open. The worker has fetched
- * it in the background; it takes over only when the user taps the toast's reload button,
- * never under the user's hands.
- */
-@Injectable({ providedIn: 'root' })
-export class AppUpdates {
-  private readonly _updates = inject(SwUpdate);
-  private readonly _injector = inject(EnvironmentInjector);
-  private readonly _translate = inject(TranslateService);
-  private readonly _reload = inject(PAGE_RELOAD);
-  private readonly _lifecycle = inject(AppLifecycle);
-  private readonly _zone = inject(NgZone);
-  private readonly _destroyRef = inject(DestroyRef);
-
-  private _offering = false;
-
-  watch(): void {
-    if (!this._updates.isEnabled) return;
-    this._updates.versionUpdates
-      .pipe(filter((event: VersionEvent) => event.type === 'VERSION_READY'))
-      .subscribe(() => void this._offer());
-    // The worker looks for a new version when the app is opened; an app kept open looks
-    // again when it comes back to the foreground and every few hours. The timer runs
-    // outside Angular, so the app still counts as stable.
-    this._lifecycle.onResume(() => this._check());
-    const timer = this._zone.runOutsideAngular(() =>
-      setInterval(() => this._check(), UPDATE_CHECK_INTERVAL_MS),
-    );
-    this._destroyRef.onDestroy(() => clearInterval(timer));
-  }
-
-  private _check(): void {
-    // Without network the check fails; the next one tries again.
-    this._updates.checkForUpdate().catch(() => undefined);
-  }
-
-  private async _offer(): Promise<void> {
-    // A still newer version found while the toast shows is taken by the same reload.
-    if (this._offering) return;
-    this._offering = true;
-    const [message, reload, later] = await Promise.all(
-      ['app_update_available', 'app_update_reload', 'app_update_later'].map(async (key) =>
-        textOf(await this._translate.getAsync(key), key),
-      ),
-    );
-    // The toast's code comes with the first offer; the start screen does not wait for it.
-    // Without it (a failed fetch) the next version found offers again.
-    const controller = await import('@ionic/angular/toast-controller').catch(() => undefined);
-    if (!controller) {
-      this._offering = false;
-      return;
-    }
-    const toast = await this._injector.get(controller.ToastController).create({
-      message,
-      position: 'bottom',
-      cssClass: 'app-update',
-      // The message above its buttons, so long translations are not squeezed into a column.
-      layout: 'stacked',
-      buttons: [
-        { text: reload, handler: () => this._reload() },
-        { text: later, role: 'cancel' },
-      ],
-    });
-    void toast.onDidDismiss().then(() => (this._offering = false));
-    await toast.present();
-  }
-}
-
-/**
  * Whether the app registers its service worker: in a browser, from a built app. The phone
  * apps carry their files inside the app; the development server has no worker to register.
  */
@@ -113,15 +36,17 @@ export function registersWorker(
 
 /**
  * The service worker, which keeps the app's own files for a start without network, and the
- * offer of new versions.
+ * offer of new versions. Their code is no part of the first screen's: it is fetched once that
+ * screen is shown.
  */
 export function provideAppUpdates(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: registersWorker(),
-      // After the first screen's requests, so the worker's downloads do not compete with them.
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
-    provideAppInitializer(() => inject(AppUpdates).watch()),
-  ]);
+  return provideAppInitializer(() => {
+    if (!registersWorker()) return;
+    const injector = inject(EnvironmentInjector);
+    // Without its code (a failed fetch) the app runs without the worker until the next start.
+    void inject(FirstScreen)
+      .whenShown.then(() => import('./worker-updates'))
+      .then((part) => part.startWorkerUpdates(injector))
+      .catch(() => undefined);
+  });
 }

@@ -4,7 +4,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
-import { AppUpdates, PAGE_RELOAD, UPDATE_CHECK_INTERVAL_MS, registersWorker } from './app-updates';
+import { PAGE_RELOAD, UPDATE_CHECK_INTERVAL_MS, registersWorker } from './app-updates';
+import { AppUpdates } from './worker-updates';
 import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
 import { settle } from '../core/testing/settle';
 import { FakeToastController } from '../toolkit/testing/fake-overlays';
@@ -28,6 +29,7 @@ function setup({ isEnabled = true } = {}) {
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: ToastController, useValue: toasts },
       { provide: PAGE_RELOAD, useValue: reload },
+      AppUpdates,
     ],
   });
   const translate = TestBed.inject(TranslateService);
