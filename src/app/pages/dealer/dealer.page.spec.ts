@@ -45,6 +45,9 @@ const TWO_PLACES = {
   },
 };
 
+/** Lets the answers already given (the map loader's promises) reach the screen. */
+const settled = () => new Promise<void>((done) => setTimeout(done, 0));
+
 function setup(options: { id: string; list?: readonly DepotRecord[]; ios?: boolean }) {
   const depos = new BehaviorSubject<readonly DepotRecord[]>(options.list ?? []);
   const phone = new FakePhoneLinks();
@@ -70,8 +73,10 @@ function setup(options: { id: string; list?: readonly DepotRecord[]; ios?: boole
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const element: HTMLElement = fixture.nativeElement;
-  const appear = () => {
+  /** The screen appears, and whatever the map loader answers has arrived. */
+  const appear = async () => {
     page.ionViewDidEnter();
+    await settled();
     fixture.detectChanges();
   };
   const text = (selector: string) =>
@@ -81,9 +86,9 @@ function setup(options: { id: string; list?: readonly DepotRecord[]; ios?: boole
 }
 
 describe('DealerPage', () => {
-  it('fills in the office when the list arrives after the screen has appeared', () => {
+  it('fills in the office when the list arrives after the screen has appeared', async () => {
     const { depos, appear, text, element, fixture, maps } = setup({ id: WROCLAW.g_org_id ?? '' });
-    appear();
+    await appear();
     expect(text('ion-title')).toEqual([]);
     expect(text('ion-item')).toEqual([]);
     expect(element.querySelector('ion-fab')).toBeNull();
@@ -110,22 +115,22 @@ describe('DealerPage', () => {
     expect(element.querySelector('ion-fab')).toBeNull();
   });
 
-  it('matches the identifier exactly, as text', () => {
+  it('matches the identifier exactly, as text', async () => {
     const lower = setup({ id: AppConfig.config.orgId.toLowerCase(), list: [HEAD] });
-    lower.appear();
+    await lower.appear();
     expect(lower.text('ion-item')).toEqual([]);
     TestBed.resetTestingModule();
     const exact = setup({
       id: AppConfig.config.orgId,
       list: [WROCLAW, HEAD, { ...HEAD, u_name: 'second' }],
     });
-    exact.appear();
+    await exact.appear();
     expect(exact.text('ion-title')).toEqual(['Ostrevand Sp. z o.o.']);
   });
 
-  it('shows the mail button at the start and the call button at the end, each only when set', () => {
+  it('shows the mail button at the start and the call button at the end, each only when set', async () => {
     const head = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
-    head.appear();
+    await head.appear();
     const fabs = [...head.element.querySelectorAll('ion-fab')];
     expect(
       fabs.map((fab) => [fab.getAttribute('horizontal'), fab.getAttribute('vertical')]),
@@ -140,15 +145,15 @@ describe('DealerPage', () => {
 
     TestBed.resetTestingModule();
     const branch = setup({ id: WROCLAW.g_org_id ?? '', list: [WROCLAW] });
-    branch.appear();
+    await branch.appear();
     expect(
       [...branch.element.querySelectorAll('ion-fab')].map((f) => f.getAttribute('horizontal')),
     ).toEqual(['end']);
   });
 
-  it('hands the phone mailto: and tel:// addresses from the buttons', () => {
+  it('hands the phone mailto: and tel:// addresses from the buttons', async () => {
     const { appear, element, phone } = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
-    appear();
+    await appear();
     element.querySelector<HTMLElement>('.mail-button')?.click();
     element.querySelector<HTMLElement>('.call-button')?.click();
     expect(phone.opened).toEqual(['mailto:biuro@ostrevand.pl', 'tel://+48618421700']);
@@ -157,18 +162,18 @@ describe('DealerPage', () => {
   it.each([
     ['a service code as the number', 'biuro@ostrevand.pl?bcc=evil@example.com', '*#06#'],
     ['letters in the number', 'a@b.pl\r\nBcc: c@d.pl', '+48 61 CALL NOW'],
-  ])('shows neither button for %s', (_case, CompanyEmail, CompanyPhone) => {
+  ])('shows neither button for %s', async (_case, CompanyEmail, CompanyPhone) => {
     const { appear, element } = setup({
       id: HEAD.g_org_id ?? '',
       list: [{ ...HEAD, CompanyEmail, CompanyPhone }],
     });
-    appear();
+    await appear();
     expect(element.querySelector('.mail-button')).toBeNull();
     expect(element.querySelector('.call-button')).toBeNull();
     expect(element.querySelectorAll('ion-fab')).toHaveLength(0);
   });
 
-  it('opens nothing for an e-mail address carrying a header break', () => {
+  it('opens nothing for an e-mail address carrying a header break', async () => {
     const { page, phone } = setup({ id: 'x' });
     page.onMailClick('a@b.pl\r\nBcc: c@d.pl');
     page.onCallClick('+48 61\n1');
@@ -178,17 +183,17 @@ describe('DealerPage', () => {
   it.each([
     [true, 'maps:?q=' + encodeURIComponent(headOfficeCoordinates)],
     [false, 'geo::?q=' + encodeURIComponent('Korvessa, ' + headOfficeAddress)],
-  ])('a tap on the map (iOS: %s) opens the head office in the map app', (ios, expected) => {
+  ])('a tap on the map (iOS: %s) opens the head office in the map app', async (ios, expected) => {
     const { appear, mapArea, phone } = setup({ id: WROCLAW.g_org_id ?? '', list: [WROCLAW], ios });
-    appear();
+    await appear();
     mapArea()?.click();
     mapArea()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(phone.opened).toEqual([expected, expected]);
   });
 
-  it('sets up the map with the key, base layer, zoom 10 and the start centre, then geocodes the head office', () => {
+  it('sets up the map with the key, base layer, zoom 10 and the start centre, then geocodes the head office', async () => {
     const { appear, maps, mapArea } = setup({ id: 'x' });
-    appear();
+    await appear();
     expect(maps.platforms.map((p) => p.apiKey)).toEqual([hereApiKey]);
     const [map] = maps.maps;
     expect(map.element).toBe(mapArea());
@@ -201,9 +206,9 @@ describe('DealerPage', () => {
     expect(map.markers).toEqual([]);
   });
 
-  it('puts one marker per result in one group and centres the map on the group', () => {
+  it('puts one marker per result in one group and centres the map on the group', async () => {
     const { appear, maps } = setup({ id: 'x' });
-    appear();
+    await appear();
     maps.requests[0].succeed(TWO_PLACES);
     const [map] = maps.maps;
     expect(map.groups).toHaveLength(1);
@@ -228,9 +233,9 @@ describe('DealerPage', () => {
     ],
   ])(
     'says the map is unavailable, and still opens the map app, when geocoding %s',
-    (_case, answer) => {
+    async (_case, answer) => {
       const { appear, maps, fixture, element, mapArea, phone } = setup({ id: 'x' });
-      appear();
+      await appear();
       expect(element.querySelector('.map-unavailable')).toBeNull();
       answer(maps.requests[0]);
       fixture.detectChanges();
@@ -240,7 +245,7 @@ describe('DealerPage', () => {
       mapArea()?.click();
       expect(phone.opened).toHaveLength(1);
       // The next appearance tries again.
-      appear();
+      await appear();
       expect(element.querySelector('.map-unavailable')).toBeNull();
       maps.requests[1].succeed(TWO_PLACES);
       fixture.detectChanges();
@@ -249,10 +254,10 @@ describe('DealerPage', () => {
     },
   );
 
-  it('keeps exactly one map over repeated appearances, with markers only from its own answer', () => {
+  it('keeps exactly one map over repeated appearances, with markers only from its own answer', async () => {
     const { appear, maps, mapArea } = setup({ id: 'x' });
-    appear();
-    appear();
+    await appear();
+    await appear();
     expect(maps.maps.map((m) => m.disposed)).toEqual([true, false]);
     expect(mapArea()?.querySelectorAll('.fake-map')).toHaveLength(1);
 
@@ -262,20 +267,46 @@ describe('DealerPage', () => {
     expect(maps.maps[1].markers).toHaveLength(2);
   });
 
-  it('releases the map when the screen is destroyed', () => {
+  it('while the map loads, shows an empty area; only the latest appearance gets a map', async () => {
+    const { appear, maps, mapArea, element } = setup({ id: 'x' });
+    maps.held = true;
+    await appear();
+    expect(mapArea()?.childElementCount).toBe(0);
+    expect(element.querySelector('.map-unavailable')).toBeNull();
+    // Left and entered again before the scripts came.
+    await appear();
+    maps.release();
+    await settled();
+    expect(maps.maps).toHaveLength(1);
+    expect(mapArea()?.querySelectorAll('.fake-map')).toHaveLength(1);
+    expect(maps.requests).toHaveLength(1);
+  });
+
+  it('makes no map from a platform that arrives after the screen has gone', async () => {
     const { appear, maps, fixture } = setup({ id: 'x' });
-    appear();
+    maps.held = true;
+    await appear();
+    fixture.destroy();
+    maps.release();
+    await settled();
+    expect(maps.platforms).toHaveLength(1);
+    expect(maps.maps).toEqual([]);
+  });
+
+  it('releases the map when the screen is destroyed', async () => {
+    const { appear, maps, fixture } = setup({ id: 'x' });
+    await appear();
     fixture.destroy();
     expect(maps.maps[0].disposed).toBe(true);
   });
 
-  it('without the map platform the area says the map is unavailable and the rest works', () => {
+  it('without the map platform the area says the map is unavailable and the rest works', async () => {
     const { maps, appear, text, mapArea, element, phone } = (() => {
       const s = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
       s.maps.available = false;
       return s;
     })();
-    appear();
+    await appear();
     expect(maps.maps).toEqual([]);
     expect(mapArea()?.childElementCount).toBe(0);
     expect(text('.map-unavailable')).toEqual(['app_map_unavailable']);
@@ -286,18 +317,18 @@ describe('DealerPage', () => {
     expect(phone.opened).toHaveLength(2);
   });
 
-  it('says the map is unavailable when the platform throws while setting up', () => {
+  it('says the map is unavailable when the platform throws while setting up', async () => {
     const { appear, maps, mapArea, text } = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
     const real = maps.createPlatform.bind(maps);
-    maps.createPlatform = (key) => {
-      const platform = real(key);
+    maps.createPlatform = async (key) => {
+      const platform = await real(key);
       if (platform)
         platform.getGeocodingService = () => {
           throw new Error('no service');
         };
       return platform;
     };
-    appear();
+    await appear();
     expect(mapArea()?.childElementCount).toBe(0);
     expect(text('.map-unavailable')).toEqual(['app_map_unavailable']);
     expect(text('ion-title')).toEqual(['Ostrevand Sp. z o.o.']);

@@ -94,6 +94,12 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   /** Set when no map can be shown: no platform, a vendor failure, or no place found. */
   protected readonly mapUnavailable = signal(false);
 
+  /**
+   * Counts map requests: a platform that arrives for an earlier request, or after the screen
+   * has gone, makes no map.
+   */
+  private _mapRequest = 0;
+
   hereMapPlatform: MapPlatform | undefined;
   hereDefaultLayers: MapDefaultLayers | undefined;
   hereMap: MapView | undefined;
@@ -108,10 +114,11 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
 
   ionViewDidEnter(): void {
     this.id.set(this._route.snapshot.paramMap.get('id') ?? '');
-    this.setUpMap();
+    void this.setUpMap();
   }
 
   ngOnDestroy(): void {
+    this._mapRequest++;
     this.disposeMap();
   }
 
@@ -161,11 +168,14 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
    * A fresh map on every appearance; the one from an earlier appearance goes first, so the
    * area never holds two. Without the vendor's platform, or when the head office cannot be
    * found, the area says the map is unavailable; a tap still opens the phone's map app.
+   * While the vendor's scripts load, the area stays empty.
    */
-  private setUpMap(): void {
+  private async setUpMap(): Promise<void> {
+    const request = ++this._mapRequest;
     this.disposeMap();
     this.mapUnavailable.set(false);
-    const platform = this._maps.createPlatform(hereApiKey);
+    const platform = await this._maps.createPlatform(hereApiKey);
+    if (request !== this._mapRequest) return;
     if (!platform) {
       this.mapUnavailable.set(true);
       return;

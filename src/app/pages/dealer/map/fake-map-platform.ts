@@ -113,16 +113,31 @@ export class FakeMapPlatform implements MapPlatform {
   }
 }
 
-/** Hands out fake platforms, or none at all to play a page whose map scripts failed. */
+/**
+ * Hands out fake platforms, or none at all to play a page whose map scripts failed. While
+ * `held` is set, answers wait for `release()`, as on a slow network.
+ */
 export class FakeMapPlatformLoader implements MapPlatformLoader {
   available = true;
+  held = false;
   readonly platforms: FakeMapPlatform[] = [];
+  private readonly _waiting: (() => void)[] = [];
 
-  createPlatform(apiKey: string): MapPlatform | undefined {
-    if (!this.available) return undefined;
-    const platform = new FakeMapPlatform(apiKey);
-    this.platforms.push(platform);
-    return platform;
+  createPlatform(apiKey: string): Promise<MapPlatform | undefined> {
+    const answer = (): MapPlatform | undefined => {
+      if (!this.available) return undefined;
+      const platform = new FakeMapPlatform(apiKey);
+      this.platforms.push(platform);
+      return platform;
+    };
+    if (!this.held) return Promise.resolve(answer());
+    return new Promise((settle) => this._waiting.push(() => settle(answer())));
+  }
+
+  /** Answers every held request, oldest first. */
+  release(): void {
+    this.held = false;
+    for (const answer of this._waiting.splice(0)) answer();
   }
 
   /** Every map made so far, over all platforms, in order. */

@@ -14,7 +14,7 @@ import type {
 } from './map-platform';
 
 /*
- * The vendor's global `H`, as loaded by the app page's two map scripts. Only the members this
+ * The vendor's global `H`, as set up by its two map scripts. Only the members this
  * file calls are described, in our own words; the object arrives as `unknown` and is checked
  * before any of them is used.
  */
@@ -184,16 +184,70 @@ class HerePlatform implements MapPlatform {
   }
 }
 
-/** Reads the vendor's global at call time, so a page that loaded without it simply has no map. */
+/** The vendor's two scripts, in the order they must run: the service builds on the core. */
+export const HERE_SCRIPTS = [
+  'https://js.api.here.com/v3/3.1/mapsjs-core.js',
+  'https://js.api.here.com/v3/3.1/mapsjs-service.js',
+] as const;
+
+const vendorGlobal = (): unknown => Reflect.get(globalThis, 'H');
+
+/**
+ * Loads the vendor's scripts when the first map is asked for, not with the app: the start of
+ * the app never waits for them. Each script is added to the page once; callers that ask while
+ * it loads share that load. A script that fails (no network) is added again on the next call;
+ * one that has loaded is never loaded twice.
+ */
 export class HereMapPlatformLoader implements MapPlatformLoader {
-  createPlatform(apiKey: string): MapPlatform | undefined {
+  private readonly _loads = new Map<string, Promise<boolean>>();
+
+  constructor(private readonly _document: Document) {}
+
+  async createPlatform(apiKey: string): Promise<MapPlatform | undefined> {
     if (apiKey === '') return undefined;
-    const h: unknown = Reflect.get(globalThis, 'H');
+    if (!isVendorNamespace(vendorGlobal()) && !(await this.loadScripts())) return undefined;
+    const h = vendorGlobal();
     if (!isVendorNamespace(h)) return undefined;
     try {
       return new HerePlatform(h, new h.service.Platform({ apikey: apiKey }));
     } catch {
       return undefined;
     }
+  }
+
+  /** Whether every script has loaded, one after the other. */
+  private async loadScripts(): Promise<boolean> {
+    for (const src of HERE_SCRIPTS) if (!(await this.load(src))) return false;
+    return true;
+  }
+
+  private load(src: string): Promise<boolean> {
+    let loading = this._loads.get(src);
+    if (!loading) {
+      loading = this.addScript(src).then((loaded) => {
+        // Forgotten before any caller hears of it, so the next call tries again.
+        if (!loaded) this._loads.delete(src);
+        return loaded;
+      });
+      this._loads.set(src, loading);
+    }
+    return loading;
+  }
+
+  private addScript(src: string): Promise<boolean> {
+    return new Promise((settle) => {
+      const script = this._document.createElement('script');
+      script.addEventListener('load', () => settle(true), { once: true });
+      script.addEventListener(
+        'error',
+        () => {
+          script.remove();
+          settle(false);
+        },
+        { once: true },
+      );
+      script.src = src;
+      this._document.head.appendChild(script);
+    });
   }
 }

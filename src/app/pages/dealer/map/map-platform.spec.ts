@@ -123,35 +123,103 @@ function stubVendor() {
   return { H, calls, layer };
 }
 
+/** The vendor's script elements the loader has added to the page, in order. */
+const vendorScripts = () =>
+  [...document.head.querySelectorAll('script')].filter((script) =>
+    script.src.startsWith('https://js.api.here.com/'),
+  );
+const scriptNames = () => vendorScripts().map((script) => script.src.split('/').at(-1));
+/** The browser's answer for the script of that name: it ran, or it could not be fetched. */
+const finish = (name: string, outcome: 'load' | 'error') =>
+  vendorScripts()
+    .find((script) => script.src.endsWith(name))
+    ?.dispatchEvent(new Event(outcome));
+const settled = () => new Promise<void>((done) => setTimeout(done, 0));
+
 describe('HereMapPlatformLoader', () => {
   afterEach(() => {
     Reflect.deleteProperty(globalThis, 'H');
+    for (const script of vendorScripts()) script.remove();
   });
+
+  const loader = () => new HereMapPlatformLoader(document);
 
   it('is what the app gets for the map layer unless a test says otherwise', () => {
     expect(TestBed.inject(MapPlatformLoader)).toBeInstanceOf(HereMapPlatformLoader);
   });
 
-  it.each([
-    ['the scripts did not load', undefined, 'key'],
-    ['only part of the platform is there', { service: {} }, 'key'],
-    ['no key was set at build time', 'stub', ''],
-  ])('has no platform when %s', (_case, global, key) => {
-    Reflect.set(globalThis, 'H', global === 'stub' ? stubVendor().H : global);
-    expect(new HereMapPlatformLoader().createPlatform(key)).toBeUndefined();
-  });
-
-  it('reads the global when asked, so scripts that arrive late still count', () => {
-    const loader = new HereMapPlatformLoader();
-    expect(loader.createPlatform('key')).toBeUndefined();
+  it('loads nothing without a key, and nothing when the platform is already there', async () => {
+    expect(await loader().createPlatform('')).toBeUndefined();
+    expect(scriptNames()).toEqual([]);
     Reflect.set(globalThis, 'H', stubVendor().H);
-    expect(loader.createPlatform('key')).toBeDefined();
+    expect(await loader().createPlatform('')).toBeUndefined();
+    expect(await loader().createPlatform('key')).toBeDefined();
+    expect(scriptNames()).toEqual([]);
   });
 
-  it('drives the vendor objects the way the dealer screen asks', () => {
+  it('loads the core, then the service, once for every caller waiting meanwhile', async () => {
+    const maps = loader();
+    const first = maps.createPlatform('key');
+    const second = maps.createPlatform('key');
+    await settled();
+    // The service needs the core: it is not asked for before the core has run.
+    expect(scriptNames()).toEqual(['mapsjs-core.js']);
+    finish('mapsjs-core.js', 'load');
+    await settled();
+    expect(scriptNames()).toEqual(['mapsjs-core.js', 'mapsjs-service.js']);
+    const third = maps.createPlatform('key');
+    Reflect.set(globalThis, 'H', stubVendor().H);
+    finish('mapsjs-service.js', 'load');
+    const platforms = await Promise.all([first, second, third]);
+    expect(platforms.map((platform) => platform !== undefined)).toEqual([true, true, true]);
+    expect(await maps.createPlatform('key')).toBeDefined();
+    expect(scriptNames()).toEqual(['mapsjs-core.js', 'mapsjs-service.js']);
+  });
+
+  it('gives undefined for a failed load and loads again on the next call', async () => {
+    const maps = loader();
+    const failed = [maps.createPlatform('key'), maps.createPlatform('key')];
+    await settled();
+    finish('mapsjs-core.js', 'error');
+    expect(await Promise.all(failed)).toEqual([undefined, undefined]);
+    expect(scriptNames()).toEqual([]);
+
+    // Back on the network: the core loads, the service does not.
+    const partly = maps.createPlatform('key');
+    await settled();
+    finish('mapsjs-core.js', 'load');
+    await settled();
+    finish('mapsjs-service.js', 'error');
+    expect(await partly).toBeUndefined();
+    expect(scriptNames()).toEqual(['mapsjs-core.js']);
+
+    // The core has run: only the service is asked for again.
+    const whole = maps.createPlatform('key');
+    await settled();
+    expect(scriptNames()).toEqual(['mapsjs-core.js', 'mapsjs-service.js']);
+    Reflect.set(globalThis, 'H', stubVendor().H);
+    finish('mapsjs-service.js', 'load');
+    expect(await whole).toBeDefined();
+  });
+
+  it.each([
+    ['no global', undefined],
+    ['only part of the platform', { service: {} }],
+  ])('gives undefined when the scripts load but leave %s', async (_case, global) => {
+    const maps = loader();
+    const platform = maps.createPlatform('key');
+    await settled();
+    Reflect.set(globalThis, 'H', global);
+    finish('mapsjs-core.js', 'load');
+    await settled();
+    finish('mapsjs-service.js', 'load');
+    expect(await platform).toBeUndefined();
+  });
+
+  it('drives the vendor objects the way the dealer screen asks', async () => {
     const { H, calls, layer } = stubVendor();
     Reflect.set(globalThis, 'H', H);
-    const platform = new HereMapPlatformLoader().createPlatform('the-key');
+    const platform = await loader().createPlatform('the-key');
     if (!platform) throw new Error('expected a platform');
     const element = document.createElement('div');
 
@@ -196,7 +264,7 @@ describe('HereMapPlatformLoader', () => {
     expect(element.children).toHaveLength(0);
   });
 
-  it('gives the vendor marker its label', () => {
+  it('gives the vendor marker its label', async () => {
     const { H } = stubVendor();
     const made: { label?: string }[] = [];
     const Marker = H.map.Marker;
@@ -207,7 +275,7 @@ describe('HereMapPlatformLoader', () => {
       }
     };
     Reflect.set(globalThis, 'H', H);
-    new HereMapPlatformLoader().createPlatform('k')?.createMarker({ lat: 1, lng: 2 }, 'Poznań');
+    (await loader().createPlatform('k'))?.createMarker({ lat: 1, lng: 2 }, 'Poznań');
     expect(made.map((marker) => marker.label)).toEqual(['Poznań']);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { isRecord } from '../../../core/decode';
 import { HereMapPlatformLoader } from './here-map-platform';
@@ -70,12 +70,16 @@ export interface MapPlatform {
 }
 
 /**
- * Makes the platform object. Gives undefined when the map is not available: the vendor's
- * modules did not load (no network at start) or no key was set at build time.
+ * Makes the platform object, loading the vendor's scripts the first time one is needed. Gives
+ * undefined when the map is not available: no key was set at build time, or the vendor's
+ * scripts could not be loaded (no network) or did not set up the platform.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new HereMapPlatformLoader() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new HereMapPlatformLoader(inject(DOCUMENT)),
+})
 export abstract class MapPlatformLoader {
-  abstract createPlatform(apiKey: string): MapPlatform | undefined;
+  abstract createPlatform(apiKey: string): Promise<MapPlatform | undefined>;
 }
 
 /** One place found by the geocoder, as the screen reads it. */
