@@ -189,6 +189,10 @@ function ratio(name: string, value: number, limit: number): BenchFigure {
   return { name, value: rounded, unit: '×', target: `≤ ${limit}`, holds: value <= limit };
 }
 
+function reference(name: string, value: number): BenchFigure {
+  return { name, value: Number(value.toFixed(3)), unit: '×', target: 'reference', holds: true };
+}
+
 function time(name: string, ms: number): BenchFigure {
   return { name, value: Number(ms.toFixed(4)), unit: 'ms', target: 'reference', holds: true };
 }
@@ -200,7 +204,10 @@ function timeWithin(name: string, ms: number, limit: number): BenchFigure {
 
 export async function runDataBenchmarks(): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
-  const perSize = new Map<number, { filter: number; facets: number }>();
+  const perSize = new Map<
+    number,
+    { filter: number; bareFilter: number; facets: number; counting: number }
+  >();
 
   for (const size of [10_000, 50_000]) {
     const list = JSON.parse(generateAdsText(size)) as AdRecord[];
@@ -217,7 +224,12 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
       () => void (sink += buildFacets(list).Model.length),
       () => countingFacetLoop(list),
     ]);
-    perSize.set(size, { filter: filterMs, facets: facetsMs });
+    perSize.set(size, {
+      filter: filterMs,
+      bareFilter: bareFilterMs,
+      facets: facetsMs,
+      counting: bareFacetMs,
+    });
     // The first matching of a list reads the ads themselves; later ones reuse what it read.
     const [firstFilterMs] = await compare([
       () => void (sink += filterData(list.slice(), record, 'PLN', 4.3).length),
@@ -237,9 +249,28 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
   const small = perSize.get(10_000);
   const large = perSize.get(50_000);
   if (small && large) {
+    // Five times the ads take about five times as long, and more on a machine whose caches the
+    // larger list outgrows: each growth is held against the growth of its plain loop over the
+    // same lists, which the machine slows alike.
+    const filterGrowth = large.filter / small.filter;
+    const bareGrowth = large.bareFilter / small.bareFilter;
+    const facetsGrowth = large.facets / small.facets;
+    const countingGrowth = large.counting / small.counting;
     figures.push(
-      ratio('filter publication, 50,000 / 10,000 ads', large.filter / small.filter, 6),
-      ratio('facets rebuild, 50,000 / 10,000 ads', large.facets / small.facets, 6),
+      reference('filter publication, 50,000 / 10,000 ads', filterGrowth),
+      reference('bare loop over the filter fields, 50,000 / 10,000 ads', bareGrowth),
+      ratio(
+        'filter growth / bare loop growth, 10,000 → 50,000 ads',
+        filterGrowth / bareGrowth,
+        1.2,
+      ),
+      reference('facets rebuild, 50,000 / 10,000 ads', facetsGrowth),
+      reference('plain counting loop, 50,000 / 10,000 ads', countingGrowth),
+      ratio(
+        'facets growth / counting loop growth, 10,000 → 50,000 ads',
+        facetsGrowth / countingGrowth,
+        1.2,
+      ),
     );
   }
 

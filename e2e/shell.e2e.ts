@@ -49,10 +49,13 @@ async function pickFromMenu(
   await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
 }
 
-const highlighted = (page: Page): Promise<(string | null)[]> =>
-  page
+/** The highlighted menu entries; the menu comes once the first screen is shown. */
+async function highlighted(page: Page): Promise<(string | null)[]> {
+  await page.locator('ion-menu ion-item').first().waitFor({ state: 'attached' });
+  return page
     .locator('ion-menu ion-item.selected')
     .evaluateAll((items) => items.map((item) => item.getAttribute('data-menu')));
+}
 
 /** Picks an entry of one of the settings screen's choices through its popover. */
 async function choose(page: Page, setting: string, text: string): Promise<void> {

@@ -86,6 +86,7 @@ export class AdCatalogue {
   private readonly _fetches = new Subject<FetchEvent>();
   /** Each fetch starts, then is done or has failed; the screens show their overlay from it. */
   readonly fetches$: Observable<FetchEvent> = this._fetches.asObservable();
+  private _fetchesUnderWay = 0;
   private readonly _loadFailed = new BehaviorSubject<boolean>(false);
   /**
    * True while the load started last has failed to fetch the list, so a screen can say so and
@@ -247,20 +248,33 @@ export class AdCatalogue {
    * progress and its own notice.
    */
   private async _fetch(ticket: number, rental: boolean, announced: boolean): Promise<boolean> {
-    if (announced) this._fetches.next('started');
+    if (announced) this._announce('started');
     let list: readonly AdRecord[];
     try {
       list = await this._request();
     } catch {
       if (announced) {
-        this._fetches.next('failed');
+        this._announce('failed');
         if (ticket === this._loadSeq) this._loadFailed.next(true);
       }
       return false;
     }
     this._publish(ticket, list, rental);
-    if (announced) this._fetches.next('done');
+    if (announced) this._announce('done');
     return true;
+  }
+
+  /**
+   * The announced fetches that have started and are neither done nor failed, for a follower
+   * of `fetches$` that comes while they are under way.
+   */
+  get fetchesUnderWay(): number {
+    return this._fetchesUnderWay;
+  }
+
+  private _announce(event: FetchEvent): void {
+    this._fetchesUnderWay += event === 'started' ? 1 : -1;
+    this._fetches.next(event);
   }
 
   /** The list request under way, or a new one; its answer is stored once, whoever asked. */

@@ -203,6 +203,7 @@ describe('AdsService overlapping loads', () => {
       await settle();
       expect(api.pendingProducts).toHaveLength(1);
       expect(fetches).toEqual(['started', 'started', 'started']);
+      expect(ads.fetchesUnderWay).toBe(3);
 
       const published: unknown[][] = [];
       ads.allAds$.pipe(skip(1)).subscribe((list) => published.push(ids(list)));
@@ -211,6 +212,7 @@ describe('AdsService overlapping loads', () => {
       expect(published).toEqual([[10]]);
       expect(ids(latest(ads.filteredAds$))).toEqual([10]);
       expect(fetches).toEqual(['started', 'started', 'started', 'done', 'done', 'done']);
+      expect(ads.fetchesUnderWay).toBe(0);
       expect(api.productCalls).toBe(1);
     },
   );
@@ -227,6 +229,7 @@ describe('AdsService overlapping loads', () => {
     expect(latest(ads.allAds$)).toEqual([]);
     expect(storage.values.has('ads')).toBe(false);
     expect(fetches).toEqual(['started', 'started', 'failed', 'failed']);
+    expect(ads.fetchesUnderWay).toBe(0);
 
     await ads.load(false);
     await settle();

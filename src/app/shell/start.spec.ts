@@ -189,20 +189,21 @@ describe('AppStart', () => {
     },
   );
 
-  it('fetches the catalogue and the overlays once the first screen is shown, not before', async () => {
+  it('fetches the catalogue once the first screen is shown, the overlays at once', async () => {
     const { start, firstScreen, laterStart, ui, notifications } = setup({
       firstScreenShown: false,
     });
     await start.run();
     await settle();
-    expect([laterStart.mock.calls.length, ui.prepareOverlays.mock.calls.length]).toEqual([0, 0]);
+    expect(ui.prepareOverlays).toHaveBeenCalledTimes(1);
+    expect(laterStart).not.toHaveBeenCalled();
     firstScreen.markShown();
     await settle();
-    expect([laterStart.mock.calls.length, ui.prepareOverlays.mock.calls.length]).toEqual([1, 1]);
+    expect(laterStart).toHaveBeenCalledTimes(1);
     expect(notifications.initNotifications).toHaveBeenCalledTimes(1);
   });
 
-  it('fetches them anyway when no first screen comes within the wait', async () => {
+  it('fetches the catalogue anyway when no first screen comes within the wait', async () => {
     vi.useFakeTimers();
     const { start, laterStart } = setup({ firstScreenShown: false });
     void start.run();

@@ -132,14 +132,14 @@ export class AppStart {
   run(): Promise<void> {
     if (this._started) return this._ready;
     this._started = true;
-    // The catalogue and the overlays are fetched once the first screen is shown, so that their
-    // code does not hold it up. Without their code (a failed fetch) the screens still load the
-    // catalogue themselves.
-    this._firstScreen.startWaiting();
-    const shown = this._firstScreen.whenShown;
-    this._later = shown.then(() => this._loadLaterStart()).catch(() => undefined);
     // A notice must still show when the network goes right after the start.
-    void shown.then(() => this._ui.prepareOverlays());
+    this._ui.prepareOverlays();
+    // The catalogue is fetched once the first screen is shown, so that its code does not hold
+    // it up. Without its code (a failed fetch) the screens still load the catalogue themselves.
+    this._firstScreen.startWaiting();
+    this._later = this._firstScreen.whenShown
+      .then(() => this._loadLaterStart())
+      .catch(() => undefined);
     this._ready = this._setUpLanguage();
     // The topic is named after the language just set.
     void this._later.then((later) => later?.notifications.initNotifications());

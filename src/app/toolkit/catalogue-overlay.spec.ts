@@ -8,12 +8,12 @@ import { settle } from '../core/testing/settle';
 import { CatalogueOverlay } from './catalogue-overlay';
 import { FakeLoadingController } from './testing/fake-overlays';
 
-function setup() {
+function setup(fetchesUnderWay = 0) {
   const fetches = new Subject<FetchEvent>();
   const loading = new FakeLoadingController();
   TestBed.configureTestingModule({
     providers: [
-      { provide: AdsService, useValue: { fetches$: fetches.asObservable() } },
+      { provide: AdsService, useValue: { fetches$: fetches.asObservable(), fetchesUnderWay } },
       { provide: LoadingController, useValue: loading },
     ],
   });
@@ -50,6 +50,15 @@ describe('CatalogueOverlay', () => {
     fetches.next('done');
     await settle();
     expect(loading.created).toHaveLength(2);
+    expect(loading.onScreen).toEqual([]);
+  });
+
+  it('shows the overlay of a fetch that started before it followed, until that fetch is done', async () => {
+    const { fetches, loading } = setup(1);
+    await settle();
+    expect(loading.onScreen).toHaveLength(1);
+    fetches.next('done');
+    await settle();
     expect(loading.onScreen).toEqual([]);
   });
 });

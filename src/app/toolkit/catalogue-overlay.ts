@@ -17,10 +17,16 @@ export class CatalogueOverlay {
   private readonly _ads = inject(AdsService);
   private _following = false;
 
-  /** Call before the catalogue's first fetch can start: at start-up. */
+  /**
+   * Called at start-up, once the first screen is shown; that screen may have started a fetch
+   * already, which the overlay then shows as well.
+   */
   follow(): void {
     if (this._following) return;
     this._following = true;
+    for (let fetch = 0; fetch < this._ads.fetchesUnderWay; fetch++) {
+      this._ui.loadingPresent().catch(ignore);
+    }
     this._ads.fetches$.subscribe((event) => {
       if (event === 'started') this._ui.loadingPresent().catch(ignore);
       if (event === 'done') this._ui.loadingDismiss().catch(ignore);
