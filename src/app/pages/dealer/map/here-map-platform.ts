@@ -185,7 +185,7 @@ class HerePlatform implements MapPlatform {
 }
 
 /** The vendor's two scripts, in the order they must run: the service builds on the core. */
-export const HERE_SCRIPTS = [
+const HERE_SCRIPTS = [
   'https://js.api.here.com/v3/3.1/mapsjs-core.js',
   'https://js.api.here.com/v3/3.1/mapsjs-service.js',
 ] as const;
