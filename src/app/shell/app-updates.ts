@@ -1,8 +1,6 @@
 import {
-  DOCUMENT,
   EnvironmentInjector,
   EnvironmentProviders,
-  InjectionToken,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -10,18 +8,6 @@ import {
 import { Capacitor } from '@capacitor/core';
 
 import { FirstScreen } from './first-screen';
-
-/** How often an app left open asks whether a new version has been deployed. */
-export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
-
-/** Loads the page afresh, which is how a waiting version of the app takes over. */
-export const PAGE_RELOAD = new InjectionToken<() => void>('page reload', {
-  providedIn: 'root',
-  factory: () => {
-    const location = inject(DOCUMENT).defaultView?.location;
-    return () => location?.reload();
-  },
-});
 
 /**
  * Whether the app registers its service worker: in a browser, from a built app. The phone

@@ -4,8 +4,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
-import { PAGE_RELOAD, UPDATE_CHECK_INTERVAL_MS, registersWorker } from './app-updates';
-import { AppUpdates } from './worker-updates';
+import { registersWorker } from './app-updates';
+import { AppUpdates, PAGE_RELOAD, UPDATE_CHECK_INTERVAL_MS } from './worker-updates';
 import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
 import { settle } from '../core/testing/settle';
 import { FakeToastController } from '../toolkit/testing/fake-overlays';

@@ -1,8 +1,10 @@
 import {
   APP_INITIALIZER,
+  DOCUMENT,
   DestroyRef,
   EnvironmentInjector,
   Injectable,
+  InjectionToken,
   NgZone,
   createEnvironmentInjector,
   inject,
@@ -12,9 +14,20 @@ import { SwUpdate, VersionEvent, provideServiceWorker } from '@angular/service-w
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 
-import { PAGE_RELOAD, UPDATE_CHECK_INTERVAL_MS } from './app-updates';
 import { AppLifecycle } from './phone/app-lifecycle';
 import { textOf } from './start';
+
+/** How often an app left open asks whether a new version has been deployed. */
+export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
+
+/** Loads the page afresh, which is how a waiting version of the app takes over. */
+export const PAGE_RELOAD = new InjectionToken<() => void>('page reload', {
+  providedIn: 'root',
+  factory: () => {
+    const location = inject(DOCUMENT).defaultView?.location;
+    return () => location?.reload();
+  },
+});
 
 /**
  * Offers a version of the app that was deployed while it is open. The worker has fetched

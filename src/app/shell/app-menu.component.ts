@@ -1,0 +1,120 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { combineLatest, filter, map, startWith } from 'rxjs';
+
+import { AppConfig } from '../core/app-config';
+import type { MenuCatalogue } from './menu-catalogue';
+import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
+import { MenuCloser } from './menu-closer';
+import { MenuIconsDirective } from './menu-icons.directive';
+import { textOf } from './start';
+import { UiService } from '../toolkit/ui.service';
+
+/**
+ * The side menu: an entry per screen it leads to, the one showing highlighted, the new matches
+ * of the saved searches, and the refresh. The app page creates it once the first screen is
+ * shown, so none of its code is part of what that screen waits for.
+ */
+@Component({
+  selector: 'app-menu',
+  templateUrl: './app-menu.component.html',
+  styleUrl: './app-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonBadge,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterLink,
+    RouterLink,
+    TranslatePipe,
+    MenuIconsDirective,
+  ],
+})
+export class AppMenuComponent {
+  private readonly _router = inject(Router);
+  private readonly _ui = inject(UiService);
+  private readonly _injector = inject(EnvironmentInjector);
+  private readonly _translate = inject(TranslateService);
+
+  protected readonly displayName = AppConfig.config.displayName;
+  protected readonly entries = MENU_ENTRIES;
+  protected readonly menuCloser = new MenuCloser();
+
+  /** The name of the highlighted entry, following the screen that is showing. */
+  protected readonly selected = toSignal(
+    combineLatest([
+      this._router.events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        map((event) => event.urlAfterRedirects),
+        startWith(this._router.url),
+      ),
+      this._ui.getSelectedMenu,
+    ]).pipe(map(([url, name]) => selectedEntryName(MENU_ENTRIES, url, name))),
+    { initialValue: '' },
+  );
+
+  /** The catalogue's part of the menu, in code of its own. */
+  private readonly _catalogue: Promise<MenuCatalogue | undefined> = import('./menu-catalogue')
+    .then((part) => part.menuCatalogue(this._injector))
+    .catch(() => undefined);
+  /** The new matches of all saved searches, shown beside their menu entry. */
+  protected readonly savedNew = signal(0);
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    let destroyed = false;
+    destroyRef.onDestroy(() => (destroyed = true));
+    void this._catalogue.then((catalogue) => {
+      if (!catalogue || destroyed) return;
+      catalogue.savedNew$
+        .pipe(takeUntilDestroyed(destroyRef))
+        .subscribe((count) => this.savedNew.set(count));
+      catalogue.dropped$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+        void this._ui.presentToast(
+          textOf(this._translate.instant('app_saved_dropped'), 'app_saved_dropped'),
+          4000,
+        );
+      });
+    });
+  }
+
+  /**
+   * Reloads the kind of list last shown from the marketplace, whatever the age of the stored
+   * one, and says whether the new list came.
+   */
+  protected async refreshData(): Promise<void> {
+    const catalogue = await this._catalogue;
+    const fetched = (await catalogue?.ads.noCacheLoad(catalogue.ads.lastRental)) ?? false;
+    const key = fetched ? 'app_dataupdated' : 'app_refresh_failed';
+    await this._ui.presentToast(textOf(this._translate.instant(key), key));
+  }
+}
