@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, skip, type Observable } from 'rxjs';
 
 import { AdRecordSchema, RENTAL_ITEM_TYPE, type AdRecord } from '../core/ad-record';
 import { parseStoredList } from '../core/decode';
@@ -36,6 +36,8 @@ export interface AdCatalogueDeps {
   readonly currency: {
     readonly current: string;
     readonly rate: readonly [string, number | undefined];
+    /** The code and rate each time either changes, the ones in use first. */
+    readonly rateChanges$?: Observable<unknown>;
   };
 }
 
@@ -123,6 +125,24 @@ export class AdCatalogue {
       if (this._deps.filters.searchText)
         this.updateFilteredAds(this._narrow(this.allAdsData, this._filterRecord ?? null));
     });
+    // Price bounds and the price order read the prices as shown, in the currency in use:
+    // another currency or rate may find or order the ads otherwise.
+    this._deps.currency.rateChanges$?.pipe(skip(1)).subscribe(() => {
+      if (this._readsPrices())
+        this.updateFilteredAds(this._narrow(this.allAdsData, this._filterRecord ?? null));
+    });
+  }
+
+  /** Whether the list in force depends on the prices: a price bound is set or they order it. */
+  private _readsPrices(): boolean {
+    const { order } = this._deps.filters;
+    if (order === 'price-rising' || order === 'price-falling') return true;
+    const price = this._filterRecord?.Price;
+    return (
+      price !== undefined &&
+      'min' in price &&
+      (matching.readBound(price.min) !== undefined || matching.readBound(price.max) !== undefined)
+    );
   }
 
   /**

@@ -8,6 +8,7 @@ import { FakePlatformStorage } from '../core/testing/fake-storage';
 import { settle } from '../core/testing/settle';
 import type { FetchEvent } from './ad-catalogue';
 import { AdsService } from './ads.service';
+import { CurrencyService } from './currency.service';
 import { FiltersService } from './filters.service';
 import { FakeApi, provideCatalogueFakes } from './testing/catalogue-fakes';
 
@@ -388,6 +389,34 @@ describe('AdsService search text and order', () => {
 
     filters.setSearchText('');
     expect(ids(latest(ads.filteredAds$))).toEqual([1, 3, 4]);
+  });
+
+  it('orders and bounds by the prices shown again when the currency changes', async () => {
+    // 400 PLN is shown as 100 EUR; 95 EUR as 409 PLN at the fake table's 4.3.
+    const storage = new FakePlatformStorage();
+    storage.seed(
+      'ads',
+      JSON.stringify([
+        { ProductID: 1, PriceOriginal: 400, PriceOriginalUnit: 'PLN', PriceEURO: 100 },
+        { ProductID: 2, PriceOriginal: 95, PriceOriginalUnit: 'EUR', PriceEURO: 95 },
+      ]),
+    );
+    storage.seed('ads_timestamp', NOW);
+    provideCatalogueFakes(storage);
+    const ads = TestBed.inject(AdsService);
+    const filters = TestBed.inject(FiltersService);
+    const currency = TestBed.inject(CurrencyService);
+    await settle();
+    filters.setOrder('price-rising');
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 2]);
+    currency.currency = 'EUR';
+    expect(ids(latest(ads.filteredAds$))).toEqual([2, 1]);
+
+    filters.setOrder('marketplace');
+    filters.setNumericFilter('Price', 'min', '97');
+    expect(ids(latest(ads.filteredAds$))).toEqual([1]);
+    currency.currency = 'PLN';
+    expect(ids(latest(ads.filteredAds$))).toEqual([1, 2]);
   });
 
   it('searches category names in the language in use and again after a switch', async () => {
