@@ -33,6 +33,7 @@ describe('card route', () => {
     ['the escape mark alone', '~', '~~'],
     ['three dots', '...', '....'],
     ['letters beyond ASCII and blanks', 'Maszyny budowlane', 'zażółć 1'],
+    ['a character outside the basic plane', 'machines', 'A\u{1F69C}'],
   ])('with %s opens the same product on the card', (_case, catalog, id) => {
     const route = cardRoute(catalog, id);
     expect(route?.[0]).toBe('/card');
@@ -66,6 +67,8 @@ describe('card route', () => {
     ['a flag as the id', 'machines', true],
     ['an id that is not a number', 'machines', Number.NaN],
     ['a list as the catalogue', ['machines'], 1],
+    ['an id with half a surrogate pair', 'machines', 'A\uD800'],
+    ['a catalogue with a lone low surrogate', '\uDC00machines', 1],
   ])('gives no route for %s', (_case, catalog, id) => {
     expect(cardRoute(catalog, id)).toBeNull();
   });

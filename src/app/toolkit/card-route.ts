@@ -30,9 +30,16 @@ export function cardValue(segment: string): string {
   return segment.startsWith('~') && ESCAPED.test(segment) ? segment.slice(1) : segment;
 }
 
-/** A text as it stands, a finite number by its text form; anything else names nothing. */
+/** Half of a surrogate pair without its other half: no address can carry such a text. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * A text as it stands, a finite number by its text form; anything else names nothing, and so
+ * does a text with a broken character, which the router could not write into the address.
+ */
 function routeText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? valueText(value) : '';
+  const text = typeof value === 'string' || typeof value === 'number' ? valueText(value) : '';
+  return LONE_SURROGATE.test(text) ? '' : text;
 }
 
 /**
