@@ -2,13 +2,7 @@ import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import {
-  ApiService,
-  REQUEST_TIME_LIMITS_MS,
-  UnsafeSegmentError,
-  fillPlaceholder,
-  pathSegment,
-} from './api.service';
+import { ApiService, UnsafeSegmentError, fillPlaceholder, pathSegment } from './api.service';
 import { AppConfig } from './app-config';
 
 const ORG = '%7B7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17%7D';
@@ -125,30 +119,4 @@ describe('ApiService answers', () => {
     http.expectNone(() => true);
     expect(TestBed.inject(HttpClient)).toBeTruthy();
   });
-
-  it.each([
-    ['the ad list', (api: ApiService) => api.getProducts(), REQUEST_TIME_LIMITS_MS.adList],
-    ['a product detail', (api: ApiService) => api.getProductDetail('m', '1'), 30_000],
-    ['the branch list', (api: ApiService) => api.getDepos(), 30_000],
-  ])(
-    'gives up %s unanswered after its time limit and cancels the request',
-    async (_what, call, limit) => {
-      vi.useFakeTimers();
-      try {
-        const { api, http } = setup();
-        let outcome = 'waiting';
-        call(api).then(
-          () => (outcome = 'answered'),
-          () => (outcome = 'failed'),
-        );
-        const request = http.expectOne(() => true);
-        await vi.advanceTimersByTimeAsync(limit - 1);
-        expect([outcome, request.cancelled]).toEqual(['waiting', false]);
-        await vi.advanceTimersByTimeAsync(1);
-        expect([outcome, request.cancelled]).toEqual(['failed', true]);
-      } finally {
-        vi.useRealTimers();
-      }
-    },
-  );
 });

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { AdRecordSchema, type AdRecord } from './ad-record';
 import { AppConfig, devApiUrl, prodApiUrl } from './app-config';
@@ -49,14 +49,6 @@ export function fillPlaceholder(template: string, placeholder: string, value: st
   return template.replace(placeholder, () => value);
 }
 
-/**
- * How long a request may go unanswered before it counts as failed and is given up: the whole
- * ad list may take a while on a slow network, the other answers are small. A marketplace that
- * never answers then shows as a failure, with its way to try again, instead of a screen that
- * waits for ever.
- */
-export const REQUEST_TIME_LIMITS_MS = { adList: 120_000, other: 30_000 } as const;
-
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly _http = inject(HttpClient);
@@ -101,8 +93,8 @@ export class ApiService {
   }
 
   getProducts(): Promise<AdRecord[]> {
-    return this._getJson(() => this.url('productsAll'), REQUEST_TIME_LIMITS_MS.adList).then(
-      (body) => decodeRecordList(body, AdRecordSchema, 'ad list'),
+    return this._getJson(() => this.url('productsAll')).then((body) =>
+      decodeRecordList(body, AdRecordSchema, 'ad list'),
     );
   }
 
@@ -136,14 +128,8 @@ export class ApiService {
     );
   }
 
-  /**
-   * One plain GET; an address that cannot be built fails the operation like a failed request,
-   * and so does an answer that does not come within the time limit (the request is cancelled).
-   */
-  private async _getJson(
-    address: () => string,
-    limitMs: number = REQUEST_TIME_LIMITS_MS.other,
-  ): Promise<unknown> {
-    return firstValueFrom(this._http.get<unknown>(address()).pipe(timeout({ first: limitMs })));
+  /** One plain GET; an address that cannot be built fails the operation like a failed request. */
+  private async _getJson(address: () => string): Promise<unknown> {
+    return firstValueFrom(this._http.get<unknown>(address()));
   }
 }
