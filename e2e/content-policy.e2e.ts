@@ -40,9 +40,7 @@ function collectConsoleErrors(page: Page): string[] {
 }
 
 const mapCalls = (page: Page): Promise<{ op: string }[]> =>
-  page.evaluate(
-    () => (window as unknown as { __hereCalls?: { op: string }[] }).__hereCalls?.slice() ?? [],
-  );
+  page.evaluate(() => (window as unknown as { __hereCalls: { op: string }[] }).__hereCalls.slice());
 
 describe('the content policy', () => {
   const phones = phonesPerTest();
