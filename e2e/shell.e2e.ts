@@ -81,8 +81,31 @@ describe('app shell, home and settings', () => {
   ])('starts on home in the language of a %s browser', async (locale, texts) => {
     const page = await phone(locale);
     const errors = collectErrors(page);
+    // The buttons' texts in the first frame that shows the home screen: texts, not their keys.
+    await page.addInitScript(() => {
+      const frame = () => {
+        const home = document.querySelector('app-home');
+        if (home && !home.classList.contains('ion-page-invisible')) {
+          const buttons = [...home.querySelectorAll('ion-content ion-button')];
+          Reflect.set(
+            window,
+            '__firstTexts',
+            buttons.map((button) => button.textContent?.trim()),
+          );
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     await page.goto(appUrl() + '/');
     await visibleScreen(page, 'app-home');
+    const first = await page.waitForFunction(() => Reflect.get(window, '__firstTexts'));
+    expect(await first.jsonValue()).toEqual([
+      texts['app_equipment'],
+      texts['app_rental'],
+      texts['app_dealers'].trim(),
+    ]);
     expect(pathOf(page)).toBe('/home');
     expect(await titleOf(page, 'app-home')).toBe(texts['app_home']);
     const buttons = screen(page, 'app-home').locator('ion-content ion-button');
