@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { type BenchContext, median, NotMeasured, type ReportedFigure } from './context';
+import { seenAt, WAIT_MS } from './probe';
 
 /** What the screens draw, as their templates under src/app/pages write it. */
 export const SELECTORS = {
@@ -19,26 +20,12 @@ export const SELECTORS = {
   cardRental: 'app-card:not(.ion-page-hidden) ion-list.rental ion-list-header',
 } as const;
 
-const WAIT_MS = 15_000;
-
 export interface BrowserTargets {
   coldStartRatio: number;
   typedBoundMs: number;
 }
 
 export const TARGETS: BrowserTargets = { coldStartRatio: 1.3, typedBoundMs: 700 + 100 };
-
-/** Waits for a key recorded by the in-page probe; a miss means the screen never drew it. */
-async function seenAt(page: Page, key: string, what: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    `(() => { const t = window.__bench.seen[${JSON.stringify(key)}]; return t === undefined ? false : t; })()`,
-    undefined,
-    { timeout: WAIT_MS + 5_000, polling: 50 },
-  );
-  const value = (await handle.jsonValue()) as number;
-  if (value < 0) throw new NotMeasured(`${what} not drawn within ${WAIT_MS / 1000} s`);
-  return value;
-}
 
 async function watchDrawn(
   page: Page,

@@ -4,26 +4,16 @@
  */
 import type { Page } from 'playwright-core';
 
+import { SELECTORS } from './browser-bench';
 import { type BenchContext, median, NotMeasured } from './context';
 import type { BenchFigure } from './figure';
+import { seenAt, WAIT_MS } from './probe';
 
-const WAIT_MS = 15_000;
 export const LIST_TARGETS = { firstCardMs: 300, cardsInPage: 60 } as const;
 
-const HOME_BUTTON = 'app-home:not(.ion-page-hidden) ion-button[data-home="equip"]';
-const CATEGORY_ROW = 'app-categories:not(.ion-page-hidden) ion-list ion-item';
+const HOME_BUTTON = SELECTORS.homeButton;
+const CATEGORY_ROW = SELECTORS.categoryRow;
 const CARD_TITLE = 'app-list:not(.ion-page-hidden) app-ad-card ion-card-title';
-
-async function seenAt(page: Page, key: string, what: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    `(() => { const t = window.__bench.seen[${JSON.stringify(key)}]; return t === undefined ? false : t; })()`,
-    undefined,
-    { timeout: WAIT_MS + 5_000, polling: 50 },
-  );
-  const value = (await handle.jsonValue()) as number;
-  if (value < 0) throw new NotMeasured(`${what} not drawn within ${WAIT_MS / 1000} s`);
-  return value;
-}
 
 async function waitDrawn(page: Page, key: string, selector: string, what: string): Promise<number> {
   await page.evaluate(

@@ -1,3 +1,10 @@
+import type { Page } from 'playwright-core';
+
+import { NotMeasured } from './context';
+
+/** How long a screen may take to draw what a figure waits for before it is not measured. */
+export const WAIT_MS = 15_000;
+
 /**
  * In-page timing helpers, installed before the app's own scripts. They are kept as plain
  * JavaScript text so that nothing the TypeScript runner adds to functions leaks into the page.
@@ -61,3 +68,15 @@ export const PROBE_SCRIPT = `
   });
 })();
 `;
+
+/** Waits for a key recorded by the in-page probe; a miss means the screen never drew it. */
+export async function seenAt(page: Page, key: string, what: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => { const t = window.__bench.seen[${JSON.stringify(key)}]; return t === undefined ? false : t; })()`,
+    undefined,
+    { timeout: WAIT_MS + 5_000, polling: 50 },
+  );
+  const value = (await handle.jsonValue()) as number;
+  if (value < 0) throw new NotMeasured(`${what} not drawn within ${WAIT_MS / 1000} s`);
+  return value;
+}

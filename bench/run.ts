@@ -12,9 +12,10 @@ import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startAppServer, type AppServer } from '../e2e/app-server';
+import { launchChromium } from '../e2e/chromium';
 import type { Simulator } from '../simulator/server';
 import { buildSettings as releaseSettings } from '../src/environments/build-settings.prod';
 import { notMeasured, runBrowserBenchmarks } from './browser-bench';
@@ -35,7 +36,6 @@ const MARKETPLACE_HOSTS = [
     [releaseSettings.prodApiUrl, releaseSettings.imageHost].map((url) => new URL(url).origin),
   ),
 ];
-const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 /** Nothing in the run may take longer than this; a stuck browser must not hang the command. */
 const WATCHDOG_MS = 10 * 60_000;
 
@@ -324,18 +324,7 @@ async function main(): Promise<number> {
     const simulatorUrl = running.url;
     appServer = appSizes ? await startAppServer(join(ROOT, APP_OUT, 'browser')) : undefined;
     floorServer = floorSizes ? await startAppServer(join(ROOT, FLOOR_OUT, 'browser')) : undefined;
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     const launched = browser;
     if (appServer) {
       const ctx: BenchContext = {

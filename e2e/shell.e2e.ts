@@ -86,7 +86,7 @@ describe('app shell, home and settings', () => {
       const frame = () => {
         const home = document.querySelector('app-home');
         if (home && !home.classList.contains('ion-page-invisible')) {
-          const buttons = [...home.querySelectorAll('ion-content ion-button')];
+          const buttons = Array.from(home.querySelectorAll('ion-content ion-button'));
           Reflect.set(
             window,
             '__firstTexts',
