@@ -1,18 +1,18 @@
 import type { Routes } from '@angular/router';
 
-import { HomePage } from '../pages/home/home.page';
+import { HomePageModule } from '../pages/home/home.module';
 import { CARD_PATH } from '../toolkit/card-route';
 
 export { isHomeUrl } from './home-url';
 
 /**
- * The start screen comes with the start-up code, so that its first frame waits for no further
- * download; every other screen is its own lazily loaded module. Screens reach each other only
- * by these paths.
+ * Every screen is a module of its own. The start screen's module comes with the start-up code,
+ * so that its first frame waits for no further download; every other screen's is loaded the
+ * first time its path is opened. Screens reach each other only by these paths.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', component: HomePage },
+  { path: 'home', loadChildren: () => HomePageModule },
   {
     path: 'categories/:type',
     loadChildren: () =>

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 
+import { screenRoute } from '../../toolkit/screen-route';
 import { CardPage } from './card.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: CardPage }])],
+  providers: [screenRoute(CardPage)],
 })
 export class CardPageModule {}

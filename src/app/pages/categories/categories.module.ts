@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 
+import { screenRoute } from '../../toolkit/screen-route';
 import { CategoriesPage } from './categories.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: CategoriesPage }])],
+  providers: [screenRoute(CategoriesPage)],
 })
 export class CategoriesPageModule {}

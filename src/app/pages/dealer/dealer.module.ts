@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 
+import { screenRoute } from '../../toolkit/screen-route';
 import { DealerPage } from './dealer.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: DealerPage }])],
+  providers: [screenRoute(DealerPage)],
 })
 export class DealerPageModule {}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 
+import { screenRoute } from '../../toolkit/screen-route';
 import { FavouritesPage } from './favourites.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: FavouritesPage }])],
+  providers: [screenRoute(FavouritesPage)],
 })
 export class FavouritesPageModule {}

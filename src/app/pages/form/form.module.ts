@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 
+import { screenRoute } from '../../toolkit/screen-route';
 import { FormPage } from './form.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: FormPage }])],
+  providers: [screenRoute(FormPage)],
 })
 export class FormPageModule {}

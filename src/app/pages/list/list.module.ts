@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 
+import { screenRoute } from '../../toolkit/screen-route';
 import { ListPage } from './list.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ListPage }])],
+  providers: [screenRoute(ListPage)],
 })
 export class ListPageModule {}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 
+import { screenRoute } from '../../toolkit/screen-route';
 import { LocatorPage } from './locator.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: LocatorPage }])],
+  providers: [screenRoute(LocatorPage)],
 })
 export class LocatorPageModule {}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 
+import { screenRoute } from '../../toolkit/screen-route';
 import { SavedPage } from './saved.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: SavedPage }])],
+  providers: [screenRoute(SavedPage)],
 })
 export class SavedPageModule {}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 
+import { screenRoute } from '../../toolkit/screen-route';
 import { SettingsPage } from './settings.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: SettingsPage }])],
+  providers: [screenRoute(SettingsPage)],
 })
 export class SettingsPageModule {}
