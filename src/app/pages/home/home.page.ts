@@ -3,18 +3,18 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
@@ -48,8 +48,6 @@ export interface SlideOptions {
     IonTitle,
     IonContent,
     IonButton,
-    IonRouterLink,
-    RouterLink,
     TranslatePipe,
     RecentRowComponent,
     IconButtonLabelDirective,
@@ -65,7 +63,14 @@ export class HomePage {
     autoplay: { delay: 2000 },
   };
 
-  protected readonly orgId = AppConfig.config.orgId;
+  private readonly _nav = inject(NavController);
+
+  /** Where the three buttons lead; the dealer's page is the head office's, by its id. */
+  protected readonly routes = {
+    equip: ['/categories', 'equip'],
+    rental: ['/categories', 'rental'],
+    dealer: ['/dealer', AppConfig.config.orgId],
+  } as const;
   protected readonly banners = BANNERS;
 
   /**
@@ -73,6 +78,14 @@ export class HomePage {
    * carousel are fetched from then on, so that their code does not hold up the first frame.
    */
   protected readonly shown = signal(false);
+
+  /**
+   * A button's way forward. Plain handlers rather than router links: the buttons have no
+   * address to show, and the links' directives cost the first frame their set-up.
+   */
+  protected open(route: readonly string[]): void {
+    void this._nav.navigateForward([...route]);
+  }
 
   /** Ionic calls this once the screen's transition has ended: the screen is on the glass. */
   ionViewDidEnter(): void {
