@@ -8,7 +8,7 @@
  */
 import { ARRIVAL_INDEX, type Draft, makeDraft, SPECIAL_INDEX } from './drafts';
 import { hostileAd, hostileCategory, hostileDefinitions, hostileDepos } from './hostile';
-import { createQueries } from './queries';
+import { type CatalogueIndex, createQueries } from './queries';
 import { adRecord, definitionList, depotRecords } from './records';
 import { CATEGORIES } from './tables/categories';
 import { ORG_ID } from './tables/dealer';
@@ -27,21 +27,6 @@ export const DEFAULT_ADS = 150;
 export const MAX_ADS = 50000;
 /** Ads that may arrive while the simulator runs, on top of the generated ones. */
 export const MAX_ARRIVALS = 10000;
-
-/** What the queries look records up by. */
-export interface CatalogueIndex {
-  readonly hostile: boolean;
-  readonly drafts: readonly Draft[];
-  /** Ad position by catalogue and id as the ad list sends them (see `detailKey`). */
-  readonly byDetail: ReadonlyMap<string, number>;
-  /** Ad position by id as the ad list sends it. */
-  readonly byId: ReadonlyMap<string, number>;
-  readonly byPlainId: ReadonlyMap<number, Draft>;
-  readonly definitions: ReadonlyMap<string, JsonObject[]>;
-  detailKey(catalog: string, id: string): string;
-  /** The rental document variants, by plain product id. */
-  readonly rentalVariants: Partial<Record<SpecialCase, AdRef>>;
-}
 
 const detailKey = (catalog: string, id: string): string => `${catalog}\u0000${id}`;
 const idText = (value: Json | undefined): string =>

@@ -4,9 +4,23 @@
  */
 import type { Draft } from './drafts';
 import { hostileProductDetail, hostileRentalDetail } from './hostile';
-import type { CatalogueIndex } from './index';
 import { currencyTableFor, productDetailRecord, rentalDetailRecord } from './records';
-import type { Catalogue } from './types';
+import type { AdRef, Catalogue, JsonObject, SpecialCase } from './types';
+
+/** What the queries look records up by. */
+export interface CatalogueIndex {
+  readonly hostile: boolean;
+  readonly drafts: readonly Draft[];
+  /** Ad position by catalogue and id as the ad list sends them (see `detailKey`). */
+  readonly byDetail: ReadonlyMap<string, number>;
+  /** Ad position by id as the ad list sends it. */
+  readonly byId: ReadonlyMap<string, number>;
+  readonly byPlainId: ReadonlyMap<number, Draft>;
+  readonly definitions: ReadonlyMap<string, JsonObject[]>;
+  detailKey(catalog: string, id: string): string;
+  /** The rental document variants, by plain product id. */
+  readonly rentalVariants: Partial<Record<SpecialCase, AdRef>>;
+}
 
 export type Queries = Pick<
   Catalogue,

@@ -8,10 +8,9 @@ import type {
   MapMarker,
   MapOptions,
   MapPlatform,
-  MapPlatformLoader,
   MapView,
   MarkerGroup,
-} from './map-platform';
+} from './map-types';
 
 /*
  * The vendor's global `H`, as set up by its two map scripts. Only the members this
@@ -196,9 +195,10 @@ const vendorGlobal = (): unknown => Reflect.get(globalThis, 'H');
  * Loads the vendor's scripts when the first map is asked for, not with the app: the start of
  * the app never waits for them. Each script is added to the page once; callers that ask while
  * it loads share that load. A script that fails (no network) is added again on the next call;
- * one that has loaded is never loaded twice.
+ * one that has loaded is never loaded twice. The app's default `MapPlatformLoader`, whose
+ * binding in map-platform.ts checks that it fits.
  */
-export class HereMapPlatformLoader implements MapPlatformLoader {
+export class HereMapPlatformLoader {
   private readonly _loads = new Map<string, Promise<boolean>>();
 
   constructor(private readonly _document: Document) {}
