@@ -609,6 +609,27 @@ describe('touch and text size', () => {
     },
   );
 
+  it.each(['ru-RU', 'de-DE', 'pl-PL'])(
+    'keeps the settings labels whole at 320 px, in %s',
+    async (locale) => {
+      const page = await phone({ locale, viewport: { width: 320, height: 640 } });
+      await open(page, '/settings', 'app-settings', 'ion-toggle');
+      const labels = await showing(page, 'app-settings')
+        .locator('ion-select, ion-toggle')
+        .evaluateAll((controls) =>
+          controls.map((control) => {
+            const wrapper = control.shadowRoot?.querySelector('.label-text-wrapper');
+            return {
+              text: control.textContent?.trim() || control.getAttribute('label') || '',
+              cut: !wrapper || wrapper.scrollWidth > wrapper.clientWidth + 1,
+            };
+          }),
+        );
+      expect(labels).toHaveLength(3);
+      expect(labels.filter((label) => label.cut).map((label) => label.text)).toEqual([]);
+    },
+  );
+
   it.each([
     ['320 px wide', { width: 320, height: 640 }, undefined],
     ['320 px wide at 200 % text', { width: 320, height: 640 }, '200%'],

@@ -30,6 +30,7 @@ function pickedCode(event: SelectCustomEvent): string | null {
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
