@@ -27,6 +27,6 @@ export class AppComponent {
   /** A screen's transition has ended. */
   protected screenShown(): void {
     this.backTaps.settled();
-    this._firstScreen.markShown();
+    this._firstScreen.screenPlaced();
   }
 }

@@ -1,5 +1,7 @@
 import { Injectable, NgZone, inject, signal } from '@angular/core';
 
+import { afterNextPaint } from '../toolkit/after-paint';
+
 /**
  * How long after the start the parts that wait for the first screen begin anyway, for a start
  * whose first screen never comes (its code could not be fetched).
@@ -7,8 +9,7 @@ import { Injectable, NgZone, inject, signal } from '@angular/core';
 export const FIRST_SCREEN_WAIT_MS = 2000;
 
 /**
- * The moment the first screen has been shown: its transition has ended, so it is on the
- * glass. The app's code that no first screen needs (the catalogue, the side menu, the
+ * The moment the first screen has been shown: it is on the glass. The app's code that no first screen needs (the catalogue, the side menu, the
  * overlays) is fetched from then on, so that its arrival does not hold up that screen.
  */
 @Injectable({ providedIn: 'root' })
@@ -30,7 +31,18 @@ export class FirstScreen {
     );
   }
 
-  /** Called when a screen's transition has ended; only the first call counts. */
+  /**
+   * Called when a screen has been created and placed; the screen counts as shown once the
+   * frame that draws it has been painted.
+   */
+  screenPlaced(): void {
+    // Outside Angular: the wait itself changes nothing on the screen.
+    this._zone.runOutsideAngular(() =>
+      afterNextPaint(() => this._zone.run(() => this.markShown())),
+    );
+  }
+
+  /** The first screen is on the glass; only the first call counts. */
   markShown(): void {
     if (this._shown()) return;
     this._shown.set(true);

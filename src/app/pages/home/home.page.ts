@@ -20,6 +20,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { AppConfig } from '../../core/app-config';
+import { afterNextPaint } from '../../toolkit/after-paint';
 import { RecentRowComponent } from './recent-row.component';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 
@@ -87,10 +88,15 @@ export class HomePage {
     void this._nav.navigateForward([...route]);
   }
 
-  /** Ionic calls this once the screen's transition has ended: the screen is on the glass. */
+  /**
+   * Ionic calls this once the screen's transition has ended; the screen is on the glass once
+   * the frame that draws it has been painted.
+   */
   ionViewDidEnter(): void {
-    this.shown.set(true);
-    void this._startCarousel();
+    afterNextPaint(() => {
+      this.shown.set(true);
+      void this._startCarousel();
+    });
   }
 
   /**
