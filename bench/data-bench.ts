@@ -209,21 +209,33 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
     { filter: number; bareFilter: number; facets: number; counting: number }
   >();
 
-  for (const size of [10_000, 50_000]) {
+  // Both list sizes are set up first and measured in turns, so that the growth from one to the
+  // other compares runs that saw the same machine.
+  const setups = [10_000, 50_000].map((size) => {
     const list = JSON.parse(generateAdsText(size)) as AdRecord[];
     const record = everyKeySet(list);
     const filters$ = new BehaviorSubject<FilterState>(emptyFilterState());
     const ads = catalogue(new MemoryStore(), filters$);
     ads.allAdsData = list;
-    let passing = 0;
-    ads.filteredAds$.subscribe((published) => (passing = published.length));
-
-    const [filterMs, bareFilterMs, facetsMs, bareFacetMs] = await compare([
+    const setup = { size, list, record, filters$, passing: 0 };
+    ads.filteredAds$.subscribe((published) => (setup.passing = published.length));
+    return setup;
+  });
+  const timings = await compare(
+    setups.flatMap(({ list, record, filters$ }): Run[] => [
       () => filters$.next(record),
       () => bareFilterLoop(list),
       () => void (sink += buildFacets(list).Model.length),
       () => countingFacetLoop(list),
-    ]);
+    ]),
+  );
+  for (const [n, { size, list, record, passing }] of setups.entries()) {
+    const [filterMs, bareFilterMs, facetsMs, bareFacetMs] = timings.slice(4 * n, 4 * n + 4) as [
+      number,
+      number,
+      number,
+      number,
+    ];
     perSize.set(size, {
       filter: filterMs,
       bareFilter: bareFilterMs,
