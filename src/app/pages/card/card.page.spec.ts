@@ -184,15 +184,17 @@ function query(fixture: ComponentFixture<CardPage>, selector: string): HTMLEleme
 }
 
 describe('CardPage request chain', () => {
-  it('shows only the header until the detail arrives, then asks for definitions and, for type "4", the rental', async () => {
+  it('shows the header and a waiting sign until the detail arrives, then asks for definitions and, for type "4", the rental', async () => {
     const { fixture, api, text, settle } = await setup();
     expect(api.calls).toEqual(['detail machines 310138']);
     expect(query(fixture, 'ion-back-button')).not.toBeNull();
     expect(query(fixture, 'app-load-failure')).toBeNull();
-    expect(text().trim()).toBe('');
+    expect(query(fixture, '[role="status"] ion-spinner')).not.toBeNull();
+    expect(text().trim()).toBe('app_product_loading');
 
     api.detail.resolve(rentalProduct());
     await settle();
+    expect(query(fixture, '[role="status"]')).toBeNull();
     expect(query(fixture, 'ion-title')?.textContent).toBe('Volvo EWR150E');
     expect(api.calls).toEqual(['detail machines 310138', 'definitions wheelexcavators']);
     expect(query(fixture, '.rental')).toBeNull();
@@ -256,11 +258,13 @@ describe('CardPage request chain', () => {
       expect(query(fixture, 'ion-back-button')).not.toBeNull();
       expect(query(fixture, '.load-failure-message')?.textContent).toBe(message);
       expect(query(fixture, '.basic')).toBeNull();
+      expect(query(fixture, '[role="status"]')).toBeNull();
 
       api.detail = new Pending<ProductDetail>();
       query(fixture, '.load-failure-retry')?.click();
       await settle();
       expect(query(fixture, 'app-load-failure')).toBeNull();
+      expect(query(fixture, '[role="status"]')).not.toBeNull();
       expect(api.calls).toEqual(['detail machines 310138', 'detail machines 310138']);
       api.detail.resolve(rentalProduct());
       await settle();
