@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue } from '../simulator/catalogue';
-import { shownText, tapAwayLoading } from './guards';
+import { shownText } from './guards';
 import {
   appUrl,
   arriveAds,
@@ -151,16 +151,17 @@ describe('failures a user can act on', () => {
   });
 
   describe('catalogue', () => {
-    it('a failed ad list: once the overlay is closed the categories say so, and the retry fills them', async () => {
+    it('a failed ad list: the overlay closes, the categories say so, and the retry fills them', async () => {
       const t = translator('en');
       await controlSimulator({ faults: { productsAll: 'error' } });
       const { page } = await phones.newPhone({ locale: 'en-US' });
       const errors = collectErrors(page);
       await page.goto(appUrl() + '/categories/equip');
       await visibleScreen(page, 'app-categories');
-      await tapAwayLoading(page);
       const screen = showing(page, 'app-categories');
       await expect.poll(() => message(screen).textContent()).toBe(t('app_catalogue_failed'));
+      // Nothing covers the message and its retry: no overlay is left over the failure.
+      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
       expect(await screen.locator('ion-list ion-item').count()).toBe(0);
 
       await controlSimulator({ faults: { productsAll: null } });

@@ -38,19 +38,20 @@ describe('CatalogueOverlay', () => {
     expect(loading.onScreen).toEqual([]);
   });
 
-  it('leaves the overlay of a failed fetch to the backdrop tap', async () => {
-    const { fetches, loading, overlay } = setup();
-    overlay.follow();
+  it('closes the overlay when a fetch fails, once no other fetch is under way', async () => {
+    const { fetches, loading } = setup();
+    fetches.next('started');
     fetches.next('started');
     fetches.next('failed');
     await settle();
     expect(loading.onScreen).toHaveLength(1);
-    await loading.onScreen[0].tapBackdrop();
-    fetches.next('started');
-    fetches.next('done');
+    fetches.next('failed');
     await settle();
-    expect(loading.created).toHaveLength(2);
     expect(loading.onScreen).toEqual([]);
+    // The retry's fetch shows it again.
+    fetches.next('started');
+    await settle();
+    expect(loading.onScreen).toHaveLength(1);
   });
 
   it('shows the overlay of a fetch that started before it followed, until that fetch is done', async () => {

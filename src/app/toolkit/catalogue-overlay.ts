@@ -8,8 +8,9 @@ function ignore(): void {
 }
 
 /**
- * Shows the loading overlay while the catalogue fetches its list. A failed fetch leaves the
- * overlay to the user's tap on its backdrop, so the failure does not pass unseen.
+ * Shows the loading overlay while the catalogue fetches its list. A fetch that fails closes it
+ * as one that is done does: the screen below says what failed and offers the retry, which an
+ * overlay left standing would cover while it went on saying that the list is coming.
  */
 @Injectable({ providedIn: 'root' })
 export class CatalogueOverlay {
@@ -29,7 +30,7 @@ export class CatalogueOverlay {
     }
     this._ads.fetches$.subscribe((event) => {
       if (event === 'started') this._ui.loadingPresent().catch(ignore);
-      if (event === 'done') this._ui.loadingDismiss().catch(ignore);
+      if (event === 'done' || event === 'failed') this._ui.loadingDismiss().catch(ignore);
     });
   }
 }
