@@ -6,7 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -24,7 +24,7 @@ export const appConfig: ApplicationConfig = {
     // The loading overlay's message is the dealer's icon with its text alternative, given as
     // markup; without this Ionic shows an empty message. Other messages are sanitised markup.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes),
     provideHttpClient(withFetch()),
     provideAppTranslations(),
     { provide: PhoneLinks, useClass: WindowPhoneLinks },
