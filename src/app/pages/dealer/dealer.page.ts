@@ -34,15 +34,8 @@ import { DeposService } from '../../branches/depos.service';
 import { depotContacts } from '../../branches/depot-fields';
 import type { DepotRecord } from '../../core/depot-record';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
-import {
-  GeocodeResult,
-  GeocodingService,
-  MapDefaultLayers,
-  MapPlatform,
-  MapPlatformLoader,
-  MapView,
-  firstViewResults,
-} from './map/map-platform';
+import { GeocodeResult, MapPlatformLoader, firstViewResults } from './map/map-platform';
+import type { GeocodingService, MapDefaultLayers, MapPlatform, MapView } from './map/map-types';
 import { callAddress, mailAddress, mapAddress } from '../../toolkit/phone-addresses';
 
 const MAP_ZOOM = 10;

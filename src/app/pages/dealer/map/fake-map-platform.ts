@@ -7,10 +7,10 @@ import type {
   MapMarker,
   MapOptions,
   MapPlatform,
-  MapPlatformLoader,
   MapView,
   MarkerGroup,
-} from './map-platform';
+} from './map-types';
+import type { MapPlatformLoader } from './map-platform';
 
 /** A pending geocoding request; the test answers or fails it when it chooses. */
 export interface FakeGeocodeRequest {

@@ -4,19 +4,6 @@ import { isRecord } from '../../../core/decode';
 import { HereMapPlatformLoader } from './here-map-platform';
 import type { MapPlatform } from './map-types';
 
-export type {
-  GeocodeParams,
-  GeocodingService,
-  LatLng,
-  MapDefaultLayers,
-  MapLayer,
-  MapMarker,
-  MapOptions,
-  MapPlatform,
-  MapView,
-  MarkerGroup,
-} from './map-types';
-
 /**
  * Makes the platform object, loading the vendor's scripts the first time one is needed. Gives
  * undefined when the map is not available: no key was set at build time, or the vendor's
