@@ -12,11 +12,13 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -24,13 +26,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherEventDetail } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Router } from '@angular/router';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmarkOutline, swapVertical } from 'ionicons/icons';
-import { fromEvent } from 'rxjs';
+import { bookmarkOutline, closeCircle, optionsOutline, swapVertical } from 'ionicons/icons';
+import { fromEvent, map, startWith } from 'rxjs';
 
 import type { AdRecord } from '../../core/ad-record';
 import { adKey } from '../../catalogue/ad-key';
@@ -43,7 +45,12 @@ import {
   isAdOrder,
   type AdOrder,
 } from '../../catalogue/filters.service';
+import { MISSING_GROUP } from '../../catalogue/facet-groups';
+import { FacetsService } from '../../catalogue/facets.service';
+import { emptyFilterState, type FilterState } from '../../catalogue/filter-state';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
+import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
+import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { SaveSearch } from '../../toolkit/save-search';
@@ -51,8 +58,20 @@ import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.direct
 import { CardScrollStrategy } from './card-scroll-strategy';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { SearchbarNamesDirective } from './searchbar-names.directive';
+import {
+  boundChipKey,
+  boundText,
+  countKey,
+  countText,
+  filterChips,
+  singleCategory,
+  type FilterChip,
+} from './result-header';
 
-addIcons({ swapVertical, bookmarkOutline });
+addIcons({ swapVertical, bookmarkOutline, optionsOutline, closeCircle });
+
+/** A chip with its text in the display language. */
+type LabelledChip = FilterChip & { readonly label: string };
 
 export const EAGER_CARDS = 3;
 
@@ -80,7 +99,9 @@ const ORDER_ENTRIES = AD_ORDERS.map((order) => ({
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonTitle,
+    IonChip,
+    IonLabel,
+    FacetNamePipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -103,6 +124,20 @@ export class ListPage {
   private readonly _viewport = viewChild(CdkVirtualScrollViewport);
   private readonly _refresh = inject(CatalogueRefresh);
   private readonly _filters = inject(FiltersService);
+  private readonly _facets = inject(FacetsService);
+  private readonly _translate = inject(TranslateService);
+  private readonly _router = inject(Router);
+
+  /** The display language; texts built here follow it. */
+  private readonly _language = toSignal(
+    this._translate.onLangChange.pipe(
+      map((change) => change.lang),
+      startWith(
+        this._translate.getCurrentLang() ?? this._translate.getFallbackLang() ?? DEFAULT_LANGUAGE,
+      ),
+    ),
+    { requireSync: true },
+  );
 
   protected readonly orders = ORDER_ENTRIES;
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
@@ -119,6 +154,27 @@ export class ListPage {
   );
   protected readonly heights = signal<readonly number[]>([]);
   protected readonly rate = signal<CurrencyPair>(this._currency.rate);
+  /** The one category the list is narrowed to, which names it; null for "Search results". */
+  protected readonly category = signal<string | null>(null);
+  /** One chip per pick and per bound of the filters in force. */
+  protected readonly chips = signal<readonly FilterChip[]>([]);
+  protected readonly countKey = computed(() => countKey(this._language(), this.ads().length));
+  protected readonly countText = computed(() => countText(this._language(), this.ads().length));
+  protected readonly chipLabels = computed<readonly LabelledChip[]>(() => {
+    const language = this._language();
+    const currency = this.rate()[0];
+    return this.chips().map((chip) => ({
+      ...chip,
+      label: this._chipLabel(chip, language, currency),
+    }));
+  });
+  /** What narrows an empty list: every chip's text, and the search text in quotes. */
+  protected readonly narrowedBy = computed(() => {
+    const parts = this.chipLabels().map((chip) => chip.label);
+    const text = this.searchText().trim();
+    if (text !== '') parts.push(`“${text}”`);
+    return parts.join(', ');
+  });
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -126,7 +182,8 @@ export class ListPage {
       .filteredAds$.pipe(takeUntilDestroyed(destroyRef))
       .subscribe((list) => this.showAds(list));
     // Text and order belong to the catalogue; another screen may set them too.
-    this._filters.filters$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+    this._filters.filters$.pipe(takeUntilDestroyed(destroyRef)).subscribe((record) => {
+      this.showFilters(record);
       this.searchText.set(this._filters.searchText);
       this.order.set(this._filters.order);
       this.fresh.set(this._filters.firstKeys);
@@ -158,6 +215,32 @@ export class ListPage {
     this._filters.setSearchText(text ?? '');
   }
 
+  /** The search screen holds every filter; its search button brings the list back. */
+  protected openFilters(): void {
+    void this._router.navigateByUrl('/form');
+  }
+
+  protected removeChip(chip: FilterChip): void {
+    if (chip.kind === 'bound') {
+      this._filters.setNumericFilter(chip.key, chip.side, null);
+      return;
+    }
+    const left = this._filters.filtersData[chip.key].filter((name) => name !== chip.name);
+    this._filters.setFilter(chip.key, left);
+    // The pick lists mark what the filters hold; they are marked afresh from the record.
+    this._facets.initFacets();
+  }
+
+  /** Every pick, bound and the search text go; the order stays. */
+  protected clearAll(): void {
+    this._filters.applySearch({
+      filters: emptyFilterState(),
+      text: '',
+      order: this._filters.order,
+    });
+    this._facets.initFacets();
+  }
+
   protected saveSearch(): Promise<void> {
     return this._saveSearch.run();
   }
@@ -170,6 +253,22 @@ export class ListPage {
   protected readonly eagerCards = EAGER_CARDS;
 
   protected readonly trackByIndex = (index: number): number => index;
+
+  private showFilters(record: FilterState): void {
+    // The record is changed in place and published again, so what it shows is copied out.
+    this.category.set(singleCategory(record));
+    this.chips.set(filterChips(record));
+  }
+
+  private _chipLabel(chip: FilterChip, language: string, currency: string): string {
+    if (chip.kind === 'bound') {
+      const value = boundText(chip.key, chip.value, language, currency);
+      return String(this._translate.instant(boundChipKey(chip.key, chip.side), { value }));
+    }
+    if (chip.name === MISSING_GROUP) return String(this._translate.instant('app_not_specified'));
+    if (chip.key === 'QCategoryName') return String(this._translate.instant('pc_' + chip.name));
+    return chip.name;
+  }
 
   private showAds(list: readonly AdRecord[]): void {
     // Heights first: the virtual list places the new cards by them.
