@@ -11,6 +11,7 @@ import {
 import { documentLinks, documentName } from './rental-documents';
 import { detailFieldsOf, lowerDefinitions } from './product-fields';
 import {
+  MAX_PHOTOS,
   isRentalDetailItem,
   productImages,
   productOtherInformation,
@@ -75,6 +76,16 @@ describe('images', () => {
 
   it('gives no images for a missing row', () => {
     expect(productImages(undefined)).toEqual([]);
+  });
+
+  it('offers the first 30 photos of a row with thousands of photo fields, empty ones not counted', () => {
+    const row: Record<string, string> = { attachmentPath0: '' };
+    for (let n = 1; n <= 2000; n++) row['attachmentPath' + n] = `/p/${n}.jpg`;
+    const images = productImages(row);
+    expect(images).toHaveLength(MAX_PHOTOS);
+    expect(MAX_PHOTOS).toBe(30);
+    expect(images[0]).toBe('/p/1.jpg');
+    expect(images.at(-1)).toBe('/p/30.jpg');
   });
 });
 
