@@ -11,7 +11,7 @@ import {
   hereApiKey,
 } from '../../core/app-config';
 import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
-import { DealerPage } from './dealer.page';
+import { DealerPage, MAP_LOAD_LIMIT_MS } from './dealer.page';
 import { BranchesService } from '../../branches/branches.service';
 import type { BranchRecord } from '../../core/branch-record';
 import { FakeMapPlatformLoader } from './map/fake-map-platform';
@@ -282,6 +282,30 @@ describe('DealerPage', () => {
     expect(maps.maps).toHaveLength(1);
     expect(mapArea()?.querySelectorAll('.fake-map')).toHaveLength(1);
     expect(maps.requests).toHaveLength(1);
+  });
+
+  describe('when the map scripts are slow', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['just within the limit', MAP_LOAD_LIMIT_MS - 1, false],
+      ['past the limit', MAP_LOAD_LIMIT_MS, true],
+    ])('scripts that come %s: unavailable %s', async (_, wait, unavailable) => {
+      const { page, maps, fixture, element } = setup({ id: 'x' });
+      maps.held = true;
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(wait);
+      if (!unavailable) maps.release();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(element.querySelector('.map-unavailable') !== null).toBe(unavailable);
+      expect(maps.maps).toHaveLength(unavailable ? 0 : 1);
+      // Scripts that come after the notice make no map on this appearance.
+      maps.release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(maps.maps).toHaveLength(unavailable ? 0 : 1);
+    });
   });
 
   it('makes no map from a platform that arrives after the screen has gone', async () => {
