@@ -39,9 +39,6 @@ module.exports = tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      // Page modules are the app's lazy-loading units and hold only their route.
-      '@typescript-eslint/no-extraneous-class': 'off',
-      '@angular-eslint/prefer-standalone': 'off',
     },
   },
   // The app's layers, bottom to top. A file imports from its own layer or the ones below;
