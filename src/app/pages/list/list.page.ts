@@ -34,7 +34,7 @@ import { addIcons } from 'ionicons';
 import { bookmarkOutline, closeCircle, optionsOutline, swapVertical } from 'ionicons/icons';
 import { fromEvent, map, startWith } from 'rxjs';
 
-import type { AdRecord } from '../../core/ad-record';
+import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
 import { adKey } from '../../catalogue/ad-key';
 import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
@@ -74,6 +74,9 @@ addIcons({ swapVertical, bookmarkOutline, optionsOutline, closeCircle });
 type LabelledChip = FilterChip & { readonly label: string };
 
 export const EAGER_CARDS = 3;
+
+/** A day rate as long as most: "EUR 12345". */
+const DAY_RATE_ROOM = 'EUR 12345';
 
 /** A short wait after the last key, so a quick typist's words are searched once. */
 export const SEARCH_DEBOUNCE_MS = 200;
@@ -176,11 +179,16 @@ export class ListPage {
     return parts.join(', ');
   });
 
+  /** Whether the list shows the rental fleet, whose cards show day rates. */
+  protected readonly rental = signal(false);
+
   constructor() {
     const destroyRef = inject(DestroyRef);
-    inject(AdsService)
-      .filteredAds$.pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((list) => this.showAds(list));
+    const ads = inject(AdsService);
+    ads.filteredAds$.pipe(takeUntilDestroyed(destroyRef)).subscribe((list) => {
+      this.rental.set(ads.lastRental);
+      this.showAds(list);
+    });
     // Text and order belong to the catalogue; another screen may set them too.
     this._filters.filters$.pipe(takeUntilDestroyed(destroyRef)).subscribe((record) => {
       this.showFilters(record);
@@ -288,12 +296,21 @@ export class ListPage {
       document.documentElement.clientWidth ||
       window.innerWidth;
     const rate = this.rate();
+    // A rental card's day rate comes after it is drawn, in place of the price: room is kept
+    // for the longer of the two.
+    const dayRate = this.rental()
+      ? String(this._translate.instant('app_rate_per_day', { rate: DAY_RATE_ROOM }))
+      : '';
     const heights = list.map((ad) => {
       const chips = cardChips(ad);
-      const price = chips.price
+      let price = chips.price
         ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
         : '';
-      return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx);
+      if (dayRate !== '' && ad.ItemType === RENTAL_ITEM_TYPE && dayRate.length > price.length) {
+        price = dayRate;
+      }
+      const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price);
+      return cardHeight(technicalLines(ad).length, texts, width, remPx);
     });
     this.heights.set(heights);
     this._strategy.setSizes(heights);

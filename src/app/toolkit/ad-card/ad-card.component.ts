@@ -13,11 +13,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, imageOutline, location, pricetag, speedometer } from 'ionicons/icons';
 
-import type { AdRecord } from '../../core/ad-record';
+import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
+import { DayRatesService } from '../../products/day-rates.service';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
 import { ExchangePipe } from '../../catalogue/exchange.pipe';
-import { adCardRoute } from '../card-route';
+import { adCardRoute, cardValue } from '../card-route';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { cardChips, technicalLines } from './ad-card';
 
@@ -49,6 +50,7 @@ addIcons({ calendar, pricetag, speedometer, location, imageOutline });
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
+  private readonly _dayRates = inject(DayRatesService);
 
   readonly ad = input.required<AdRecord>();
   readonly rate = input.required<CurrencyPair>();
@@ -56,10 +58,22 @@ export class AdCardComponent {
   readonly priority = input(false);
   /** A new match of the saved search the list was opened from. */
   readonly fresh = input(false);
+  /** Whether the list shows the rental fleet; the equipment list shows it too, marked. */
+  readonly rental = input(false);
 
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));
   protected readonly chips = computed(() => cardChips(this.ad()));
+  private readonly _ofFleet = computed(() => this.ad().ItemType === RENTAL_ITEM_TYPE);
+  /** A machine of the rental fleet in the equipment list. */
+  protected readonly alsoForRent = computed(() => !this.rental() && this._ofFleet());
+  /** The rental list shows each machine's day rate, asked for once its card is drawn. */
+  private readonly _dayRate = computed(() => {
+    if (!this.rental() || !this._ofFleet()) return null;
+    const route = adCardRoute(this.ad());
+    return route ? this._dayRates.rateOf(cardValue(route[2])) : null;
+  });
+  protected readonly dayRate = computed(() => this._dayRate()?.() ?? null);
   /** The address that failed last; a recycled card showing another ad tries its picture again. */
   protected readonly failedPicture = signal<string | undefined>(undefined);
 
