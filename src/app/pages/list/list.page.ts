@@ -57,7 +57,7 @@ import { SaveSearch } from '../../toolkit/save-search';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { CardScrollStrategy } from './card-scroll-strategy';
 import { remPixels } from '../../toolkit/rem-pixels';
-import { SearchbarNamesDirective } from './searchbar-names.directive';
+import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
 import {
   boundChipKey,
   boundText,
