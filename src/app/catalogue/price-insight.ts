@@ -49,31 +49,76 @@ function isSale(ad: AdRecord): boolean {
   return ad.ItemType !== RENTAL_ITEM_TYPE;
 }
 
-class Counter {
-  of = 0;
-  higher = 0;
-  lower = 0;
-  constructor(private readonly _value: number | undefined) {}
-
-  add(value: number | undefined): void {
-    if (value === undefined || this._value === undefined) return;
-    this.of++;
-    if (value > this._value) this.higher++;
-    else if (value < this._value) this.lower++;
-  }
-
-  rank(): InsightRank | undefined {
-    return this._value !== undefined && this.of >= MIN_SIMILAR
-      ? { of: this.of, higher: this.higher, lower: this.lower }
-      : undefined;
-  }
+/** The sale ads of one category that have a usable price, as columns for quick counting. */
+interface CategoryColumns {
+  readonly ads: AdRecord[];
+  readonly brand: unknown[];
+  readonly price: number[];
+  /** NaN where an ad has no usable value. */
+  readonly hours: number[];
+  readonly year: number[];
 }
+
+/** One pass over the catalogue for one category's candidates for similar ads. */
+export function categoryColumns(
+  catalogue: readonly AdRecord[],
+  category: unknown,
+): CategoryColumns {
+  const columns: CategoryColumns = { ads: [], brand: [], price: [], hours: [], year: [] };
+  for (let i = 0; i < catalogue.length; i++) {
+    const ad = catalogue[i];
+    if (ad.QCategoryName !== category) continue;
+    const price = usablePrice(ad.PriceEURO);
+    if (price === undefined || !isSale(ad)) continue;
+    columns.ads.push(ad);
+    columns.brand.push(ad.Brand);
+    columns.price.push(price);
+    columns.hours.push(usableHours(ad.MeterReadoutHours) ?? NaN);
+    const year = ad.YearOfManufacture;
+    columns.year.push(typeof year === 'number' && Number.isInteger(year) ? year : NaN);
+  }
+  return columns;
+}
+
+// A catalogue is a value that is replaced, never changed: each category's columns are read
+// once, by the first card of that category, and kept as long as the catalogue.
+const columnsByList = new WeakMap<readonly AdRecord[], Map<unknown, CategoryColumns>>();
+
+function columnsOf(catalogue: readonly AdRecord[], category: unknown): CategoryColumns {
+  let byCategory = columnsByList.get(catalogue);
+  if (!byCategory) {
+    byCategory = new Map();
+    columnsByList.set(catalogue, byCategory);
+  }
+  let columns = byCategory.get(category);
+  if (!columns) {
+    columns = categoryColumns(catalogue, category);
+    byCategory.set(category, columns);
+  }
+  return columns;
+}
+
+interface Rank {
+  of: number;
+  higher: number;
+  lower: number;
+}
+
+function count(rank: Rank, mine: number, other: number): void {
+  if (Number.isNaN(other)) return;
+  rank.of++;
+  if (other > mine) rank.higher++;
+  else if (other < mine) rank.lower++;
+}
+
+const newRank = (): Rank => ({ of: 0, higher: 0, lower: 0 });
+const shown = (rank: Rank, mine: number | undefined): InsightRank | undefined =>
+  mine !== undefined && rank.of >= MIN_SIMILAR ? rank : undefined;
 
 /**
  * The insight for `ad` among the ads of `catalogue` (which may hold `ad` itself, found by
  * identity or by catalogue and identifier), or undefined when there is none to show: a rental
- * ad, an ad without a usable price or category, or too few similar ads with a price. One pass
- * over the catalogue.
+ * ad, an ad without a usable price or category, or too few similar ads with a price.
  */
 export function priceInsight(
   ad: AdRecord,
@@ -90,36 +135,41 @@ export function priceInsight(
     category === ''
   )
     return undefined;
+  const columns = columnsOf(catalogue, category);
   const hours = usableHours(ad.MeterReadoutHours);
   const year = usableYear(ad.YearOfManufacture, thisYear);
   const brand = ad.Brand;
   const hasBrand = brand !== undefined && brand !== null && brand !== '';
-  // Both the category's and the brand's counts are kept in the one pass; the brand's are used
+  // The category's and the brand's counts are both kept in one pass; the brand's are used
   // when there are enough of them.
-  const inCategory = [new Counter(price), new Counter(hours), new Counter(year)] as const;
-  const inBrand = [new Counter(price), new Counter(hours), new Counter(year)] as const;
-  for (let i = 0; i < catalogue.length; i++) {
-    const other = catalogue[i];
-    if (other === ad || other.QCategoryName !== category || !isSale(other)) continue;
-    if (other.ProductID === ad.ProductID && other.CatalogName === ad.CatalogName) continue;
-    const otherPrice = usablePrice(other.PriceEURO);
-    if (otherPrice === undefined) continue;
-    const otherHours = usableHours(other.MeterReadoutHours);
-    const otherYear = usableYear(other.YearOfManufacture, thisYear);
-    inCategory[0].add(otherPrice);
-    inCategory[1].add(otherHours);
-    inCategory[2].add(otherYear);
-    if (hasBrand && other.Brand === brand) {
-      inBrand[0].add(otherPrice);
-      inBrand[1].add(otherHours);
-      inBrand[2].add(otherYear);
+  const inCategory = [newRank(), newRank(), newRank()] as const;
+  const inBrand = [newRank(), newRank(), newRank()] as const;
+  const { ads, brand: brands, price: prices, hours: hourList, year: years } = columns;
+  for (let i = 0; i < ads.length; i++) {
+    const other = ads[i];
+    if (other === ad || (other.ProductID === ad.ProductID && other.CatalogName === ad.CatalogName))
+      continue;
+    const otherYear = years[i] >= 1900 && years[i] <= thisYear + 1 ? years[i] : NaN;
+    count(inCategory[0], price, prices[i]);
+    if (hours !== undefined) count(inCategory[1], hours, hourList[i]);
+    if (year !== undefined) count(inCategory[2], year, otherYear);
+    if (hasBrand && brands[i] === brand) {
+      count(inBrand[0], price, prices[i]);
+      if (hours !== undefined) count(inBrand[1], hours, hourList[i]);
+      if (year !== undefined) count(inBrand[2], year, otherYear);
     }
   }
   const sameBrand = inBrand[0].of >= MIN_SIMILAR;
   const [p, h, y] = sameBrand ? inBrand : inCategory;
-  const priceRank = p.rank();
+  const priceRank = shown(p, price);
   if (!priceRank) return undefined;
-  return { similar: p.of, sameBrand, price: priceRank, hours: h.rank(), year: y.rank() };
+  return {
+    similar: p.of,
+    sameBrand,
+    price: priceRank,
+    hours: shown(h, hours),
+    year: shown(y, year),
+  };
 }
 
 /**

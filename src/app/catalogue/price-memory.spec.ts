@@ -8,7 +8,7 @@ import {
   encodePriceMemory,
   markOf,
   scanPrices,
-  type PriceMemory,
+  PriceMemory,
 } from './price-memory';
 
 const ad = (id: number, prices: Partial<AdRecord>): AdRecord => ({
@@ -26,7 +26,7 @@ const favourites = (...ids: number[]) => new Set(ids.map(key));
 
 /** Scans each catalogue in turn, as loads one after another would. */
 function loads(catalogues: readonly AdRecord[][], kept = favourites(1)) {
-  let memory: PriceMemory = new Map();
+  let memory = PriceMemory.empty;
   let cheaper = 0;
   for (const catalogue of catalogues) {
     const scan = scanPrices(memory, catalogue, kept);
@@ -120,7 +120,7 @@ describe('price changes between loads', () => {
     const { memory } = loads([[eur(1, 100), eur(2, 100)], [eur(2, 100)]], favourites(1));
     expect(memory.has(key(1))).toBe(true);
     const watchedNoMore = scanPrices(memory, [], favourites(1));
-    expect([...watchedNoMore.memory.keys()]).toEqual([key(1)]);
+    expect(watchedNoMore.memory.keys()).toEqual([key(1)]);
     const back = scanPrices(watchedNoMore.memory, [eur(1, 70)], favourites(1));
     expect(markOf(back.memory.get(key(1)))?.direction).toBe('dropped');
   });
@@ -138,22 +138,22 @@ describe('the stored memory', () => {
     ['no text', undefined],
     ['no JSON', '{"prices": ['],
     ['a list', '[]'],
-    ['an entry without its key', JSON.stringify({ prices: [{ price: { euro: 5 } }] })],
-    ['a price of text', JSON.stringify({ prices: [{ key: 'k', price: { euro: '5' } }] })],
-    ['a negative price', JSON.stringify({ prices: [{ key: 'k', price: { euro: -5 } }] })],
+    ['an entry without its key', JSON.stringify({ prices: [{ euro: 5 }] })],
+    ['a price of text', JSON.stringify({ prices: [{ key: 'k', euro: '5' }] })],
+    ['a negative price', JSON.stringify({ prices: [{ key: 'k', euro: -5 }] })],
     [
       'an absurd earlier price',
-      JSON.stringify({ prices: [{ key: 'k', price: { euro: 5 }, was: { euro: 1e300 } }] }),
+      JSON.stringify({ prices: [{ key: 'k', euro: 5, was: { euro: 1e300 } }] }),
     ],
   ])('is dropped whole on %s', (_, text) => {
     expect(decodePriceMemory(text).size).toBe(0);
   });
 
   it('that does not decode shows no change and raises no alert at the next load', () => {
-    const stored = JSON.stringify({ prices: [{ key: key(1), price: { euro: 'cheap' } }] });
+    const stored = JSON.stringify({ prices: [{ key: key(1), euro: 'cheap' }] });
     const scan = scanPrices(decodePriceMemory(stored), [eur(1, 10)], favourites(1));
     expect(scan.cheaperFavourites).toBe(0);
     expect(markOf(scan.memory.get(key(1)))).toBeUndefined();
-    expect(scan.memory.get(key(1))?.price.euro).toBe(10);
+    expect(scan.memory.get(key(1))?.euro).toBe(10);
   });
 });
