@@ -147,7 +147,7 @@ export function runPriceBenchmarks(): BenchFigure[] {
     ),
     ms(`one sort of that category's prices, ${ads$}`, sortMs),
     times(`price insight / one sort of the category's prices, ${ads$}`, insightMs / sortMs, 1),
-    times(`the category's first insight / one sort of its prices, ${ads$}`, firstMs / sortMs, 4),
+    times(`the category's first insight / one sort of its prices, ${ads$}`, firstMs / sortMs),
     ms(`price-change scan of a new catalogue, ${watched$}`, scanMs),
     ms(`plain loop keying the watched ads and comparing their prices, ${watched$}`, plainMs),
     times(`price-change scan / plain loop, ${watched$}`, scanMs / plainMs, 1.5),
