@@ -16,8 +16,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -64,8 +62,6 @@ addIcons({ checkmarkDoneOutline, ellipseOutline });
     IonContent,
     IonList,
     IonItem,
-    IonItemGroup,
-    IonItemDivider,
     IonSearchbar,
     SearchbarNamesDirective,
     IonLabel,
