@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
-import type { AdRef, ArrivalBody, ControlBody, Stats } from '../simulator/server';
+import type { AdRef, ArrivalBody, ControlBody, RepriceBody, Stats } from '../simulator/server';
 import { marketplaceOf } from './bundle';
 import { launchChromium } from './chromium';
 
@@ -35,6 +35,16 @@ export async function arriveAds(body: ArrivalBody): Promise<AdRef[]> {
   return ((await response.json()) as { added: AdRef[] }).added;
 }
 
+/** Gives one ad of the simulator a new price in EUR; the next ad-list request carries it. */
+export async function repriceAd(body: RepriceBody): Promise<void> {
+  const response = await fetch(simulatorUrl() + '/__prices', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`simulator price change failed: ${response.status}`);
+}
+
 export async function resetSimulator(): Promise<void> {
   await fetch(simulatorUrl() + '/__reset', { method: 'POST' });
   await fetch(simulatorUrl() + '/__stats/reset', { method: 'POST' });
@@ -49,8 +59,11 @@ export interface PageOptions {
   locale?: string;
   colorScheme?: 'light' | 'dark';
   viewport?: { width: number; height: number };
-  /** Serve the fake map platform in place of the vendor's scripts (default), or let them fail. */
-  map?: 'fake' | 'offline';
+  /**
+   * Serve the fake map platform in place of the vendor's scripts (default), let them fail, or
+   * leave them unanswered, as a vendor host that hangs.
+   */
+  map?: 'fake' | 'offline' | 'hanging';
   /** Let the test inject scripts (axe-core) past the page's Content-Security-Policy. */
   bypassCSP?: boolean;
   /**
@@ -146,6 +159,8 @@ export async function preparePhone(
     await context.route(origin + '/**', (route) => answerFromSimulator(route, origin));
   }
   await context.route('https://js.api.here.com/**', (route) => {
+    // Never answered: the request stays open until the phone is closed.
+    if (options.map === 'hanging') return;
     if (options.map === 'offline' || !existsSync(FAKE_MAP))
       return route.abort('internetdisconnected');
     const core = route.request().url().endsWith('mapsjs-core.js');

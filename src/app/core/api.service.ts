@@ -6,7 +6,7 @@ import { AdRecordSchema, type AdRecord } from './ad-record';
 import { AppConfig, devApiUrl, prodApiUrl } from './app-config';
 import { CurrencyTableSchema, type CurrencyTable } from './currency-table';
 import { decodeObject, decodeRecordList } from './decode';
-import { DepotRecordSchema, type DepotRecord } from './depot-record';
+import { BranchRecordSchema, type BranchRecord } from './branch-record';
 import {
   ProductDetailSchema,
   PropertyDefinitionSchema,
@@ -18,7 +18,7 @@ import {
 
 export type Endpoint =
   | 'productsAll'
-  | 'depos'
+  | 'branches'
   | 'productDetails'
   | 'productRentalDetails'
   | 'definitions'
@@ -61,7 +61,7 @@ export class ApiService {
   /** Fixed for the whole run: every ad-list request of one run carries the same `date`. */
   readonly endpoints: Readonly<Record<Endpoint, string>> = {
     productsAll: '/api/organization/products_all/{orgId}?date=' + Date.now(),
-    depos: '/api/organizations/withkids/{orgId}',
+    branches: '/api/organizations/withkids/{orgId}',
     productDetails: '/api/product/catalog/{catalog}/id/{id}',
     productRentalDetails: '/api/productrental/id/{id}',
     definitions: '/api/definitions/{category}',
@@ -92,15 +92,20 @@ export class ApiService {
     return address;
   }
 
-  getProducts(): Promise<AdRecord[]> {
-    return this._getJson(() => this.url('productsAll')).then((body) =>
-      decodeRecordList(body, AdRecordSchema, 'ad list'),
+  /**
+   * The organisation's ad list, decoded, with the text it came as: the catalogue keeps that
+   * text as it is rather than writing the list out again.
+   */
+  async getProductList(): Promise<{ list: AdRecord[]; text: string }> {
+    const text = await firstValueFrom(
+      this._http.get(this.url('productsAll'), { responseType: 'text' }),
     );
+    return { list: decodeRecordList(JSON.parse(text), AdRecordSchema, 'ad list'), text };
   }
 
-  getDepos(): Promise<DepotRecord[]> {
-    return this._getJson(() => this.url('depos')).then((body) =>
-      decodeRecordList(body, DepotRecordSchema, 'branch list'),
+  getBranches(): Promise<BranchRecord[]> {
+    return this._getJson(() => this.url('branches')).then((body) =>
+      decodeRecordList(body, BranchRecordSchema, 'branch list'),
     );
   }
 

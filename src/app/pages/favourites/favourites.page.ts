@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { heartOutline, trashOutline } from 'ionicons/icons';
 
 import type { AdKey } from '../../catalogue/ad-key';
-import { AdsService } from '../../catalogue/ads.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { FavouritesService } from '../../catalogue/favourites.service';
@@ -59,7 +59,7 @@ export class FavouritesPage {
   private readonly _actions = inject(FavouriteActions);
 
   private readonly _state = toSignal(this._favourites.state$, { requireSync: true });
-  private readonly _catalogue = toSignal(inject(AdsService).wholeList$, { initialValue: null });
+  private readonly _catalogue = inject(CatalogueStore).wholeList;
   /** The stored favourites have been read, so "none yet" never flashes by. */
   protected readonly read = computed(() => this._state().status === 'read');
   /** The store could not be read: what shows may not be all, and nothing can be changed. */

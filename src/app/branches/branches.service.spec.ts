@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+
+import { ApiService } from '../core/api.service';
+import { FakePlatformStorage, provideFakeStore } from '../core/testing/fake-storage';
+import { BranchesService } from './branches.service';
+import type { BranchRecord } from '../core/branch-record';
+
+const HEAD: BranchRecord = { g_org_id: '{HEAD}', u_name: 'Ostrevand Sp. z o.o.', extra: 1 };
+const BRANCH: BranchRecord = { g_org_id: '{B1}', ParentID: '{HEAD}', u_name: 'Oddział' };
+const STORED = [HEAD];
+const FETCHED = [HEAD, BRANCH];
+
+class FakeApi {
+  calls = 0;
+  constructor(private readonly _answer: () => Promise<BranchRecord[]>) {}
+  getBranches(): Promise<BranchRecord[]> {
+    this.calls++;
+    return this._answer();
+  }
+}
+
+/** The network answers after the phone's store, as it does on a phone. */
+const online = (list: BranchRecord[]) => () =>
+  new Promise<BranchRecord[]>((done) => setTimeout(() => done(list), 5));
+const offline = () => Promise.reject(new Error('no network'));
+
+/** One app run: a fresh service over the given phone store, with every publication recorded. */
+function run(disk: FakePlatformStorage, api: FakeApi) {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideFakeStore(disk), { provide: ApiService, useValue: api }],
+  });
+  const service = TestBed.inject(BranchesService);
+  const seen: (readonly BranchRecord[])[] = [];
+  service.branches$.subscribe((list) => seen.push(list));
+  return { service, seen };
+}
+
+describe('BranchesService', () => {
+  it('first run online: the empty list, then the fetched one, which is stored as JSON text', async () => {
+    const disk = new FakePlatformStorage();
+    const { service, seen } = run(disk, new FakeApi(online(FETCHED)));
+    await service.load();
+    await Promise.resolve();
+    expect(seen).toEqual([[], FETCHED]);
+    expect(seen[0]).toBe(service.noBranches);
+    expect(JSON.parse(String(disk.values.get('depos')))).toEqual(FETCHED);
+  });
+
+  it('a later run offline shows the list kept by an earlier run, whatever its age', async () => {
+    const disk = new FakePlatformStorage();
+    const first = run(disk, new FakeApi(online(FETCHED)));
+    await first.service.load();
+    await Promise.resolve();
+
+    const later = run(disk, new FakeApi(offline));
+    await later.service.load();
+    expect(later.seen).toEqual([[], FETCHED]);
+  });
+
+  it('first run offline: the stream stays the empty list and nothing is stored', async () => {
+    const disk = new FakePlatformStorage();
+    const { service, seen } = run(disk, new FakeApi(offline));
+    await service.load();
+    expect(seen).toEqual([[]]);
+    expect(disk.values.has('depos')).toBe(false);
+  });
+
+  it('publishes the stored list first and the fetched one after it, even when equal', async () => {
+    const disk = new FakePlatformStorage();
+    disk.seed('depos', JSON.stringify(FETCHED));
+    const { service, seen } = run(disk, new FakeApi(online(structuredClone(FETCHED))));
+    await service.load();
+    expect(seen).toEqual([[], FETCHED, FETCHED]);
+  });
+
+  it('ignores a stored list that answers after the fetched one is out', async () => {
+    const disk = new FakePlatformStorage();
+    disk.seed('depos', JSON.stringify(STORED));
+    let release!: () => void;
+    disk.readHold = new Promise<void>((done) => (release = done));
+    const { service, seen } = run(disk, new FakeApi(online(FETCHED)));
+    await vi.waitFor(() => expect(seen).toEqual([[], FETCHED]));
+    release();
+    await service.load();
+    expect(seen).toEqual([[], FETCHED]);
+  });
+
+  it.each([
+    ['text that is no JSON', '[{"g_org_id":'],
+    ['a JSON object', '{"g_org_id":"{HEAD}"}'],
+    ['a list of non-records', '[1,"a",null]'],
+    ['the empty text', ''],
+    ['a number', 42],
+  ])('publishes nothing from a stored value that is %s', async (_what, value) => {
+    const disk = new FakePlatformStorage();
+    disk.seed('depos', value);
+    const { service, seen } = run(disk, new FakeApi(offline));
+    await service.load();
+    expect(seen).toEqual([[]]);
+  });
+
+  it('survives a store that fails to read or to write, keeping the fetched list', async () => {
+    const disk = new FakePlatformStorage();
+    disk.failReads = true;
+    disk.failWrites = true;
+    const { service, seen } = run(disk, new FakeApi(online(FETCHED)));
+    await service.load();
+    await new Promise((done) => setTimeout(done));
+    expect(seen).toEqual([[], FETCHED]);
+  });
+
+  it('fetches once per run, however often load is called', async () => {
+    const api = new FakeApi(online(FETCHED));
+    const { service } = run(new FakePlatformStorage(), api);
+    await Promise.all([service.load(), service.load()]);
+    await service.load();
+    expect(api.calls).toBe(1);
+  });
+});
