@@ -2,8 +2,9 @@
  * `npm run bench`: builds the app and the floor, measures every group several times and
  * writes bench/RESULTS.md with each figure's median against its target.
  *
- * Groups: data (bench/data-bench.ts), browser (bench/browser-bench.ts), list
- * (bench/list-bench.ts), phone (bench/phone-bench.ts) and size (here).
+ * Groups: data (bench/data-bench.ts), price (bench/price-bench.ts), browser
+ * (bench/browser-bench.ts), list (bench/list-bench.ts), phone (bench/phone-bench.ts) and size
+ * (here).
  * A group whose file is missing, or a figure whose screen does not draw, is reported as not
  * measured; a missed target is reported, not fatal. The exit status is 0 unless a build fails.
  */
@@ -390,6 +391,10 @@ async function main(): Promise<number> {
   if (measures('data')) {
     log('data group');
     groups.push(await optionalGroup('data', 'data-bench.ts', 'runDataBenchmarks'));
+  }
+  if (measures('price')) {
+    log('price group');
+    groups.push(await optionalGroup('price', 'price-bench.ts', 'runPriceBenchmarks'));
   }
 
   let browser: Browser | undefined;

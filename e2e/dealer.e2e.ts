@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { ORG_ID } from '../simulator/catalogue';
-import { OFFICES } from '../simulator/catalogue/tables/dealer';
+import { BRANCHES } from '../simulator/catalogue/tables/dealer';
 import {
   appUrl,
   collectErrors,
@@ -14,7 +14,7 @@ import {
 } from './harness';
 import { rowsUnderFloatingButtons, viaMenu } from './guards';
 
-const WROCLAW_ID = OFFICES.find((office) => office.city === 'Wrocław')!.id;
+const WROCLAW_ID = BRANCHES.find((branch) => branch.city === 'Wrocław')!.id;
 const HEAD_OFFICE_ADDRESS = 'ul. Przemysłowa 12, 61-021 Poznań';
 const GEO_ADDRESS = 'geo::?q=' + encodeURIComponent('Korvessa, ' + HEAD_OFFICE_ADDRESS);
 const IPHONE =
@@ -52,7 +52,7 @@ async function geocodedMap(page: Page): Promise<HereCall[]> {
   return hereCalls(page);
 }
 
-/** The locator with all five offices listed. */
+/** The locator with all five branches listed. */
 async function openLocator(page: Page) {
   await page.goto(appUrl() + '/locator');
   await visibleScreen(page, 'app-locator');
@@ -167,9 +167,9 @@ describe('dealer locations', () => {
     expect(await openedAddresses(page)).toEqual([GEO_ADDRESS]);
   });
 
-  it('lists 26,861 offices by drawing only the rows near the screen; the last one opens its branch', async () => {
+  it('lists 26,861 branches by drawing only the rows near the screen; the last one opens its branch', async () => {
     // The simulator's oversized answer: the head office and 26,860 numbered branches.
-    await controlSimulator({ faults: { depos: 'huge' } });
+    await controlSimulator({ faults: { branches: 'huge' } });
     const { page } = await phones.newPhone();
     const errors = collectErrors(page);
     await page.goto(appUrl() + '/locator');

@@ -48,12 +48,22 @@ export interface Arrival {
   readonly created: number;
 }
 
+/** A new price for one ad, in EUR; its seller's currency follows at the catalogue's rate. */
+export interface Reprice {
+  readonly catalog: string;
+  readonly id: string;
+  /** Any number, 0 and below included, to serve what a careless seller types; null for none. */
+  readonly priceEuro: number | null;
+}
+
 export interface CatalogueOptions {
   ads?: number;
   seed?: number;
   hostile?: boolean;
   /** Added after the generated ads, in the order they came. */
   arrivals?: readonly Arrival[];
+  /** Prices changed while running; a later change of one ad replaces an earlier one. */
+  repriced?: readonly Reprice[];
 }
 
 export interface Catalogue {
@@ -67,7 +77,7 @@ export interface Catalogue {
   /** Category names as the ads and detail rows carry them. */
   readonly categories: string[];
   /** The head office first, then its branches. */
-  readonly depos: JsonObject[];
+  readonly branches: JsonObject[];
   /** Where each special case can be found; missing when the catalogue is too small for it. */
   readonly special: Partial<Record<SpecialCase, AdRef>>;
   productDetail(catalog: string, id: string): JsonObject | undefined;

@@ -30,9 +30,9 @@ import { call, mail } from 'ionicons/icons';
 
 import { headOfficeAddress, headOfficeCoordinates, hereApiKey } from '../../core/app-config';
 import { PhoneLinks } from '../../toolkit/phone-links';
-import { DeposService } from '../../branches/depos.service';
-import { depotContacts } from '../../branches/depot-fields';
-import type { DepotRecord } from '../../core/depot-record';
+import { BranchesService } from '../../branches/branches.service';
+import { branchContacts } from '../../branches/branch-fields';
+import type { BranchRecord } from '../../core/branch-record';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { GeocodeResult, MapPlatformLoader, firstViewResults } from './map/map-platform';
 import type { GeocodingService, MapDefaultLayers, MapPlatform, MapView } from './map/map-types';
@@ -46,7 +46,7 @@ const MAP_START_CENTER = { lat: 52.5, lng: 13.4 };
  */
 export const MAP_LOAD_LIMIT_MS = 10_000;
 
-/** One office with its contacts, mail and call buttons, and a map of the head office. */
+/** One branch with its contacts, mail and call buttons, and a map of the head office. */
 @Component({
   selector: 'app-dealer',
   templateUrl: './dealer.page.html',
@@ -77,13 +77,13 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   private readonly _maps = inject(MapPlatformLoader);
   private readonly _mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
-  readonly deposData = signal<readonly DepotRecord[]>([]);
+  readonly branchList = signal<readonly BranchRecord[]>([]);
   readonly id = signal('');
-  /** The office of the route, looked up again on every list: it shows as soon as the list does. */
-  readonly depo = computed(() => this.deposData().find((depot) => depot.g_org_id === this.id()));
+  /** The branch of the route, looked up again on every list: it shows as soon as the list does. */
+  readonly branch = computed(() => this.branchList().find((b) => b.g_org_id === this.id()));
   protected readonly contacts = computed(() => {
-    const depot = this.depo();
-    return depot && depotContacts(depot);
+    const branch = this.branch();
+    return branch && branchContacts(branch);
   });
   /** A button shows only for an address the phone can be handed. */
   protected readonly mailShown = computed(() => mailAddress(this.contacts()?.email) !== undefined);
@@ -105,9 +105,9 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
 
   constructor() {
     addIcons({ mail, call });
-    inject(DeposService)
-      .depos$.pipe(takeUntilDestroyed())
-      .subscribe((list) => this.deposData.set(list));
+    inject(BranchesService)
+      .branches$.pipe(takeUntilDestroyed())
+      .subscribe((list) => this.branchList.set(list));
   }
 
   ionViewDidEnter(): void {
