@@ -62,9 +62,9 @@ describe('catalogue screens', () => {
       await row.click();
       await visibleScreen(page, 'app-list');
       await cards(page).first().waitFor();
-      const subtitles = await cards(page).locator('ion-card-subtitle').allTextContents();
+      const subtitles = await cards(page).locator('.subtitle').allTextContents();
       expect(new Set(subtitles.map((s) => s.trim()))).toEqual(new Set([t('pc_' + first)]));
-      expect(await cards(page).first().locator('ion-card-title').textContent()).toBe(
+      expect(await cards(page).first().locator('.title').textContent()).toBe(
         String(inCategory[0]['BrandModel']),
       );
       await page.locator('app-list ion-back-button').click();
@@ -123,7 +123,7 @@ describe('catalogue screens', () => {
     await row.dblclick();
     await visibleScreen(page, 'app-list');
     await cards(page).first().waitFor();
-    const subtitles = await cards(page).locator('ion-card-subtitle').allTextContents();
+    const subtitles = await cards(page).locator('.subtitle').allTextContents();
     expect(new Set(subtitles.map((text) => text.trim()))).toEqual(new Set([label]));
   });
 
@@ -152,7 +152,7 @@ describe('catalogue screens', () => {
       .click();
     const card = cards(page).nth(indexInCategory(ad));
     await card.waitFor();
-    expect(await card.locator('ion-card-title').textContent()).toBe(String(ad['BrandModel']));
+    expect(await card.locator('.title').textContent()).toBe(String(ad['BrandModel']));
     const technical = (await card.locator('.technical').allTextContents()).map((line) =>
       line.replace(/\s+/g, ' ').trim(),
     );
@@ -162,7 +162,7 @@ describe('catalogue screens', () => {
     );
     expect(await card.locator('.technical sup').first().textContent()).toBe('3');
     expect(technical).toContain(`${t('pp_engineoutput_h')}: ${kw} kW`);
-    const chips = (await card.locator('ion-chip').allTextContents()).map((chip) => chip.trim());
+    const chips = (await card.locator('.chip').allTextContents()).map((chip) => chip.trim());
     const price =
       ad['PriceOriginalUnit'] === 'PLN'
         ? ad['PriceOriginal']
@@ -174,7 +174,7 @@ describe('catalogue screens', () => {
         ? `${String(ad['Location'])}, ${String(ad['Country'])}`
         : String(ad['Location']),
     );
-    await card.locator('ion-card').click();
+    await card.locator('.ad-card').click();
     await page.waitForURL(`**/card/${String(ad['CatalogName'])}/${String(ad['ProductID'])}`);
   });
 
@@ -304,11 +304,11 @@ describe('catalogue screens', () => {
     await form(page).locator('ion-footer ion-button.search').click();
     await visibleScreen(page, 'app-list');
     await cards(page).first().waitFor();
-    const titles = await cards(page).locator('ion-card-title').allTextContents();
+    const titles = await cards(page).locator('.title').allTextContents();
     expect(titles.map((title) => title.trim())).toEqual(
       both.slice(0, titles.length).map((ad) => String(ad['BrandModel'])),
     );
-    const subtitles = await cards(page).locator('ion-card-subtitle').allTextContents();
+    const subtitles = await cards(page).locator('.subtitle').allTextContents();
     expect(new Set(subtitles.map((text) => text.trim()))).toEqual(new Set([t('pc_' + first)]));
   });
 
