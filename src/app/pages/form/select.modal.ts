@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Input,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,20 +6,20 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, startWith } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, ellipseOutline } from 'ionicons/icons';
 
-import type { AdRecord } from '../../core/ad-record';
-import { MISSING_GROUP } from '../../catalogue/facet-groups';
-import { FacetsService, type Facet, type FacetKey } from '../../catalogue/facets.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
+import { MISSING_GROUP, type FacetKey } from '../../catalogue/facet-groups';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
 import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
@@ -46,7 +36,8 @@ addIcons({ checkmarkDoneOutline, ellipseOutline });
 
 /**
  * Pick list of one facet. Each tap takes effect at once; "Close" and "OK" only close it.
- * The inputs are set by `ModalController` through `componentProps`.
+ * The inputs are set by `ModalController` through `componentProps`; the entries, their counts
+ * and marks follow the catalogue's facets.
  */
 @Component({
   selector: 'app-select-modal',
@@ -62,29 +53,33 @@ addIcons({ checkmarkDoneOutline, ellipseOutline });
     IonContent,
     IonList,
     IonItem,
-    IonSearchbar,
-    SearchbarNamesDirective,
     IonLabel,
     IonIcon,
+    IonSearchbar,
+    SearchbarNamesDirective,
     IonFooter,
     TranslatePipe,
     FacetNamePipe,
   ],
 })
-export class SelectModal implements OnInit {
-  private readonly _facets = inject(FacetsService);
+export class SelectModal {
+  private readonly _catalogue = inject(CatalogueStore);
   private readonly _modals = inject(ModalController);
-  private readonly _destroyRef = inject(DestroyRef);
   private readonly _translate = inject(TranslateService);
 
+  private readonly _facetName = signal<FacetKey>('QCategoryName');
+
   // Plain inputs: the modal controller assigns `componentProps` straight onto the instance.
-  @Input() facetName: FacetKey = 'QCategoryName';
+  @Input() set facetName(key: FacetKey) {
+    this._facetName.set(key);
+  }
+  get facetName(): FacetKey {
+    return this._facetName();
+  }
   @Input() translationKey = '';
   @Input() isTranslateble = false;
 
-  protected readonly facet = signal<readonly Facet[]>([]);
-  /** The list the facets were counted on: the model rows find their brands in it. */
-  private readonly _ads = signal<readonly AdRecord[]>([]);
+  protected readonly facet = computed(() => this._catalogue.facets()[this._facetName()]);
   private readonly _language = toSignal(
     this._translate.onLangChange.pipe(
       map((change) => change.lang),
@@ -97,9 +92,10 @@ export class SelectModal implements OnInit {
   /** What is typed in the dialog's search field. */
   protected readonly query = signal('');
 
+  // The model rows find their brands in the list the facets were counted on.
   private readonly _groups = computed(() =>
-    this.facetName === 'Model'
-      ? modelGroups(this.facet(), this._ads(), this._language())
+    this._facetName() === 'Model'
+      ? modelGroups(this.facet(), this._catalogue.ads(), this._language())
       : plainGroups(this.facet()),
   );
   /** A long list can be searched. */
@@ -109,14 +105,6 @@ export class SelectModal implements OnInit {
     this._language();
     return searchRows(this._groups(), this.query(), (row) => this.rowText(row));
   });
-
-  ngOnInit(): void {
-    // Inputs are known from here on; the listener ends with the dialog.
-    this._facets.getAllFacets.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((record) => {
-      this._ads.set(this._facets.allAds ?? []);
-      this.facet.set(record[this.facetName].slice());
-    });
-  }
 
   /** A row's text: "Brand Model" for a model, a category's name, "Not specified". */
   protected rowText(row: PickRow): string {
@@ -131,9 +119,7 @@ export class SelectModal implements OnInit {
 
   /** Flips the entry's pick and sets the filter field to every entry now picked. */
   onToggle(name: string): void {
-    this._facets.toggleFacet(this.facetName, name);
-    // The entries are flipped in place; a new list makes the rows draw the new marks.
-    this.facet.update((entries) => entries.slice());
+    this._catalogue.toggleFacet(this.facetName, name);
   }
 
   dismissModal(): Promise<boolean> {

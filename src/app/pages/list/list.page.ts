@@ -8,8 +8,10 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -36,21 +38,15 @@ import { fromEvent, map, startWith } from 'rxjs';
 
 import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
 import { adKey } from '../../catalogue/ad-key';
-import { AdsService } from '../../catalogue/ads.service';
+import { AD_ORDERS, isAdOrder } from '../../catalogue/ad-order';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
-import {
-  AD_ORDERS,
-  FiltersService,
-  isAdOrder,
-  type AdOrder,
-} from '../../catalogue/filters.service';
 import { MISSING_GROUP } from '../../catalogue/facet-groups';
-import { FacetsService } from '../../catalogue/facets.service';
-import { emptyFilterState, type FilterState } from '../../catalogue/filter-state';
+import { emptyFilterState } from '../../catalogue/filter-state';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
-import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
+import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
 import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { SaveSearch } from '../../toolkit/save-search';
@@ -77,6 +73,8 @@ export const EAGER_CARDS = 3;
 
 /** A day rate as long as most: "EUR 12345". */
 const DAY_RATE_ROOM = 'EUR 12345';
+
+const RECYCLED_CARDS = 40;
 
 /** A short wait after the last key, so a quick typist's words are searched once. */
 export const SEARCH_DEBOUNCE_MS = 200;
@@ -126,8 +124,7 @@ export class ListPage {
   private readonly _strategy = inject(VIRTUAL_SCROLL_STRATEGY) as CardScrollStrategy;
   private readonly _viewport = viewChild(CdkVirtualScrollViewport);
   private readonly _refresh = inject(CatalogueRefresh);
-  private readonly _filters = inject(FiltersService);
-  private readonly _facets = inject(FacetsService);
+  private readonly _catalogue = inject(CatalogueStore);
   private readonly _translate = inject(TranslateService);
   private readonly _router = inject(Router);
 
@@ -144,23 +141,24 @@ export class ListPage {
 
   protected readonly orders = ORDER_ENTRIES;
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
-  protected readonly ads = signal<readonly AdRecord[]>([]);
-  protected readonly searchText = signal(this._filters.searchText);
-  protected readonly order = signal<AdOrder>(this._filters.order);
+  protected readonly ads = this._catalogue.results;
+  protected readonly searchText = this._catalogue.searchText;
+  protected readonly order = this._catalogue.order;
   /** The new matches of the saved search the list was opened from, marked on their cards. */
-  protected readonly fresh = signal<ReadonlySet<string>>(this._filters.firstKeys);
+  protected readonly fresh = this._catalogue.firstKeys;
   protected readonly adKey = adKey;
   private readonly _saveSearch = inject(SaveSearch);
   /** A search that found nothing says so; a list emptied by the other filters stays bare. */
   protected readonly noMatches = computed(
     () => this.ads().length === 0 && this.searchText().trim() !== '',
   );
-  protected readonly heights = signal<readonly number[]>([]);
-  protected readonly rate = signal<CurrencyPair>(this._currency.rate);
+  protected readonly rate = toSignal(this._currency.rateChanges$, { requireSync: true });
+  /** Whether the list shows the rental fleet, whose cards show day rates. */
+  protected readonly rental = computed(() => this._catalogue.kind() === 'rental');
   /** The one category the list is narrowed to, which names it; null for "Search results". */
-  protected readonly category = signal<string | null>(null);
+  protected readonly category = computed(() => singleCategory(this._catalogue.filters()));
   /** One chip per pick and per bound of the filters in force. */
-  protected readonly chips = signal<readonly FilterChip[]>([]);
+  protected readonly chips = computed(() => filterChips(this._catalogue.filters()));
   protected readonly countKey = computed(() => countKey(this._language(), this.ads().length));
   protected readonly countText = computed(() => countText(this._language(), this.ads().length));
   protected readonly chipLabels = computed<readonly LabelledChip[]>(() => {
@@ -178,36 +176,30 @@ export class ListPage {
     if (text !== '') parts.push(`“${text}”`);
     return parts.join(', ');
   });
-
-  /** Whether the list shows the rental fleet, whose cards show day rates. */
-  protected readonly rental = signal(false);
+  /** Bumped when the viewport's width may have changed, so the cards are measured again. */
+  private readonly _resized = signal(0);
+  /** Each card's height, worked out from its content: the virtual list places the cards by it. */
+  protected readonly heights = computed(() => {
+    this._resized();
+    const dayRate = this.rental()
+      ? String(this._translate.instant('app_rate_per_day', { rate: DAY_RATE_ROOM }))
+      : '';
+    return cardHeights(this.ads(), this.rate(), this._width(), dayRate);
+  });
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    const ads = inject(AdsService);
-    ads.filteredAds$.pipe(takeUntilDestroyed(destroyRef)).subscribe((list) => {
-      this.rental.set(ads.lastRental);
-      this.showAds(list);
-    });
-    // Text and order belong to the catalogue; another screen may set them too.
-    this._filters.filters$.pipe(takeUntilDestroyed(destroyRef)).subscribe((record) => {
-      this.showFilters(record);
-      this.searchText.set(this._filters.searchText);
-      this.order.set(this._filters.order);
-      this.fresh.set(this._filters.firstKeys);
-    });
-    this._currency.rateChanges$.pipe(takeUntilDestroyed(destroyRef)).subscribe((pair) => {
-      this.rate.set(pair);
-      this.measureCards();
+    // The strategy places the cards by their heights before the new cards are drawn.
+    effect(() => {
+      const heights = this.heights();
+      untracked(() => {
+        this._strategy.setSizes(heights);
+        this._viewport()?.checkViewportSize();
+      });
     });
     fromEvent(window, 'resize')
       .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe(() => this.measureCards());
-  }
-
-  ionViewWillEnter(): void {
-    // A currency chosen elsewhere shows at once when the list is shown again.
-    this.rate.set(this._currency.rate);
+      .subscribe(() => this._resized.update((n) => n + 1));
   }
 
   ionViewDidEnter(): void {
@@ -220,7 +212,7 @@ export class ListPage {
   }
 
   protected search(text: string | null | undefined): void {
-    this._filters.setSearchText(text ?? '');
+    this._catalogue.setSearchText(text ?? '');
   }
 
   /** The search screen holds every filter; its search button brings the list back. */
@@ -230,23 +222,16 @@ export class ListPage {
 
   protected removeChip(chip: FilterChip): void {
     if (chip.kind === 'bound') {
-      this._filters.setNumericFilter(chip.key, chip.side, null);
+      this._catalogue.setNumericFilter(chip.key, chip.side, null);
       return;
     }
-    const left = this._filters.filtersData[chip.key].filter((name) => name !== chip.name);
-    this._filters.setFilter(chip.key, left);
-    // The pick lists mark what the filters hold; they are marked afresh from the record.
-    this._facets.initFacets();
+    const left = this._catalogue.filters()[chip.key].filter((name) => name !== chip.name);
+    this._catalogue.setFilter(chip.key, left);
   }
 
   /** Every pick, bound and the search text go; the order stays. */
   protected clearAll(): void {
-    this._filters.applySearch({
-      filters: emptyFilterState(),
-      text: '',
-      order: this._filters.order,
-    });
-    this._facets.initFacets();
+    this._catalogue.applySearch({ filters: emptyFilterState(), text: '', order: this.order() });
   }
 
   protected saveSearch(): Promise<void> {
@@ -254,19 +239,19 @@ export class ListPage {
   }
 
   protected pickOrder(order: unknown): void {
-    if (isAdOrder(order) && order !== this._filters.order) this._filters.setOrder(order);
+    if (isAdOrder(order) && order !== this.order()) this._catalogue.setOrder(order);
   }
 
   /** Cards whose photos are fetched at once: those a phone shows before the first scroll. */
   protected readonly eagerCards = EAGER_CARDS;
 
-  protected readonly trackByIndex = (index: number): number => index;
+  /**
+   * Cards kept for reuse when they scroll out of the band: enough for one full shift of the
+   * band, so scrolling fills new slots from kept cards instead of creating them.
+   */
+  protected readonly recycledCards = RECYCLED_CARDS;
 
-  private showFilters(record: FilterState): void {
-    // The record is changed in place and published again, so what it shows is copied out.
-    this.category.set(singleCategory(record));
-    this.chips.set(filterChips(record));
-  }
+  protected readonly trackByIndex = (index: number): number => index;
 
   private _chipLabel(chip: FilterChip, language: string, currency: string): string {
     if (chip.kind === 'bound') {
@@ -278,41 +263,33 @@ export class ListPage {
     return chip.name;
   }
 
-  private showAds(list: readonly AdRecord[]): void {
-    // Heights first: the virtual list places the new cards by them.
-    this._setHeights(list);
-    this.ads.set(list);
-  }
-
-  private measureCards(): void {
-    this._setHeights(this.ads());
-    this._viewport()?.checkViewportSize();
-  }
-
-  private _setHeights(list: readonly AdRecord[]): void {
-    const remPx = remPixels();
-    const width =
+  private _width(): number {
+    return (
       this._viewport()?.elementRef.nativeElement.clientWidth ||
       document.documentElement.clientWidth ||
-      window.innerWidth;
-    const rate = this.rate();
-    // A rental card's day rate comes after it is drawn, in place of the price: room is kept
-    // for the longer of the two.
-    const dayRate = this.rental()
-      ? String(this._translate.instant('app_rate_per_day', { rate: DAY_RATE_ROOM }))
-      : '';
-    const heights = list.map((ad) => {
-      const chips = cardChips(ad);
-      let price = chips.price
-        ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
-        : '';
-      if (dayRate !== '' && ad.ItemType === RENTAL_ITEM_TYPE && dayRate.length > price.length) {
-        price = dayRate;
-      }
-      const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price);
-      return cardHeight(technicalLines(ad).length, texts, width, remPx);
-    });
-    this.heights.set(heights);
-    this._strategy.setSizes(heights);
+      window.innerWidth
+    );
   }
+}
+
+/**
+ * The height of each ad's card at a width, with its price in the display currency. A rental
+ * card's day rate comes after it is drawn, in place of the price: room is kept for the longer.
+ */
+function cardHeights(
+  list: readonly AdRecord[],
+  rate: CurrencyPair,
+  width: number,
+  dayRate: string,
+): readonly number[] {
+  const remPx = remPixels();
+  return list.map((ad) => {
+    const chips = cardChips(ad);
+    let price = chips.price
+      ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
+      : '';
+    if (dayRate.length > price.length && ad.ItemType === RENTAL_ITEM_TYPE) price = dayRate;
+    const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price);
+    return cardHeight(technicalLines(ad).length, texts, width, remPx);
+  });
 }
