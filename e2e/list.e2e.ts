@@ -42,7 +42,7 @@ async function chipNumbers(page: Page, icon: string): Promise<(number | null)[]>
   return cards(page).evaluateAll(
     (elements, name) =>
       elements.map((card) => {
-        const chip = card.querySelector(`ion-chip:has(ion-icon[name="${name}"]) ion-label`);
+        const chip = card.querySelector(`.chip[data-icon="${name}"] .chip-text`);
         const digits = chip?.textContent?.replace(/[^\d]/g, '') ?? '';
         return digits === '' ? null : Number(digits);
       }),
@@ -104,6 +104,7 @@ describe('the result list as the buyer works with it', () => {
       'Cena do 200 000 PLN',
     ]);
     const years = await chipNumbers(page, 'calendar');
+    expect(years.length).toBeGreaterThan(0);
     expect(years.every((year) => year !== null && year >= 2015)).toBe(true);
     const prices = await chipNumbers(page, 'pricetag');
     expect(prices.every((price) => price !== null && price <= 200000)).toBe(true);
