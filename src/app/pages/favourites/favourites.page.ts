@@ -22,7 +22,13 @@ import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { FavouritesService } from '../../catalogue/favourites.service';
-import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
+import {
+  CARD_SLOT_PADDING,
+  cardChips,
+  cardHeight,
+  chipTexts,
+  technicalLines,
+} from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { FavouriteActions } from '../../toolkit/favourite-actions';
 import { favouriteCards } from './favourite-cards';
@@ -62,6 +68,8 @@ export class FavouritesPage {
   private readonly _catalogue = inject(CatalogueStore).wholeList;
   /** False until the stored favourites have been read, so "none yet" never flashes by. */
   protected readonly loaded = signal(false);
+  /** The room around each card, part of the height it is drawn for. */
+  protected readonly slotPadding = CARD_SLOT_PADDING;
   protected readonly rate = toSignal(this._currency.rateChanges$, {
     initialValue: this._currency.rate,
   });
