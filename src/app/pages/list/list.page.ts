@@ -41,7 +41,13 @@ import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
-import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
+import {
+  CARD_SLOT_PADDING,
+  cardChips,
+  cardHeight,
+  chipTexts,
+  technicalLines,
+} from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { SaveSearch } from '../../toolkit/save-search';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
@@ -163,6 +169,8 @@ export class ListPage {
 
   /** Cards whose photos are fetched at once: those a phone shows before the first scroll. */
   protected readonly eagerCards = EAGER_CARDS;
+  /** The room around each card, part of the height it is placed by. */
+  protected readonly slotPadding = CARD_SLOT_PADDING;
 
   /**
    * Cards kept for reuse when they scroll out of the band: enough for one full shift of the

@@ -17,7 +17,7 @@ import { ExchangePipe } from '../../catalogue/exchange.pipe';
 import { adCardRoute } from '../card-route';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { installPlainIcons, plainIconHref } from '../plain-icons';
-import { cardChips, technicalLines } from './ad-card';
+import { cardChips, technicalLines, cardStyle } from './ad-card';
 
 const ICONS = {
   picture: plainIconHref('image-outline'),
@@ -37,9 +37,12 @@ const ICONS = {
   styleUrl: './ad-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, ExchangePipe, FavouriteButtonComponent],
+  // The sizes the list places the card by, in one home with its height rule.
+  host: { '[style]': 'geometry' },
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
+  protected readonly geometry = cardStyle();
 
   readonly ad = input.required<AdRecord>();
   readonly rate = input.required<CurrencyPair>();
