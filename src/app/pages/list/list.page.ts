@@ -47,7 +47,13 @@ import { emptyFilterState } from '../../catalogue/filter-state';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
-import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
+import {
+  CARD_SLOT_PADDING,
+  cardChips,
+  cardHeight,
+  chipTexts,
+  technicalLines,
+} from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { SaveSearch } from '../../toolkit/save-search';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
@@ -244,6 +250,8 @@ export class ListPage {
 
   /** Cards whose photos are fetched at once: those a phone shows before the first scroll. */
   protected readonly eagerCards = EAGER_CARDS;
+  /** The room around each card, part of the height it is placed by. */
+  protected readonly slotPadding = CARD_SLOT_PADDING;
 
   /**
    * Cards kept for reuse when they scroll out of the band: enough for one full shift of the

@@ -18,7 +18,7 @@ import { ExchangePipe } from '../../catalogue/exchange.pipe';
 import { adCardRoute, cardValue } from '../card-route';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { installPlainIcons, plainIconHref } from '../plain-icons';
-import { cardChips, technicalLines } from './ad-card';
+import { cardChips, technicalLines, cardStyle } from './ad-card';
 
 const ICONS = {
   picture: plainIconHref('image-outline'),
@@ -38,10 +38,13 @@ const ICONS = {
   styleUrl: './ad-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, ExchangePipe, FavouriteButtonComponent],
+  // The sizes the list places the card by, in one home with its height rule.
+  host: { '[style]': 'geometry' },
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
   private readonly _dayRates = inject(DayRatesService);
+  protected readonly geometry = cardStyle();
 
   readonly ad = input.required<AdRecord>();
   readonly rate = input.required<CurrencyPair>();
