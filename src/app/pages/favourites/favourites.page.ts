@@ -13,7 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heartOutline, trashOutline } from 'ionicons/icons';
 
@@ -27,6 +27,7 @@ import {
   cardChips,
   cardHeight,
   chipTexts,
+  headerTexts,
   technicalLines,
 } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
@@ -63,6 +64,7 @@ export class FavouritesPage {
   private readonly _favourites = inject(FavouritesService);
   private readonly _currency = inject(CurrencyService);
   private readonly _actions = inject(FavouriteActions);
+  private readonly _translate = inject(TranslateService);
 
   private readonly _state = toSignal(this._favourites.state$, { requireSync: true });
   private readonly _catalogue = inject(CatalogueStore).wholeList;
@@ -96,7 +98,9 @@ export class FavouritesPage {
       : '';
     const width = document.documentElement.clientWidth || window.innerWidth;
     const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-    return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx);
+    // Titles and subtitles wrap: their lines count, in the display language.
+    const header = headerTexts(ad, (key) => String(this._translate.instant(key)));
+    return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx, header);
   }
 
   protected removeFavourite(key: AdKey): Promise<void> {
