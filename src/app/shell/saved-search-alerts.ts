@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -25,7 +25,6 @@ export class SavedSearchAlerts {
   private readonly _lifecycle = inject(AppLifecycle);
   private readonly _translate = inject(TranslateService);
   private readonly _router = inject(Router);
-  private readonly _zone = inject(NgZone);
   private _inFront = true;
   private _started = false;
 
@@ -35,7 +34,7 @@ export class SavedSearchAlerts {
     this._lifecycle.onPause(() => (this._inFront = false));
     this._lifecycle.onResume(() => (this._inFront = true));
     this._saved.found$.subscribe((found) => void this._tell(found));
-    this._alerts.onTapped((searchId) => this._zone.run(() => void this._openSearch(searchId)));
+    this._alerts.onTapped((searchId) => void this._openSearch(searchId));
   }
 
   private async _tell(found: readonly NewMatches[]): Promise<void> {

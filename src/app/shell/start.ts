@@ -3,7 +3,6 @@ import {
   EnvironmentInjector,
   Injectable,
   InjectionToken,
-  NgZone,
   afterNextRender,
   inject,
 } from '@angular/core';
@@ -115,7 +114,6 @@ export class AppStart {
   private readonly _browserLanguages = inject(BROWSER_LANGUAGES);
   private readonly _document = inject(DOCUMENT);
   private readonly _injector = inject(EnvironmentInjector);
-  private readonly _zone = inject(NgZone);
   private readonly _firstScreen = inject(FirstScreen);
 
   private _started = false;
@@ -191,15 +189,13 @@ export class AppStart {
 
   private _watchBackground(): void {
     this._lifecycle.onPause(() => (this._pausedAt = Date.now()));
-    this._lifecycle.onResume(() =>
-      this._zone.run(() => {
-        // The list's own age rule decides whether this load reaches the marketplace.
-        if (isLongAbsence(this._pausedAt, Date.now())) {
-          void this._later.then((later) => later?.ads.load(later.ads.lastRental));
-        }
-        this._pausedAt = null;
-      }),
-    );
+    this._lifecycle.onResume(() => {
+      // The list's own age rule decides whether this load reaches the marketplace.
+      if (isLongAbsence(this._pausedAt, Date.now())) {
+        void this._later.then((later) => later?.ads.load(later.ads.lastRental));
+      }
+      this._pausedAt = null;
+    });
   }
 
   /**
@@ -210,7 +206,7 @@ export class AppStart {
     const open = (address: string | undefined) => {
       const key = address ? cardKeyOfAddress(address) : null;
       const route = key ? cardRoute(key.catalog, key.id) : null;
-      if (route) this._zone.run(() => void this._router.navigate(route));
+      if (route) void this._router.navigate(route);
     };
     this._lifecycle.launchAddress().then(open, () => undefined);
     this._lifecycle.onAddressOpened(open);

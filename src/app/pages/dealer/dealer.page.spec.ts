@@ -14,6 +14,7 @@ import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
 import { DealerPage, MAP_LOAD_LIMIT_MS } from './dealer.page';
 import { BranchesService } from '../../branches/branches.service';
 import type { BranchRecord } from '../../core/branch-record';
+import { buttonName } from '../../toolkit/testing/button-name';
 import { FakeMapPlatformLoader } from './map/fake-map-platform';
 import { MapPlatformLoader } from './map/map-platform';
 
@@ -142,7 +143,7 @@ describe('DealerPage', () => {
     ]);
     expect(fabs.map((fab) => fab.getAttribute('slot'))).toEqual(['fixed', 'fixed']);
     expect(
-      [...head.element.querySelectorAll('ion-fab-button')].map((b) => b.getAttribute('aria-label')),
+      [...head.element.querySelectorAll('ion-fab-button')].map(buttonName),
     ).toEqual(['app_a11y_mail', 'app_a11y_call']);
 
     TestBed.resetTestingModule();

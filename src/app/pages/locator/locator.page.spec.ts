@@ -8,6 +8,7 @@ import { AppConfig } from '../../core/app-config';
 import { BranchesService } from '../../branches/branches.service';
 import type { BranchRecord } from '../../core/branch-record';
 import { LocatorPage } from './locator.page';
+import { nextFrame } from '../../core/testing/settle';
 
 const HEAD: BranchRecord = { g_org_id: AppConfig.config.orgId, u_name: 'Ostrevand Sp. z o.o.' };
 const WARSZAWA: BranchRecord = {
@@ -34,11 +35,11 @@ async function setup(first: readonly BranchRecord[]) {
     ],
   });
   const fixture = TestBed.createComponent(LocatorPage);
-  // The virtual list draws its rows once it has measured itself.
+  // The virtual list draws its rows in the frame after it has measured itself.
   const drawn = async () => {
-    fixture.detectChanges();
     await fixture.whenStable();
-    fixture.detectChanges();
+    await nextFrame();
+    await fixture.whenStable();
   };
   await drawn();
   const element: HTMLElement = fixture.nativeElement;
