@@ -12,11 +12,10 @@ import { AppComponent } from './app.component';
 import { FirstScreen } from './first-screen';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { UiService } from '../toolkit/ui.service';
+import { settle } from '../core/testing/settle';
 
 @Component({ template: '' })
 class BlankPage {}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function setup() {
   const selectedMenu = new BehaviorSubject('home');

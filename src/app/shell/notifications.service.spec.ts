@@ -6,6 +6,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { NotificationsService, errorAsJson } from './notifications.service';
 import { FakePushLayer, PushLayer } from './phone/push';
+import { settle } from '../core/testing/settle';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -15,9 +16,6 @@ class CardStandIn {}
 
 const RESPONSE_LINE = 'NotificationsService initNotifications response';
 const ERROR_LINE = 'NotificationsService initNotifications error';
-
-/** Lets every answer already given reach its handler. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setup(language = 'de') {
   const push = new FakePushLayer();

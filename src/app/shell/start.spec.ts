@@ -21,6 +21,7 @@ import {
   isLongAbsence,
   watchConnection,
 } from './start';
+import { settle } from '../core/testing/settle';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -37,8 +38,6 @@ class FakeConnection implements ConnectionSource {
     this._listeners.get(onLine ? 'online' : 'offline')?.forEach((listener) => listener());
   }
 }
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setup(
   options: { languages?: readonly string[]; onLine?: boolean; firstScreenShown?: boolean } = {},

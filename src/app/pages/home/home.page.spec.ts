@@ -8,11 +8,10 @@ import { AppConfig } from '../../core/app-config';
 import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
 import { buttonName } from '../../toolkit/testing/button-name';
 import { HomePage } from './home.page';
+import { settle } from '../../core/testing/settle';
 
 @Component({ template: '' })
 class ParamPage {}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function setup() {
   TestBed.configureTestingModule({
