@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { SavedSearchesService, type NewMatches } from '../catalogue/saved-searches.service';
 import { AppLifecycle } from './phone/app-lifecycle';
 import { LocalAlerts } from './phone/local-alerts';
-import { textOf } from './start';
+import { textOf } from '../toolkit/translations';
 
 /** A notice's number on the phone, the same for every notice of one search: the newest replaces it. */
 export function alertId(searchId: string): number {

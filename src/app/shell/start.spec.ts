@@ -54,7 +54,7 @@ function setup(
   // The catalogue and notifications arrive a moment after the start has run, as their code does.
   const laterStart = vi.fn(async () => ({ ads, notifications }));
   const ui = {
-    presentToast: vi.fn(async (_message: string) => undefined),
+    notify: vi.fn(async (_key: string) => undefined),
     prepareOverlays: vi.fn(),
   };
   const nav = {
@@ -231,23 +231,22 @@ describe('AppStart', () => {
   });
 
   it('shows the offline notice once at a start without network, and again on a later loss', async () => {
-    const { start, ui, connection, translate } = setup({ onLine: false });
-    translate.setTranslation('en', { app_youareoffline: 'You are offline' });
+    const { start, ui, connection } = setup({ onLine: false });
     start.run();
     await settle();
-    expect(ui.presentToast.mock.calls).toEqual([['You are offline']]);
+    expect(ui.notify.mock.calls).toEqual([['app_youareoffline']]);
     connection.set(true);
     await settle();
     connection.set(false);
     await settle();
-    expect(ui.presentToast).toHaveBeenCalledTimes(2);
+    expect(ui.notify).toHaveBeenCalledTimes(2);
   });
 
   it('shows no notice when the app starts online', async () => {
     const { start, ui } = setup({ onLine: true });
     start.run();
     await settle();
-    expect(ui.presentToast).not.toHaveBeenCalled();
+    expect(ui.notify).not.toHaveBeenCalled();
   });
 
   it('loads the kind last shown again after two hours in the background, not after less', async () => {

@@ -89,11 +89,6 @@ export function watchConnection(source: ConnectionSource, onOffline: () => void)
   source.addEventListener('online', () => (offline = false));
 }
 
-/** A looked-up text, or the key when the dictionary holds something else under it. */
-export function textOf(value: unknown, key: string): string {
-  return typeof value === 'string' ? value : key;
-}
-
 /**
  * The app's start: display language, push notifications, the phone's launch
  * screen and status bar, the network notice, the return from the background
@@ -182,9 +177,7 @@ export class AppStart {
   }
 
   private async _showOfflineNotice(): Promise<void> {
-    // At start the dictionary may still be on its way; the notice waits for it.
-    const text = await this._translate.getAsync('app_youareoffline');
-    await this._ui.presentToast(textOf(text, 'app_youareoffline'));
+    await this._ui.notify('app_youareoffline');
   }
 
   private _watchBackground(): void {

@@ -14,7 +14,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 
 import { AppLifecycle } from './phone/app-lifecycle';
-import { textOf } from './start';
+import { textOf } from '../toolkit/translations';
 
 /** How often an app left open asks whether a new version has been deployed. */
 export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;

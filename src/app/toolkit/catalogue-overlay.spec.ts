@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import type { FetchEvent } from '../catalogue/ad-catalogue';
@@ -15,6 +16,7 @@ function setup(fetchesUnderWay = 0) {
     providers: [
       { provide: AdsService, useValue: { fetches$: fetches.asObservable(), fetchesUnderWay } },
       { provide: LoadingController, useValue: loading },
+      provideTranslateService(),
     ],
   });
   const overlay = TestBed.inject(CatalogueOverlay);

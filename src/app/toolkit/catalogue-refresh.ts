@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import { AdsService } from '../catalogue/ads.service';
 import { UiService } from './ui.service';
@@ -21,7 +20,6 @@ const FAILED_NOTICE_MS = 4000;
 export class CatalogueRefresh {
   private readonly _ads = inject(AdsService);
   private readonly _ui = inject(UiService);
-  private readonly _translate = inject(TranslateService);
 
   /** `rental` is the kind to fetch; undefined keeps the kind loaded last. */
   async pull(refresher: Refresher, rental: boolean | undefined): Promise<void> {
@@ -33,11 +31,7 @@ export class CatalogueRefresh {
     }
     refresher.complete();
     if (!fetched) {
-      const text: unknown = this._translate.instant('app_refresh_failed');
-      await this._ui.presentToast(
-        typeof text === 'string' ? text : 'app_refresh_failed',
-        FAILED_NOTICE_MS,
-      );
+      await this._ui.notify('app_refresh_failed', { duration: FAILED_NOTICE_MS });
     }
   }
 }

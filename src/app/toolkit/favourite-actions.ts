@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import type { AdKey } from '../catalogue/ad-key';
 import { FavouritesService } from '../catalogue/favourites.service';
@@ -11,7 +10,6 @@ import { UiService } from './ui.service';
 export class FavouriteActions {
   private readonly _favourites = inject(FavouritesService);
   private readonly _ui = inject(UiService);
-  private readonly _translate = inject(TranslateService);
 
   toggle(ad: AdRecord): Promise<void> {
     return this._favourites.toggle(ad).catch(() => this._announceFailure());
@@ -22,7 +20,6 @@ export class FavouriteActions {
   }
 
   private async _announceFailure(): Promise<void> {
-    const text: unknown = this._translate.instant('app_favourite_failed');
-    await this._ui.presentToast(typeof text === 'string' ? text : 'app_favourite_failed', 3000);
+    await this._ui.notify('app_favourite_failed', { duration: 3000 });
   }
 }

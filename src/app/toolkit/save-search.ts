@@ -69,7 +69,10 @@ export class SaveSearch {
     const name = await this.askName(this._t('app_saved_save'), proposed);
     if (name === undefined) return;
     const saved = await this._saved.save(name);
-    await this._ui.presentToast(this._t('app_saved_done', { name: saved.name }), SAVED_NOTICE_MS);
+    await this._ui.notify('app_saved_done', {
+      params: { name: saved.name },
+      duration: SAVED_NOTICE_MS,
+    });
   }
 
   private async _confirmReplace(name: string): Promise<boolean> {

@@ -146,7 +146,7 @@ async function setup(
       provideFakeStore(storage),
       { provide: ShareLayer, useValue: share },
       { provide: AdsService, useValue: { wholeList$: new BehaviorSubject(catalogue) } },
-      { provide: UiService, useValue: { presentToast: async (text: string) => toasts.push(text) } },
+      { provide: UiService, useValue: { notify: async (key: string) => toasts.push(key) } },
       { provide: ApiService, useValue: api },
       { provide: CurrencyService, useValue: currency },
       { provide: PhoneLinks, useValue: phone },

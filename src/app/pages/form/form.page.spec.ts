@@ -10,7 +10,6 @@ import { emptyFilterState, type FilterState } from '../../catalogue/filter-state
 import { FiltersService } from '../../catalogue/filters.service';
 import type { AdRecord } from '../../core/ad-record';
 import { SaveSearch } from '../../toolkit/save-search';
-import { UiService } from '../../toolkit/ui.service';
 import { boundOf, boundsInverted, pickedCount, showsClear } from './form-rows';
 import { FormPage } from './form.page';
 import { SelectModal } from './select.modal';
@@ -72,7 +71,6 @@ describe('FormPage', () => {
   let filters: BehaviorSubject<FilterState>;
   let record: FilterState;
   let setNumericFilter: ReturnType<typeof vi.fn>;
-  let setSelectedMenu: ReturnType<typeof vi.fn>;
   let navigateByUrl: ReturnType<typeof vi.fn>;
   let create: ReturnType<typeof vi.fn>;
   let saveSearch: { run: ReturnType<typeof vi.fn> };
@@ -83,7 +81,6 @@ describe('FormPage', () => {
     record = emptyFilterState();
     filters = new BehaviorSubject(record);
     setNumericFilter = vi.fn();
-    setSelectedMenu = vi.fn();
     saveSearch = { run: vi.fn(() => Promise.resolve()) };
     navigateByUrl = vi.fn(() => Promise.resolve(true));
     create = vi.fn(() =>
@@ -103,7 +100,6 @@ describe('FormPage', () => {
           provide: FiltersService,
           useValue: { filters$: filters.asObservable(), setNumericFilter },
         },
-        { provide: UiService, useValue: { setSelectedMenu } },
         { provide: Router, useValue: { navigateByUrl } },
         { provide: ModalController, useValue: { create } },
         { provide: SaveSearch, useValue: saveSearch },
@@ -232,10 +228,8 @@ describe('FormPage', () => {
     expect(messages()).toEqual([]);
   });
 
-  it('marks the menu before each appearance and opens the list from the footer', () => {
-    const { page, element } = setUp();
-    page.ionViewWillEnter();
-    expect(setSelectedMenu).toHaveBeenCalledWith('form');
+  it('opens the list and the save dialog from the footer', () => {
+    const { element } = setUp();
     (element.querySelector('.search') as HTMLElement).click();
     expect(navigateByUrl).toHaveBeenCalledWith('/list');
     (element.querySelector('.save-search') as HTMLElement).click();

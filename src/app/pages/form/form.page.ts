@@ -32,7 +32,6 @@ import { DialogGuard } from '../../toolkit/dialog-guard';
 import { SaveSearch } from '../../toolkit/save-search';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
-import { UiService } from '../../toolkit/ui.service';
 import {
   FACET_ROWS,
   RANGE_ROWS,
@@ -84,7 +83,6 @@ type FieldMember = `${BoundFilterKey}_${Side}`;
 })
 export class FormPage {
   private readonly _filters = inject(FiltersService);
-  private readonly _ui = inject(UiService);
   private readonly _modals = inject(ModalController);
   private readonly _dialog = new DialogGuard();
   private readonly _router = inject(Router);
@@ -125,10 +123,6 @@ export class FormPage {
       this.filtersData = record;
       changes.markForCheck();
     });
-  }
-
-  ionViewWillEnter(): void {
-    this._ui.setSelectedMenu('form');
   }
 
   /** Opens the facet dialog; every tap in it takes effect at once, so nothing is read back. */

@@ -20,7 +20,6 @@ import { createOutline, trashOutline } from 'ionicons/icons';
 import { SavedSearchesService, type SavedSearch } from '../../catalogue/saved-searches.service';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { SaveSearch } from '../../toolkit/save-search';
-import { UiService } from '../../toolkit/ui.service';
 
 addIcons({ createOutline, trashOutline });
 
@@ -55,16 +54,11 @@ const UNDO_MS = 5000;
 export class SavedPage {
   private readonly _saved = inject(SavedSearchesService);
   private readonly _router = inject(Router);
-  private readonly _ui = inject(UiService);
   private readonly _toasts = inject(ToastController);
   private readonly _translate = inject(TranslateService);
   private readonly _saveSearch = inject(SaveSearch);
 
   protected readonly searches = toSignal(this._saved.searches$, { requireSync: true });
-
-  ionViewWillEnter(): void {
-    this._ui.setSelectedMenu('saved');
-  }
 
   protected async openSearch(search: SavedSearch): Promise<void> {
     await this._saved.open(search.id);
