@@ -5,7 +5,8 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { NotificationsService, errorAsJson } from './notifications.service';
-import { FakePushLayer, PushLayer } from './phone/push';
+import { PushLayer } from './phone/push';
+import { FakePushLayer } from './phone/fake-push';
 import { settle } from '../core/testing/settle';
 
 @Component({ template: '' })

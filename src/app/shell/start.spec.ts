@@ -7,9 +7,12 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { UiService } from '../toolkit/ui.service';
 import { publicAppUrl } from '../core/app-config';
 import { FIRST_SCREEN_WAIT_MS, FirstScreen } from './first-screen';
-import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
-import { FakeSplashLayer, SplashLayer } from './phone/splash-screen';
-import { FakeStatusBarLayer, StatusBarLayer } from './phone/status-bar';
+import { AppLifecycle } from './phone/app-lifecycle';
+import { FakeAppLifecycle } from './phone/fake-app-lifecycle';
+import { SplashLayer } from './phone/splash-screen';
+import { FakeSplashLayer } from './phone/fake-splash-screen';
+import { StatusBarLayer } from './phone/status-bar';
+import { FakeStatusBarLayer } from './phone/fake-status-bar';
 import {
   AppStart,
   BROWSER_LANGUAGES,

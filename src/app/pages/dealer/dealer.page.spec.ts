@@ -10,7 +10,8 @@ import {
   headOfficeCoordinates,
   hereApiKey,
 } from '../../core/app-config';
-import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
+import { PhoneLinks } from '../../toolkit/phone-links';
+import { FakePhoneLinks } from '../../toolkit/fake-phone-links';
 import { DealerPage, MAP_LOAD_LIMIT_MS } from './dealer.page';
 import { BranchesService } from '../../branches/branches.service';
 import type { BranchRecord } from '../../core/branch-record';

@@ -13,7 +13,7 @@ export interface LocalAlert {
 /**
  * What the app needs of the phone's local notifications: permission, showing a notice and the
  * user's tap on it. Everything else in the app goes through this layer, so tests drive it with
- * `FakeLocalAlerts`. Handlers may be called outside Angular's zone (plugin callbacks are).
+ * `FakeLocalAlerts` (fake-local-alerts.ts).
  */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorLocalAlerts() })
 export abstract class LocalAlerts {
@@ -73,29 +73,5 @@ export class CapacitorLocalAlerts extends LocalAlerts {
           : undefined;
       if (typeof id === 'string') handler(id);
     });
-  }
-}
-
-/** Local alerts the tests play by hand: records what was shown, taps on request. */
-export class FakeLocalAlerts extends LocalAlerts {
-  granted = true;
-  readonly shown: LocalAlert[] = [];
-  private readonly _tapped: ((searchId: string) => void)[] = [];
-
-  requestPermission(): Promise<boolean> {
-    return Promise.resolve(this.granted);
-  }
-
-  show(alert: LocalAlert): Promise<void> {
-    this.shown.push(alert);
-    return Promise.resolve();
-  }
-
-  onTapped(handler: (searchId: string) => void): void {
-    this._tapped.push(handler);
-  }
-
-  tap(searchId: string): void {
-    this._tapped.forEach((handler) => handler(searchId));
   }
 }
