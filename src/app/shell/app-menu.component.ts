@@ -94,8 +94,8 @@ export class AppMenuComponent {
       catalogue.savedNew$
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((count) => this.savedNew.set(count));
-      catalogue.dropped$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
-        void this._ui.notify('app_saved_dropped', { duration: 4000 });
+      catalogue.savedUnreadable$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+        void this._ui.notify('app_saved_read_failed', { duration: 4000 });
       });
     });
   }
@@ -106,7 +106,7 @@ export class AppMenuComponent {
    */
   protected async refreshData(): Promise<void> {
     const catalogue = await this._catalogue;
-    const fetched = (await catalogue?.ads.noCacheLoad(catalogue.ads.lastRental)) ?? false;
+    const fetched = (await catalogue?.ads.noCacheLoad(catalogue.ads.kind())) ?? false;
     const key = fetched ? 'app_dataupdated' : 'app_refresh_failed';
     await this._ui.notify(key);
   }

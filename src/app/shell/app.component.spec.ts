@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import { AdsService } from '../catalogue/ads.service';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import type { SavedSearch } from '../catalogue/saved-search';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { AppComponent } from './app.component';
@@ -20,16 +20,16 @@ class BlankPage {}
 async function setup() {
   const order: string[] = [];
   const ads = {
-    lastRental: true,
+    kind: () => 'rental',
     fetched: true,
-    noCacheLoad: vi.fn(async (rental: boolean) => {
-      order.push(`noCacheLoad(${rental})`);
+    noCacheLoad: vi.fn(async (kind: string) => {
+      order.push(`noCacheLoad(${kind})`);
       return ads.fetched;
     }),
   };
   const saved = {
     searches: new BehaviorSubject<readonly Pick<SavedSearch, 'fresh'>[]>([]),
-    dropped: new Subject<number>(),
+    unreadable: new Subject<void>(),
   };
   const ui = {
     notify: vi.fn(async (key: string) => void order.push(`notify(${key})`)),
@@ -55,10 +55,14 @@ async function setup() {
       ),
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: UiService, useValue: ui },
-      { provide: AdsService, useValue: ads },
+      { provide: CatalogueStore, useValue: ads },
       {
         provide: SavedSearchesService,
-        useValue: { searches$: saved.searches, dropped$: saved.dropped, found$: new Subject() },
+        useValue: {
+          searches$: saved.searches,
+          readFailed$: saved.unreadable,
+          found$: new Subject(),
+        },
       },
     ],
   });
@@ -140,7 +144,7 @@ describe('AppComponent side menu', () => {
     // The catalogue's code is fetched on the tap.
     await vi.waitFor(() => expect(order).toHaveLength(2));
     expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
-    expect(order).toEqual(['noCacheLoad(true)', `notify(${key})`]);
+    expect(order).toEqual(['noCacheLoad(rental)', `notify(${key})`]);
   });
 });
 
@@ -158,11 +162,11 @@ describe('AppComponent saved searches', () => {
     expect(badge()).toBeNull();
   });
 
-  it('says so when a stored search could not be read', async () => {
+  it('says so when the stored searches could not be read', async () => {
     const { saved, order } = await setup();
-    saved.dropped.next(1);
+    saved.unreadable.next();
     await settle();
-    expect(order).toEqual(['notify(app_saved_dropped)']);
+    expect(order).toEqual(['notify(app_saved_read_failed)']);
   });
 });
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import type { AdKey } from '../catalogue/ad-key';
 import { FavouritesService } from '../catalogue/favourites.service';
+import { ListReadError } from '../catalogue/stored-list';
 import type { AdRecord } from '../core/ad-record';
 import { UiService } from './ui.service';
 
@@ -12,14 +13,17 @@ export class FavouriteActions {
   private readonly _ui = inject(UiService);
 
   toggle(ad: AdRecord): Promise<void> {
-    return this._favourites.toggle(ad).catch(() => this._announceFailure());
+    return this._favourites.toggle(ad).catch((error: unknown) => this._announceFailure(error));
   }
 
   remove(key: AdKey): Promise<void> {
-    return this._favourites.remove(key).catch(() => this._announceFailure());
+    return this._favourites.remove(key).catch((error: unknown) => this._announceFailure(error));
   }
 
-  private async _announceFailure(): Promise<void> {
-    await this._ui.notify('app_favourite_failed', { duration: 3000 });
+  /** A store that could not be read, or one that refused the write: nothing has changed. */
+  private async _announceFailure(error: unknown): Promise<void> {
+    const key =
+      error instanceof ListReadError ? 'app_favourite_read_failed' : 'app_favourite_failed';
+    await this._ui.notify(key, { duration: 3000 });
   }
 }

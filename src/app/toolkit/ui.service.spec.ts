@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicSafeString, LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController, ToastController } from '@ionic/angular';
 import {
   TranslateLoader,
   TranslateService,
@@ -34,14 +34,12 @@ function setup(loader?: Pick<TranslateLoader, 'getTranslation'>): {
 afterEach(() => vi.restoreAllMocks());
 
 describe('UiService loading overlay', () => {
-  it('creates the overlay with the app icon and the fixed settings', async () => {
+  it('creates the overlay with no markup, a spoken name and the fixed settings', async () => {
     const { ui, loading } = setup();
     await ui.loadingPresent();
     const options = loading.created[0].options;
-    expect(options.message).toBeInstanceOf(IonicSafeString);
-    expect((options.message as IonicSafeString).value).toBe(
-      '<img src="/assets/media/korvessa-ikonka.gif" alt="loading...">',
-    );
+    expect(options.message).toBeUndefined();
+    expect(options.htmlAttributes).toEqual({ 'aria-label': 'loading...' });
     expect(options).toMatchObject({
       cssClass: 'custom-loading',
       spinner: null,
@@ -153,7 +151,20 @@ describe('UiService notices', () => {
     ]);
   });
 
-  it('waits for a dictionary still on its way, and shows the key when it fails', async () => {
+  it('waits for a dictionary still on its way', async () => {
+    const dictionary = new Subject<TranslationObject>();
+    const { ui, toast } = setup({ getTranslation: () => dictionary });
+    TestBed.inject(TranslateService).use('en');
+    const shown = ui.notify('app_youareoffline');
+    await settle();
+    expect(toast.shown).toEqual([]);
+    dictionary.next({ app_youareoffline: 'You are offline' });
+    dictionary.complete();
+    await shown;
+    expect(toast.shown.map((notice) => notice.message)).toEqual(['You are offline']);
+  });
+
+  it('keeps to the language in use when another fails to load, and shows the key without any', async () => {
     const dictionaries = {
       en: new Subject<TranslationObject>(),
       de: new Subject<TranslationObject>(),
@@ -161,20 +172,25 @@ describe('UiService notices', () => {
     const { ui, toast } = setup({ getTranslation: (lang: 'en' | 'de') => dictionaries[lang] });
     const translate = TestBed.inject(TranslateService);
     translate.use('en');
-    const shown = ui.notify('app_youareoffline');
-    await settle();
-    expect(toast.shown).toEqual([]);
-    dictionaries.en.next({ app_youareoffline: 'You are offline' });
+    dictionaries.en.next({ app_language_failed: 'The language could not be loaded.' });
     dictionaries.en.complete();
-    await shown;
-
-    translate.use('de');
-    const failed = ui.notify('app_youareoffline');
+    await settle();
+    translate.use('de').subscribe({ error: () => undefined });
     dictionaries.de.error(new Error('no network'));
-    await failed;
+    await ui.notify('app_language_failed');
     expect(toast.shown.map((notice) => notice.message)).toEqual([
-      'You are offline',
-      'app_youareoffline',
+      'The language could not be loaded.',
     ]);
+
+    TestBed.resetTestingModule();
+    const first = new Subject<TranslationObject>();
+    const started = setup({ getTranslation: () => first });
+    TestBed.inject(TranslateService)
+      .use('en')
+      .subscribe({ error: () => undefined });
+    const shown = started.ui.notify('app_youareoffline');
+    first.error(new Error('no network'));
+    await shown;
+    expect(started.toast.shown.map((notice) => notice.message)).toEqual(['app_youareoffline']);
   });
 });

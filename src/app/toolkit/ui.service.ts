@@ -2,17 +2,18 @@ import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/angular';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { IonicSafeString } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
 import { textOf } from './translations';
 
-/** The dealer's animated icon. Ionic would strip `alt` from a plain message, hence the safe string. */
-const LOADING_MESSAGE = '<img src="/assets/media/korvessa-ikonka.gif" alt="loading...">';
-
+/**
+ * The overlay shows the dealer's animated icon, drawn by the global styles of `custom-loading`,
+ * and no message: the app's overlays and notices take no markup at all, so the icon is no
+ * element of a message but the overlay's own picture, named for screen readers.
+ */
 function loadingOptions(): LoadingOptions {
   return {
-    message: new IonicSafeString(LOADING_MESSAGE),
+    htmlAttributes: { 'aria-label': 'loading...' },
     cssClass: 'custom-loading',
     spinner: null,
     backdropDismiss: true,
@@ -79,11 +80,13 @@ export class UiService {
    * way: the notice waits for it. A key the dictionary has no text for shows as the key.
    */
   async notify(key: string, options: NoticeOptions = {}): Promise<void> {
-    let text: unknown;
-    try {
-      text = await this._translate.getAsync(key, options.params);
-    } catch {
-      // A dictionary that failed to load: the key is still better than no notice.
+    let text: unknown = this._translate.instant(key, options.params);
+    if (text === key) {
+      try {
+        text = await this._translate.getAsync(key, options.params);
+      } catch {
+        // A dictionary that failed to load: the key is still better than no notice.
+      }
     }
     await this.presentToast(textOf(text, key), options.duration);
   }
