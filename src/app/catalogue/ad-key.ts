@@ -7,6 +7,11 @@ export function adKey(ad: AdRecord): string {
   return `${String(ad.CatalogName ?? '')}\n${String(ad.ProductID ?? '')}`;
 }
 
+/** `adKey` of the ad a kept key names. */
+export function adKeyText(key: AdKey): string {
+  return `${key.catalog}\n${key.id}`;
+}
+
 /** What names one ad across runs: its catalogue and its product identifier, as texts. */
 export interface AdKey {
   readonly catalog: string;

@@ -11,6 +11,12 @@ import { MAX_SAVED_SEARCHES, decodeSavedSearches, type SavedSearch } from './sav
 
 export { MAX_SAVED_SEARCHES, type SavedSearch } from './saved-search';
 
+/** A loaded list and the ads (by `adKey`) that the saved searches find in it. */
+export interface CountedList {
+  readonly list: readonly AdRecord[];
+  readonly matched: ReadonlySet<string>;
+}
+
 /** New matches a load found for one search, beyond what the phone told the user before. */
 export interface NewMatches {
   readonly search: SavedSearch;
@@ -38,6 +44,9 @@ export class SavedSearchesService {
   private readonly _dropped = new Subject<number>();
   /** How many stored searches could not be read and were dropped, once per run. */
   readonly dropped$: Observable<number> = this._dropped.asObservable();
+  private readonly _counted = new Subject<CountedList>();
+  /** Each load's whole list once the searches are counted on it, with the ads they find. */
+  readonly counted$: Observable<CountedList> = this._counted.asObservable();
   private readonly _found = new Subject<readonly NewMatches[]>();
   /** The searches for which a load found new matches the user has not been told of. */
   readonly found$: Observable<readonly NewMatches[]> = this._found.asObservable();
@@ -176,10 +185,15 @@ export class SavedSearchesService {
   }
 
   private _count(whole: readonly AdRecord[]): void {
-    if (this.searches.length === 0) return;
+    const matched = new Set<string>();
+    if (this.searches.length === 0) {
+      this._counted.next({ list: whole, matched });
+      return;
+    }
     const told: NewMatches[] = [];
     const counted = this.searches.map((search) => {
       const matches = this._matches(search, whole);
+      for (const key of matches) matched.add(key);
       const seen = new Set(search.seen);
       const fresh = matches.reduce((sum, key) => (seen.has(key) ? sum : sum + 1), 0);
       const next = { ...search, count: matches.length, fresh, told: Math.min(search.told, fresh) };
@@ -190,6 +204,7 @@ export class SavedSearchesService {
       return next;
     });
     this._put(counted);
+    this._counted.next({ list: whole, matched });
     if (told.length > 0) this._found.next(told);
   }
 
