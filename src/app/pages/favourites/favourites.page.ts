@@ -13,7 +13,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heartOutline, trashOutline } from 'ionicons/icons';
 
@@ -22,10 +24,13 @@ import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { FavouritesService } from '../../catalogue/favourites.service';
+import { PriceWatchService } from '../../catalogue/price-watch.service';
+import { adKey } from '../../catalogue/ad-key';
 import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { FavouriteActions } from '../../toolkit/favourite-actions';
-import { favouriteCards } from './favourite-cards';
+import { markTexts } from '../../toolkit/price-mark';
+import { droppedFirst, favouriteCards, type FavouriteOrder } from './favourite-cards';
 
 addIcons({ heartOutline, trashOutline });
 
@@ -49,6 +54,8 @@ addIcons({ heartOutline, trashOutline });
     IonCardContent,
     IonButton,
     IonIcon,
+    IonSelect,
+    IonSelectOption,
     AdCardComponent,
     TranslatePipe,
   ],
@@ -57,6 +64,8 @@ export class FavouritesPage {
   private readonly _favourites = inject(FavouritesService);
   private readonly _currency = inject(CurrencyService);
   private readonly _actions = inject(FavouriteActions);
+  private readonly _prices = inject(PriceWatchService);
+  private readonly _translate = inject(TranslateService);
 
   private readonly _list = toSignal(this._favourites.favourites$, { initialValue: [] });
   private readonly _catalogue = toSignal(inject(AdsService).wholeList$, { initialValue: null });
@@ -65,7 +74,11 @@ export class FavouritesPage {
   protected readonly rate = toSignal(this._currency.rateChanges$, {
     initialValue: this._currency.rate,
   });
-  protected readonly cards = computed(() => favouriteCards(this._list(), this._catalogue()));
+  protected readonly order = signal<FavouriteOrder>('newest');
+  protected readonly cards = computed(() => {
+    const cards = favouriteCards(this._list(), this._catalogue());
+    return this.order() === 'dropped' ? droppedFirst(cards, this._prices.marks()) : cards;
+  });
 
   constructor() {
     void this._favourites.load().then(() => this.loaded.set(true));
@@ -78,9 +91,14 @@ export class FavouritesPage {
     const price = chips.price
       ? exchange(ad.PriceEURO, this.rate(), ad.PriceOriginal, ad.PriceOriginalUnit)
       : '';
+    const mark = markTexts(this._prices.marks().get(adKey(ad)), this.rate(), this._translate);
     const width = document.documentElement.clientWidth || window.innerWidth;
     const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-    return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx);
+    return cardHeight(technicalLines(ad).length, chipTexts(chips, price, mark), width, remPx);
+  }
+
+  protected pickOrder(order: unknown): void {
+    if (order === 'newest' || order === 'dropped') this.order.set(order);
   }
 
   protected removeFavourite(key: AdKey): Promise<void> {

@@ -12,7 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,16 +27,17 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherEventDetail } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarkOutline, swapVertical } from 'ionicons/icons';
-import { fromEvent } from 'rxjs';
+import { fromEvent, skip } from 'rxjs';
 
 import type { AdRecord } from '../../core/ad-record';
 import { adKey } from '../../catalogue/ad-key';
 import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
+import { PriceWatchService } from '../../catalogue/price-watch.service';
 import {
   AD_ORDERS,
   FiltersService,
@@ -47,6 +48,7 @@ import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { SaveSearch } from '../../toolkit/save-search';
+import { markTexts } from '../../toolkit/price-mark';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { CardScrollStrategy } from './card-scroll-strategy';
 import { remPixels } from '../../toolkit/rem-pixels';
@@ -99,6 +101,8 @@ const ORDER_ENTRIES = AD_ORDERS.map((order) => ({
 })
 export class ListPage {
   private readonly _currency = inject(CurrencyService);
+  private readonly _prices = inject(PriceWatchService);
+  private readonly _translate = inject(TranslateService);
   private readonly _strategy = inject(VIRTUAL_SCROLL_STRATEGY) as CardScrollStrategy;
   private readonly _viewport = viewChild(CdkVirtualScrollViewport);
   private readonly _refresh = inject(CatalogueRefresh);
@@ -137,6 +141,10 @@ export class ListPage {
     });
     fromEvent(window, 'resize')
       .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe(() => this.measureCards());
+    // A marked price change adds a chip: the cards it marks or unmarks change height.
+    toObservable(this._prices.marks)
+      .pipe(skip(1), takeUntilDestroyed(destroyRef))
       .subscribe(() => this.measureCards());
   }
 
@@ -189,12 +197,14 @@ export class ListPage {
       document.documentElement.clientWidth ||
       window.innerWidth;
     const rate = this.rate();
+    const marks = this._prices.marks();
     const heights = list.map((ad) => {
       const chips = cardChips(ad);
       const price = chips.price
         ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
         : '';
-      return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx);
+      const mark = markTexts(marks.get(adKey(ad)), rate, this._translate);
+      return cardHeight(technicalLines(ad).length, chipTexts(chips, price, mark), width, remPx);
     });
     this.heights.set(heights);
     this._strategy.setSizes(heights);

@@ -11,17 +11,28 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendar, imageOutline, location, pricetag, speedometer } from 'ionicons/icons';
+import {
+  calendar,
+  imageOutline,
+  location,
+  pricetag,
+  speedometer,
+  trendingDown,
+  trendingUp,
+} from 'ionicons/icons';
 
 import type { AdRecord } from '../../core/ad-record';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
+import { adKey } from '../../catalogue/ad-key';
 import { ExchangePipe } from '../../catalogue/exchange.pipe';
+import { PriceWatchService } from '../../catalogue/price-watch.service';
 import { adCardRoute } from '../card-route';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
+import { priceMarkIcon, priceMarkKey } from '../price-mark';
 import { cardChips, technicalLines } from './ad-card';
 
-addIcons({ calendar, pricetag, speedometer, location, imageOutline });
+addIcons({ calendar, pricetag, speedometer, location, imageOutline, trendingDown, trendingUp });
 
 /**
  * One ad as a list card: the whole card is one tap target that opens the product card, with the
@@ -49,6 +60,7 @@ addIcons({ calendar, pricetag, speedometer, location, imageOutline });
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
+  private readonly _prices = inject(PriceWatchService);
 
   readonly ad = input.required<AdRecord>();
   readonly rate = input.required<CurrencyPair>();
@@ -60,6 +72,10 @@ export class AdCardComponent {
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));
   protected readonly chips = computed(() => cardChips(this.ad()));
+  /** A change of the price the user has not seen on the ad's card yet. */
+  protected readonly mark = computed(() => this._prices.marks().get(adKey(this.ad())));
+  protected readonly markKey = priceMarkKey;
+  protected readonly markIcon = priceMarkIcon;
   /** The address that failed last; a recycled card showing another ad tries its picture again. */
   protected readonly failedPicture = signal<string | undefined>(undefined);
 
