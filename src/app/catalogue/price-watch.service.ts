@@ -4,7 +4,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { AdRecord } from '../core/ad-record';
 import { StorageService } from '../core/storage.service';
 import { STORE_KEYS } from '../core/store-keys';
-import { adKey, adKeyText } from './ad-key';
+import { adKey, keyText } from './ad-key';
 import { FavouritesService, type Favourite } from './favourites.service';
 import {
   PriceMemory,
@@ -76,7 +76,7 @@ export class PriceWatchService {
   }
 
   private _scan(list: readonly AdRecord[], matched: ReadonlySet<string>): void {
-    const favourites = new Set(this._kept.map(adKeyText));
+    const favourites = new Set(this._kept.map(keyText));
     const watched = list.filter((ad) => {
       const key = adKey(ad);
       return favourites.has(key) || matched.has(key);

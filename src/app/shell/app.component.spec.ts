@@ -5,9 +5,10 @@ import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import { AdsService } from '../catalogue/ads.service';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import type { SavedSearch } from '../catalogue/saved-search';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
+import { PriceAlerts } from './price-alerts';
 import { AppComponent } from './app.component';
 import { FirstScreen } from './first-screen';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
@@ -22,10 +23,10 @@ async function setup() {
   const selectedMenu = new BehaviorSubject('home');
   const order: string[] = [];
   const ads = {
-    lastRental: true,
+    kind: () => 'rental',
     fetched: true,
-    noCacheLoad: vi.fn(async (rental: boolean) => {
-      order.push(`noCacheLoad(${rental})`);
+    noCacheLoad: vi.fn(async (kind: string) => {
+      order.push(`noCacheLoad(${kind})`);
       return ads.fetched;
     }),
   };
@@ -49,11 +50,12 @@ async function setup() {
       ),
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: UiService, useValue: ui },
-      { provide: AdsService, useValue: ads },
+      { provide: CatalogueStore, useValue: ads },
       {
         provide: SavedSearchesService,
         useValue: { searches$: saved.searches, dropped$: saved.dropped, found$: new Subject() },
       },
+      { provide: PriceAlerts, useValue: { start: () => undefined } },
     ],
   });
   // The menu is a deferred block, whose code the app fetches once the first screen is shown.
@@ -135,7 +137,7 @@ describe('AppComponent side menu', () => {
       // The catalogue's code is fetched on the tap.
       await vi.waitFor(() => expect(order).toHaveLength(2));
       expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
-      expect(order).toEqual(['noCacheLoad(true)', `toast(${text})`]);
+      expect(order).toEqual(['noCacheLoad(rental)', `toast(${text})`]);
     },
   );
 });

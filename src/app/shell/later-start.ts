@@ -1,12 +1,12 @@
 import type { EnvironmentInjector } from '@angular/core';
 
-import { AdsService } from '../catalogue/ads.service';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import { CatalogueOverlay } from '../toolkit/catalogue-overlay';
 import { NotificationsService } from './notifications.service';
 
 /** The start's parts that arrive beside the first frame, once they have been started. */
 export interface LaterStart {
-  readonly ads: Pick<AdsService, 'load' | 'lastRental'>;
+  readonly ads: Pick<CatalogueStore, 'load' | 'kind'>;
   readonly notifications: Pick<NotificationsService, 'initNotifications'>;
 }
 
@@ -16,5 +16,5 @@ export interface LaterStart {
  */
 export function startLaterParts(injector: EnvironmentInjector): LaterStart {
   injector.get(CatalogueOverlay).follow();
-  return { ads: injector.get(AdsService), notifications: injector.get(NotificationsService) };
+  return { ads: injector.get(CatalogueStore), notifications: injector.get(NotificationsService) };
 }

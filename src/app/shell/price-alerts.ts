@@ -45,7 +45,7 @@ export class PriceAlerts {
     const title = textOf(this._translate.instant('app_favourites'), '');
     const params = { count: String(count) };
     const body = textOf(
-      this._translate.instant(pluralKey('app_price_alert', language, count), params),
+      this._translate.instant(pluralKey('app_price_alert_', language, count), params),
       String(count),
     );
     await this._alerts

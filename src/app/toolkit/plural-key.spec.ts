@@ -18,6 +18,6 @@ describe('pluralKey', () => {
     ['not a language!', 1, 'one'],
     ['not a language!', 3, 'other'],
   ])('%s, %i: the %s form', (language, count, form) => {
-    expect(pluralKey('app_x', language, count)).toBe(`app_x_${form}`);
+    expect(pluralKey('app_x_', language, count)).toBe(`app_x_${form}`);
   });
 });

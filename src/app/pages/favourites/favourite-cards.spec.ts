@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { Favourite } from '../../catalogue/favourites.service';
 import type { AdRecord } from '../../core/ad-record';
-import { adKeyText } from '../../catalogue/ad-key';
+import { keyText } from '../../catalogue/ad-key';
 import type { PriceMark } from '../../catalogue/price-memory';
 import { droppedFirst, favouriteCards } from './favourite-cards';
 
@@ -45,7 +45,7 @@ describe('droppedFirst', () => {
     ad: kept(id, 100).ad,
     gone: id === '5',
   }));
-  const key = (id: string) => adKeyText({ catalog: 'machines', id });
+  const key = (id: string) => keyText({ catalog: 'machines', id });
 
   it('puts the largest falls first and keeps the others in their kept order', () => {
     const marks = new Map([

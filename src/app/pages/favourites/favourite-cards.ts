@@ -1,4 +1,4 @@
-import { adKeyOf, adKeyText } from '../../catalogue/ad-key';
+import { adKeyOf, keyText } from '../../catalogue/ad-key';
 import type { Favourite } from '../../catalogue/favourites.service';
 import type { PriceMark } from '../../catalogue/price-memory';
 import type { AdRecord } from '../../core/ad-record';
@@ -23,10 +23,10 @@ export function favouriteCards(
   const offered = new Map<string, AdRecord>();
   for (const ad of catalogue ?? []) {
     const key = adKeyOf(ad);
-    if (key) offered.set(JSON.stringify([key.catalog, key.id]), ad);
+    if (key) offered.set(keyText(key), ad);
   }
   return favourites.map((favourite) => {
-    const current = offered.get(JSON.stringify([favourite.catalog, favourite.id]));
+    const current = offered.get(keyText(favourite));
     return {
       favourite,
       ad: current ?? favourite.ad,
@@ -47,7 +47,7 @@ export function droppedFirst(
   marks: ReadonlyMap<string, PriceMark>,
 ): FavouriteCard[] {
   const fall = (card: FavouriteCard): number => {
-    const mark = card.gone ? undefined : marks.get(adKeyText(card.favourite));
+    const mark = card.gone ? undefined : marks.get(keyText(card.favourite));
     return mark?.direction === 'dropped' ? 1 - mark.now.euro / mark.was.euro : 0;
   };
   return cards
