@@ -1,4 +1,6 @@
 import type { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { trendingDown, trendingUp } from 'ionicons/icons';
 
 import type { CurrencyPair } from '../catalogue/currency.service';
 import { exchange } from '../catalogue/exchange.pipe';
@@ -9,6 +11,8 @@ import type { MarkTexts } from './ad-card/ad-card';
 export function priceMarkKey(direction: PriceDirection): string {
   return direction === 'dropped' ? 'app_price_dropped' : 'app_price_raised';
 }
+
+addIcons({ trendingDown, trendingUp });
 
 /** The icon beside a marked change. */
 export function priceMarkIcon(mark: PriceMark): string {

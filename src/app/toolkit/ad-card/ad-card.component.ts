@@ -11,15 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  calendar,
-  imageOutline,
-  location,
-  pricetag,
-  speedometer,
-  trendingDown,
-  trendingUp,
-} from 'ionicons/icons';
+import { calendar, imageOutline, location, pricetag, speedometer } from 'ionicons/icons';
 
 import type { AdRecord } from '../../core/ad-record';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
@@ -32,7 +24,7 @@ import { FavouriteButtonComponent } from '../favourite-button/favourite-button.c
 import { priceMarkIcon, priceMarkKey } from '../price-mark';
 import { cardChips, technicalLines } from './ad-card';
 
-addIcons({ calendar, pricetag, speedometer, location, imageOutline, trendingDown, trendingUp });
+addIcons({ calendar, pricetag, speedometer, location, imageOutline });
 
 /**
  * One ad as a list card: the whole card is one tap target that opens the product card, with the
