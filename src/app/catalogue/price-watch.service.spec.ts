@@ -40,6 +40,17 @@ describe('PriceWatchService', () => {
     expect(await again.prices.open(adKey(ad(1, 0)))).toBeUndefined();
   });
 
+  it('remembers an ad kept during the run at the price it was kept at', async () => {
+    const platform = new FakePlatformStorage();
+    const watch = await runWatched(platform, false);
+    await watch.load([ad(2, 100)]);
+    await TestBed.inject(FavouritesService).toggle(ad(2, 100));
+    await watch.settled();
+    await watch.load([ad(2, 80)]);
+    expect(watch.told).toEqual([1]);
+    expect(watch.prices.marks().get(adKey(ad(2, 0)))?.was.euro).toBe(100);
+  });
+
   it('drops a stored memory that does not decode, showing no change and telling of none', async () => {
     const platform = new FakePlatformStorage();
     platform.values.set(

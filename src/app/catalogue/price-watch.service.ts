@@ -12,6 +12,7 @@ import {
   decodePriceMemory,
   encodePriceMemory,
   markOf,
+  rememberPrices,
   scanPrices,
   type PriceMark,
 } from './price-memory';
@@ -54,6 +55,7 @@ export class PriceWatchService {
   constructor() {
     this._ready = this._read();
     this._favourites.favourites$.subscribe((list) => (this._kept = list));
+    void Promise.all([this._ready, this._favourites.load()]).then(() => this._rememberKept());
     inject(SavedSearchesService).counted$.subscribe(({ list, matched }) => {
       this._latest = list;
       void Promise.all([this._ready, this._favourites.load()]).then(() => {
@@ -73,6 +75,25 @@ export class PriceWatchService {
     const mark = markOf(memory.get(key));
     if (mark) this._put(acknowledgePrice(memory, key));
     return mark;
+  }
+
+  /**
+   * From now on, an ad the user keeps is remembered at the price it was kept at, which a later
+   * load compares with. The favourites kept before are not: their prices come from the loads.
+   */
+  private _rememberKept(): void {
+    let before = new Set(this._kept.map(keyText));
+    this._favourites.favourites$.subscribe((list) => {
+      const added = list.filter((favourite) => !before.has(keyText(favourite)));
+      before = new Set(list.map(keyText));
+      if (added.length === 0) return;
+      const memory = this._memory();
+      const next = rememberPrices(
+        memory,
+        added.map((favourite) => favourite.ad),
+      );
+      if (next !== memory) this._put(next);
+    });
   }
 
   private _scan(list: readonly AdRecord[], matched: ReadonlySet<string>): void {
