@@ -85,7 +85,7 @@ async function navigateInApp(page: Page, path: string): Promise<void> {
 async function cardMark(card: Locator): Promise<{ label: string; was: string } | null> {
   if ((await card.locator('.price-mark').count()) === 0) return null;
   return {
-    label: (await card.locator('.price-mark.dropped ion-label').innerText()).trim(),
+    label: (await card.locator('.price-mark.dropped .chip-text').innerText()).trim(),
     was: digits(await card.locator('.price s.was').textContent()),
   };
 }
@@ -130,7 +130,7 @@ describe('price changes and insight', () => {
     await expect
       .poll(() => cardMark(kept))
       .toEqual({ label: pl('app_price_dropped'), was: oldAmount });
-    expect(digits(await kept.locator('.price ion-label').innerText())).toBe(
+    expect(digits(await kept.locator('.price .chip-text').innerText())).toBe(
       oldAmount + String(Math.round(150_000 * EUR_TO_PLN)),
     );
 
@@ -140,7 +140,7 @@ describe('price changes and insight', () => {
     await expect
       .poll(() => cardMark(first))
       .toEqual({ label: pl('app_price_dropped'), was: oldAmount });
-    await first.locator('ion-card').click();
+    await first.locator('.ad-card').click();
     await visibleScreen(page, 'app-card');
     const change = showing(page, 'app-card').locator('.price-change.dropped');
     await change.waitFor();
@@ -175,7 +175,8 @@ describe('price changes and insight', () => {
     await refreshFromMenu(page);
     await viaMenu(page, 'favourites', 'app-favourites');
     const screen = showing(page, 'app-favourites');
-    const titles = () => screen.locator('ion-card-title').allInnerTexts();
+    const titles = async () =>
+      (await screen.locator('app-ad-card .title').allInnerTexts()).map((title) => title.trim());
     await expect.poll(() => screen.locator('.price-mark').count()).toBe(1);
     expect(await titles()).toEqual([String(b['BrandModel']), String(a['BrandModel'])]);
 

@@ -32,7 +32,7 @@ async function setup() {
   };
   const saved = {
     searches: new BehaviorSubject<readonly Pick<SavedSearch, 'fresh'>[]>([]),
-    dropped: new Subject<number>(),
+    unreadable: new Subject<void>(),
   };
   const ui = {
     getSelectedMenu: selectedMenu.asObservable(),
@@ -53,7 +53,11 @@ async function setup() {
       { provide: CatalogueStore, useValue: ads },
       {
         provide: SavedSearchesService,
-        useValue: { searches$: saved.searches, dropped$: saved.dropped, found$: new Subject() },
+        useValue: {
+          searches$: saved.searches,
+          readFailed$: saved.unreadable,
+          found$: new Subject(),
+        },
       },
       { provide: PriceAlerts, useValue: { start: () => undefined } },
     ],
@@ -65,7 +69,7 @@ async function setup() {
     app_dataupdated: 'Data was updated.',
     app_refresh_failed: 'Could not refresh.',
     app_saved_new: 'New: {{count}}',
-    app_saved_dropped: 'A saved search was dropped.',
+    app_saved_read_failed: 'The saved searches could not be read.',
   });
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(AppComponent);
@@ -156,11 +160,11 @@ describe('AppComponent saved searches', () => {
     expect(badge()).toBeNull();
   });
 
-  it('says so when a stored search could not be read', async () => {
+  it('says so when the stored searches could not be read', async () => {
     const { saved, order } = await setup();
-    saved.dropped.next(1);
+    saved.unreadable.next();
     await settle();
-    expect(order).toEqual(['toast(A saved search was dropped.)']);
+    expect(order).toEqual(['toast(The saved searches could not be read.)']);
   });
 });
 

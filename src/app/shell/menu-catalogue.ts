@@ -11,8 +11,8 @@ export interface MenuCatalogue {
   readonly ads: Pick<CatalogueStore, 'noCacheLoad' | 'kind'>;
   /** The new matches of all saved searches together. */
   readonly savedNew$: Observable<number>;
-  /** A stored search that could not be read and was dropped. */
-  readonly dropped$: Observable<unknown>;
+  /** The stored searches could not be read: nothing is saved until they can be. */
+  readonly savedUnreadable$: Observable<unknown>;
 }
 
 /**
@@ -28,6 +28,6 @@ export function menuCatalogue(injector: EnvironmentInjector): MenuCatalogue {
     savedNew$: saved.searches$.pipe(
       map((searches) => searches.reduce((sum, search) => sum + search.fresh, 0)),
     ),
-    dropped$: saved.dropped$,
+    savedUnreadable$: saved.readFailed$,
   };
 }

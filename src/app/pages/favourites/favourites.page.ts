@@ -30,7 +30,12 @@ import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { FavouriteActions } from '../../toolkit/favourite-actions';
 import { markTexts } from '../../toolkit/price-mark';
-import { droppedFirst, favouriteCards, type FavouriteOrder } from './favourite-cards';
+import {
+  droppedFirst,
+  favouriteCards,
+  type FavouriteCard,
+  type FavouriteOrder,
+} from './favourite-cards';
 
 addIcons({ heartOutline, trashOutline });
 
@@ -67,21 +72,32 @@ export class FavouritesPage {
   private readonly _prices = inject(PriceWatchService);
   private readonly _translate = inject(TranslateService);
 
-  private readonly _list = toSignal(this._favourites.favourites$, { initialValue: [] });
+  private readonly _state = toSignal(this._favourites.state$, { requireSync: true });
   private readonly _catalogue = inject(CatalogueStore).wholeList;
-  /** False until the stored favourites have been read, so "none yet" never flashes by. */
-  protected readonly loaded = signal(false);
+  /** The stored favourites have been read, so "none yet" never flashes by. */
+  protected readonly read = computed(() => this._state().status === 'read');
+  /** The store could not be read: what shows may not be all, and nothing can be changed. */
+  protected readonly unreadable = computed(() => this._state().status === 'unreadable');
   protected readonly rate = toSignal(this._currency.rateChanges$, {
     initialValue: this._currency.rate,
   });
   protected readonly order = signal<FavouriteOrder>('newest');
-  protected readonly cards = computed(() => {
-    const cards = favouriteCards(this._list(), this._catalogue());
-    return this.order() === 'dropped' ? droppedFirst(cards, this._prices.marks()) : cards;
+  /**
+   * Every kept favourite in its place, or with the fallen prices first; null for one that
+   * cannot be shown (last, when reordered).
+   */
+  protected readonly slots = computed(() => {
+    const state = this._state();
+    const cards = favouriteCards(state.entries, this._catalogue());
+    let next = 0;
+    const slots = state.slots.map((slot) => ('entry' in slot ? (cards[next++] ?? null) : null));
+    if (this.order() !== 'dropped') return slots;
+    const shown = slots.filter((card): card is FavouriteCard => card !== null);
+    return [...droppedFirst(shown, this._prices.marks()), ...slots.filter((card) => !card)];
   });
 
   constructor() {
-    void this._favourites.load().then(() => this.loaded.set(true));
+    void this._favourites.load();
   }
 
   /** A list card's height: the card lays itself out for the height the list gives it. */

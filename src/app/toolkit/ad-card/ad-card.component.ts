@@ -1,17 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendar, imageOutline, location, pricetag, speedometer } from 'ionicons/icons';
 
 import type { AdRecord } from '../../core/ad-record';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
@@ -21,10 +18,19 @@ import { ExchangePipe } from '../../catalogue/exchange.pipe';
 import { PriceWatchService } from '../../catalogue/price-watch.service';
 import { adCardRoute } from '../card-route';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
-import { priceMarkIcon, priceMarkKey } from '../price-mark';
+import { installPlainIcons, plainIconHref } from '../plain-icons';
+import { priceMarkKey } from '../price-mark';
 import { cardChips, technicalLines } from './ad-card';
 
-addIcons({ calendar, pricetag, speedometer, location, imageOutline });
+const ICONS = {
+  picture: plainIconHref('image-outline'),
+  calendar: plainIconHref('calendar'),
+  pricetag: plainIconHref('pricetag'),
+  speedometer: plainIconHref('speedometer'),
+  location: plainIconHref('location'),
+  dropped: plainIconHref('trending-down'),
+  raised: plainIconHref('trending-up'),
+} as const;
 
 /**
  * One ad as a list card: the whole card is one tap target that opens the product card, with the
@@ -35,20 +41,7 @@ addIcons({ calendar, pricetag, speedometer, location, imageOutline });
   templateUrl: './ad-card.component.html',
   styleUrl: './ad-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonBadge,
-    IonCard,
-    IonCardHeader,
-    IonCardSubtitle,
-    IonCardTitle,
-    IonCardContent,
-    IonChip,
-    IonIcon,
-    IonLabel,
-    TranslatePipe,
-    ExchangePipe,
-    FavouriteButtonComponent,
-  ],
+  imports: [TranslatePipe, ExchangePipe, FavouriteButtonComponent],
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
@@ -61,15 +54,19 @@ export class AdCardComponent {
   /** A new match of the saved search the list was opened from. */
   readonly fresh = input(false);
 
+  protected readonly icons = ICONS;
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));
   protected readonly chips = computed(() => cardChips(this.ad()));
   /** A change of the price the user has not seen on the ad's card yet. */
   protected readonly mark = computed(() => this._prices.marks().get(adKey(this.ad())));
   protected readonly markKey = priceMarkKey;
-  protected readonly markIcon = priceMarkIcon;
   /** The address that failed last; a recycled card showing another ad tries its picture again. */
   protected readonly failedPicture = signal<string | undefined>(undefined);
+
+  constructor() {
+    installPlainIcons(inject(DOCUMENT));
+  }
 
   protected openCard(): void {
     const route = adCardRoute(this.ad());
