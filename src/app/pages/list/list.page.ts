@@ -43,7 +43,13 @@ import { exchange } from '../../catalogue/exchange.pipe';
 import { PriceWatchService } from '../../catalogue/price-watch.service';
 import type { PriceMark } from '../../catalogue/price-memory';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
-import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
+import {
+  CARD_SLOT_PADDING,
+  cardChips,
+  cardHeight,
+  chipTexts,
+  technicalLines,
+} from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { SaveSearch } from '../../toolkit/save-search';
 import { markTexts } from '../../toolkit/price-mark';
@@ -174,6 +180,8 @@ export class ListPage {
 
   /** Cards whose photos are fetched at once: those a phone shows before the first scroll. */
   protected readonly eagerCards = EAGER_CARDS;
+  /** The room around each card, part of the height it is placed by. */
+  protected readonly slotPadding = CARD_SLOT_PADDING;
 
   /**
    * Cards kept for reuse when they scroll out of the band: enough for one full shift of the

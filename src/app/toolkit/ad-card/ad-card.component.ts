@@ -20,7 +20,7 @@ import { adCardRoute } from '../card-route';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { installPlainIcons, plainIconHref } from '../plain-icons';
 import { priceMarkKey } from '../price-mark';
-import { cardChips, technicalLines } from './ad-card';
+import { cardChips, technicalLines, cardStyle } from './ad-card';
 
 const ICONS = {
   picture: plainIconHref('image-outline'),
@@ -42,10 +42,13 @@ const ICONS = {
   styleUrl: './ad-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, ExchangePipe, FavouriteButtonComponent],
+  // The sizes the list places the card by, in one home with its height rule.
+  host: { '[style]': 'geometry' },
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
   private readonly _prices = inject(PriceWatchService);
+  protected readonly geometry = cardStyle();
 
   readonly ad = input.required<AdRecord>();
   readonly rate = input.required<CurrencyPair>();
