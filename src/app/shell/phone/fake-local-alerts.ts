@@ -1,10 +1,10 @@
-import { LocalAlerts, type LocalAlert } from './local-alerts';
+import { LocalAlerts, type AlertTarget, type LocalAlert } from './local-alerts';
 
 /** Local alerts the tests play by hand: records what was shown, taps on request. */
 export class FakeLocalAlerts extends LocalAlerts {
   granted = true;
   readonly shown: LocalAlert[] = [];
-  private readonly _tapped: ((searchId: string) => void)[] = [];
+  private readonly _tapped: ((opens: AlertTarget) => void)[] = [];
 
   requestPermission(): Promise<boolean> {
     return Promise.resolve(this.granted);
@@ -15,11 +15,11 @@ export class FakeLocalAlerts extends LocalAlerts {
     return Promise.resolve();
   }
 
-  onTapped(handler: (searchId: string) => void): void {
+  onTapped(handler: (opens: AlertTarget) => void): void {
     this._tapped.push(handler);
   }
 
-  tap(searchId: string): void {
-    this._tapped.forEach((handler) => handler(searchId));
+  tap(opens: AlertTarget): void {
+    this._tapped.forEach((handler) => handler(opens));
   }
 }
