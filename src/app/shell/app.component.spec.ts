@@ -82,8 +82,9 @@ async function setup() {
   expect(saved.searches.observed).toBe(false);
   TestBed.inject(FirstScreen).markShown();
   fixture.detectChanges();
-  // The catalogue's part of the page arrives with its code, a moment after the page.
-  await vi.waitFor(() => expect(saved.searches.observed).toBe(true));
+  // The catalogue's part of the page arrives with its code, a moment after the page (longer
+  // on a busy machine, where the first test's code is still being built).
+  await vi.waitFor(() => expect(saved.searches.observed).toBe(true), { timeout: 15_000 });
   for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   const element: HTMLElement = fixture.nativeElement;
   const router = TestBed.inject(Router);
