@@ -249,11 +249,11 @@ describe('accessibility', () => {
 
       await open(page, '/list', 'app-list', 'app-ad-card');
       await showing(page, 'app-list').locator('ion-select.order').click();
-      await page.locator('ion-popover ion-radio').first().waitFor();
+      await page.locator('ion-action-sheet button[role="radio"]').first().waitFor();
       await settle(page);
-      await check('order choice');
-      await page.keyboard.press('Escape');
-      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await check('order sheet');
+      await page.locator('ion-action-sheet .action-sheet-cancel').click();
+      await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
       await showing(page, 'app-list').locator('ion-searchbar input').fill('no such machine');
       await showing(page, 'app-list').locator('.no-matches').waitFor();
       await settle(page);
@@ -285,7 +285,7 @@ describe('accessibility', () => {
       await controlSimulator({ delay: 3000 });
       const page = await phone({ colorScheme });
       await page.goto(appUrl() + '/categories/equip');
-      await page.locator('ion-loading img').waitFor({ state: 'visible' });
+      await page.locator('ion-loading .loading-wrapper').waitFor({ state: 'visible' });
       await transitionsSettled(page);
       expect(await violations(page)).toEqual([]);
     });
@@ -356,13 +356,13 @@ describe('accessibility', () => {
     }
   });
 
-  it('gives the loading overlay its image text', async () => {
+  it('gives the loading overlay, whose picture is the dealer’s icon, a spoken name', async () => {
     await controlSimulator({ delay: 3000 });
     const page = await phone();
     await page.goto(appUrl() + '/categories/equip');
-    const image = page.locator('ion-loading img');
-    await image.waitFor({ state: 'visible' });
-    expect(await image.getAttribute('alt')).toBe('loading...');
+    const overlay = page.locator('ion-loading');
+    await overlay.locator('.loading-wrapper').waitFor({ state: 'visible' });
+    expect(await overlay.getAttribute('aria-label')).toBe('loading...');
   });
 
   it('reads the count line and the search button as results, and names the marked dialog entries', async () => {

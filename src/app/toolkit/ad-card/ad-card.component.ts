@@ -10,13 +10,17 @@ import {
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { AdRecord } from '../../core/ad-record';
+import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
+import { DayRatesService } from '../../products/day-rates.service';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
+import { adKey } from '../../catalogue/ad-key';
 import { ExchangePipe } from '../../catalogue/exchange.pipe';
-import { adCardRoute } from '../card-route';
+import { PriceWatchService } from '../../catalogue/price-watch.service';
+import { adCardRoute, cardValue } from '../card-route';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { installPlainIcons, plainIconHref } from '../plain-icons';
+import { priceMarkKey } from '../price-mark';
 import { cardChips, technicalLines, cardStyle } from './ad-card';
 
 const ICONS = {
@@ -25,6 +29,8 @@ const ICONS = {
   pricetag: plainIconHref('pricetag'),
   speedometer: plainIconHref('speedometer'),
   location: plainIconHref('location'),
+  dropped: plainIconHref('trending-down'),
+  raised: plainIconHref('trending-up'),
 } as const;
 
 /**
@@ -42,6 +48,8 @@ const ICONS = {
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
+  private readonly _prices = inject(PriceWatchService);
+  private readonly _dayRates = inject(DayRatesService);
   protected readonly geometry = cardStyle();
 
   readonly ad = input.required<AdRecord>();
@@ -50,11 +58,26 @@ export class AdCardComponent {
   readonly priority = input(false);
   /** A new match of the saved search the list was opened from. */
   readonly fresh = input(false);
+  /** Whether the list shows the rental fleet; the equipment list shows it too, marked. */
+  readonly rental = input(false);
 
   protected readonly icons = ICONS;
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));
   protected readonly chips = computed(() => cardChips(this.ad()));
+  /** A change of the price the user has not seen on the ad's card yet. */
+  protected readonly mark = computed(() => this._prices.marks().get(adKey(this.ad())));
+  protected readonly markKey = priceMarkKey;
+  private readonly _ofFleet = computed(() => this.ad().ItemType === RENTAL_ITEM_TYPE);
+  /** A machine of the rental fleet in the equipment list. */
+  protected readonly alsoForRent = computed(() => !this.rental() && this._ofFleet());
+  /** The rental list shows each machine's day rate, asked for once its card is drawn. */
+  private readonly _dayRate = computed(() => {
+    if (!this.rental() || !this._ofFleet()) return null;
+    const route = adCardRoute(this.ad());
+    return route ? this._dayRates.rateOf(cardValue(route[2])) : null;
+  });
+  protected readonly dayRate = computed(() => this._dayRate()?.() ?? null);
   /** The address that failed last; a recycled card showing another ad tries its picture again. */
   protected readonly failedPicture = signal<string | undefined>(undefined);
 
