@@ -42,9 +42,12 @@ import { AD_ORDERS, isAdOrder } from '../../catalogue/ad-order';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
+import { PriceWatchService } from '../../catalogue/price-watch.service';
+import type { PriceMark } from '../../catalogue/price-memory';
 import { MISSING_GROUP } from '../../catalogue/facet-groups';
 import { emptyFilterState } from '../../catalogue/filter-state';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
+import { markTexts } from '../../toolkit/price-mark';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
 import {
@@ -134,6 +137,7 @@ export class ListPage {
   private readonly _refresh = inject(CatalogueRefresh);
   private readonly _catalogue = inject(CatalogueStore);
   private readonly _translate = inject(TranslateService);
+  private readonly _prices = inject(PriceWatchService);
   private readonly _router = inject(Router);
 
   /** The display language; texts built here follow it. */
@@ -186,7 +190,6 @@ export class ListPage {
   });
   /** Bumped when the viewport's width may have changed, so the cards are measured again. */
   private readonly _resized = signal(0);
-  /** Each card's height, worked out from its content: the virtual list places the cards by it. */
   /** Cards side by side from a tablet's width on. */
   protected readonly columns = computed(() => {
     this._resized();
@@ -208,6 +211,8 @@ export class ListPage {
       text,
       fresh: this.fresh(),
       freshMark: text('app_saved_new_mark'),
+      marks: this._prices.marks(),
+      translate: this._translate,
     };
     return rowHeights(cardHeights(this.ads(), measure), columns);
   });
@@ -309,6 +314,9 @@ interface CardMeasure {
   readonly text: (key: string, values?: Record<string, string>) => string;
   readonly fresh: ReadonlySet<string>;
   readonly freshMark: string;
+  /** Marked price changes, which add a chip. */
+  readonly marks: ReadonlyMap<string, PriceMark>;
+  readonly translate: TranslateService;
 }
 
 /** Key texts looked up once per measuring: thousands of cards share a few categories. */
@@ -327,18 +335,21 @@ function textLookup(
 /**
  * The height of each ad's card, with its price in the display currency and its header's texts
  * wrapped. A rental card's day rate comes after it is drawn, in place of the price: room is
- * kept for the longer of the two.
+ * kept for the longer of the two. A marked price change adds a chip.
  */
 function cardHeights(list: readonly AdRecord[], measure: CardMeasure): readonly number[] {
   const remPx = remPixels();
-  const { rate, width, dayRate, text, fresh, freshMark } = measure;
+  const { rate, width, dayRate, text, fresh, freshMark, marks, translate } = measure;
   return list.map((ad) => {
     const chips = cardChips(ad);
     let price = chips.price
       ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
       : '';
-    if (dayRate.length > price.length && ad.ItemType === RENTAL_ITEM_TYPE) price = dayRate;
-    const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price);
+    const byDay = dayRate !== '' && ad.ItemType === RENTAL_ITEM_TYPE;
+    if (byDay && dayRate.length > price.length) price = dayRate;
+    // The day rate shows in place of the price, and with it no price change.
+    const mark = byDay ? undefined : markTexts(marks.get(adKey(ad)), rate, translate);
+    const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price, mark);
     const badges = fresh.size > 0 && fresh.has(adKey(ad)) ? [freshMark] : [];
     const header = headerTexts(ad, text, badges);
     return cardHeight(technicalLines(ad).length, texts, width, remPx, header);
