@@ -450,6 +450,28 @@ async function bigListOpens(bench: PhoneBench, ads: number): Promise<ReportedFig
   ];
 }
 
+/**
+ * Runs `work` in a fresh phone; gives what went wrong, if anything, in a line. A page that
+ * crashes (out of memory, say) is reported as such rather than as a closed page.
+ */
+async function inPhone(
+  bench: PhoneBench,
+  options: PhoneOptions,
+  work: (page: Page) => Promise<void>,
+): Promise<string | undefined> {
+  const { context, page } = await newPhone(bench, options);
+  let crashed = false;
+  page.on('crash', () => (crashed = true));
+  try {
+    await work(page);
+    return undefined;
+  } catch (error) {
+    return crashed ? 'the page crashed (out of memory?)' : firstLine(error);
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
 /** JS heap in use after a full collection, in MB. */
 async function heapAfterGc(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
@@ -471,34 +493,37 @@ async function hugeList(bench: PhoneBench, ads: number): Promise<ReportedFigure[
   let textMb = Number.NaN;
   // Each run moves 110 MB of text several times over: fewer runs than the other figures.
   const runs = Math.max(3, Math.ceil(bench.runs / 2));
+  let appNote: string | undefined;
+  let referenceNote: string | undefined;
   try {
     simulator = await bench.startSimulator(50_000);
     const adList = repeatedAdList(simulator.catalogue().ads, ads);
     for (let run = 0; run < runs; run++) {
-      const { context, page } = await newPhone(bench, { simulator, adList });
-      try {
-        await openCategories(page, bench.appUrl + '/categories/equip', false);
-        await waitStored(page);
-        const until = (await page.evaluate('performance.now()')) as number;
-        longest.push(
-          (await page.evaluate(`window.__longTasks.longestSince(0, ${until})`)) as number,
-        );
-        heap.push(await heapAfterGc(page));
-      } finally {
-        await context.close();
+      if (!appNote) {
+        appNote = await inPhone(bench, { simulator, adList }, async (page) => {
+          await openCategories(page, bench.appUrl + '/categories/equip', false);
+          await waitStored(page);
+          const until = (await page.evaluate('performance.now()')) as number;
+          longest.push(
+            (await page.evaluate(`window.__longTasks.longestSince(0, ${until})`)) as number,
+          );
+          heap.push(await heapAfterGc(page));
+        });
       }
-      const blank = await newPhone(bench, { simulator, adList, throttled: false });
-      try {
-        const origin = new URL(bench.adListUrl).origin;
-        await blank.page.goto(origin + BLANK_PATH);
-        textMb = (await blank.page.evaluate(`(async () => {
-          const text = await (await fetch(${JSON.stringify(bench.adListUrl)})).text();
-          window.__kept = JSON.parse(text);
-          return text.length / 1e6;
-        })()`)) as number;
-        reference.push(await heapAfterGc(blank.page));
-      } finally {
-        await blank.context.close();
+      if (!referenceNote) {
+        referenceNote = await inPhone(
+          bench,
+          { simulator, adList, throttled: false },
+          async (page) => {
+            await page.goto(new URL(bench.adListUrl).origin + BLANK_PATH);
+            textMb = (await page.evaluate(`(async () => {
+              const text = await (await fetch(${JSON.stringify(bench.adListUrl)})).text();
+              window.__kept = JSON.parse(text);
+              return text.length / 1e6;
+            })()`)) as number;
+            reference.push(await heapAfterGc(page));
+          },
+        );
       }
     }
   } catch (error) {
@@ -507,42 +532,61 @@ async function hugeList(bench: PhoneBench, ads: number): Promise<ReportedFigure[
     await simulator?.close();
   }
   const n = ads.toLocaleString('en-GB');
-  const series = (values: number[]): Series => note ?? values;
+  const series = (values: number[], own?: string): Series => note ?? own ?? values;
   const mb = (name: string, values: Series): ReportedFigure =>
     typeof values === 'string'
       ? notMeasured(name, 'MB', '—', values)
       : { name, value: Math.round(median(values)), unit: 'MB', target: '—', holds: true };
   const text = Number.isNaN(textMb) ? '' : `, ${Math.round(textMb)} MB of list text`;
   return [
-    mb(`JS heap after GC, app with ${n} ads (${runs} runs${text})`, series(heap)),
-    mb(`JS heap after GC, a blank page holding the same parsed list`, series(reference)),
+    mb(`JS heap after GC, app with ${n} ads (${runs} runs${text})`, series(heap, appNote)),
+    mb(
+      `JS heap after GC, a blank page holding the same parsed list`,
+      series(reference, referenceNote),
+    ),
     ratioFigure(
-      `JS heap after GC, ${n} ads: app / page holding the parsed list`,
-      series(heap),
-      series(reference),
+      `JS heap after GC: app / page holding the parsed list (${n} ads)`,
+      series(heap, appNote),
+      series(reference, referenceNote),
       PHONE_TARGETS.heapRatio,
     ),
     limitFigure(
-      `longest main-thread task while ${n} ads load and are counted (${runs} runs)`,
-      series(longest),
+      `longest main-thread task while the big list loads and is counted (${n} ads, ${runs} runs)`,
+      series(longest, appNote),
       'ms',
       PHONE_TARGETS.longestLoadTaskMs,
     ),
   ];
 }
 
-export async function runPhoneBenchmarks(bench: PhoneBench): Promise<ReportedFigure[]> {
+/**
+ * The big list of the heap and long-task figures. The target speaks of 200,000 ads (110 MB of
+ * text), but an answer that size cannot be handed to the page through Playwright's request
+ * routing: Chromium drops the connection while taking it. 100,000 ads (54 MB) go through.
+ */
+const HUGE_ADS = Number(process.env['BENCH_HUGE_ADS'] ?? 100_000);
+
+export type PhonePart = 'start' | 'facet' | 'open' | 'huge';
+
+/** Every part by default; `parts` narrows the run while one part is being worked on. */
+export async function runPhoneBenchmarks(
+  bench: PhoneBench,
+  parts?: readonly string[],
+): Promise<ReportedFigure[]> {
+  const runs = (part: PhonePart): boolean => !parts || parts.includes(part);
   const figures: ReportedFigure[] = [];
-  figures.push(...(await startFigures(bench)));
-  figures.push(
-    limitFigure(
-      'facet pick → list and count redrawn (5,000 ads)',
-      await facetPicks(bench),
-      'ms',
-      PHONE_TARGETS.facetPickMs,
-    ),
-  );
-  figures.push(...(await bigListOpens(bench, 50_000)));
-  figures.push(...(await hugeList(bench, 200_000)));
+  if (runs('start')) figures.push(...(await startFigures(bench)));
+  if (runs('facet')) {
+    figures.push(
+      limitFigure(
+        'facet pick → list and count redrawn (5,000 ads)',
+        await facetPicks(bench),
+        'ms',
+        PHONE_TARGETS.facetPickMs,
+      ),
+    );
+  }
+  if (runs('open')) figures.push(...(await bigListOpens(bench, 50_000)));
+  if (runs('huge')) figures.push(...(await hugeList(bench, HUGE_ADS)));
   return figures;
 }
