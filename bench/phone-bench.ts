@@ -6,11 +6,13 @@
  * work in the same page (one store read and `JSON.parse`, one fetch and `JSON.parse`, a page
  * that holds nothing but the parsed list).
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/chromium';
 
 import type { Simulator } from '../simulator/server';
 import { median, NotMeasured, type ReportedFigure } from './context';
-import { throttleCpu } from './phone';
+import { directApiArgs, startApiHost, throttleCpu } from './phone';
 import { PROBE_SCRIPT, seenAt, WAIT_MS } from './probe';
 
 export const PHONE_TARGETS = {
@@ -73,8 +75,10 @@ export interface PhoneBench {
 interface PhoneOptions {
   /** The simulator that answers the marketplace hosts; the bench's own by default. */
   readonly simulator?: Simulator;
-  /** The organisation's ad list as this text, in place of the simulator's. */
-  readonly adList?: string;
+  /** Another browser than the bench's (one that finds the API host on this machine). */
+  readonly browser?: Browser;
+  /** Leaves the API host to the network: the browser's own switches send it to a local server. */
+  readonly directApi?: boolean;
   /** The map vendor's host answers with an empty script (default) or never answers. */
   readonly map?: 'answering' | 'hanging';
   /** 4× CPU (default) or the machine's own speed. */
@@ -110,7 +114,7 @@ async function newPhone(
   options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const simulator = options.simulator ?? bench.simulator;
-  const context = await bench.browser.newContext({
+  const context = await (options.browser ?? bench.browser).newContext({
     locale: 'pl-PL',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -124,19 +128,13 @@ async function newPhone(
       ? undefined // never answered: the request stays open until the phone is closed
       : route.fulfill({ contentType: 'text/javascript', body: '' }),
   );
+  const apiOrigin = new URL(bench.adListUrl).origin;
   for (const host of bench.marketplaceHosts) {
+    if (options.directApi && host === apiOrigin) continue;
     await context.route(`${host}/**`, async (route) => {
       const path = route.request().url().slice(host.length);
       if (path === BLANK_PATH) {
         await route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' });
-        return;
-      }
-      if (options.adList !== undefined && path.startsWith(AD_LIST_PATH)) {
-        await route.fulfill({
-          contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-          body: options.adList,
-        });
         return;
       }
       try {
@@ -495,12 +493,23 @@ async function hugeList(bench: PhoneBench, ads: number): Promise<ReportedFigure[
   const runs = Math.max(3, Math.ceil(bench.runs / 2));
   let appNote: string | undefined;
   let referenceNote: string | undefined;
+  let apiHost: Awaited<ReturnType<typeof startApiHost>> | undefined;
+  let browser: Browser | undefined;
   try {
     simulator = await bench.startSimulator(50_000);
     const adList = repeatedAdList(simulator.catalogue().ads, ads);
+    // Too big for request routing: the list comes from a local HTTPS server the browser is
+    // told to find the API host at.
+    apiHost = await startApiHost(simulator.url, AD_LIST_PATH, adList, BLANK_PATH);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', ...directApiArgs(new URL(bench.adListUrl).host, apiHost.port)],
+    });
+    const own = { simulator, browser, directApi: true };
     for (let run = 0; run < runs; run++) {
       if (!appNote) {
-        appNote = await inPhone(bench, { simulator, adList }, async (page) => {
+        appNote = await inPhone(bench, own, async (page) => {
           await openCategories(page, bench.appUrl + '/categories/equip', false);
           await waitStored(page);
           const until = (await page.evaluate('performance.now()')) as number;
@@ -511,24 +520,22 @@ async function hugeList(bench: PhoneBench, ads: number): Promise<ReportedFigure[
         });
       }
       if (!referenceNote) {
-        referenceNote = await inPhone(
-          bench,
-          { simulator, adList, throttled: false },
-          async (page) => {
-            await page.goto(new URL(bench.adListUrl).origin + BLANK_PATH);
-            textMb = (await page.evaluate(`(async () => {
+        referenceNote = await inPhone(bench, { ...own, throttled: false }, async (page) => {
+          await page.goto(new URL(bench.adListUrl).origin + BLANK_PATH);
+          textMb = (await page.evaluate(`(async () => {
               const text = await (await fetch(${JSON.stringify(bench.adListUrl)})).text();
               window.__kept = JSON.parse(text);
               return text.length / 1e6;
             })()`)) as number;
-            reference.push(await heapAfterGc(page));
-          },
-        );
+          reference.push(await heapAfterGc(page));
+        });
       }
     }
   } catch (error) {
     note = firstLine(error);
   } finally {
+    await browser?.close().catch(() => undefined);
+    await apiHost?.close();
     await simulator?.close();
   }
   const n = ads.toLocaleString('en-GB');
@@ -559,12 +566,8 @@ async function hugeList(bench: PhoneBench, ads: number): Promise<ReportedFigure[
   ];
 }
 
-/**
- * The big list of the heap and long-task figures. The target speaks of 200,000 ads (110 MB of
- * text), but an answer that size cannot be handed to the page through Playwright's request
- * routing: Chromium drops the connection while taking it. 100,000 ads (54 MB) go through.
- */
-const HUGE_ADS = Number(process.env['BENCH_HUGE_ADS'] ?? 100_000);
+/** The big list of the heap and long-task figures: 200,000 ads, 110 MB of list text. */
+const HUGE_ADS = Number(process.env['BENCH_HUGE_ADS'] ?? 200_000);
 
 export type PhonePart = 'start' | 'facet' | 'open' | 'huge';
 
