@@ -42,9 +42,12 @@ import { AD_ORDERS, isAdOrder } from '../../catalogue/ad-order';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
+import { PriceWatchService } from '../../catalogue/price-watch.service';
+import type { PriceMark } from '../../catalogue/price-memory';
 import { MISSING_GROUP } from '../../catalogue/facet-groups';
 import { emptyFilterState } from '../../catalogue/filter-state';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
+import { markTexts } from '../../toolkit/price-mark';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
 import {
@@ -132,6 +135,7 @@ export class ListPage {
   private readonly _refresh = inject(CatalogueRefresh);
   private readonly _catalogue = inject(CatalogueStore);
   private readonly _translate = inject(TranslateService);
+  private readonly _prices = inject(PriceWatchService);
   private readonly _router = inject(Router);
 
   /** The display language; texts built here follow it. */
@@ -190,7 +194,8 @@ export class ListPage {
     const dayRate = this.rental()
       ? String(this._translate.instant('app_rate_per_day', { rate: DAY_RATE_ROOM }))
       : '';
-    return cardHeights(this.ads(), this.rate(), this._width(), dayRate);
+    const marks = { of: this._prices.marks(), translate: this._translate };
+    return cardHeights(this.ads(), this.rate(), this._width(), dayRate, marks);
   });
 
   constructor() {
@@ -283,12 +288,14 @@ export class ListPage {
 /**
  * The height of each ad's card at a width, with its price in the display currency. A rental
  * card's day rate comes after it is drawn, in place of the price: room is kept for the longer.
+ * A marked price change adds a chip.
  */
 function cardHeights(
   list: readonly AdRecord[],
   rate: CurrencyPair,
   width: number,
   dayRate: string,
+  marks: { of: ReadonlyMap<string, PriceMark>; translate: TranslateService },
 ): readonly number[] {
   const remPx = remPixels();
   return list.map((ad) => {
@@ -296,8 +303,11 @@ function cardHeights(
     let price = chips.price
       ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
       : '';
-    if (dayRate.length > price.length && ad.ItemType === RENTAL_ITEM_TYPE) price = dayRate;
-    const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price);
+    const byDay = dayRate !== '' && ad.ItemType === RENTAL_ITEM_TYPE;
+    if (byDay && dayRate.length > price.length) price = dayRate;
+    // The day rate shows in place of the price, and with it no price change.
+    const mark = byDay ? undefined : markTexts(marks.of.get(adKey(ad)), rate, marks.translate);
+    const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price, mark);
     return cardHeight(technicalLines(ad).length, texts, width, remPx);
   });
 }
