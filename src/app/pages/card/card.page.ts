@@ -310,8 +310,7 @@ export class CardPage implements OnInit {
       key = 'app_share_failed';
     }
     if (!key) return;
-    const text: unknown = this._translate.instant(key);
-    await this._ui.presentToast(typeof text === 'string' ? text : key, 3000);
+    await this._ui.notify(key, { duration: 3000 });
   }
 
   protected retryProduct(): void {
