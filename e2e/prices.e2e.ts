@@ -9,6 +9,7 @@ import {
   menuOpened,
   phonesPerTest,
   repriceAd,
+  showing,
   translator,
   visibleScreen,
 } from './harness';
@@ -32,9 +33,6 @@ const LONELY = ads.find((ad) => isSalePriced(ad) && categorySize(ad) < 6);
 
 /** The digits of a shown amount, however the language groups and marks them. */
 const digits = (text: string | null): string => (text ?? '').replace(/\D/g, '');
-
-const showing = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 
 /**
  * Stands in for the browser's notifications, allowed for the site: records each notice the app
