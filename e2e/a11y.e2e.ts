@@ -6,13 +6,14 @@ import {
   appUrl,
   collectErrors,
   controlSimulator,
-  framesDrawn,
-  phonesPerTest,
-  menuOpened,
-  transitionsSettled,
-  visibleScreen,
-  type PageOptions,
   dictionary,
+  framesDrawn,
+  menuOpened,
+  phonesPerTest,
+  showing,
+  transitionsSettled,
+  type PageOptions,
+  visibleScreen,
 } from './harness';
 
 const AXE_SCRIPT = 'node_modules/axe-core/axe.min.js';
@@ -57,9 +58,6 @@ function adOfKind(test: (itemType: unknown) => boolean): { ad: JsonObject; path:
 const PLAIN_AD = adOfKind((type) => type !== 4 && type !== '4' && type !== 6);
 const TECHNICAL_AD = adOfKind((type) => type === 4 || type === '4');
 const RENTAL_AD = adOfKind((type) => type === 6);
-
-const showing = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 
 interface Finding {
   readonly rule: string;

@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import type { AdRecord, Json } from '../../core/ad-record';
 import { isSet } from '../../core/set-value';
 import { cubicMetres, kilowatts } from '../../core/units';
-import { cardChips, cardHeight, chipRows, headerTexts, technicalLines, textLines } from './ad-card';
+import {
+  cardChips,
+  cardHeight,
+  chipRows,
+  chipTexts,
+  headerTexts,
+  technicalLines,
+  textLines,
+} from './ad-card';
 
 /** An ad as the marketplace may really send it, odd field kinds included. */
 const raw = (fields: Record<string, Json | undefined>): AdRecord => fields as AdRecord;
@@ -143,6 +151,23 @@ describe('card heights', () => {
     expect(chipRows(texts, 300, 16)).toBeGreaterThan(1);
     expect(chipRows(texts, 300, 32)).toBeGreaterThan(chipRows(texts, 300, 16));
     expect(chipRows([], 300, 16)).toBe(1);
+  });
+
+  it('makes room for the chips of a marked price change, the label and the old amount', () => {
+    const chips = { year: '2023', price: true, meter: '2120', location: 'Linz, AT' };
+    const mark = { label: 'Cena obniżona', was: 'PLN 866450' };
+    expect(chipTexts(chips, 'PLN 645000', mark)).toEqual([
+      '2023',
+      'Cena obniżona',
+      'PLN 866450',
+      'PLN 645000',
+      '2120',
+      'Linz, AT',
+    ]);
+    // No price shown, no change to show.
+    expect(chipTexts({ ...chips, price: false }, '', mark)).toEqual(['2023', '2120', 'Linz, AT']);
+    const plain = cardHeight(0, chipTexts(chips, 'PLN 645000'), 360, 16);
+    expect(cardHeight(0, chipTexts(chips, 'PLN 645000', mark), 360, 16)).toBeGreaterThan(plain);
   });
 
   it('grows by one line per technical line', () => {

@@ -162,12 +162,13 @@ export interface MarkTexts {
 
 /**
  * The chip texts of a card in drawing order; `price` is the exchanged price text, `mark` the
- * texts of a marked change, drawn as a chip of its own before the price.
+ * texts of a marked change, drawn as two chips of their own (the label, the old amount) before
+ * the price.
  */
 export function chipTexts(chips: CardChips, price: string, mark?: MarkTexts): string[] {
   const texts: string[] = [];
   if (chips.year !== null) texts.push(chips.year);
-  if (chips.price && mark) texts.push(mark.label, `${mark.was} ${price}`);
+  if (chips.price && mark) texts.push(mark.label, mark.was, price);
   else if (chips.price) texts.push(price);
   if (chips.meter !== null) texts.push(chips.meter);
   if (chips.location !== null) texts.push(chips.location);
