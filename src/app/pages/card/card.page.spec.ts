@@ -8,7 +8,9 @@ import { BehaviorSubject } from 'rxjs';
 import { AdsService } from '../../catalogue/ads.service';
 import { CurrencyPair, CurrencyService } from '../../catalogue/currency.service';
 import { FavouritesService } from '../../catalogue/favourites.service';
+import { BranchesService } from '../../branches/branches.service';
 import type { AdRecord } from '../../core/ad-record';
+import type { BranchRecord } from '../../core/branch-record';
 import { ApiService, UnsafeSegmentError } from '../../core/api.service';
 import { publicAppUrl } from '../../core/app-config';
 import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
@@ -132,6 +134,7 @@ interface Setup {
 async function setup(
   params = { catalog: 'machines', id: '310138' },
   catalogue: AdRecord[] | null = null,
+  branches: readonly BranchRecord[] = [],
 ): Promise<Setup> {
   const api = new FakeApi();
   const currency = new FakeCurrency();
@@ -146,6 +149,7 @@ async function setup(
       provideFakeStore(storage),
       { provide: ShareLayer, useValue: share },
       { provide: AdsService, useValue: { wholeList$: new BehaviorSubject(catalogue) } },
+      { provide: BranchesService, useValue: { branches$: new BehaviorSubject(branches) } },
       { provide: UiService, useValue: { presentToast: async (text: string) => toasts.push(text) } },
       { provide: ApiService, useValue: api },
       { provide: CurrencyService, useValue: currency },
@@ -162,8 +166,10 @@ async function setup(
   const fixture = TestBed.createComponent(CardPage);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
+  // Not `whenStable`: a request the test leaves unanswered keeps the screen from being stable.
   const settle = async (): Promise<void> => {
-    await fixture.whenStable();
+    fixture.detectChanges();
+    await settleAll();
     fixture.detectChanges();
   };
   return {
@@ -181,6 +187,11 @@ async function setup(
 
 function query(fixture: ComponentFixture<CardPage>, selector: string): HTMLElement | null {
   return (fixture.nativeElement as HTMLElement).querySelector(selector);
+}
+
+/** The text of an element, with Intl's no-break spaces as blanks. */
+function shown(fixture: ComponentFixture<CardPage>, selector: string): string {
+  return (query(fixture, selector)?.textContent ?? '').replace(/[\u00a0\u202f]/g, ' ');
 }
 
 describe('CardPage request chain', () => {
@@ -202,13 +213,13 @@ describe('CardPage request chain', () => {
     api.definitions.resolve(definitions);
     await settle();
     expect(api.calls.at(-1)).toBe('rental 310138');
-    expect(query(fixture, '.details')?.textContent).toContain('73.6 kW');
+    expect(query(fixture, '.details')?.textContent).toContain('73,6 kW');
     expect(query(fixture, '.details')?.textContent).not.toContain('pp_brand_h');
 
     api.rental.resolve(rental);
     await settle();
     const section = query(fixture, '.rental');
-    expect(section?.textContent).toContain('490 PLN');
+    expect(section?.textContent?.replace(/\u00a0/g, ' ')).toContain('490 zł');
     expect(section?.querySelector('a')?.textContent).toBe('Datasheet.pdf');
     expect(section?.querySelector('.markup')?.innerHTML).toBe('Rental<br>terms');
     // The rental section stands above the price section.
@@ -309,15 +320,15 @@ describe('CardPage prices and markup', () => {
     const { fixture, api, currency, settle } = await setup();
     api.detail.resolve(rentalProduct());
     await settle();
-    expect(query(fixture, '.price-net')?.textContent).toContain('PLN 43');
-    expect(query(fixture, '.price-vat-rate')?.textContent).toContain('23');
-    expect(query(fixture, '.price-gross')?.textContent).toContain('PLN 52.89');
+    expect(shown(fixture, '.price-net')).toContain('43 zł');
+    expect(shown(fixture, '.price-vat-rate')).toContain('23%');
+    expect(shown(fixture, '.price-gross')).toContain('52,89 zł');
 
     currency.pair = ['EUR', 1];
     currency.rateChanges$.next(currency.pair);
     fixture.detectChanges();
-    expect(query(fixture, '.price-net')?.textContent).toContain('EUR 50');
-    expect(query(fixture, '.price-gross')?.textContent).toContain('EUR 61.5');
+    expect(shown(fixture, '.price-net')).toContain('50 €');
+    expect(shown(fixture, '.price-gross')).toContain('61,50 €');
   });
 
   it('shows no price section for a zero EUR price', async () => {
@@ -406,7 +417,11 @@ describe('CardPage mail and call buttons', () => {
     await settle();
     expect(modals.created).toEqual([
       expect.objectContaining({
-        componentProps: { images: ['/products/1/photo_1.jpg'], photoAlt: 'Volvo EWR150E' },
+        componentProps: {
+          images: ['/products/1/photo_1.jpg'],
+          start: 0,
+          photoAlt: 'Volvo EWR150E',
+        },
       }),
     ]);
     modals.dismiss();
@@ -434,7 +449,7 @@ describe('CardPage header: share, favourite, recently viewed', () => {
     expect(share.shared).toEqual([
       {
         title: 'Volvo EWR150E',
-        text: 'Volvo EWR150E, PLN 43',
+        text: 'Volvo EWR150E, 43\u00a0zł',
         url: `${publicAppUrl}/card/machines/310138`,
       },
     ]);

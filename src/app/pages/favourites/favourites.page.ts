@@ -25,6 +25,7 @@ import { FavouritesService } from '../../catalogue/favourites.service';
 import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { FavouriteActions } from '../../toolkit/favourite-actions';
+import { DisplayLanguage } from '../../toolkit/display-language';
 import { favouriteCards } from './favourite-cards';
 
 addIcons({ heartOutline, trashOutline });
@@ -56,6 +57,7 @@ addIcons({ heartOutline, trashOutline });
 export class FavouritesPage {
   private readonly _favourites = inject(FavouritesService);
   private readonly _currency = inject(CurrencyService);
+  private readonly _language = inject(DisplayLanguage).code;
   private readonly _actions = inject(FavouriteActions);
 
   private readonly _list = toSignal(this._favourites.favourites$, { initialValue: [] });
@@ -76,7 +78,13 @@ export class FavouritesPage {
     const ad = card.ad;
     const chips = cardChips(ad);
     const price = chips.price
-      ? exchange(ad.PriceEURO, this.rate(), ad.PriceOriginal, ad.PriceOriginalUnit)
+      ? exchange(
+          ad.PriceEURO,
+          this.rate(),
+          ad.PriceOriginal,
+          ad.PriceOriginalUnit,
+          this._language(),
+        )
       : '';
     const width = document.documentElement.clientWidth || window.innerWidth;
     const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;

@@ -50,6 +50,7 @@ import { SaveSearch } from '../../toolkit/save-search';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { CardScrollStrategy } from './card-scroll-strategy';
 import { remPixels } from '../../toolkit/rem-pixels';
+import { DisplayLanguage } from '../../toolkit/display-language';
 import { SearchbarNamesDirective } from './searchbar-names.directive';
 
 addIcons({ swapVertical, bookmarkOutline });
@@ -99,6 +100,7 @@ const ORDER_ENTRIES = AD_ORDERS.map((order) => ({
 })
 export class ListPage {
   private readonly _currency = inject(CurrencyService);
+  private readonly _language = inject(DisplayLanguage).code;
   private readonly _strategy = inject(VIRTUAL_SCROLL_STRATEGY) as CardScrollStrategy;
   private readonly _viewport = viewChild(CdkVirtualScrollViewport);
   private readonly _refresh = inject(CatalogueRefresh);
@@ -189,10 +191,11 @@ export class ListPage {
       document.documentElement.clientWidth ||
       window.innerWidth;
     const rate = this.rate();
+    const language = this._language();
     const heights = list.map((ad) => {
       const chips = cardChips(ad);
       const price = chips.price
-        ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
+        ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit, language)
         : '';
       return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx);
     });

@@ -16,8 +16,9 @@ import { calendar, imageOutline, location, pricetag, speedometer } from 'ionicon
 import type { AdRecord } from '../../core/ad-record';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
-import { ExchangePipe } from '../../catalogue/exchange.pipe';
+import { exchange } from '../../catalogue/exchange.pipe';
 import { adCardRoute } from '../card-route';
+import { DisplayLanguage } from '../display-language';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { cardChips, technicalLines } from './ad-card';
 
@@ -43,12 +44,12 @@ addIcons({ calendar, pricetag, speedometer, location, imageOutline });
     IonIcon,
     IonLabel,
     TranslatePipe,
-    ExchangePipe,
     FavouriteButtonComponent,
   ],
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
+  private readonly _language = inject(DisplayLanguage).code;
 
   readonly ad = input.required<AdRecord>();
   readonly rate = input.required<CurrencyPair>();
@@ -60,6 +61,19 @@ export class AdCardComponent {
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));
   protected readonly chips = computed(() => cardChips(this.ad()));
+  /** The price chip's text; empty when the ad has no price to show. */
+  protected readonly price = computed(() => {
+    const ad = this.ad();
+    return this.chips().price
+      ? exchange(
+          ad.PriceEURO,
+          this.rate(),
+          ad.PriceOriginal,
+          ad.PriceOriginalUnit,
+          this._language(),
+        )
+      : '';
+  });
   /** The address that failed last; a recycled card showing another ad tries its picture again. */
   protected readonly failedPicture = signal<string | undefined>(undefined);
 

@@ -1,5 +1,6 @@
 import { TECHNICAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
 import { readNumber } from '../../core/number-reading';
+import { plausibleYear } from '../../core/plausible-values';
 import { isSet } from '../../core/set-value';
 import { cubicMetres, kilowatts } from '../../core/units';
 import { valueText } from '../../core/value-text';
@@ -63,9 +64,15 @@ export interface CardChips {
   readonly location: string | null;
 }
 
+/** A year no machine was built in shows no chip. */
+function yearText(value: unknown): string | null {
+  const year = plausibleYear(value);
+  return year === undefined ? null : String(year);
+}
+
 export function cardChips(ad: AdRecord): CardChips {
   return {
-    year: isSet(ad.YearOfManufacture) ? valueText(ad.YearOfManufacture) : null,
+    year: yearText(ad.YearOfManufacture),
     price: isSet(ad.PriceEURO),
     meter: isSet(ad.MeterReadout) ? valueText(ad.MeterReadout) : null,
     location: isSet(ad.Location)
@@ -113,7 +120,7 @@ export function chipRows(texts: readonly string[], widthPx: number, remPx: numbe
 export function chipTexts(chips: CardChips, price: string): string[] {
   const texts: string[] = [];
   if (chips.year !== null) texts.push(chips.year);
-  if (chips.price) texts.push(price);
+  if (chips.price && price !== '') texts.push(price);
   if (chips.meter !== null) texts.push(chips.meter);
   if (chips.location !== null) texts.push(chips.location);
   return texts;
