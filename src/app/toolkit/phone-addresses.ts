@@ -83,3 +83,15 @@ export function mapAddress(ios: boolean, coordinates: string, address: string): 
   if (ios) return 'maps:?q=' + encode(coordinates);
   return 'geo::?q=' + encode(AppConfig.config.displayName + ', ' + address);
 }
+
+/**
+ * A branch's street address in the phone's map app, searched for with the dealer's name as the
+ * head office is elsewhere: Apple Maps by that text on iOS (a branch has no coordinates of its
+ * own), a "geo:" search elsewhere. Undefined for an empty address.
+ */
+export function placeAddress(ios: boolean, address: string): string | undefined {
+  const place = oneLine(address);
+  if (place === '') return undefined;
+  const query = encode(AppConfig.config.displayName + ', ' + place);
+  return (ios ? 'maps:?q=' : 'geo::?q=') + query;
+}

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -146,6 +146,7 @@ async function setup(
     imports: [CardPage],
     providers: [
       provideTranslateService(),
+      provideRouter([]),
       provideFakeStore(storage),
       { provide: ShareLayer, useValue: share },
       { provide: AdsService, useValue: { wholeList$: new BehaviorSubject(catalogue) } },
@@ -310,7 +311,8 @@ describe('CardPage request chain', () => {
     expect(query(fixture, 'ion-back-button')).not.toBeNull();
     expect(query(fixture, '.details ion-list-header')).not.toBeNull();
     expect(query(fixture, '.seller')).toBeNull();
-    expect(query(fixture, 'ion-fab')).toBeNull();
+    expect(query(fixture, '.contact-bar')).toBeNull();
+    expect(shown(fixture, '.fact-price')).toBe('app_price_on_request');
     expect(api.calls).toEqual(['detail machines 310138']);
   });
 });
@@ -516,5 +518,115 @@ describe('CardPage header: share, favourite, recently viewed', () => {
     expect(query(fixture, 'app-favourite-button ion-button')?.getAttribute('aria-pressed')).toBe(
       'true',
     );
+  });
+});
+
+describe('CardPage key facts', () => {
+  it('leads with the title, both prices, year, hours and place before the first section', async () => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(
+      rentalProduct({ meterReadoutHours: 14512, location: 'Poznań', country: 'PL', model: 'X' }),
+    );
+    await settle();
+    const facts = query(fixture, '.key-facts');
+    expect(facts?.nextElementSibling?.classList).toContain('basic');
+    expect(shown(fixture, '.product-title')).toBe('Volvo X');
+    expect(shown(fixture, '.net-price')).toBe('43 zł app_price_net');
+    expect(shown(fixture, '.gross-price')).toBe('52,89 zł app_price_gross');
+    expect(shown(fixture, '.fact-year')).toContain('2014');
+    expect(shown(fixture, '.fact-hours')).toContain('14 512 app_saved_hours_unit');
+    expect(shown(fixture, '.fact-location')).toMatch(/Poznań\s*,\s*country_pl/);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a price of 0', { priceEURO: 0 }],
+    ['a negative price', { priceEURO: -10 }],
+    ['an absurd price', { priceEURO: 3e10 }],
+    ['no price', { priceEURO: null }],
+  ])('says "on request" for %s, with no price section', async (_case, row) => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(rentalProduct({ ...row, priceOriginalUnit: 'EUR' }));
+    await settle();
+    expect(shown(fixture, '.fact-price')).toBe('app_price_on_request');
+    expect(query(fixture, '.price')).toBeNull();
+  });
+
+  it('leads a rental machine without a sale price with its daily rate', async () => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(rentalProduct({ priceEURO: 0 }));
+    await settle();
+    api.definitions.resolve(definitions);
+    await settle();
+    api.rental.resolve(rental);
+    await settle();
+    expect(shown(fixture, '.fact-price')).toBe('490 zł rental_pricedaily');
+  });
+
+  it.each([1899, 2099, '19x0', 2014.5])('shows no year for %j', async (yearOfManufacture) => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(rentalProduct({ yearOfManufacture }));
+    await settle();
+    expect(query(fixture, '.fact-year')).toBeNull();
+    expect(query(fixture, '[data-field="yearOfManufacture"]')).toBeNull();
+  });
+});
+
+describe('CardPage contact bar and nearest branch', () => {
+  it('asks about the machine by mail: subject and body quote title, number and link', async () => {
+    const { fixture, api, phone, settle } = await setup();
+    api.detail.resolve(rentalProduct({ model: 'EWR150E\r\nBcc: x@y.pl' }));
+    await settle();
+    expect(
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.contact-bar button')].map(
+        (button) => button.textContent?.trim(),
+      ),
+    ).toEqual(['app_contact_call', 'app_contact_mail', 'app_contact_ask']);
+    // The bar stands below the content, in the footer: it covers nothing.
+    expect(query(fixture, 'ion-footer app-contact-buttons')).not.toBeNull();
+
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('pl', {
+      app_enquiry_subject: 'Pytanie: {{title}} ({{number}})',
+      app_enquiry_body: 'Dzień dobry,\n{{title}}, nr {{number}}:\n{{link}}',
+    });
+    translate.use('pl');
+    await settle();
+    query(fixture, '.enquiry-button')?.click();
+    const url = new URL(phone.opened.at(-1) ?? '');
+    expect(url.pathname).toBe('j.becker@example.de');
+    expect(url.searchParams.get('subject')).toBe('Pytanie: Volvo EWR150E Bcc: x@y.pl (310138)');
+    expect(url.searchParams.get('body')).toBe(
+      `Dzień dobry,\r\nVolvo EWR150E Bcc: x@y.pl, nr 310138:\r\n${publicAppUrl}/card/machines/310138`,
+    );
+  });
+
+  const HEAD: BranchRecord = {
+    g_org_id: '{HEAD}',
+    u_name: 'Ostrevand Sp. z o.o.',
+    u_pa_city: 'Poznań',
+    CompanyPhone: '+48 61 842 17 00',
+  };
+  const WROCLAW: BranchRecord = {
+    g_org_id: '{WRO}',
+    ParentID: '{HEAD}',
+    u_name: 'Ostrevand Sp. z o.o. - Wrocław',
+    u_pa_city: 'Wrocław',
+    CompanyPhone: '*#06#',
+  };
+
+  it.each<[string, string, string, string | undefined]>([
+    ['the branch of the machine’s town', 'Wrocław', '{WRO}', undefined],
+    ['the head office elsewhere', 'Kraków', '{HEAD}', 'tel://+48618421700'],
+  ])('names %s below the seller, with its call button', async (_case, location, id, call) => {
+    const { fixture, api, phone, settle } = await setup(undefined, null, [HEAD, WROCLAW]);
+    api.detail.resolve(rentalProduct({ location }));
+    await settle();
+    const row = query(fixture, '.seller .nearest-branch');
+    expect(row?.previousElementSibling?.getAttribute('data-field')).toBe('country');
+    expect(row?.querySelector('a')?.getAttribute('href')).toBe('/dealer/' + encodeURIComponent(id));
+    const button = row?.querySelector<HTMLElement>('.branch-call');
+    expect(button !== null && button !== undefined).toBe(call !== undefined);
+    button?.click();
+    expect(phone.opened).toEqual(call ? [call] : []);
   });
 });
