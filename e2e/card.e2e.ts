@@ -690,4 +690,51 @@ describe('product card: what decides first, and the way to the seller', () => {
     expect([...photos].map(Number).every((n) => n >= 1 && n <= 30)).toBe(true);
     expect(photos.size).toBeLessThan(30);
   });
+
+  it.each([
+    ['pl', 'pl-PL'],
+    ['de', 'de-DE'],
+  ])(
+    'keeps title, key facts, rows and contact bar whole at 320 px and 200 %% text, in %s',
+    async (_lang, locale) => {
+      const { page, context } = await phones.newPhone({
+        locale,
+        viewport: { width: 320, height: 640 },
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '200%';
+        });
+      });
+      for (const ad of [RENTAL, SALE]) {
+        const card = await openCard(page, ad.catalog, ad.id);
+        await card.locator('.seller .nearest-branch').waitFor();
+        await card.locator('.details ion-item').first().waitFor();
+        const cut = await card
+          .locator(
+            '.product-title, .fact-text, .row-label, .row-text, .contact-button, .branch-call, .branch-link',
+          )
+          .evaluateAll((nodes) =>
+            nodes
+              .filter((node) => {
+                const box = node.getBoundingClientRect();
+                return (
+                  node.scrollWidth > node.clientWidth + 1 ||
+                  box.left < -1 ||
+                  box.right > window.innerWidth + 1
+                );
+              })
+              .map((node) => `${node.className}: ${node.textContent?.trim() ?? ''}`),
+          );
+        expect(cut).toEqual([]);
+        // The branch row's label has the row's width, not a sliver beside its button.
+        const [label, row] = await Promise.all([
+          card.locator('.nearest-branch .row-label').boundingBox(),
+          card.locator('.nearest-branch').boundingBox(),
+        ]);
+        expect((label?.width ?? 0) / (row?.width ?? 1)).toBeGreaterThan(0.7);
+        expect(await rowsUnderFloatingButtons(card)).toEqual([]);
+      }
+    },
+  );
 });

@@ -40,6 +40,7 @@ import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { moneyText } from '../../catalogue/money-text';
 import { RecentlyViewedService } from '../../catalogue/recently-viewed.service';
+import { foldText } from '../../catalogue/text-fold';
 import { BranchesService } from '../../branches/branches.service';
 import { branchLabel } from '../../branches/branch-label';
 import { ApiService, UnsafeSegmentError } from '../../core/api.service';
@@ -216,6 +217,13 @@ export class CardPage {
   protected readonly basicRows = computed(() => basicRows(this.row()));
   protected readonly isRentalItem = computed(() => isRentalDetailItem(this.row()));
   protected readonly facts = computed(() => keyFacts(this.row()));
+  /** "Poznań, Polska": where the machine stands and its country, either alone when need be. */
+  protected readonly place = computed(() => {
+    const { location, countryKey } = this.facts();
+    this.language();
+    const country = countryKey === undefined ? '' : this._text(countryKey);
+    return [location, country].filter((part) => part !== '').join(', ');
+  });
   protected readonly hoursText = computed(() => {
     const hours = this.facts().hours;
     return hours === undefined ? '' : languageNumber(hours, this.language());
@@ -289,10 +297,12 @@ export class CardPage {
   protected readonly branch = computed(() => {
     const branch = nearestBranch(this._branches(), this.row()?.location);
     if (!branch || !isSet(branch.g_org_id)) return undefined;
+    // "Wrocław" for the branch there; the head office's label with its city ("Head office, Poznań").
+    const name = branchLabel(branch);
+    const city = valueText(branch.u_pa_city).trim();
     return {
       id: valueText(branch.g_org_id),
-      name: branchLabel(branch),
-      city: valueText(branch.u_pa_city),
+      name: city === '' || foldText(name).includes(foldText(city)) ? name : name + ', ' + city,
       callTo: callAddress(branch.CompanyPhone),
     };
   });
