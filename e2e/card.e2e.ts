@@ -695,7 +695,7 @@ describe('product card: what decides first, and the way to the seller', () => {
     ['pl', 'pl-PL'],
     ['de', 'de-DE'],
   ])(
-    'keeps title, key facts, rows and contact bar whole at 320 px and 200 %% text, in %s',
+    'keeps title, key facts, rows and contact bar whole at 320 px and double text size, in %s',
     async (_lang, locale) => {
       const { page, context } = await phones.newPhone({
         locale,
