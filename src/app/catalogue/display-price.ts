@@ -1,3 +1,4 @@
+import { amountOf } from '../core/number-reading';
 import { MAX_PRICE } from '../core/plausible-values';
 
 /** A number that can stand for a price: finite, not negative and not absurd (0 is allowed here). */
@@ -24,7 +25,7 @@ export function displayAmount(
     if (typeof priceOriginal !== 'number' || !inRange(priceOriginal)) return NaN;
     return Math.round(priceOriginal * 100) / 100;
   }
-  const euro = priceEuro === null ? 0 : typeof priceEuro === 'number' ? priceEuro : NaN;
+  const euro = amountOf(priceEuro);
   if (!inRange(euro)) return NaN;
   const amount = Math.round(euro * (rate ?? NaN));
   return inRange(amount) ? amount : NaN;

@@ -98,9 +98,9 @@ export class AppMenuComponent {
       catalogue.savedNew$
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((count) => this.savedNew.set(count));
-      catalogue.dropped$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+      catalogue.savedUnreadable$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
         void this._ui.presentToast(
-          textOf(this._translate.instant('app_saved_dropped'), 'app_saved_dropped'),
+          textOf(this._translate.instant('app_saved_read_failed'), 'app_saved_read_failed'),
           4000,
         );
       });
@@ -113,7 +113,7 @@ export class AppMenuComponent {
    */
   protected async refreshData(): Promise<void> {
     const catalogue = await this._catalogue;
-    const fetched = (await catalogue?.ads.noCacheLoad(catalogue.ads.lastRental)) ?? false;
+    const fetched = (await catalogue?.ads.noCacheLoad(catalogue.ads.kind())) ?? false;
     const key = fetched ? 'app_dataupdated' : 'app_refresh_failed';
     await this._ui.presentToast(textOf(this._translate.instant(key), key));
   }

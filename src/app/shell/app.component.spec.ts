@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import { AdsService } from '../catalogue/ads.service';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import type { SavedSearch } from '../catalogue/saved-search';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { AppComponent } from './app.component';
@@ -22,16 +22,16 @@ async function setup() {
   const selectedMenu = new BehaviorSubject('home');
   const order: string[] = [];
   const ads = {
-    lastRental: true,
+    kind: () => 'rental',
     fetched: true,
-    noCacheLoad: vi.fn(async (rental: boolean) => {
-      order.push(`noCacheLoad(${rental})`);
+    noCacheLoad: vi.fn(async (kind: string) => {
+      order.push(`noCacheLoad(${kind})`);
       return ads.fetched;
     }),
   };
   const saved = {
     searches: new BehaviorSubject<readonly Pick<SavedSearch, 'fresh'>[]>([]),
-    dropped: new Subject<number>(),
+    unreadable: new Subject<void>(),
   };
   const ui = {
     getSelectedMenu: selectedMenu.asObservable(),
@@ -49,10 +49,14 @@ async function setup() {
       ),
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: UiService, useValue: ui },
-      { provide: AdsService, useValue: ads },
+      { provide: CatalogueStore, useValue: ads },
       {
         provide: SavedSearchesService,
-        useValue: { searches$: saved.searches, dropped$: saved.dropped, found$: new Subject() },
+        useValue: {
+          searches$: saved.searches,
+          readFailed$: saved.unreadable,
+          found$: new Subject(),
+        },
       },
     ],
   });
@@ -63,7 +67,7 @@ async function setup() {
     app_dataupdated: 'Data was updated.',
     app_refresh_failed: 'Could not refresh.',
     app_saved_new: 'New: {{count}}',
-    app_saved_dropped: 'A saved search was dropped.',
+    app_saved_read_failed: 'The saved searches could not be read.',
   });
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(AppComponent);
@@ -135,7 +139,7 @@ describe('AppComponent side menu', () => {
       // The catalogue's code is fetched on the tap.
       await vi.waitFor(() => expect(order).toHaveLength(2));
       expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
-      expect(order).toEqual(['noCacheLoad(true)', `toast(${text})`]);
+      expect(order).toEqual(['noCacheLoad(rental)', `toast(${text})`]);
     },
   );
 });
@@ -154,11 +158,11 @@ describe('AppComponent saved searches', () => {
     expect(badge()).toBeNull();
   });
 
-  it('says so when a stored search could not be read', async () => {
+  it('says so when the stored searches could not be read', async () => {
     const { saved, order } = await setup();
-    saved.dropped.next(1);
+    saved.unreadable.next();
     await settle();
-    expect(order).toEqual(['toast(A saved search was dropped.)']);
+    expect(order).toEqual(['toast(The saved searches could not be read.)']);
   });
 });
 

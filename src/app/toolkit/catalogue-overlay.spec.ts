@@ -1,65 +1,52 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
-import { Subject } from 'rxjs';
 
-import type { FetchEvent } from '../catalogue/ad-catalogue';
-import { AdsService } from '../catalogue/ads.service';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import { settle } from '../core/testing/settle';
 import { CatalogueOverlay } from './catalogue-overlay';
 import { FakeLoadingController } from './testing/fake-overlays';
 
-function setup(fetchesUnderWay = 0) {
-  const fetches = new Subject<FetchEvent>();
+function setup(underWay = 0) {
+  const fetching = signal(underWay);
   const loading = new FakeLoadingController();
   TestBed.configureTestingModule({
     providers: [
-      { provide: AdsService, useValue: { fetches$: fetches.asObservable(), fetchesUnderWay } },
+      { provide: CatalogueStore, useValue: { fetching } },
       { provide: LoadingController, useValue: loading },
     ],
   });
-  const overlay = TestBed.inject(CatalogueOverlay);
-  overlay.follow();
-  return { fetches, loading, overlay };
+  TestBed.inject(CatalogueOverlay).follow();
+  /** Sets the fetches under way and lets the overlay follow. */
+  const fetches = async (count: number) => {
+    fetching.set(count);
+    TestBed.tick();
+    await settle();
+  };
+  return { fetches, loading };
 }
 
 describe('CatalogueOverlay', () => {
-  it('shows one overlay over overlapping fetches and closes it when the last is done', async () => {
+  it('shows one overlay over overlapping fetches and closes it when the last has ended', async () => {
     const { fetches, loading } = setup();
-    fetches.next('started');
-    fetches.next('started');
-    await settle();
+    await fetches(2);
     expect(loading.onScreen).toHaveLength(1);
-    fetches.next('done');
-    await settle();
+    await fetches(1);
     expect(loading.onScreen).toHaveLength(1);
-    fetches.next('done');
-    await settle();
+    await fetches(0);
     expect(loading.created).toHaveLength(1);
     expect(loading.onScreen).toEqual([]);
-  });
-
-  it('closes the overlay when a fetch fails, once no other fetch is under way', async () => {
-    const { fetches, loading } = setup();
-    fetches.next('started');
-    fetches.next('started');
-    fetches.next('failed');
-    await settle();
-    expect(loading.onScreen).toHaveLength(1);
-    fetches.next('failed');
-    await settle();
-    expect(loading.onScreen).toEqual([]);
     // The retry's fetch shows it again.
-    fetches.next('started');
-    await settle();
+    await fetches(1);
     expect(loading.onScreen).toHaveLength(1);
   });
 
-  it('shows the overlay of a fetch that started before it followed, until that fetch is done', async () => {
+  it('shows the overlay of a fetch that started before it followed, until that fetch ends', async () => {
     const { fetches, loading } = setup(1);
+    TestBed.tick();
     await settle();
     expect(loading.onScreen).toHaveLength(1);
-    fetches.next('done');
-    await settle();
+    await fetches(0);
     expect(loading.onScreen).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, effect, inject, untracked } from '@angular/core';
 
-import { AdsService } from '../catalogue/ads.service';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import { UiService } from './ui.service';
 
 function ignore(): void {
@@ -15,22 +15,28 @@ function ignore(): void {
 @Injectable({ providedIn: 'root' })
 export class CatalogueOverlay {
   private readonly _ui = inject(UiService);
-  private readonly _ads = inject(AdsService);
+  private readonly _catalogue = inject(CatalogueStore);
+  private readonly _injector = inject(EnvironmentInjector);
   private _following = false;
 
   /**
    * Called at start-up, once the first screen is shown; that screen may have started a fetch
-   * already, which the overlay then shows as well.
+   * already, which the overlay then shows as well. Overlapping fetches share one overlay.
    */
   follow(): void {
     if (this._following) return;
     this._following = true;
-    for (let fetch = 0; fetch < this._ads.fetchesUnderWay; fetch++) {
-      this._ui.loadingPresent().catch(ignore);
-    }
-    this._ads.fetches$.subscribe((event) => {
-      if (event === 'started') this._ui.loadingPresent().catch(ignore);
-      if (event === 'done' || event === 'failed') this._ui.loadingDismiss().catch(ignore);
-    });
+    let shown = false;
+    effect(
+      () => {
+        const fetching = this._catalogue.fetching() > 0;
+        if (fetching === shown) return;
+        shown = fetching;
+        untracked(() =>
+          (fetching ? this._ui.loadingPresent() : this._ui.loadingDismiss()).catch(ignore),
+        );
+      },
+      { injector: this._injector },
+    );
   }
 }

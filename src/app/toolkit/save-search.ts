@@ -2,16 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
-import { AdsService } from '../catalogue/ads.service';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import { CurrencyService } from '../catalogue/currency.service';
-import { FiltersService } from '../catalogue/filters.service';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
+import { ListReadError } from '../catalogue/stored-list';
 import { DialogGuard } from './dialog-guard';
 import { proposeSearchName } from './search-name';
 import { UiService } from './ui.service';
 
 const NAME_LENGTH = 60;
 const SAVED_NOTICE_MS = 2000;
+const FAILED_NOTICE_MS = 4000;
 
 /**
  * The "save search" button of the search form and the result list: asks for a name, proposed
@@ -20,8 +21,7 @@ const SAVED_NOTICE_MS = 2000;
 @Injectable({ providedIn: 'root' })
 export class SaveSearch {
   private readonly _saved = inject(SavedSearchesService);
-  private readonly _filters = inject(FiltersService);
-  private readonly _ads = inject(AdsService);
+  private readonly _catalogue = inject(CatalogueStore);
   private readonly _currency = inject(CurrencyService);
   private readonly _alerts = inject(AlertController);
   private readonly _translate = inject(TranslateService);
@@ -61,15 +61,27 @@ export class SaveSearch {
     const oldest = this._saved.full ? this._saved.oldest : undefined;
     if (oldest && !(await this._confirmReplace(oldest.name))) return;
     const proposed = proposeSearchName(
-      this._filters.snapshot(),
-      this._ads.lastRental,
+      this._catalogue.search(),
+      this._catalogue.kind() === 'rental',
       this._currency.current,
       (key, params) => this._t(key, params),
     );
     const name = await this.askName(this._t('app_saved_save'), proposed);
     if (name === undefined) return;
-    const saved = await this._saved.save(name);
+    let saved;
+    try {
+      saved = await this._saved.save(name);
+    } catch (error) {
+      await this.announceFailure(error);
+      return;
+    }
     await this._ui.presentToast(this._t('app_saved_done', { name: saved.name }), SAVED_NOTICE_MS);
+  }
+
+  /** Says that a change of the saved searches was not made, and why. */
+  async announceFailure(error: unknown): Promise<void> {
+    const key = error instanceof ListReadError ? 'app_saved_read_failed' : 'app_saved_failed';
+    await this._ui.presentToast(this._t(key), FAILED_NOTICE_MS);
   }
 
   private async _confirmReplace(name: string): Promise<boolean> {

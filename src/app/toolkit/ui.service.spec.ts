@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicSafeString, LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController, ToastController } from '@ionic/angular';
 
 import { settle } from '../core/testing/settle';
 import { FakeLoadingController, FakeToastController } from './testing/fake-overlays';
@@ -24,14 +24,12 @@ function setup(): {
 afterEach(() => vi.restoreAllMocks());
 
 describe('UiService loading overlay', () => {
-  it('creates the overlay with the app icon and the fixed settings', async () => {
+  it('creates the overlay with no markup, a spoken name and the fixed settings', async () => {
     const { ui, loading } = setup();
     await ui.loadingPresent();
     const options = loading.created[0].options;
-    expect(options.message).toBeInstanceOf(IonicSafeString);
-    expect((options.message as IonicSafeString).value).toBe(
-      '<img src="/assets/media/korvessa-ikonka.gif" alt="loading...">',
-    );
+    expect(options.message).toBeUndefined();
+    expect(options.htmlAttributes).toEqual({ 'aria-label': 'loading...' });
     expect(options).toMatchObject({
       cssClass: 'custom-loading',
       spinner: null,

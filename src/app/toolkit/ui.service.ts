@@ -2,15 +2,16 @@ import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/angular';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { IonicSafeString } from '@ionic/core/components';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-/** The dealer's animated icon. Ionic would strip `alt` from a plain message, hence the safe string. */
-const LOADING_MESSAGE = '<img src="/assets/media/korvessa-ikonka.gif" alt="loading...">';
-
+/**
+ * The overlay shows the dealer's animated icon, drawn by the global styles of `custom-loading`,
+ * and no message: the app's overlays and notices take no markup at all, so the icon is no
+ * element of a message but the overlay's own picture, named for screen readers.
+ */
 function loadingOptions(): LoadingOptions {
   return {
-    message: new IonicSafeString(LOADING_MESSAGE),
+    htmlAttributes: { 'aria-label': 'loading...' },
     cssClass: 'custom-loading',
     spinner: null,
     backdropDismiss: true,

@@ -35,7 +35,7 @@ import { addIcons } from 'ionicons';
 import { calendar, call, location, pricetag, shareSocial, speedometer } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
-import { AdsService } from '../../catalogue/ads.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { moneyText } from '../../catalogue/money-text';
@@ -203,7 +203,7 @@ export class CardPage {
     initialValue: this._currency.rate,
   });
   /** The dealer's whole list, which holds this ad's own record once it has come. */
-  private readonly _catalogue = toSignal(inject(AdsService).wholeList$, { initialValue: null });
+  private readonly _catalogue = inject(CatalogueStore).wholeList;
   private readonly _branches = toSignal(inject(BranchesService).branches$, { initialValue: [] });
 
   protected readonly row = computed(() => firstRow(this.product()?.table));

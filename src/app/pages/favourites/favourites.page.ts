@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,11 +18,17 @@ import { addIcons } from 'ionicons';
 import { heartOutline, trashOutline } from 'ionicons/icons';
 
 import type { AdKey } from '../../catalogue/ad-key';
-import { AdsService } from '../../catalogue/ads.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { FavouritesService } from '../../catalogue/favourites.service';
-import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
+import {
+  CARD_SLOT_PADDING,
+  cardChips,
+  cardHeight,
+  chipTexts,
+  technicalLines,
+} from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { FavouriteActions } from '../../toolkit/favourite-actions';
 import { DisplayLanguage } from '../../toolkit/display-language';
@@ -60,17 +66,27 @@ export class FavouritesPage {
   private readonly _language = inject(DisplayLanguage).code;
   private readonly _actions = inject(FavouriteActions);
 
-  private readonly _list = toSignal(this._favourites.favourites$, { initialValue: [] });
-  private readonly _catalogue = toSignal(inject(AdsService).wholeList$, { initialValue: null });
-  /** False until the stored favourites have been read, so "none yet" never flashes by. */
-  protected readonly loaded = signal(false);
+  private readonly _state = toSignal(this._favourites.state$, { requireSync: true });
+  private readonly _catalogue = inject(CatalogueStore).wholeList;
+  /** The stored favourites have been read, so "none yet" never flashes by. */
+  protected readonly read = computed(() => this._state().status === 'read');
+  /** The store could not be read: what shows may not be all, and nothing can be changed. */
+  protected readonly unreadable = computed(() => this._state().status === 'unreadable');
+  /** The room around each card, part of the height it is drawn for. */
+  protected readonly slotPadding = CARD_SLOT_PADDING;
   protected readonly rate = toSignal(this._currency.rateChanges$, {
     initialValue: this._currency.rate,
   });
-  protected readonly cards = computed(() => favouriteCards(this._list(), this._catalogue()));
+  /** Every kept favourite in its place; null for one that cannot be shown. */
+  protected readonly slots = computed(() => {
+    const state = this._state();
+    const cards = favouriteCards(state.entries, this._catalogue());
+    let next = 0;
+    return state.slots.map((slot) => ('entry' in slot ? (cards[next++] ?? null) : null));
+  });
 
   constructor() {
-    void this._favourites.load().then(() => this.loaded.set(true));
+    void this._favourites.load();
   }
 
   /** A list card's height: the card lays itself out for the height the list gives it. */

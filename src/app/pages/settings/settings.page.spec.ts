@@ -1,11 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import {
+  TranslateLoader,
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+  type TranslationObject,
+} from '@ngx-translate/core';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import { CurrencyService } from '../../catalogue/currency.service';
 import { SavedSearchesService } from '../../catalogue/saved-searches.service';
+import { UiService } from '../../toolkit/ui.service';
 import { SettingsPage } from './settings.page';
 
 const LANGUAGE_NAMES = {
@@ -25,16 +32,32 @@ class FakeCurrencyService {
   }
 }
 
+/** Languages whose dictionary cannot be fetched in the test under way. */
+const unavailable = new Set<string>();
+afterEach(() => unavailable.clear());
+
+class TestLoader extends TranslateLoader {
+  override getTranslation(lang: string): Observable<TranslationObject> {
+    return unavailable.has(lang) ? throwError(() => new Error('HTTP 503')) : of({});
+  }
+}
+
 function setup(language: string | null = 'pl') {
   const currency = new FakeCurrencyService();
+  const toasts: string[] = [];
+  const ui = { presentToast: vi.fn(async (text: string) => void toasts.push(text)) };
   const alertsOn = new BehaviorSubject(true);
   const saved = { alertsOn$: alertsOn, setAlerts: vi.fn((on: boolean) => alertsOn.next(on)) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
-      provideTranslateService({ fallbackLang: 'pl' }),
+      provideTranslateService({
+        fallbackLang: 'pl',
+        loader: provideTranslateLoader(TestLoader),
+      }),
       { provide: CurrencyService, useValue: currency },
+      { provide: UiService, useValue: ui },
       { provide: SavedSearchesService, useValue: saved },
     ],
   });
@@ -44,6 +67,7 @@ function setup(language: string | null = 'pl') {
     app_settings: 'Ustawienia zaawansowane',
     app_languageinuse: 'Używany język:',
     app_currency: 'Waluta:',
+    app_language_failed: 'Nie udało się wczytać języka.',
   });
   translate.setTranslation('en', {
     ...LANGUAGE_NAMES,
@@ -67,7 +91,7 @@ function setup(language: string | null = 'pl') {
       (option as HTMLIonSelectOptionElement).value,
     ]);
   appear();
-  return { fixture, page, element, translate, currency, saved, appear, select, options };
+  return { fixture, page, element, translate, currency, saved, toasts, appear, select, options };
 }
 
 describe('SettingsPage', () => {
@@ -115,6 +139,18 @@ describe('SettingsPage', () => {
       'Language:',
       'Currency:',
     ]);
+  });
+
+  it('goes back to the language in use and says so when a dictionary cannot be loaded', async () => {
+    const { page, fixture, translate, select, toasts } = setup('pl');
+    unavailable.add('ru');
+    page.setLanguage('ru');
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(toasts).toEqual(['Nie udało się wczytać języka.']));
+    fixture.detectChanges();
+    expect(translate.getCurrentLang()).toBe('pl');
+    expect(page.selectedLanguage()).toBe('pl');
+    expect(select('language')?.value).toBe('pl');
   });
 
   it('shows an unknown language as chosen but keeps the current one', () => {
