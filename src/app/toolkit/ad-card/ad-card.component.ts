@@ -55,7 +55,7 @@ export class AdCardComponent {
 
   protected readonly icons = ICONS;
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
-  protected readonly lines = computed(() => technicalLines(this.ad()));
+  protected readonly lines = computed(() => technicalLines(this.ad(), this._language()));
   protected readonly chips = computed(() => cardChips(this.ad()));
   /** The price chip's text; empty when the ad has no price to show. */
   protected readonly price = computed(() => {

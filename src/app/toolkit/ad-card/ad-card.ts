@@ -1,4 +1,5 @@
 import { TECHNICAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
+import { languageNumber } from '../../core/number-format';
 import { readNumber } from '../../core/number-reading';
 import { plausibleYear } from '../../core/plausible-values';
 import { isSet } from '../../core/set-value';
@@ -22,6 +23,8 @@ const TECHNICAL_FIELDS: readonly {
   unit: string;
   raised?: string;
   convert?: Converter;
+  /** Decimals the converted value is always written with. */
+  digits?: number;
 }[] = [
   {
     field: 'BucketCapacity',
@@ -31,25 +34,38 @@ const TECHNICAL_FIELDS: readonly {
     convert: cubicMetres,
   },
   { field: 'GrossWeight', labelKey: 'pp_grossweight_h', unit: ' kg' },
-  { field: 'EngineOutput', labelKey: 'pp_engineoutput_h', unit: ' kW', convert: kilowatts },
+  {
+    field: 'EngineOutput',
+    labelKey: 'pp_engineoutput_h',
+    unit: ' kW',
+    convert: kilowatts,
+    digits: 1,
+  },
   { field: 'MaxLiftPower', labelKey: 'pp_maxliftpower_h', unit: ' kg' },
   { field: 'LiftHeight', labelKey: 'pp_liftheight_h', unit: ' cm' },
 ];
 
-/** The technical summary: only ads of item type 4, and only the lines whose field is set. */
-export function technicalLines(ad: AdRecord): TechnicalLine[] {
+/**
+ * The technical summary: only ads of item type 4, and only the lines whose field is set. With a
+ * language, numbers are written its way ("134,6 kW" in Polish); without one, as plain decimals.
+ */
+export function technicalLines(ad: AdRecord, language?: string): TechnicalLine[] {
   if (ad.ItemType !== TECHNICAL_ITEM_TYPE) return [];
   const lines: TechnicalLine[] = [];
-  for (const { field, labelKey, unit, raised = '', convert } of TECHNICAL_FIELDS) {
+  for (const { field, labelKey, unit, raised = '', convert, digits } of TECHNICAL_FIELDS) {
     const value: unknown = ad[field];
     if (!isSet(value)) continue;
+    const number = readNumber(value);
     let text: string;
     if (convert) {
-      const number = readNumber(value);
       if (number === undefined) continue;
       text = convert(number);
+      if (language !== undefined) text = languageNumber(Number(text), language, digits);
     } else {
-      text = valueText(value);
+      text =
+        language !== undefined && number !== undefined
+          ? languageNumber(number, language)
+          : valueText(value);
     }
     lines.push({ labelKey, value: text, unit, raised });
   }
