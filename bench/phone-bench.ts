@@ -34,6 +34,25 @@ const FACET_ENTRY = 'app-select-modal .facet-entry';
 
 /** A page at the marketplace's own origin that holds nothing: the reference page's home. */
 const BLANK_PATH = '/__bench/blank';
+const AD_LIST_PATH = '/api/organization/products_all/';
+
+/**
+ * An ad list of `count` ads made of the simulator's (which makes at most 50,000): its ads again
+ * and again, each copy with identifiers of its own, so that every ad stays a different ad.
+ */
+export function repeatedAdList(ads: readonly Record<string, unknown>[], count: number): string {
+  const parts: string[] = [];
+  for (let copy = 0; parts.length < count; copy++) {
+    for (const ad of ads) {
+      if (parts.length >= count) break;
+      const id = ad['ProductID'];
+      const own =
+        copy === 0 ? id : typeof id === 'number' ? id + copy * 10_000_000 : `${String(id)}-${copy}`;
+      parts.push(JSON.stringify({ ...ad, ProductID: own }));
+    }
+  }
+  return `[${parts.join(',')}]`;
+}
 
 export interface PhoneBench {
   readonly browser: Browser;
@@ -54,6 +73,8 @@ export interface PhoneBench {
 interface PhoneOptions {
   /** The simulator that answers the marketplace hosts; the bench's own by default. */
   readonly simulator?: Simulator;
+  /** The organisation's ad list as this text, in place of the simulator's. */
+  readonly adList?: string;
   /** The map vendor's host answers with an empty script (default) or never answers. */
   readonly map?: 'answering' | 'hanging';
   /** 4× CPU (default) or the machine's own speed. */
@@ -108,6 +129,14 @@ async function newPhone(
       const path = route.request().url().slice(host.length);
       if (path === BLANK_PATH) {
         await route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' });
+        return;
+      }
+      if (options.adList !== undefined && path.startsWith(AD_LIST_PATH)) {
+        await route.fulfill({
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: options.adList,
+        });
         return;
       }
       try {
@@ -440,11 +469,13 @@ async function hugeList(bench: PhoneBench, ads: number): Promise<ReportedFigure[
   const longest: number[] = [];
   let note: string | undefined;
   let textMb = Number.NaN;
+  // Each run moves 110 MB of text several times over: fewer runs than the other figures.
+  const runs = Math.max(3, Math.ceil(bench.runs / 2));
   try {
-    simulator = await bench.startSimulator(ads);
-    const runs = Math.max(3, Math.ceil(bench.runs / 2));
+    simulator = await bench.startSimulator(50_000);
+    const adList = repeatedAdList(simulator.catalogue().ads, ads);
     for (let run = 0; run < runs; run++) {
-      const { context, page } = await newPhone(bench, { simulator });
+      const { context, page } = await newPhone(bench, { simulator, adList });
       try {
         await openCategories(page, bench.appUrl + '/categories/equip', false);
         await waitStored(page);
@@ -456,7 +487,7 @@ async function hugeList(bench: PhoneBench, ads: number): Promise<ReportedFigure[
       } finally {
         await context.close();
       }
-      const blank = await newPhone(bench, { simulator, throttled: false });
+      const blank = await newPhone(bench, { simulator, adList, throttled: false });
       try {
         const origin = new URL(bench.adListUrl).origin;
         await blank.page.goto(origin + BLANK_PATH);
@@ -481,9 +512,9 @@ async function hugeList(bench: PhoneBench, ads: number): Promise<ReportedFigure[
     typeof values === 'string'
       ? notMeasured(name, 'MB', '—', values)
       : { name, value: Math.round(median(values)), unit: 'MB', target: '—', holds: true };
-  const text = Number.isNaN(textMb) ? '' : ` (${Math.round(textMb)} MB of list text)`;
+  const text = Number.isNaN(textMb) ? '' : `, ${Math.round(textMb)} MB of list text`;
   return [
-    mb(`JS heap after GC, app with ${n} ads${text}`, series(heap)),
+    mb(`JS heap after GC, app with ${n} ads (${runs} runs${text})`, series(heap)),
     mb(`JS heap after GC, a blank page holding the same parsed list`, series(reference)),
     ratioFigure(
       `JS heap after GC, ${n} ads: app / page holding the parsed list`,
@@ -492,7 +523,7 @@ async function hugeList(bench: PhoneBench, ads: number): Promise<ReportedFigure[
       PHONE_TARGETS.heapRatio,
     ),
     limitFigure(
-      `longest main-thread task while ${n} ads load and are counted`,
+      `longest main-thread task while ${n} ads load and are counted (${runs} runs)`,
       series(longest),
       'ms',
       PHONE_TARGETS.longestLoadTaskMs,

@@ -354,8 +354,14 @@ function printTable(groups: Group[]): void {
     row.map((text, column) => text.padEnd(widths[column] ?? 0)).join('  ');
   process.stdout.write('\n' + line(['group', 'figure', 'value', 'target', 'holds']) + '\n');
   for (const row of rows) process.stdout.write(line(row) + '\n');
-  for (const group of groups)
+  for (const group of groups) {
+    for (const figure of group.figures)
+      if (Number.isNaN(figure.value))
+        process.stdout.write(
+          `not measured (${group.name}): ${figure.name}: ${figure.note ?? ''}\n`,
+        );
     for (const note of group.notes) process.stdout.write(`note (${group.name}): ${note}\n`);
+  }
 }
 
 async function main(): Promise<number> {

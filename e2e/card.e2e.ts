@@ -152,7 +152,8 @@ describe('product card', () => {
     const lists = await card
       .locator('ion-list')
       .evaluateAll((nodes) => nodes.map((node) => node.classList[0]));
-    expect(lists).toEqual(['basic', 'rental', 'price', 'details', 'seller']);
+    // A machine for sale as well as for rent is compared with similar ones after its price.
+    expect(lists).toEqual(['basic', 'rental', 'price', 'price-insight', 'details', 'seller']);
     const seller = card.locator('.seller');
     expect((await seller.locator('ion-list-header').textContent())?.trim()).toBe(
       t('pp_rentername_h'),

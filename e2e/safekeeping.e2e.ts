@@ -84,7 +84,9 @@ async function saveFromList(page: Page, name: string): Promise<void> {
 }
 
 async function favouriteTitles(page: Page): Promise<string[]> {
-  const titles = await showing(page, 'app-favourites').locator('ion-card-title').allInnerTexts();
+  const titles = await showing(page, 'app-favourites')
+    .locator('ion-card-title, app-ad-card .title')
+    .allInnerTexts();
   return titles.map((title) => title.trim());
 }
 

@@ -20,6 +20,8 @@ export const STORE_KEYS = {
   recentlyViewed: 'recently_viewed',
   /** Whether the phone tells of new matches of saved searches: "off" once turned off. */
   savedSearchAlerts: 'saved_search_alerts',
+  /** The prices last seen of the ads the user watches, with their marked changes, as JSON text. */
+  priceMemory: 'price_memory',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

@@ -8,6 +8,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { CatalogueStore } from '../catalogue/catalogue-store';
 import type { SavedSearch } from '../catalogue/saved-search';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
+import { PriceAlerts } from './price-alerts';
 import { AppComponent } from './app.component';
 import { FirstScreen } from './first-screen';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
@@ -58,6 +59,7 @@ async function setup() {
           found$: new Subject(),
         },
       },
+      { provide: PriceAlerts, useValue: { start: () => undefined } },
     ],
   });
   // The menu is a deferred block, whose code the app fetches once the first screen is shown.

@@ -49,7 +49,7 @@ describe('SavedSearchAlerts', () => {
         id: alertId(SEARCH.id),
         title: SEARCH.name,
         body: '3 new for Arkon, from 2015',
-        searchId: SEARCH.id,
+        opens: { search: SEARCH.id },
       },
     ]);
     lifecycle.resume();
@@ -70,11 +70,12 @@ describe('SavedSearchAlerts', () => {
 
   it('opens the search of a tapped notice and its list; a deleted one opens nothing', async () => {
     const { alerts, saved, router } = setUp();
-    alerts.tap(SEARCH.id);
+    alerts.tap({ search: SEARCH.id });
     await new Promise((resolve) => setTimeout(resolve));
     expect(saved.open).toHaveBeenCalledWith(SEARCH.id);
     expect(router.navigateByUrl).toHaveBeenCalledWith('/list');
-    alerts.tap('gone');
+    alerts.tap({ search: 'gone' });
+    alerts.tap({ favourites: true });
     await new Promise((resolve) => setTimeout(resolve));
     expect(saved.open).toHaveBeenCalledTimes(1);
   });

@@ -35,7 +35,9 @@ export class SavedSearchAlerts {
     this._lifecycle.onPause(() => (this._inFront = false));
     this._lifecycle.onResume(() => (this._inFront = true));
     this._saved.found$.subscribe((found) => void this._tell(found));
-    this._alerts.onTapped((searchId) => this._zone.run(() => void this._openSearch(searchId)));
+    this._alerts.onTapped((opens) => {
+      if ('search' in opens) this._zone.run(() => void this._openSearch(opens.search));
+    });
   }
 
   private async _tell(found: readonly NewMatches[]): Promise<void> {
@@ -48,7 +50,7 @@ export class SavedSearchAlerts {
           id: alertId(search.id),
           title: search.name,
           body: textOf(this._translate.instant('app_saved_alert_text', params), search.name),
-          searchId: search.id,
+          opens: { search: search.id },
         })
         .catch(() => undefined);
     }

@@ -48,9 +48,14 @@ import { marketplaceFileUrl } from '../../core/marketplace-files';
 import { languageNumber, languagePercent } from '../../core/number-format';
 import { isVatRate } from '../../core/plausible-values';
 import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
+import { keyText } from '../../catalogue/ad-key';
+import { PriceWatchService } from '../../catalogue/price-watch.service';
+import type { PriceMark } from '../../catalogue/price-memory';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
 import { keyFacts } from '../../products/key-facts';
+import { priceMarkIcon, priceMarkKey } from '../../toolkit/price-mark';
+import { PriceInsightComponent } from './price-insight/price-insight.component';
 import { detailFieldsOf, lowerDefinitions } from '../../products/product-fields';
 import {
   isRentalDetailItem,
@@ -148,6 +153,7 @@ interface Photo {
     LoadFailureComponent,
     FavouriteButtonComponent,
     ContactButtonsComponent,
+    PriceInsightComponent,
   ],
 })
 export class CardPage {
@@ -158,6 +164,7 @@ export class CardPage {
   private readonly _viewer = new DialogGuard();
   private readonly _phoneLinks = inject(PhoneLinks);
   private readonly _recent = inject(RecentlyViewedService);
+  private readonly _prices = inject(PriceWatchService);
   private readonly _share = inject(ShareLayer);
   private readonly _ui = inject(UiService);
   private readonly _slider = viewChild<ElementRef<SwiperContainer>>('slider');
@@ -203,7 +210,7 @@ export class CardPage {
     initialValue: this._currency.rate,
   });
   /** The dealer's whole list, which holds this ad's own record once it has come. */
-  private readonly _catalogue = inject(CatalogueStore).wholeList;
+  protected readonly catalogue = inject(CatalogueStore).wholeList;
   private readonly _branches = toSignal(inject(BranchesService).branches$, { initialValue: [] });
 
   protected readonly row = computed(() => firstRow(this.product()?.table));
@@ -230,6 +237,14 @@ export class CardPage {
   });
 
   protected readonly netPrice = computed(() => this._price(false));
+  /** A change of the price since the user last opened this card, shown this once. */
+  protected readonly priceMark = signal<PriceMark | undefined>(undefined);
+  protected readonly oldPrice = computed(() => {
+    const was = this.priceMark()?.was;
+    return was ? exchange(was.euro, this._rate(), was.original, was.unit, this.language()) : '';
+  });
+  protected readonly markKey = priceMarkKey;
+  protected readonly markIcon = priceMarkIcon;
   protected readonly grossPrice = computed(() => this._price(true));
   /** The price section and the key facts' price stand only for a price there is to show. */
   protected readonly priceShown = computed(() => this.netPrice() !== '');
@@ -310,7 +325,7 @@ export class CardPage {
   /** The ad as the header's heart keeps it, once the product has come. */
   protected readonly favouriteAd = computed(() =>
     this.product()
-      ? cardAd(this._key, this.row(), this.title(), this._images()[0], this._catalogue())
+      ? cardAd(this._key, this.row(), this.title(), this._images()[0], this.catalogue())
       : undefined,
   );
 
@@ -323,6 +338,8 @@ export class CardPage {
       if (!this.product()) return;
       untracked(() => this._recent.record(this._key, this.title()).catch(() => undefined));
     });
+    // Opening the card is seeing its price: the mark goes from the lists, and shows here.
+    void this._prices.open(keyText(this._key)).then((mark) => this.priceMark.set(mark));
   }
 
   /** Hands "<brand> <model>", the price and the card's web address to the share sheet. */

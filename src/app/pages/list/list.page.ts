@@ -19,6 +19,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -26,21 +28,27 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherEventDetail } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Router } from '@angular/router';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmarkOutline, swapVertical } from 'ionicons/icons';
+import { bookmarkOutline, closeCircle, optionsOutline, swapVertical } from 'ionicons/icons';
 import { fromEvent } from 'rxjs';
 
-import type { AdRecord } from '../../core/ad-record';
+import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
 import { adKey } from '../../catalogue/ad-key';
 import { AD_ORDERS, isAdOrder } from '../../catalogue/ad-order';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
+import { PriceWatchService } from '../../catalogue/price-watch.service';
+import type { PriceMark } from '../../catalogue/price-memory';
+import { MISSING_GROUP } from '../../catalogue/facet-groups';
+import { emptyFilterState } from '../../catalogue/filter-state';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
+import { markTexts } from '../../toolkit/price-mark';
+import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import {
   CARD_SLOT_PADDING,
   cardChips,
@@ -54,11 +62,26 @@ import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.direct
 import { CardScrollStrategy } from './card-scroll-strategy';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { DisplayLanguage } from '../../toolkit/display-language';
-import { SearchbarNamesDirective } from './searchbar-names.directive';
+import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
+import {
+  boundChipKey,
+  boundText,
+  countKey,
+  countText,
+  filterChips,
+  singleCategory,
+  type FilterChip,
+} from './result-header';
 
-addIcons({ swapVertical, bookmarkOutline });
+addIcons({ swapVertical, bookmarkOutline, optionsOutline, closeCircle });
+
+/** A chip with its text in the display language. */
+type LabelledChip = FilterChip & { readonly label: string };
 
 export const EAGER_CARDS = 3;
+
+/** A day rate as long as most: "EUR 12345". */
+const DAY_RATE_ROOM = 'EUR 12345';
 
 const RECYCLED_CARDS = 40;
 
@@ -86,7 +109,9 @@ const ORDER_ENTRIES = AD_ORDERS.map((order) => ({
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonTitle,
+    IonChip,
+    IonLabel,
+    FacetNamePipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -105,11 +130,15 @@ const ORDER_ENTRIES = AD_ORDERS.map((order) => ({
 })
 export class ListPage {
   private readonly _currency = inject(CurrencyService);
+  /** The display language; texts built here follow it. */
   private readonly _language = inject(DisplayLanguage).code;
   private readonly _strategy = inject(VIRTUAL_SCROLL_STRATEGY) as CardScrollStrategy;
   private readonly _viewport = viewChild(CdkVirtualScrollViewport);
   private readonly _refresh = inject(CatalogueRefresh);
   private readonly _catalogue = inject(CatalogueStore);
+  private readonly _translate = inject(TranslateService);
+  private readonly _prices = inject(PriceWatchService);
+  private readonly _router = inject(Router);
 
   protected readonly orders = ORDER_ENTRIES;
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
@@ -125,12 +154,39 @@ export class ListPage {
     () => this.ads().length === 0 && this.searchText().trim() !== '',
   );
   protected readonly rate = toSignal(this._currency.rateChanges$, { requireSync: true });
+  /** Whether the list shows the rental fleet, whose cards show day rates. */
+  protected readonly rental = computed(() => this._catalogue.kind() === 'rental');
+  /** The one category the list is narrowed to, which names it; null for "Search results". */
+  protected readonly category = computed(() => singleCategory(this._catalogue.filters()));
+  /** One chip per pick and per bound of the filters in force. */
+  protected readonly chips = computed(() => filterChips(this._catalogue.filters()));
+  protected readonly countKey = computed(() => countKey(this._language(), this.ads().length));
+  protected readonly countText = computed(() => countText(this._language(), this.ads().length));
+  protected readonly chipLabels = computed<readonly LabelledChip[]>(() => {
+    const language = this._language();
+    const currency = this.rate()[0];
+    return this.chips().map((chip) => ({
+      ...chip,
+      label: this._chipLabel(chip, language, currency),
+    }));
+  });
+  /** What narrows an empty list: every chip's text, and the search text in quotes. */
+  protected readonly narrowedBy = computed(() => {
+    const parts = this.chipLabels().map((chip) => chip.label);
+    const text = this.searchText().trim();
+    if (text !== '') parts.push(`“${text}”`);
+    return parts.join(', ');
+  });
   /** Bumped when the viewport's width may have changed, so the cards are measured again. */
   private readonly _resized = signal(0);
   /** Each card's height, worked out from its content: the virtual list places the cards by it. */
   protected readonly heights = computed(() => {
     this._resized();
-    return cardHeights(this.ads(), this.rate(), this._width(), this._language());
+    const dayRate = this.rental()
+      ? String(this._translate.instant('app_rate_per_day', { rate: DAY_RATE_ROOM }))
+      : '';
+    const marks = { of: this._prices.marks(), translate: this._translate };
+    return cardHeights(this.ads(), this.rate(), this._width(), dayRate, marks, this._language());
   });
 
   constructor() {
@@ -161,6 +217,25 @@ export class ListPage {
     this._catalogue.setSearchText(text ?? '');
   }
 
+  /** The search screen holds every filter; its search button brings the list back. */
+  protected openFilters(): void {
+    void this._router.navigateByUrl('/form');
+  }
+
+  protected removeChip(chip: FilterChip): void {
+    if (chip.kind === 'bound') {
+      this._catalogue.setNumericFilter(chip.key, chip.side, null);
+      return;
+    }
+    const left = this._catalogue.filters()[chip.key].filter((name) => name !== chip.name);
+    this._catalogue.setFilter(chip.key, left);
+  }
+
+  /** Every pick, bound and the search text go; the order stays. */
+  protected clearAll(): void {
+    this._catalogue.applySearch({ filters: emptyFilterState(), text: '', order: this.order() });
+  }
+
   protected saveSearch(): Promise<void> {
     return this._saveSearch.run();
   }
@@ -182,6 +257,16 @@ export class ListPage {
 
   protected readonly trackByIndex = (index: number): number => index;
 
+  private _chipLabel(chip: FilterChip, language: string, currency: string): string {
+    if (chip.kind === 'bound') {
+      const value = boundText(chip.key, chip.value, language, currency);
+      return String(this._translate.instant(boundChipKey(chip.key, chip.side), { value }));
+    }
+    if (chip.name === MISSING_GROUP) return String(this._translate.instant('app_not_specified'));
+    if (chip.key === 'QCategoryName') return String(this._translate.instant('pc_' + chip.name));
+    return chip.name;
+  }
+
   private _width(): number {
     return (
       this._viewport()?.elementRef.nativeElement.clientWidth ||
@@ -191,19 +276,32 @@ export class ListPage {
   }
 }
 
-/** The height of each ad's card at a width, with its price in the display currency. */
+/**
+ * The height of each ad's card at a width, with its price in the display currency. A rental
+ * card's day rate comes after it is drawn, in place of the price: room is kept for the longer.
+ * A marked price change adds a chip.
+ */
 function cardHeights(
   list: readonly AdRecord[],
   rate: CurrencyPair,
   width: number,
+  dayRate: string,
+  marks: { of: ReadonlyMap<string, PriceMark>; translate: TranslateService },
   language: string,
 ): readonly number[] {
   const remPx = remPixels();
   return list.map((ad) => {
     const chips = cardChips(ad);
-    const price = chips.price
+    let price = chips.price
       ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit, language)
       : '';
-    return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx);
+    const byDay = dayRate !== '' && ad.ItemType === RENTAL_ITEM_TYPE;
+    if (byDay && dayRate.length > price.length) price = dayRate;
+    // The day rate shows in place of the price, and with it no price change.
+    const mark = byDay
+      ? undefined
+      : markTexts(marks.of.get(adKey(ad)), rate, marks.translate, language);
+    const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price, mark);
+    return cardHeight(technicalLines(ad).length, texts, width, remPx);
   });
 }

@@ -177,11 +177,21 @@ export function chipRows(texts: readonly string[], widthPx: number, remPx: numbe
   return rows;
 }
 
-/** The chip texts of a card in drawing order; `price` is the exchanged price text. */
-export function chipTexts(chips: CardChips, price: string): string[] {
+/** A marked change of the price as its chips read: the label, and the old amount struck through. */
+export interface MarkTexts {
+  readonly label: string;
+  readonly was: string;
+}
+
+/**
+ * The chip texts of a card in drawing order; `price` is the exchanged price text, `mark` the
+ * texts of a marked change, drawn as a chip of its own before the price.
+ */
+export function chipTexts(chips: CardChips, price: string, mark?: MarkTexts): string[] {
   const texts: string[] = [];
   if (chips.year !== null) texts.push(chips.year);
-  if (chips.price && price !== '') texts.push(price);
+  if (chips.price && price !== '' && mark) texts.push(mark.label, `${mark.was} ${price}`);
+  else if (chips.price && price !== '') texts.push(price);
   if (chips.meter !== null) texts.push(chips.meter);
   if (chips.location !== null) texts.push(chips.location);
   return texts;
