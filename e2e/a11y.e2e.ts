@@ -285,7 +285,7 @@ describe('accessibility', () => {
       await controlSimulator({ delay: 3000 });
       const page = await phone({ colorScheme });
       await page.goto(appUrl() + '/categories/equip');
-      await page.locator('ion-loading img').waitFor({ state: 'visible' });
+      await page.locator('ion-loading .loading-wrapper').waitFor({ state: 'visible' });
       await transitionsSettled(page);
       expect(await violations(page)).toEqual([]);
     });
@@ -357,13 +357,13 @@ describe('accessibility', () => {
     }
   });
 
-  it('gives the loading overlay its image text', async () => {
+  it('gives the loading overlay, whose picture is the dealer’s icon, a spoken name', async () => {
     await controlSimulator({ delay: 3000 });
     const page = await phone();
     await page.goto(appUrl() + '/categories/equip');
-    const image = page.locator('ion-loading img');
-    await image.waitFor({ state: 'visible' });
-    expect(await image.getAttribute('alt')).toBe('loading...');
+    const overlay = page.locator('ion-loading');
+    await overlay.locator('.loading-wrapper').waitFor({ state: 'visible' });
+    expect(await overlay.getAttribute('aria-label')).toBe('loading...');
   });
 
   it('reads the count line and the search button as results, and names the marked dialog entries', async () => {

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Injectable, type Signal, inject, signal } from '@angular/core';
 
 import { ApiService } from '../core/api.service';
 import { parseStoredList } from '../core/decode';
@@ -17,9 +16,9 @@ export class BranchesService {
   private readonly _api = inject(ApiService);
   private readonly _storage = inject(StorageService);
 
-  readonly noBranches: readonly BranchRecord[] = [];
-  private readonly _branches = new BehaviorSubject<readonly BranchRecord[]>(this.noBranches);
-  readonly branches$: Observable<readonly BranchRecord[]> = this._branches.asObservable();
+  private readonly _branches = signal<readonly BranchRecord[]>([]);
+  /** The latest list: empty at first, then the stored copy, then the one fetched this run. */
+  readonly branches: Signal<readonly BranchRecord[]> = this._branches.asReadonly();
 
   /** Set once the fetched list is out: the older stored copy must not replace it afterwards. */
   private _fetchedPublished = false;
@@ -36,7 +35,7 @@ export class BranchesService {
   }
 
   updateBranches(list: readonly BranchRecord[]): void {
-    this._branches.next(list);
+    this._branches.set(list);
   }
 
   private async _load(): Promise<void> {

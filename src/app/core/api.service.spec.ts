@@ -1,4 +1,4 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
   provideHttpClientTesting,
@@ -70,14 +70,17 @@ describe('ApiService addresses', () => {
     expect(fillPlaceholder('/a/{id}/b/{id}', '{id}', '5')).toBe('/a/5/b/{id}');
   });
 
-  it('keeps one date per run and takes a new one in a new run', async () => {
+  it('keeps one date per run and takes a new one in a new run', () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const { api } = setup();
     const first = api.url('productsAll');
+    expect(first).toContain('?date=1700000000000');
+    now.mockReturnValue(1_700_000_000_001);
     expect(api.url('productsAll')).toBe(first);
-    await new Promise((resolve) => setTimeout(resolve, 2));
     TestBed.resetTestingModule();
     const { api: restarted } = setup();
-    expect(restarted.url('productsAll')).not.toBe(first);
+    expect(restarted.url('productsAll')).toContain('?date=1700000000001');
+    now.mockRestore();
   });
 });
 
@@ -129,13 +132,12 @@ describe('ApiService answers', () => {
     expect(request.request.method).toBe('GET');
     expect(request.request.body).toBeNull();
     request.flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
-    await expect(answer).rejects.toBeTruthy();
+    await expect(answer).rejects.toMatchObject({ status: 500 });
   });
 
   it('fails an operation whose address cannot be built without sending anything', async () => {
     const { api, http } = setup();
     await expect(api.getProductDetail('..', '1')).rejects.toThrow(UnsafeSegmentError);
     http.expectNone(() => true);
-    expect(TestBed.inject(HttpClient)).toBeTruthy();
   });
 });

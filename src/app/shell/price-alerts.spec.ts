@@ -5,7 +5,8 @@ import { Subject } from 'rxjs';
 
 import { PriceWatchService } from '../catalogue/price-watch.service';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
-import { FakeLocalAlerts, LocalAlerts } from './phone/local-alerts';
+import { LocalAlerts } from './phone/local-alerts';
+import { FakeLocalAlerts } from './phone/fake-local-alerts';
 import { PRICE_ALERT_ID, PriceAlerts } from './price-alerts';
 
 function setUp(alertsOn = true, language = 'pl') {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -6,7 +6,7 @@ import { PriceWatchService } from '../catalogue/price-watch.service';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { pluralKey } from '../toolkit/plural-key';
 import { LocalAlerts } from './phone/local-alerts';
-import { textOf } from './start';
+import { textOf } from '../toolkit/translations';
 
 /**
  * The number of the favourites' notice, past those of the saved searches: each load's notice
@@ -25,7 +25,6 @@ export class PriceAlerts {
   private readonly _alerts = inject(LocalAlerts);
   private readonly _translate = inject(TranslateService);
   private readonly _router = inject(Router);
-  private readonly _zone = inject(NgZone);
   private _started = false;
 
   start(): void {
@@ -33,8 +32,7 @@ export class PriceAlerts {
     this._started = true;
     this._prices.cheaperFavourites$.subscribe((count) => void this._tell(count));
     this._alerts.onTapped((opens) => {
-      if ('favourites' in opens)
-        this._zone.run(() => void this._router.navigateByUrl('/favourites'));
+      if ('favourites' in opens) void this._router.navigateByUrl('/favourites');
     });
   }
 

@@ -5,8 +5,10 @@ import { Subject } from 'rxjs';
 
 import type { SavedSearch } from '../catalogue/saved-search';
 import { SavedSearchesService, type NewMatches } from '../catalogue/saved-searches.service';
-import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
-import { FakeLocalAlerts, LocalAlerts } from './phone/local-alerts';
+import { AppLifecycle } from './phone/app-lifecycle';
+import { FakeAppLifecycle } from './phone/fake-app-lifecycle';
+import { LocalAlerts } from './phone/local-alerts';
+import { FakeLocalAlerts } from './phone/fake-local-alerts';
 import { SavedSearchAlerts, alertId } from './saved-search-alerts';
 
 const SEARCH = { id: 'abc-1', name: 'Arkon, from 2015' } as SavedSearch;

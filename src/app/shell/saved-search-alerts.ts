@@ -1,11 +1,11 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SavedSearchesService, type NewMatches } from '../catalogue/saved-searches.service';
 import { AppLifecycle } from './phone/app-lifecycle';
 import { LocalAlerts } from './phone/local-alerts';
-import { textOf } from './start';
+import { textOf } from '../toolkit/translations';
 
 /** A notice's number on the phone, the same for every notice of one search: the newest replaces it. */
 export function alertId(searchId: string): number {
@@ -25,7 +25,6 @@ export class SavedSearchAlerts {
   private readonly _lifecycle = inject(AppLifecycle);
   private readonly _translate = inject(TranslateService);
   private readonly _router = inject(Router);
-  private readonly _zone = inject(NgZone);
   private _inFront = true;
   private _started = false;
 
@@ -36,7 +35,7 @@ export class SavedSearchAlerts {
     this._lifecycle.onResume(() => (this._inFront = true));
     this._saved.found$.subscribe((found) => void this._tell(found));
     this._alerts.onTapped((opens) => {
-      if ('search' in opens) this._zone.run(() => void this._openSearch(opens.search));
+      if ('search' in opens) void this._openSearch(opens.search);
     });
   }
 

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { CatalogueStore } from '../catalogue/catalogue-store';
 import { settle } from '../core/testing/settle';
@@ -14,6 +15,7 @@ function setup(underWay = 0) {
     providers: [
       { provide: CatalogueStore, useValue: { fetching } },
       { provide: LoadingController, useValue: loading },
+      provideTranslateService(),
     ],
   });
   TestBed.inject(CatalogueOverlay).follow();

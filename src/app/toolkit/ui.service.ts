@@ -2,7 +2,9 @@ import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/angular';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+
+import { textOf } from './translations';
 
 /**
  * The overlay shows the dealer's animated icon, drawn by the global styles of `custom-loading`,
@@ -28,6 +30,14 @@ interface Controllers {
   readonly toast: Pick<ToastController, 'create'>;
 }
 
+/** How a notice reads and how long it stays. */
+export interface NoticeOptions {
+  /** Values for the text's placeholders. */
+  readonly params?: Record<string, string>;
+  /** How long the notice stays, in milliseconds; one second unless given. */
+  readonly duration?: number;
+}
+
 /** One overlay, from the request to create it until it has closed. */
 interface Overlay {
   element: LoadingElement | null;
@@ -36,7 +46,7 @@ interface Overlay {
 }
 
 /**
- * The loading overlay, short notices and the selected side-menu entry.
+ * The loading overlay and short notices.
  *
  * Loads that overlap share one overlay: the service counts the loads under way and closes
  * the overlay once the last of them has ended, whatever order they end in. A dismissal that
@@ -47,8 +57,8 @@ interface Overlay {
 @Injectable({ providedIn: 'root' })
 export class UiService {
   private readonly _injector = inject(EnvironmentInjector);
+  private readonly _translate = inject(TranslateService);
   private _controllers: Promise<Controllers> | null = null;
-  private readonly _selectedMenu = new BehaviorSubject<string>('home');
   /** Loads under way, each from its `loadingPresent` to its `loadingDismiss`. */
   private _loads = 0;
   private _overlay: Overlay | null = null;
@@ -57,20 +67,28 @@ export class UiService {
     return this._loads > 0;
   }
 
-  get getSelectedMenu(): Observable<string> {
-    return this._selectedMenu.asObservable();
-  }
-
-  setSelectedMenu(name: string): void {
-    this._selectedMenu.next(name);
-  }
-
   /**
    * Fetches the notices' and the overlay's code ahead of their first use, so that a notice can
    * still show once the network has gone.
    */
   prepareOverlays(): void {
     this._overlayControllers().catch(() => undefined);
+  }
+
+  /**
+   * A notice in the display language. Right after the start the dictionary may still be on its
+   * way: the notice waits for it. A key the dictionary has no text for shows as the key.
+   */
+  async notify(key: string, options: NoticeOptions = {}): Promise<void> {
+    let text: unknown = this._translate.instant(key, options.params);
+    if (text === key) {
+      try {
+        text = await this._translate.getAsync(key, options.params);
+      } catch {
+        // A dictionary that failed to load: the key is still better than no notice.
+      }
+    }
+    await this.presentToast(textOf(text, key), options.duration);
   }
 
   /** A notice at the foot of the screen, for one second unless the caller needs longer. */

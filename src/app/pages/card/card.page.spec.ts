@@ -16,8 +16,10 @@ import { ApiService, UnsafeSegmentError } from '../../core/api.service';
 import { publicAppUrl } from '../../core/app-config';
 import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
 import { settle as settleAll } from '../../core/testing/settle';
-import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
-import { FakeShareLayer, ShareLayer } from '../../toolkit/share/share-layer';
+import { PhoneLinks } from '../../toolkit/phone-links';
+import { FakePhoneLinks } from '../../toolkit/fake-phone-links';
+import { ShareLayer } from '../../toolkit/share/share-layer';
+import { FakeShareLayer } from '../../toolkit/share/fake-share-layer';
 import { UiService } from '../../toolkit/ui.service';
 import { CardPage } from './card.page';
 import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
@@ -151,8 +153,8 @@ async function setup(
       provideFakeStore(storage),
       { provide: ShareLayer, useValue: share },
       { provide: CatalogueStore, useValue: { wholeList: signal(catalogue) } },
-      { provide: BranchesService, useValue: { branches$: new BehaviorSubject(branches) } },
-      { provide: UiService, useValue: { presentToast: async (text: string) => toasts.push(text) } },
+      { provide: BranchesService, useValue: { branches: signal(branches) } },
+      { provide: UiService, useValue: { notify: async (key: string) => toasts.push(key) } },
       { provide: ApiService, useValue: api },
       { provide: CurrencyService, useValue: currency },
       { provide: PhoneLinks, useValue: phone },
@@ -507,7 +509,11 @@ describe('CardPage header: share, favourite, recently viewed', () => {
     api.detail.resolve(rentalProduct());
     await settle();
     const heart = query(fixture, 'app-favourite-button ion-button');
-    expect(heart?.getAttribute('aria-pressed')).toBe('false');
+    // Ionic hands the host's first aria attributes to its inner button when it is drawn.
+    const pressed = (button: HTMLElement | null | undefined) =>
+      button?.getAttribute('aria-pressed') ??
+      button?.shadowRoot?.querySelector('button')?.getAttribute('aria-pressed');
+    expect(pressed(heart)).toBe('false');
     heart?.click();
     await settleAll();
     await settle();
@@ -516,9 +522,7 @@ describe('CardPage header: share, favourite, recently viewed', () => {
       .favourites$.subscribe((list) => (ads = list.map((entry) => entry.ad)))
       .unsubscribe();
     expect(ads).toEqual([kept]);
-    expect(query(fixture, 'app-favourite-button ion-button')?.getAttribute('aria-pressed')).toBe(
-      'true',
-    );
+    expect(pressed(query(fixture, 'app-favourite-button ion-button'))).toBe('true');
   });
 });
 

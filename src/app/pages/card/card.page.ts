@@ -211,7 +211,7 @@ export class CardPage {
   });
   /** The dealer's whole list, which holds this ad's own record once it has come. */
   protected readonly catalogue = inject(CatalogueStore).wholeList;
-  private readonly _branches = toSignal(inject(BranchesService).branches$, { initialValue: [] });
+  private readonly _branches = inject(BranchesService).branches;
 
   protected readonly row = computed(() => firstRow(this.product()?.table));
   protected readonly title = computed(() => productTitle(this.row()));
@@ -353,7 +353,7 @@ export class CardPage {
       key = 'app_share_failed';
     }
     if (!key) return;
-    await this._ui.presentToast(this._text(key), 3000);
+    await this._ui.notify(key, { duration: 3000 });
   }
 
   protected retryProduct(): void {

@@ -1,8 +1,8 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { Platform, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 
 import {
   AppConfig,
@@ -10,12 +10,14 @@ import {
   headOfficeCoordinates,
   hereApiKey,
 } from '../../core/app-config';
-import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
+import { PhoneLinks } from '../../toolkit/phone-links';
+import { FakePhoneLinks } from '../../toolkit/fake-phone-links';
 import { DealerPage, MAP_LOAD_LIMIT_MS } from './dealer.page';
 import { BranchesService } from '../../branches/branches.service';
 import type { BranchRecord } from '../../core/branch-record';
 import { FakeMapPlatformLoader } from './map/fake-map-platform';
 import { MapPlatformLoader } from './map/map-platform';
+import { settle } from '../../core/testing/settle';
 
 const HEAD: BranchRecord = {
   g_org_id: AppConfig.config.orgId,
@@ -45,11 +47,8 @@ const TWO_PLACES = {
   },
 };
 
-/** Lets the answers already given (the map loader's promises) reach the screen. */
-const settled = () => new Promise<void>((done) => setTimeout(done, 0));
-
 function setup(options: { id: string; list?: readonly BranchRecord[]; ios?: boolean }) {
-  const published = new BehaviorSubject<readonly BranchRecord[]>(options.list ?? []);
+  const published = signal<readonly BranchRecord[]>(options.list ?? []);
   const phone = new FakePhoneLinks();
   const maps = new FakeMapPlatformLoader();
   TestBed.configureTestingModule({
@@ -57,7 +56,7 @@ function setup(options: { id: string; list?: readonly BranchRecord[]; ios?: bool
       provideIonicAngular(),
       provideRouter([]),
       provideTranslateService(),
-      { provide: BranchesService, useValue: { branches$: published.asObservable() } },
+      { provide: BranchesService, useValue: { branches: published.asReadonly() } },
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap({ id: options.id }) } },
@@ -76,7 +75,7 @@ function setup(options: { id: string; list?: readonly BranchRecord[]; ios?: bool
   /** The screen appears, and whatever the map loader answers has arrived. */
   const appear = async () => {
     page.ionViewDidEnter();
-    await settled();
+    await settle();
     fixture.detectChanges();
   };
   const text = (selector: string) =>
@@ -95,7 +94,7 @@ describe('DealerPage', () => {
     expect(text('ion-item')).toEqual([]);
     expect(element.querySelector('.contact-bar')).toBeNull();
 
-    published.next([HEAD, WROCLAW]);
+    published.set([HEAD, WROCLAW]);
     fixture.detectChanges();
     expect(text('ion-title')).toEqual(['Ostrevand Sp. z o.o. - Wrocław']);
     expect(text('ion-item')).toEqual([
@@ -108,10 +107,10 @@ describe('DealerPage', () => {
     expect(maps.maps).toHaveLength(1);
 
     // A later list without the branch takes it away again; one that has it brings it back.
-    published.next([HEAD]);
+    published.set([HEAD]);
     fixture.detectChanges();
     expect(text('ion-item')).toEqual([]);
-    published.next([{ ...WROCLAW, CompanyPhone: '' }]);
+    published.set([{ ...WROCLAW, CompanyPhone: '' }]);
     fixture.detectChanges();
     expect(text('ion-item')).toHaveLength(2);
     expect(element.querySelector('.contact-bar')).toBeNull();
@@ -308,7 +307,7 @@ describe('DealerPage', () => {
     // Left and entered again before the scripts came.
     await appear();
     maps.release();
-    await settled();
+    await settle();
     expect(maps.maps).toHaveLength(1);
     expect(mapArea()?.querySelectorAll('.fake-map')).toHaveLength(1);
     expect(maps.requests).toHaveLength(1);
@@ -344,7 +343,7 @@ describe('DealerPage', () => {
     await appear();
     fixture.destroy();
     maps.release();
-    await settled();
+    await settle();
     expect(maps.platforms).toHaveLength(1);
     expect(maps.maps).toEqual([]);
   });

@@ -28,7 +28,6 @@ import { DialogGuard } from '../../toolkit/dialog-guard';
 import { SaveSearch } from '../../toolkit/save-search';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
-import { UiService } from '../../toolkit/ui.service';
 import {
   FACET_ROWS,
   RANGE_ROWS,
@@ -88,7 +87,6 @@ function rangeFields(): RangeFields {
 })
 export class FormPage {
   private readonly _catalogue = inject(CatalogueStore);
-  private readonly _ui = inject(UiService);
   private readonly _modals = inject(ModalController);
   private readonly _dialog = new DialogGuard();
   private readonly _router = inject(Router);
@@ -118,10 +116,6 @@ export class FormPage {
     MeterReadoutHours: rangeFields(),
     Price: rangeFields(),
   });
-
-  ionViewWillEnter(): void {
-    this._ui.setSelectedMenu('form');
-  }
 
   /** Opens the facet dialog; every tap in it takes effect at once, so nothing is read back. */
   async presentSelectModal(

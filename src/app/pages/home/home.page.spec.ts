@@ -6,12 +6,12 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { AppConfig } from '../../core/app-config';
 import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
+import { buttonName } from '../../toolkit/testing/button-name';
 import { HomePage } from './home.page';
+import { settle } from '../../core/testing/settle';
 
 @Component({ template: '' })
 class ParamPage {}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function setup() {
   TestBed.configureTestingModule({
@@ -46,12 +46,7 @@ async function setup() {
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
   const buttons = () => [...element.querySelectorAll('ion-content ion-button')];
-  /** The menu button's name, on its host until it is drawn, then on its inner button. */
-  const menuLabel = () => {
-    const host = element.querySelector('ion-menu-button');
-    const inner = host?.shadowRoot?.querySelector('.button-native');
-    return host?.getAttribute('aria-label') ?? inner?.getAttribute('aria-label');
-  };
+  const menuLabel = () => buttonName(element.querySelector('ion-menu-button'));
   const texts = () => [
     element.querySelector('ion-title')?.textContent?.trim(),
     ...buttons().map((button) => button.textContent?.trim()),

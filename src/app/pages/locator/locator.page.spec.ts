@@ -1,13 +1,14 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 
 import { AppConfig } from '../../core/app-config';
 import { BranchesService } from '../../branches/branches.service';
 import type { BranchRecord } from '../../core/branch-record';
 import { LocatorPage } from './locator.page';
+import { nextFrame } from '../../core/testing/settle';
 
 const HEAD: BranchRecord = { g_org_id: AppConfig.config.orgId, u_name: 'Ostrevand Sp. z o.o.' };
 const WARSZAWA: BranchRecord = {
@@ -22,23 +23,23 @@ const GDANSK: BranchRecord = {
 };
 
 async function setup(first: readonly BranchRecord[]) {
-  const published = new BehaviorSubject<readonly BranchRecord[]>(first);
+  const published = signal<readonly BranchRecord[]>(first);
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
       provideTranslateService(),
-      { provide: BranchesService, useValue: { branches$: published.asObservable() } },
+      { provide: BranchesService, useValue: { branches: published.asReadonly() } },
       { provide: NavController, useValue: nav },
     ],
   });
   const fixture = TestBed.createComponent(LocatorPage);
-  // The virtual list draws its rows once it has measured itself.
+  // The virtual list draws its rows in the frame after it has measured itself.
   const drawn = async () => {
-    fixture.detectChanges();
     await fixture.whenStable();
-    fixture.detectChanges();
+    await nextFrame();
+    await fixture.whenStable();
   };
   await drawn();
   const element: HTMLElement = fixture.nativeElement;
@@ -57,7 +58,7 @@ describe('LocatorPage', () => {
   it('redraws on every publication, in the order of the newest list', async () => {
     const { drawn, published, labels } = await setup([HEAD, WARSZAWA]);
     expect(labels()).toEqual(['Centrala', 'Warszawa']);
-    published.next([GDANSK, HEAD, WARSZAWA]);
+    published.set([GDANSK, HEAD, WARSZAWA]);
     await drawn();
     expect(labels()).toEqual(['Gdańsk', 'Centrala', 'Warszawa']);
   });

@@ -3,8 +3,15 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { fromEvent, map } from 'rxjs';
+import { fromEvent } from 'rxjs';
 
 import { BranchesService } from '../../branches/branches.service';
 import { valueText } from '../../core/value-text';
@@ -65,16 +72,13 @@ export function rowHeight(remPx: number): number {
 export class LocatorPage {
   private readonly _nav = inject(NavController);
 
-  protected readonly rows = toSignal(
-    inject(BranchesService).branches$.pipe(
-      map((list) =>
-        list.map((branch): LocatorRow => ({
-          label: branchLabel(branch),
-          id: valueText(branch.g_org_id),
-        })),
-      ),
-    ),
-    { requireSync: true },
+  private readonly _branches = inject(BranchesService).branches;
+
+  protected readonly rows = computed(() =>
+    this._branches().map((branch): LocatorRow => ({
+      label: branchLabel(branch),
+      id: valueText(branch.g_org_id),
+    })),
   );
   protected readonly rowHeight = signal(rowHeight(remPixels()));
 

@@ -30,7 +30,7 @@ function extraOf(opens: AlertTarget): Record<string, string | boolean> {
 /**
  * What the app needs of the phone's local notifications: permission, showing a notice and the
  * user's tap on it. Everything else in the app goes through this layer, so tests drive it with
- * `FakeLocalAlerts`. Handlers may be called outside Angular's zone (plugin callbacks are).
+ * `FakeLocalAlerts` (fake-local-alerts.ts).
  */
 @Injectable({
   providedIn: 'root',
@@ -134,29 +134,5 @@ export class BrowserLocalAlerts extends LocalAlerts {
 
   onTapped(handler: (opens: AlertTarget) => void): void {
     this._tapped.push(handler);
-  }
-}
-
-/** Local alerts the tests play by hand: records what was shown, taps on request. */
-export class FakeLocalAlerts extends LocalAlerts {
-  granted = true;
-  readonly shown: LocalAlert[] = [];
-  private readonly _tapped: ((opens: AlertTarget) => void)[] = [];
-
-  requestPermission(): Promise<boolean> {
-    return Promise.resolve(this.granted);
-  }
-
-  show(alert: LocalAlert): Promise<void> {
-    this.shown.push(alert);
-    return Promise.resolve();
-  }
-
-  onTapped(handler: (opens: AlertTarget) => void): void {
-    this._tapped.push(handler);
-  }
-
-  tap(opens: AlertTarget): void {
-    this._tapped.forEach((handler) => handler(opens));
   }
 }
