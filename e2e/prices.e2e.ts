@@ -9,6 +9,7 @@ import {
   menuOpened,
   phonesPerTest,
   repriceAd,
+  showing,
   translator,
   visibleScreen,
 } from './harness';
@@ -32,9 +33,6 @@ const LONELY = ads.find((ad) => isSalePriced(ad) && categorySize(ad) < 6);
 
 /** The digits of a shown amount, however the language groups and marks them. */
 const digits = (text: string | null): string => (text ?? '').replace(/\D/g, '');
-
-const showing = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 
 /**
  * Stands in for the browser's notifications, allowed for the site: records each notice the app
@@ -86,7 +84,7 @@ async function cardMark(card: Locator): Promise<{ label: string; was: string } |
   if ((await card.locator('.price-mark').count()) === 0) return null;
   return {
     label: (await card.locator('.price-mark.dropped .chip-text').innerText()).trim(),
-    was: digits(await card.locator('.price s.was').textContent()),
+    was: digits(await card.locator('.was-price s').textContent()),
   };
 }
 
@@ -131,7 +129,7 @@ describe('price changes and insight', () => {
       .poll(() => cardMark(kept))
       .toEqual({ label: pl('app_price_dropped'), was: oldAmount });
     expect(digits(await kept.locator('.price .chip-text').innerText())).toBe(
-      oldAmount + String(Math.round(150_000 * EUR_TO_PLN)),
+      String(Math.round(150_000 * EUR_TO_PLN)),
     );
 
     // After a restart the list's card is marked too, until its card is opened.
@@ -206,7 +204,7 @@ describe('price changes and insight', () => {
     expect(text).toContain(de('app_insight_note'));
     // The count of similar machines and the price's standing are both there, in German.
     expect(text).toMatch(/\d+ ähnliche Maschinen/);
-    expect(text).toMatch(/Preis (niedriger|höher) als bei \d+ %|Gleicher Preis/);
+    expect(text).toMatch(/Preis (niedriger|höher) als bei \d+\s%|Gleicher Preis/);
 
     await showing(page, 'app-card').locator('ion-back-button').click();
     await visibleScreen(page, 'app-list');

@@ -31,6 +31,7 @@ import {
   cardChips,
   cardHeight,
   chipTexts,
+  headerTexts,
   technicalLines,
 } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
@@ -131,7 +132,10 @@ export class FavouritesPage {
     );
     const width = document.documentElement.clientWidth || window.innerWidth;
     const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-    return cardHeight(technicalLines(ad).length, chipTexts(chips, price, mark), width, remPx);
+    // Titles and subtitles wrap: their lines count, in the display language.
+    const header = headerTexts(ad, (key) => String(this._translate.instant(key)));
+    const texts = chipTexts(chips, price, mark);
+    return cardHeight(technicalLines(ad).length, texts, width, remPx, header);
   }
 
   protected pickOrder(order: unknown): void {

@@ -181,14 +181,14 @@ describe('FormPage', () => {
       ['Price', 'max', ''],
       ['MeterReadoutHours', 'max', ''],
     ]);
-    expect(page.fields.getRawValue().YearOfManufacture.min).toBe('2015');
+    expect(page.fields.YearOfManufacture.min()).toBe('2015');
   });
 
   it('clears a field at once: empties it and sends null', () => {
     const { page } = setUp();
     page.onUpdateNumericFilter('Price', 'min', { value: '100' });
     page.onClearNumericFilter('Price', 'min');
-    expect(page.fields.getRawValue().Price.min).toBe('');
+    expect(page.fields.Price.min()).toBe('');
     expect(setNumericFilter).toHaveBeenLastCalledWith('Price', 'min', null);
   });
 
@@ -201,7 +201,7 @@ describe('FormPage', () => {
       Price: { min: null, max: '0' },
     }));
     fixture.detectChanges();
-    expect(page.fields.getRawValue().YearOfManufacture.min).toBe('');
+    expect(page.fields.YearOfManufacture.min()).toBe('');
     const shown = Array.from(
       element.querySelectorAll('.clear-bound'),
       (button) => button.closest('ion-input')?.className.match(/range-\w+-(min|max)/)?.[0],

@@ -54,6 +54,7 @@ import {
   cardChips,
   cardHeight,
   chipTexts,
+  headerTexts,
   technicalLines,
 } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
@@ -63,6 +64,7 @@ import { CardScrollStrategy } from './card-scroll-strategy';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { DisplayLanguage } from '../../toolkit/display-language';
 import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
+import { columnsFor, rowHeights, rowsOf } from './card-columns';
 import {
   boundChipKey,
   boundText,
@@ -179,14 +181,32 @@ export class ListPage {
   });
   /** Bumped when the viewport's width may have changed, so the cards are measured again. */
   private readonly _resized = signal(0);
-  /** Each card's height, worked out from its content: the virtual list places the cards by it. */
+  /** Cards side by side from a tablet's width on. */
+  protected readonly columns = computed(() => {
+    this._resized();
+    return columnsFor(this._width());
+  });
+  /** The cards in rows, one row per slot of the virtual list. */
+  protected readonly rows = computed(() => rowsOf(this.ads(), this.columns()));
+  /** Each row's height, worked out from its cards' content: the virtual list places rows by it. */
   protected readonly heights = computed(() => {
     this._resized();
-    const dayRate = this.rental()
-      ? String(this._translate.instant('app_rate_per_day', { rate: DAY_RATE_ROOM }))
-      : '';
-    const marks = { of: this._prices.marks(), translate: this._translate };
-    return cardHeights(this.ads(), this.rate(), this._width(), dayRate, marks, this._language());
+    // The cards' texts are measured in the display language.
+    this._language();
+    const columns = this.columns();
+    const text = textLookup(this._translate);
+    const measure: CardMeasure = {
+      rate: this.rate(),
+      width: this._width() / columns,
+      dayRate: this.rental() ? text('app_rate_per_day', { rate: DAY_RATE_ROOM }) : '',
+      text,
+      fresh: this.fresh(),
+      freshMark: text('app_saved_new_mark'),
+      marks: this._prices.marks(),
+      translate: this._translate,
+      language: this._language(),
+    };
+    return rowHeights(cardHeights(this.ads(), measure), columns);
   });
 
   constructor() {
@@ -276,20 +296,44 @@ export class ListPage {
   }
 }
 
+/** What a card's height is worked out with, besides the ad. */
+interface CardMeasure {
+  readonly rate: CurrencyPair;
+  /** One column's width, its slot included. */
+  readonly width: number;
+  /** The day rate's text as long as most, on the rental list; empty otherwise. */
+  readonly dayRate: string;
+  readonly text: (key: string, values?: Record<string, string>) => string;
+  readonly fresh: ReadonlySet<string>;
+  readonly freshMark: string;
+  /** Marked price changes, which add a chip. */
+  readonly marks: ReadonlyMap<string, PriceMark>;
+  readonly translate: TranslateService;
+  /** The display language amounts are written in. */
+  readonly language: string;
+}
+
+/** Key texts looked up once per measuring: thousands of cards share a few categories. */
+function textLookup(
+  translate: TranslateService,
+): (key: string, values?: Record<string, string>) => string {
+  const known = new Map<string, string>();
+  return (key, values) => {
+    if (values) return String(translate.instant(key, values));
+    let text = known.get(key);
+    if (text === undefined) known.set(key, (text = String(translate.instant(key))));
+    return text;
+  };
+}
+
 /**
- * The height of each ad's card at a width, with its price in the display currency. A rental
- * card's day rate comes after it is drawn, in place of the price: room is kept for the longer.
- * A marked price change adds a chip.
+ * The height of each ad's card, with its price in the display currency and its header's texts
+ * wrapped. A rental card's day rate comes after it is drawn, in place of the price: room is
+ * kept for the longer of the two. A marked price change adds a chip.
  */
-function cardHeights(
-  list: readonly AdRecord[],
-  rate: CurrencyPair,
-  width: number,
-  dayRate: string,
-  marks: { of: ReadonlyMap<string, PriceMark>; translate: TranslateService },
-  language: string,
-): readonly number[] {
+function cardHeights(list: readonly AdRecord[], measure: CardMeasure): readonly number[] {
   const remPx = remPixels();
+  const { rate, width, dayRate, text, fresh, freshMark, marks, translate, language } = measure;
   return list.map((ad) => {
     const chips = cardChips(ad);
     let price = chips.price
@@ -298,10 +342,10 @@ function cardHeights(
     const byDay = dayRate !== '' && ad.ItemType === RENTAL_ITEM_TYPE;
     if (byDay && dayRate.length > price.length) price = dayRate;
     // The day rate shows in place of the price, and with it no price change.
-    const mark = byDay
-      ? undefined
-      : markTexts(marks.of.get(adKey(ad)), rate, marks.translate, language);
+    const mark = byDay ? undefined : markTexts(marks.get(adKey(ad)), rate, translate, language);
     const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price, mark);
-    return cardHeight(technicalLines(ad).length, texts, width, remPx);
+    const badges = fresh.size > 0 && fresh.has(adKey(ad)) ? [freshMark] : [];
+    const header = headerTexts(ad, text, badges);
+    return cardHeight(technicalLines(ad).length, texts, width, remPx, header);
   });
 }

@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import type { AdRecord, Json } from '../../core/ad-record';
 import { isSet } from '../../core/set-value';
 import { cubicMetres, kilowatts } from '../../core/units';
-import { cardChips, cardHeight, chipRows, technicalLines } from './ad-card';
+import {
+  cardChips,
+  cardHeight,
+  chipRows,
+  chipTexts,
+  headerTexts,
+  technicalLines,
+  textLines,
+} from './ad-card';
 
 /** An ad as the marketplace may really send it, odd field kinds included. */
 const raw = (fields: Record<string, Json | undefined>): AdRecord => fields as AdRecord;
@@ -155,8 +163,59 @@ describe('card heights', () => {
     expect(chipRows([], 300, 16)).toBe(1);
   });
 
+  it('makes room for the chips of a marked price change, the label and the old amount', () => {
+    const chips = { year: '2023', price: true, meter: '2120', location: 'Linz, AT' };
+    const mark = { label: 'Cena obniżona', was: 'PLN 866450' };
+    expect(chipTexts(chips, 'PLN 645000', mark)).toEqual([
+      '2023',
+      'Cena obniżona',
+      'PLN 866450',
+      'PLN 645000',
+      '2120',
+      'Linz, AT',
+    ]);
+    // No price shown, no change to show.
+    expect(chipTexts({ ...chips, price: false }, '', mark)).toEqual(['2023', '2120', 'Linz, AT']);
+    const plain = cardHeight(0, chipTexts(chips, 'PLN 645000'), 360, 16);
+    expect(cardHeight(0, chipTexts(chips, 'PLN 645000', mark), 360, 16)).toBeGreaterThan(plain);
+  });
+
   it('grows by one line per technical line', () => {
     const base = cardHeight(0, ['2023'], 390, 16);
     expect(cardHeight(5, ['2023'], 390, 16)).toBe(base + 5 * 1.25 * 16);
+  });
+});
+
+describe('wrapped header lines', () => {
+  it.each([
+    ['', 1],
+    ['Volvo EC2', 1],
+    ['Volvo EC210', 2],
+    // 100 px at 1rem of 16 px holds 10 letters a line.
+    ['Volvo EC210 Long Reach', 3],
+    ['Ładowarki teleskopowe', 3],
+    // A word longer than a line is broken over as many lines as it needs.
+    ['ABCDEFGHIJKLMNOPQRSTUVWXY', 3],
+  ])('"%s" takes %i lines', (text, lines) => {
+    expect(textLines(text, 1, 100, 16)).toBe(lines);
+  });
+
+  const ad = {
+    ItemType: 4,
+    QCategoryName: 'telehandlers',
+    BrandModel: 'Merlo Panoramic P40.17 Plus',
+    GrossWeight: 11000,
+  };
+  const text = (key: string) => ({ pc_telehandlers: 'Ładowarki teleskopowe' })[key] ?? key;
+
+  it('grows a card by the lines its title and subtitle wrap onto when the text is large', () => {
+    const texts = headerTexts(ad, text);
+    expect(texts.title).toBe('Merlo Panoramic P40.17 Plus');
+    expect(texts.technical).toEqual(['pp_grossweight_h: 11000 kg']);
+    const phone = cardHeight(1, ['2019'], 390, 16, texts);
+    // At 16 px everything fits one line each, as without the texts.
+    expect(phone).toBe(cardHeight(1, ['2019'], 390, 16));
+    const large = cardHeight(1, ['2019'], 320, 32, texts);
+    expect(large).toBeGreaterThan(cardHeight(1, ['2019'], 320, 32));
   });
 });
