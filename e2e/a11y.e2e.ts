@@ -24,13 +24,6 @@ const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  */
 const ACCEPTED: readonly { rule: string; target: string; reason: string }[] = [
   {
-    rule: 'meta-viewport',
-    target: 'meta[name="viewport"]',
-    reason:
-      'The app page fixes its scale at 1.0 (minimum and maximum 1.0, no pinch zoom), as a ' +
-      'phone app does; the phone text size is honoured instead, checked below at 200 %.',
-  },
-  {
     rule: 'aria-required-children',
     target: 'ion-select-popover > ion-list',
     reason:

@@ -15,3 +15,6 @@ if (!window.matchMedia) {
       }) as MediaQueryList,
   });
 }
+
+// The page's copy of the user's kept choices lives in localStorage: every test starts without one.
+beforeEach(() => localStorage.clear());

@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { CurrencyService } from '../../catalogue/currency.service';
 import { SavedSearchesService } from '../../catalogue/saved-searches.service';
+import { ThemeService } from '../../toolkit/theme';
 import { SettingsPage } from './settings.page';
 
 const LANGUAGE_NAMES = {
@@ -137,6 +138,16 @@ describe('SettingsPage', () => {
     select('currency')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'EUR' } }));
     expect(translate.getCurrentLang()).toBe('en');
     expect(currency.set).toEqual(['EUR']);
+  });
+
+  it('offers the three themes and applies a pick', () => {
+    const { select, options, fixture } = setup('en');
+    const theme = TestBed.inject(ThemeService);
+    expect(options('theme').map(([, value]) => value)).toEqual(['system', 'light', 'dark']);
+    select('theme')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
+    fixture.detectChanges();
+    expect(theme.choice()).toBe('dark');
+    expect(select('theme')?.value).toBe('dark');
   });
 
   it('shows the saved-search alerts setting and hands a switch to the saved searches', () => {

@@ -18,6 +18,8 @@ import { CurrencyService } from '../../catalogue/currency.service';
 import { SavedSearchesService } from '../../catalogue/saved-searches.service';
 import { AppConfig } from '../../core/app-config';
 import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
+import { DisplayLanguage } from '../../toolkit/display-language';
+import { THEME_CHOICES, ThemeService, isThemeChoice } from '../../toolkit/theme';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 
 /** The picked value of a choice, when it is a code. Ionic reports user picks only. */
@@ -26,7 +28,10 @@ function pickedCode(event: SelectCustomEvent): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** Display language and display currency, applied the moment they are picked. */
+/**
+ * Display language, display currency and colour theme, applied the moment they are picked and
+ * kept on the phone for the next start.
+ */
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
@@ -52,12 +57,16 @@ export class SettingsPage implements ViewDidEnter {
   private readonly _translate = inject(TranslateService);
   private readonly _currency = inject(CurrencyService);
   private readonly _saved = inject(SavedSearchesService);
+  private readonly _language = inject(DisplayLanguage);
+  private readonly _theme = inject(ThemeService);
 
   readonly languages: readonly string[] = AppConfig.config.languages;
   readonly currencies: readonly string[] = AppConfig.config.currencies.split(',');
+  readonly themes = THEME_CHOICES;
 
   readonly selectedLanguage = signal('');
   readonly selectedCurrency = signal('');
+  protected readonly selectedTheme = this._theme.choice;
   /** Whether the phone tells of new matches of the saved searches. */
   protected readonly alertsOn = toSignal(this._saved.alertsOn$, { requireSync: true });
 
@@ -71,7 +80,7 @@ export class SettingsPage implements ViewDidEnter {
 
   setLanguage(code: string): void {
     this.selectedLanguage.set(code);
-    if (this.languages.includes(code)) this._translate.use(code);
+    this._language.choose(code);
   }
 
   setCurrency(code: string): void {
@@ -86,6 +95,11 @@ export class SettingsPage implements ViewDidEnter {
   protected pickLanguage(event: SelectCustomEvent): void {
     const code = pickedCode(event);
     if (code !== null) this.setLanguage(code);
+  }
+
+  protected pickTheme(event: SelectCustomEvent): void {
+    const code = pickedCode(event);
+    if (isThemeChoice(code)) this._theme.choose(code);
   }
 
   protected pickCurrency(event: SelectCustomEvent): void {

@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { AppConfig } from '../core/app-config';
+import { KeptChoices } from '../core/kept-choices';
+import { STORE_KEYS } from '../core/store-keys';
+import { type StartLanguage, setupTranslations, START_TEXTS_WAIT_MS } from './translations';
+
+/**
+ * The display language: at start the one the user picked in an earlier run (else the phone's),
+ * and every pick of the user, kept on the phone for the next run.
+ */
+@Injectable({ providedIn: 'root' })
+export class DisplayLanguage {
+  private readonly _translate = inject(TranslateService);
+  private readonly _kept = inject(KeptChoices);
+  private _languages: readonly string[] = AppConfig.config.languages;
+  /** Set by the user's first pick of this run: a late store answer no longer overrides it. */
+  private _picked = false;
+
+  /** Sets the start language from the page's copy of the kept choice; called once at start. */
+  start(
+    languages: readonly string[],
+    phoneLanguages: readonly string[] | undefined,
+  ): StartLanguage {
+    this._languages = languages;
+    return setupTranslations(
+      this._translate,
+      languages,
+      phoneLanguages,
+      START_TEXTS_WAIT_MS,
+      this._kept.mirrored(STORE_KEYS.language),
+    );
+  }
+
+  /**
+   * The store is where the choice lives; the page's copy may be gone (a cleared site storage
+   * that spared the store). Read once the first screen is shown, so the store's code does not
+   * hold up that screen; a pick made in the meantime wins.
+   */
+  async confirmKept(): Promise<void> {
+    const stored = await this._kept.stored(STORE_KEYS.language, this._languages);
+    if (stored && !this._picked && stored !== this._translate.getCurrentLang()) {
+      this._translate.use(stored);
+    }
+  }
+
+  /** The user's pick: shown at once and kept for the next start. Other codes change nothing. */
+  choose(code: string): void {
+    if (!this._languages.includes(code)) return;
+    this._picked = true;
+    this._translate.use(code);
+    this._kept.keep(STORE_KEYS.language, code);
+  }
+}
