@@ -39,9 +39,6 @@ module.exports = tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      // Page modules are the app's lazy-loading units and hold only their route.
-      '@typescript-eslint/no-extraneous-class': 'off',
-      '@angular-eslint/prefer-standalone': 'off',
     },
   },
   // The app's layers, bottom to top. A file imports from its own layer or the ones below;
@@ -57,6 +54,7 @@ module.exports = tseslint.config(
         { type: 'core', pattern: 'src/app/core' },
         { type: 'catalogue', pattern: 'src/app/catalogue' },
         { type: 'branches', pattern: 'src/app/branches' },
+        { type: 'products', pattern: 'src/app/products' },
         { type: 'toolkit', pattern: 'src/app/toolkit' },
         { type: 'page', pattern: 'src/app/pages/*', capture: ['route'] },
         { type: 'shell', pattern: 'src/app/shell' },
@@ -81,13 +79,21 @@ module.exports = tseslint.config(
               allow: { to: { element: { types: ['branches', 'core'] } } },
             },
             {
+              from: { element: { type: 'products' } },
+              allow: { to: { element: { types: ['products', 'core'] } } },
+            },
+            {
               from: { element: { type: 'toolkit' } },
-              allow: { to: { element: { types: ['toolkit', 'catalogue', 'branches', 'core'] } } },
+              allow: {
+                to: { element: { types: ['toolkit', 'catalogue', 'branches', 'products', 'core'] } },
+              },
             },
             {
               from: { element: { type: 'page' } },
               allow: {
-                to: { element: { types: ['toolkit', 'catalogue', 'branches', 'core'] } },
+                to: {
+                  element: { types: ['toolkit', 'catalogue', 'branches', 'products', 'core'] },
+                },
               },
             },
             {
@@ -105,7 +111,9 @@ module.exports = tseslint.config(
               from: { element: { type: 'shell' } },
               allow: {
                 to: {
-                  element: { types: ['shell', 'page', 'toolkit', 'catalogue', 'branches', 'core'] },
+                  element: {
+                    types: ['shell', 'page', 'toolkit', 'catalogue', 'branches', 'products', 'core'],
+                  },
                 },
               },
             },

@@ -128,7 +128,7 @@ async function openMenu(page: Page): Promise<void> {
 
 /**
  * The head office's dealer screen, from its locator row: the screen shows the contacts of the
- * offices known when it appears, so it is opened once the locator has them.
+ * branches known when it appears, so it is opened once the locator has them.
  */
 async function openDealer(page: Page): Promise<void> {
   await open(page, '/locator', 'app-locator', 'ion-item');

@@ -88,9 +88,9 @@ describe('the content policy', () => {
     await dialog.waitFor({ state: 'detached' });
 
     await viaMenu(page, 'locator', 'app-locator');
-    const offices = showing(page, 'app-locator').locator('ion-item');
-    await expect.poll(() => offices.count()).toBeGreaterThan(0);
-    await offices.first().click();
+    const branches = showing(page, 'app-locator').locator('ion-item');
+    await expect.poll(() => branches.count()).toBeGreaterThan(0);
+    await branches.first().click();
     await visibleScreen(page, 'app-dealer');
     await expect
       .poll(async () => (await mapCalls(page)).map(({ op }) => op))

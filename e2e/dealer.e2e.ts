@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { ORG_ID } from '../simulator/catalogue';
-import { OFFICES } from '../simulator/catalogue/tables/dealer';
+import { BRANCHES } from '../simulator/catalogue/tables/dealer';
 import {
   appUrl,
   collectErrors,
@@ -12,9 +12,9 @@ import {
   preparePhone,
   visibleScreen,
 } from './harness';
-import { rowsUnderFloatingButtons } from './guards';
+import { rowsUnderFloatingButtons, viaMenu } from './guards';
 
-const WROCLAW_ID = OFFICES.find((office) => office.city === 'Wrocław')!.id;
+const WROCLAW_ID = BRANCHES.find((branch) => branch.city === 'Wrocław')!.id;
 const HEAD_OFFICE_ADDRESS = 'ul. Przemysłowa 12, 61-021 Poznań';
 const GEO_ADDRESS = 'geo::?q=' + encodeURIComponent('Korvessa, ' + HEAD_OFFICE_ADDRESS);
 const IPHONE =
@@ -52,7 +52,7 @@ async function geocodedMap(page: Page): Promise<HereCall[]> {
   return hereCalls(page);
 }
 
-/** The locator with all five offices listed. */
+/** The locator with all five branches listed. */
 async function openLocator(page: Page) {
   await page.goto(appUrl() + '/locator');
   await visibleScreen(page, 'app-locator');
@@ -126,9 +126,50 @@ describe('dealer locations', () => {
     expect(errors).toEqual([]);
   });
 
-  it('lists 26,861 offices by drawing only the rows near the screen; the last one opens its branch', async () => {
+  it('starts on the home screen without the map scripts and loads them for the dealer screen', async () => {
+    const { page } = await phones.newPhone();
+    const errors = collectErrors(page);
+    const mapScripts: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.hostname === 'js.api.here.com') mapScripts.push(url.pathname);
+    });
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    await page.locator('app-home swiper-slide img').first().waitFor();
+    // Everything the start fetches, including what comes once the first screen is shown.
+    await page.waitForLoadState('networkidle');
+    expect(mapScripts).toEqual([]);
+
+    await viaMenu(page, 'locator', 'app-locator');
+    await page.locator('app-locator ion-item').first().click();
+    await visibleScreen(page, 'app-dealer');
+    await geocodedMap(page);
+    expect(await dealer(page).locator('.fake-here-marker').count()).toBe(2);
+    expect(mapScripts).toEqual(['/v3/3.1/mapsjs-core.js', '/v3/3.1/mapsjs-service.js']);
+    expect(errors).toEqual([]);
+  });
+
+  it('with the map host hanging, the home screen works and the dealer screen says the map is unavailable', async () => {
+    const { page } = await phones.newPhone({ map: 'hanging' });
+    await page.goto(appUrl() + '/home');
+    await visibleScreen(page, 'app-home');
+    await viaMenu(page, 'locator', 'app-locator');
+    await page.locator('app-locator ion-item').nth(2).click();
+    await visibleScreen(page, 'app-dealer');
+    await expect.poll(async () => (await contactRows(page)).length).toBe(3);
+    // The screen gives the scripts ten seconds.
+    await expect(
+      dealer(page).locator('.map-unavailable').waitFor({ state: 'visible', timeout: 30_000 }),
+    ).resolves.toBeUndefined();
+    expect(await dealer(page).locator('.map-area > *').count()).toBe(0);
+    await dealer(page).locator('.map-area').click();
+    expect(await openedAddresses(page)).toEqual([GEO_ADDRESS]);
+  });
+
+  it('lists 26,861 branches by drawing only the rows near the screen; the last one opens its branch', async () => {
     // The simulator's oversized answer: the head office and 26,860 numbered branches.
-    await controlSimulator({ faults: { depos: 'huge' } });
+    await controlSimulator({ faults: { branches: 'huge' } });
     const { page } = await phones.newPhone();
     const errors = collectErrors(page);
     await page.goto(appUrl() + '/locator');

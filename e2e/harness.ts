@@ -49,8 +49,11 @@ export interface PageOptions {
   locale?: string;
   colorScheme?: 'light' | 'dark';
   viewport?: { width: number; height: number };
-  /** Serve the fake map platform in place of the vendor's scripts (default), or let them fail. */
-  map?: 'fake' | 'offline';
+  /**
+   * Serve the fake map platform in place of the vendor's scripts (default), let them fail, or
+   * leave them unanswered, as a vendor host that hangs.
+   */
+  map?: 'fake' | 'offline' | 'hanging';
   /** Let the test inject scripts (axe-core) past the page's Content-Security-Policy. */
   bypassCSP?: boolean;
   /**
@@ -146,6 +149,8 @@ export async function preparePhone(
     await context.route(origin + '/**', (route) => answerFromSimulator(route, origin));
   }
   await context.route('https://js.api.here.com/**', (route) => {
+    // Never answered: the request stays open until the phone is closed.
+    if (options.map === 'hanging') return;
     if (options.map === 'offline' || !existsSync(FAKE_MAP))
       return route.abort('internetdisconnected');
     const core = route.request().url().endsWith('mapsjs-core.js');

@@ -230,7 +230,7 @@ describe('hostile marketplace texts', () => {
     expect(errors).toEqual([]);
   });
 
-  it('locator and every office: no script runs, no stray request or address', async () => {
+  it('locator and every branch: no script runs, no stray request or address', async () => {
     await controlSimulator({ hostile: true });
     const { context, page } = await phones.newPhone({ locale: 'en-US' });
     await recordCspViolations(context);
@@ -248,7 +248,7 @@ describe('hostile marketplace texts', () => {
       await rows.nth(n).click();
       await visibleScreen(page, 'app-dealer');
       const dealer = showing(page, 'app-dealer');
-      await expectCleanScreen(page, `office ${n}`);
+      await expectCleanScreen(page, `branch ${n}`);
       for (const button of ['.mail-button', '.call-button', '.map-area']) {
         const target = dealer.locator(button);
         if ((await target.count()) > 0) await target.click();

@@ -40,10 +40,10 @@ async function goOffline(context: BrowserContext): Promise<void> {
 
 const showing = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 
-/** The category rows, the price chips of the first list and the office rows, as shown. */
+/** The category rows, the price chips of the first list and the branch rows, as shown. */
 async function catalogueAsShown(
   page: Page,
-): Promise<{ categories: string[]; prices: string[]; offices: string[] }> {
+): Promise<{ categories: string[]; prices: string[]; branches: string[] }> {
   await page.goto(appUrl() + '/categories/equip');
   await visibleScreen(page, 'app-categories');
   const rows = showing(page, 'app-categories').locator('ion-item');
@@ -56,19 +56,19 @@ async function catalogueAsShown(
   const prices = (await chips.allInnerTexts()).map((text) => text.trim());
   await goBack(page, 'app-categories');
   await viaMenu(page, 'locator', 'app-locator');
-  const offices = showing(page, 'app-locator').locator('ion-item');
-  await expect.poll(() => offices.count()).toBeGreaterThan(0);
+  const branches = showing(page, 'app-locator').locator('ion-item');
+  await expect.poll(() => branches.count()).toBeGreaterThan(0);
   return {
     categories,
     prices,
-    offices: (await offices.allInnerTexts()).map((text) => text.trim()),
+    branches: (await branches.allInnerTexts()).map((text) => text.trim()),
   };
 }
 
 describe('a start without network', () => {
   const phones = phonesPerTest();
 
-  it('after one good session the installed app opens with the stored catalogue, offices and prices, and the offline notice', async () => {
+  it('after one good session the installed app opens with the stored catalogue, branches and prices, and the offline notice', async () => {
     const phone = await phones.newPhone({ locale: 'en-US', worker: true });
     const { context } = phone;
     await recordCspViolations(context);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { AdRecordSchema } from '../src/app/core/ad-record';
 import { CurrencyTableSchema } from '../src/app/core/currency-table';
-import { DepotRecordSchema } from '../src/app/core/depot-record';
+import { BranchRecordSchema } from '../src/app/core/branch-record';
 import {
   ProductDetailSchema,
   PropertyDefinitionSchema,
@@ -61,7 +61,7 @@ async function getJson(path: string): Promise<Json> {
 const enc = encodeURIComponent;
 const paths = {
   productsAll: () => `/api/organization/products_all/${enc(ORG_ID)}?date=1718000000000`,
-  depos: () => `/api/organizations/withkids/${enc(ORG_ID)}`,
+  branches: () => `/api/organizations/withkids/${enc(ORG_ID)}`,
   productDetails: (catalog: string, id: string) =>
     `/api/product/catalog/${enc(catalog)}/id/${enc(id)}`,
   productRentalDetails: (id: string) => `/api/productrental/id/${enc(id)}`,
@@ -299,14 +299,14 @@ describe('contract: the records the app reads', () => {
       for (const category of c.categories)
         for (const definition of c.definitions(category) ?? [])
           readWhole(PropertyDefinitionSchema, definition, `definition of ${category}`);
-      for (const depot of c.depos) readWhole(DepotRecordSchema, depot, 'office');
+      for (const branch of c.branches) readWhole(BranchRecordSchema, branch, 'branch');
       readWhole(CurrencyTableSchema, c.currencyTable('PLN,EUR'), 'rates');
     },
   );
 
   it('serves the head office with its branches and the rate table', async () => {
-    const depos = asObjects(await getJson(paths.depos()));
-    const [head, ...branches] = depos;
+    const list = asObjects(await getJson(paths.branches()));
+    const [head, ...branches] = list;
     expect(head['g_org_id']).toBe(ORG_ID);
     expect(isSet(head['ParentID'])).toBe(false);
     expect(branches.length).toBeGreaterThanOrEqual(3);
@@ -315,7 +315,7 @@ describe('contract: the records the app reads', () => {
       expect(text(b['u_name'])).toMatch(/^Ostrevand Sp\. z o\.o\. - \S/);
       expect(text(b['g_org_id'])).toMatch(/^\{[0-9A-F]{8}(-[0-9A-F]{4}){3}-[0-9A-F]{12}\}$/);
     }
-    for (const d of depos)
+    for (const d of list)
       for (const f of ['u_name', 'u_pa_street_address1', 'u_pa_postal_code', 'u_pa_city'])
         expect(typeof d[f]).toBe('string');
     expect(branches.some((b) => !isSet(b['CompanyEmail']))).toBe(true);
@@ -340,7 +340,7 @@ describe('contract: the records the app reads', () => {
     expect(doc.type).toBe('application/pdf');
     expect(doc.text.startsWith('%PDF-')).toBe(true);
 
-    const preflight = await fetch(sim.url + paths.depos(), {
+    const preflight = await fetch(sim.url + paths.branches(), {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'GET' },
     });
@@ -406,7 +406,7 @@ describe('generator', () => {
 describe('control endpoints', () => {
   const endpointPath: Record<EndpointName, () => string> = {
     productsAll: paths.productsAll,
-    depos: paths.depos,
+    branches: paths.branches,
     productDetails: () => paths.productDetails('machines', '310006'),
     productRentalDetails: () => {
       const ad = sim.catalogue().ads.find((a) => a['ItemType'] === 4)!;
@@ -415,7 +415,7 @@ describe('control endpoints', () => {
     definitions: () => paths.definitions('tractors'),
     currencies: paths.currencies,
   };
-  const lists: EndpointName[] = ['productsAll', 'depos', 'definitions'];
+  const lists: EndpointName[] = ['productsAll', 'branches', 'definitions'];
   const objects: EndpointName[] = ['productDetails', 'productRentalDetails', 'currencies'];
   const all = [...lists, ...objects];
 
@@ -476,8 +476,8 @@ describe('control endpoints', () => {
       fetch(sim.url + endpointPath.definitions(), { signal: AbortSignal.timeout(300) }),
     ).rejects.toThrow();
     const extra = await startSimulator({ port: 0 });
-    extra.control({ faults: { depos: 'hang' } });
-    const stuck = fetch(`${extra.url}${paths.depos()}`).catch(() => 'closed');
+    extra.control({ faults: { branches: 'hang' } });
+    const stuck = fetch(`${extra.url}${paths.branches()}`).catch(() => 'closed');
     await new Promise((resolve) => setTimeout(resolve, 50));
     await extra.close();
     expect(await stuck).toBe('closed');
@@ -488,24 +488,24 @@ describe('control endpoints', () => {
   it('delays API answers by the set time, until reset', async () => {
     sim.control({ delay: 250 });
     const started = performance.now();
-    await getJson(paths.depos());
+    await getJson(paths.branches());
     // A timer never fires early, however busy the machine: only the lower bound is certain.
     expect(performance.now() - started).toBeGreaterThanOrEqual(240);
 
     // An answer held for a minute is overtaken by one asked for after the reset.
     sim.control({ delay: 60_000 });
-    const before = sim.stats().depos;
+    const before = sim.stats().branches;
     const held = new AbortController();
-    const slow = fetch(sim.url + paths.depos(), { signal: held.signal }).then(
+    const slow = fetch(sim.url + paths.branches(), { signal: held.signal }).then(
       () => 'answered',
       () => 'aborted',
     );
-    await expect.poll(() => sim.stats().depos).toBe(before + 1);
+    await expect.poll(() => sim.stats().branches).toBe(before + 1);
     await post('/__reset');
     const order: string[] = [];
     await Promise.race([
       slow.then(() => order.push('held')),
-      getJson(paths.depos()).then(() => order.push('after reset')),
+      getJson(paths.branches()).then(() => order.push('after reset')),
     ]);
     expect(order).toEqual(['after reset']);
     held.abort();
@@ -519,20 +519,20 @@ describe('control endpoints', () => {
     await get(paths.currencies());
     await get('/images/products/1/photo_1.jpg');
     const stats = JSON.parse((await get('/__stats')).text) as JsonObject;
-    expect(stats).toMatchObject({ productsAll: 2, currencies: 1, depos: 0, images: 1 });
+    expect(stats).toMatchObject({ productsAll: 2, currencies: 1, branches: 0, images: 1 });
     await post('/__stats/reset');
     expect(sim.stats().productsAll).toBe(0);
   });
 
   it.each([
     ['a fault of an unknown endpoint', { faults: { ads: 'error' } }],
-    ['an unknown fault', { faults: { depos: 'explode' } }],
+    ['an unknown fault', { faults: { branches: 'explode' } }],
     ['a negative delay', { delay: -1 }],
     ['too many ads', { ads: 50001 }],
     ['a list', []],
   ])('refuses %s with 400 and changes nothing', async (_name, body) => {
     expect((await post('/__control', body)).status).toBe(400);
-    expect((await get(paths.depos())).status).toBe(200);
+    expect((await get(paths.branches())).status).toBe(200);
   });
 
   it('switches to hostile content whose records still resolve', async () => {
@@ -553,11 +553,11 @@ describe('control endpoints', () => {
       if (Number(row['itemType']) === 4)
         await getJson(paths.productRentalDetails(text(ad['ProductID'])));
     }
-    const depos = asObjects(await getJson(paths.depos()));
-    expect(depos[0]['g_org_id']).toBe(ORG_ID);
-    for (const branch of depos.slice(1))
+    const list = asObjects(await getJson(paths.branches()));
+    expect(list[0]['g_org_id']).toBe(ORG_ID);
+    for (const branch of list.slice(1))
       expect(text(branch['g_org_id'])).toMatch(/^\{[0-9A-F-]{36}\}.*(\/|\?|#|&).*__pwned/);
-    expect(JSON.stringify(depos)).toContain('window.__pwned=1');
+    expect(JSON.stringify(list)).toContain('window.__pwned=1');
 
     await post('/__reset');
     expect(asObjects(await getJson(paths.productsAll()))[0]['CatalogName']).toBe('machines');

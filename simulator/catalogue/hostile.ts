@@ -147,9 +147,9 @@ export const hostileRentalDetail = (d: Draft, rental: JsonObject): JsonObject =>
 export const hostileDefinitions = (list: readonly JsonObject[]): JsonObject[] =>
   [...list, ...HOSTILE_DEFINITIONS].map((def, n) => hostileObject(def, n, () => undefined));
 
-export function hostileDepos(depos: readonly JsonObject[]): JsonObject[] {
-  return depos.map((office, n) =>
-    hostileObject(office, n, (k, v) => {
+export function hostileBranches(branches: readonly JsonObject[]): JsonObject[] {
+  return branches.map((branch, n) =>
+    hostileObject(branch, n, (k, v) => {
       if (k !== 'g_org_id') return undefined;
       // The head office keeps the configured id: the home screen's dealer button relies on it.
       return v === ORG_ID

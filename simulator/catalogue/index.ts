@@ -1,15 +1,15 @@
 /**
  * Demo catalogue of the marketplace simulator: the ads, product details, rental details,
- * property definitions, offices and currency rates of one machinery dealer, generated
+ * property definitions, branches and currency rates of one machinery dealer, generated
  * deterministically from a seed. The same seed and options always give the same records.
  *
  * This module builds the catalogue's index (the ad list and the lookups by id); the answers
  * themselves come from `queries.ts`.
  */
 import { ARRIVAL_INDEX, type Draft, makeDraft, SPECIAL_INDEX } from './drafts';
-import { hostileAd, hostileCategory, hostileDefinitions, hostileDepos } from './hostile';
+import { hostileAd, hostileCategory, hostileDefinitions, hostileBranches } from './hostile';
 import { type CatalogueIndex, createQueries } from './queries';
-import { adRecord, definitionList, depotRecords } from './records';
+import { adRecord, definitionList, branchRecords } from './records';
 import { CATEGORIES } from './tables/categories';
 import { ORG_ID } from './tables/dealer';
 import type { AdRef, Catalogue, CatalogueOptions, Json, JsonObject, SpecialCase } from './types';
@@ -84,7 +84,7 @@ export function buildCatalogue(options: CatalogueOptions = {}): Catalogue {
     else definitions.set(category, list);
   }
 
-  const plainDepos = depotRecords();
+  const plainBranches = branchRecords();
   const index: CatalogueIndex = {
     hostile,
     drafts,
@@ -102,7 +102,7 @@ export function buildCatalogue(options: CatalogueOptions = {}): Catalogue {
     ads,
     arrived: ads.slice(count).map((_, k) => ref(count + k)),
     categories: [...definitions.keys()],
-    depos: hostile ? hostileDepos(plainDepos) : plainDepos,
+    branches: hostile ? hostileBranches(plainBranches) : plainBranches,
     special,
     ...createQueries(index),
   };

@@ -7,7 +7,7 @@ import { SPECIAL_INDEX } from './drafts';
 import { between, mix, mulberry32, pick, type Random, roundTo } from './random';
 import type { Category } from './tables/categories';
 import { CATEGORY_PROPERTIES, DEF, TEXT_KIND_CATEGORIES } from './tables/definitions';
-import { ORG_ID, OFFICES } from './tables/dealer';
+import { ORG_ID, BRANCHES } from './tables/dealer';
 import { CONDITION_CODES, type CategoryProfile, PROFILES } from './tables/machines';
 import { EUR_TO_PLN, RATES, VAT_BY_COUNTRY } from './tables/money';
 import { SELLERS } from './tables/sellers';
@@ -15,7 +15,7 @@ import { AVAILABLE_AT, LANGUAGES, PHRASES, RENTAL_TEXTS } from './tables/texts';
 import {
   type SentAd,
   type SentDefinition,
-  type SentDepot,
+  type SentBranch,
   type SentProductRow,
   type SentRentalInformation,
   type SentRentalRow,
@@ -291,22 +291,22 @@ export function rentalDetailRecord(
   };
 }
 
-export function depotRecords(): JsonObject[] {
-  return OFFICES.map((office) => {
-    const depot: SentDepot & { u_pa_country_code: string; CompanyWWW: string; u_nip: string } = {
-      g_org_id: office.id,
-      ParentID: office.parent,
-      u_name: office.name,
-      u_pa_street_address1: office.street,
-      u_pa_postal_code: office.postal,
-      u_pa_city: office.city,
+export function branchRecords(): JsonObject[] {
+  return BRANCHES.map((branch) => {
+    const record: SentBranch & { u_pa_country_code: string; CompanyWWW: string; u_nip: string } = {
+      g_org_id: branch.id,
+      ParentID: branch.parent,
+      u_name: branch.name,
+      u_pa_street_address1: branch.street,
+      u_pa_postal_code: branch.postal,
+      u_pa_city: branch.city,
       u_pa_country_code: 'PL',
-      CompanyPhone: office.phone,
-      CompanyEmail: office.email,
+      CompanyPhone: branch.phone,
+      CompanyEmail: branch.email,
       CompanyWWW: 'https://www.ostrevand.pl',
       u_nip: '7792451836',
     };
-    return sentRecord(depot);
+    return sentRecord(record);
   });
 }
 

@@ -4,7 +4,7 @@
  * stops the simulator from compiling, so the demo marketplace and the app cannot drift apart.
  */
 import type { AdRecord } from '../../src/app/core/ad-record';
-import type { DepotRecord } from '../../src/app/core/depot-record';
+import type { BranchRecord } from '../../src/app/core/branch-record';
 import type {
   ProductDetail,
   ProductRow,
@@ -29,7 +29,7 @@ export type SentTranslation = Sent<RowOf<ProductDetail['table8']>>;
 export type SentDefinition = Sent<PropertyDefinition>;
 export type SentRentalRow = Sent<RentalRow>;
 export type SentRentalInformation = Sent<RowOf<RentalDetail['table1']>>;
-export type SentDepot = Sent<DepotRecord>;
+export type SentBranch = Sent<BranchRecord>;
 
 /**
  * A record of the fields the app reads, then the others the marketplace sends along, in that

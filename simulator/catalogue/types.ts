@@ -67,7 +67,7 @@ export interface Catalogue {
   /** Category names as the ads and detail rows carry them. */
   readonly categories: string[];
   /** The head office first, then its branches. */
-  readonly depos: JsonObject[];
+  readonly branches: JsonObject[];
   /** Where each special case can be found; missing when the catalogue is too small for it. */
   readonly special: Partial<Record<SpecialCase, AdRef>>;
   productDetail(catalog: string, id: string): JsonObject | undefined;

@@ -2,7 +2,7 @@
 
 export const ENDPOINTS = [
   'productsAll',
-  'depos',
+  'branches',
   'productDetails',
   'productRentalDetails',
   'definitions',
@@ -13,7 +13,7 @@ export type EndpointName = (typeof ENDPOINTS)[number];
 /** Endpoints whose answer is a JSON list; the others answer with an object. */
 export const LIST_ENDPOINTS: ReadonlySet<EndpointName> = new Set([
   'productsAll',
-  'depos',
+  'branches',
   'definitions',
 ]);
 

@@ -74,8 +74,8 @@ function hugeText(endpoint: EndpointName, catalogue: Catalogue, normal: Json): s
           : buildCatalogue({ seed: catalogue.seed, hostile: catalogue.hostile, ads: 100 }).ads;
       return hugeList(source, HUGE_BYTES, (ad, n) => ({ ...ad, ProductID: 900000000 + n }));
     }
-    case 'depos':
-      return hugeList(catalogue.depos, HUGE_BYTES, (d, n) =>
+    case 'branches':
+      return hugeList(catalogue.branches, HUGE_BYTES, (d, n) =>
         n === 0
           ? d
           : {

@@ -30,10 +30,10 @@ const ROUTES: readonly Route[] = [
     }),
   },
   {
-    endpoint: 'depos',
+    endpoint: 'branches',
     path: ['api', 'organizations', 'withkids', ':org'],
     answer: (c, p) => ({
-      body: p['org'] === c.orgId ? c.depos : undefined,
+      body: p['org'] === c.orgId ? c.branches : undefined,
       missing: `unknown organisation ${p['org']}`,
     }),
   },

@@ -5,7 +5,7 @@ export type Stats = Record<EndpointName | 'images' | 'documents', number>;
 
 export const zeroStats = (): Stats => ({
   productsAll: 0,
-  depos: 0,
+  branches: 0,
   productDetails: 0,
   productRentalDetails: 0,
   definitions: 0,

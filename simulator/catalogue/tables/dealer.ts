@@ -2,7 +2,7 @@
 
 export const ORG_ID = '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}';
 
-export interface Office {
+export interface Branch {
   readonly id: string;
   readonly parent?: string;
   readonly name: string;
@@ -13,7 +13,7 @@ export interface Office {
   readonly email?: string;
 }
 
-export const OFFICES: readonly Office[] = [
+export const BRANCHES: readonly Branch[] = [
   {
     id: ORG_ID,
     name: 'Ostrevand Sp. z o.o.',

@@ -26,7 +26,7 @@ describe('ApiService addresses', () => {
   it('builds each endpoint from the base address, with the organisation id encoded', () => {
     const { api } = setup();
     const base = api._apiUrl;
-    expect(api.url('depos')).toBe(`${base}/api/organizations/withkids/${ORG}`);
+    expect(api.url('branches')).toBe(`${base}/api/organizations/withkids/${ORG}`);
     expect(api.url('productsAll')).toMatch(
       new RegExp(`^${base}/api/organization/products_all/${ORG}\\?date=\\d+$`),
     );
@@ -80,7 +80,7 @@ describe('ApiService addresses', () => {
 describe('ApiService answers', () => {
   it.each([
     ['getProducts', (api: ApiService) => api.getProducts(), [{ ProductID: 1 }], { ProductID: 1 }],
-    ['getDepos', (api: ApiService) => api.getDepos(), [{ g_org_id: 'x' }], {}],
+    ['getBranches', (api: ApiService) => api.getBranches(), [{ g_org_id: 'x' }], {}],
     ['getDefinitions', (api: ApiService) => api.getDefinitions('c'), [{ PropertyName: 'A' }], 3],
     ['getProductDetail', (api: ApiService) => api.getProductDetail('c', '1'), { table: [] }, []],
     ['getProductRentalDetails', (api: ApiService) => api.getProductRentalDetails('1'), {}, 'x'],
@@ -105,7 +105,7 @@ describe('ApiService answers', () => {
 
   it('fails on an error status and sends plain GETs without a body', async () => {
     const { api, http } = setup();
-    const answer = api.getDepos();
+    const answer = api.getBranches();
     const request = http.expectOne(() => true);
     expect(request.request.method).toBe('GET');
     expect(request.request.body).toBeNull();

@@ -6,7 +6,7 @@ import { AdRecordSchema, type AdRecord } from './ad-record';
 import { AppConfig, devApiUrl, prodApiUrl } from './app-config';
 import { CurrencyTableSchema, type CurrencyTable } from './currency-table';
 import { decodeObject, decodeRecordList } from './decode';
-import { DepotRecordSchema, type DepotRecord } from './depot-record';
+import { BranchRecordSchema, type BranchRecord } from './branch-record';
 import {
   ProductDetailSchema,
   PropertyDefinitionSchema,
@@ -18,7 +18,7 @@ import {
 
 export type Endpoint =
   | 'productsAll'
-  | 'depos'
+  | 'branches'
   | 'productDetails'
   | 'productRentalDetails'
   | 'definitions'
@@ -61,7 +61,7 @@ export class ApiService {
   /** Fixed for the whole run: every ad-list request of one run carries the same `date`. */
   readonly endpoints: Readonly<Record<Endpoint, string>> = {
     productsAll: '/api/organization/products_all/{orgId}?date=' + Date.now(),
-    depos: '/api/organizations/withkids/{orgId}',
+    branches: '/api/organizations/withkids/{orgId}',
     productDetails: '/api/product/catalog/{catalog}/id/{id}',
     productRentalDetails: '/api/productrental/id/{id}',
     definitions: '/api/definitions/{category}',
@@ -98,9 +98,9 @@ export class ApiService {
     );
   }
 
-  getDepos(): Promise<DepotRecord[]> {
-    return this._getJson(() => this.url('depos')).then((body) =>
-      decodeRecordList(body, DepotRecordSchema, 'branch list'),
+  getBranches(): Promise<BranchRecord[]> {
+    return this._getJson(() => this.url('branches')).then((body) =>
+      decodeRecordList(body, BranchRecordSchema, 'branch list'),
     );
   }
 

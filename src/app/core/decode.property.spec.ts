@@ -14,7 +14,7 @@ import {
   isRecord,
   parseStoredList,
 } from './decode';
-import { DepotRecordSchema } from './depot-record';
+import { BranchRecordSchema } from './branch-record';
 import { ProductRowSchema, SellerRowSchema } from './product-record';
 import { RentalRowSchema } from './product-record';
 import { anyJson, likelyRecordOf, runs } from './testing/arbitraries';
@@ -57,8 +57,8 @@ const RECORDS: readonly [string, v.GenericSchema, Readonly<Record<string, Kind>>
     },
   ],
   [
-    'office',
-    DepotRecordSchema,
+    'branch',
+    BranchRecordSchema,
     {
       g_org_id: 'text',
       u_name: 'text',
@@ -224,11 +224,11 @@ describe('decoders over any JSON value', () => {
     );
     fc.assert(
       fc.property(text, (stored) => {
-        const list = parseStoredList(stored, DepotRecordSchema);
+        const list = parseStoredList(stored, BranchRecordSchema);
         if (list === undefined) return;
         const sent: unknown = JSON.parse(stored as string);
         expect(Array.isArray(sent) && sent.every(isRecord)).toBe(true);
-        expect(list).toEqual(decodeRecordList(sent, DepotRecordSchema, 'stored'));
+        expect(list).toEqual(decodeRecordList(sent, BranchRecordSchema, 'stored'));
       }),
       runs,
     );

@@ -1,56 +1,55 @@
 import type { Routes } from '@angular/router';
 
-import { HomePageModule } from '../pages/home/home.module';
+import { HomePage } from '../pages/home/home.page';
 import { CARD_PATH } from '../toolkit/card-route';
 
 export { isHomeUrl } from './home-url';
 
 /**
- * Every screen is a module of its own. The start screen's module comes with the start-up code,
- * so that its first frame waits for no further download; every other screen's is loaded the
- * first time its path is opened. Screens reach each other only by these paths.
+ * Every screen is a standalone component loaded the first time its path is opened, except the
+ * start screen, which comes with the start-up code so that its first frame waits for no further
+ * download. Screens reach each other only by these paths.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => HomePageModule },
+  { path: 'home', component: HomePage },
   {
     path: 'categories/:type',
-    loadChildren: () =>
-      import('../pages/categories/categories.module').then((m) => m.CategoriesPageModule),
+    loadComponent: () =>
+      import('../pages/categories/categories.page').then((m) => m.CategoriesPage),
   },
   {
     path: 'list',
-    loadChildren: () => import('../pages/list/list.module').then((m) => m.ListPageModule),
+    loadComponent: () => import('../pages/list/list.page').then((m) => m.ListPage),
   },
   {
     path: 'form',
-    loadChildren: () => import('../pages/form/form.module').then((m) => m.FormPageModule),
+    loadComponent: () => import('../pages/form/form.page').then((m) => m.FormPage),
   },
   {
     path: CARD_PATH,
-    loadChildren: () => import('../pages/card/card.module').then((m) => m.CardPageModule),
+    loadComponent: () => import('../pages/card/card.page').then((m) => m.CardPage),
   },
   {
     path: 'dealer/:id',
-    loadChildren: () => import('../pages/dealer/dealer.module').then((m) => m.DealerPageModule),
+    loadComponent: () => import('../pages/dealer/dealer.page').then((m) => m.DealerPage),
   },
   {
     path: 'locator',
-    loadChildren: () => import('../pages/locator/locator.module').then((m) => m.LocatorPageModule),
+    loadComponent: () => import('../pages/locator/locator.page').then((m) => m.LocatorPage),
   },
   {
     path: 'favourites',
-    loadChildren: () =>
-      import('../pages/favourites/favourites.module').then((m) => m.FavouritesPageModule),
+    loadComponent: () =>
+      import('../pages/favourites/favourites.page').then((m) => m.FavouritesPage),
   },
   {
     path: 'saved',
-    loadChildren: () => import('../pages/saved/saved.module').then((m) => m.SavedPageModule),
+    loadComponent: () => import('../pages/saved/saved.page').then((m) => m.SavedPage),
   },
   {
     path: 'settings',
-    loadChildren: () =>
-      import('../pages/settings/settings.module').then((m) => m.SettingsPageModule),
+    loadComponent: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
   },
   { path: '**', redirectTo: 'home' },
 ];

@@ -39,7 +39,7 @@ describe('phone addresses over any marketplace text', () => {
     );
   });
 
-  it('put the whole office address into the one map query value', () => {
+  it('put the whole branch address into the one map query value', () => {
     fc.assert(
       fc.property(fc.boolean(), tricky, tricky, (ios, coordinates, address) => {
         const map = mapAddress(ios, coordinates, address);

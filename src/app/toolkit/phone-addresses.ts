@@ -2,7 +2,7 @@ import { AppConfig } from '../core/app-config';
 import { valueText } from '../core/value-text';
 
 /*
- * The addresses the screens hand to the phone's call, mail and map handlers. Seller and office
+ * The addresses the screens hand to the phone's call, mail and map handlers. Seller and branch
  * data comes from the marketplace and is not trusted to be well formed: a value that is no
  * plain mailbox or telephone number gives no address at all (and its screen no button), and
  * whatever goes into an address stays inside its own part of it, adding no recipient, header,

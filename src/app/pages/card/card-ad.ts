@@ -1,9 +1,9 @@
 import { adKeyOf, sameAd, type AdKey } from '../../catalogue/ad-key';
 import type { AdRecord } from '../../core/ad-record';
+import type { ProductRow } from '../../core/product-record';
 import { readNumber } from '../../core/number-reading';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
-import { field, type ProductRow } from './card-records';
 
 /**
  * The ad this card shows, as the favourites keep it: the dealer's list's own record when the list
@@ -22,29 +22,26 @@ export function cardAd(
     return adKey !== null && sameAd(adKey, key);
   });
   if (listed) return listed;
-  const text = (name: string) => {
-    const value = field(row, name);
-    return isSet(value) ? valueText(value) : undefined;
-  };
-  const number = (name: string) => {
-    const value = readNumber(field(row, name));
-    return value !== undefined && isSet(value) ? value : undefined;
+  const text = (value: unknown) => (isSet(value) ? valueText(value) : undefined);
+  const number = (value: unknown) => {
+    const read = readNumber(value);
+    return read !== undefined && isSet(read) ? read : undefined;
   };
   const ad: Record<string, string | number | undefined> = {
     CatalogName: key.catalog,
     ProductID: key.id,
-    ItemType: number('itemType'),
-    QCategoryName: text('qCategoryName'),
-    Brand: text('brand'),
-    Model: text('model'),
+    ItemType: number(row?.itemType),
+    QCategoryName: text(row?.qCategoryName),
+    Brand: text(row?.brand),
+    Model: text(row?.model),
     BrandModel: title || undefined,
     AttachmentPath1: firstPhoto,
-    YearOfManufacture: number('yearOfManufacture'),
-    PriceEURO: number('priceEURO'),
-    PriceOriginal: number('priceOriginal'),
-    PriceOriginalUnit: text('priceOriginalUnit'),
-    Location: text('location'),
-    Country: text('country'),
+    YearOfManufacture: number(row?.yearOfManufacture),
+    PriceEURO: number(row?.priceEURO),
+    PriceOriginal: number(row?.priceOriginal),
+    PriceOriginalUnit: text(row?.priceOriginalUnit),
+    Location: text(row?.location),
+    Country: text(row?.country),
   };
   return Object.fromEntries(Object.entries(ad).filter(([, value]) => value !== undefined));
 }

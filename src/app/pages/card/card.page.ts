@@ -54,22 +54,27 @@ import { ShareLayer } from '../../toolkit/share/share-layer';
 import { TextMarkupPipe } from '../../toolkit/text-markup';
 import { UiService } from '../../toolkit/ui.service';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
-import { cardAd } from './card-ad';
-import { ImageModal } from './image.modal';
-import { documentLinks, mailSubject } from './card-addresses';
-import { detailFieldsOf, lowerDefinitions } from './card-fields';
+import { detailFieldsOf, lowerDefinitions } from '../../products/product-fields';
 import {
-  field,
-  firstRow,
   isRentalDetailItem,
   productImages,
   productOtherInformation,
   rentalOtherInformationOf,
-} from './card-records';
-import { type DetailRow, basicRows, detailRow, rentalRates, sellerRows } from './card-rows';
-import { setText } from './card-values';
+} from '../../products/product-records';
+import {
+  type DetailRow,
+  basicRows,
+  detailRow,
+  rentalRates,
+  sellerRows,
+} from '../../products/product-rows';
+import { firstRow } from '../../products/product-table';
+import { mailSubject, productTitle } from '../../products/product-texts';
+import { documentLinks } from '../../products/rental-documents';
+import { ValuePipe } from '../../products/value.pipe';
+import { cardAd } from './card-ad';
+import { ImageModal } from './image.modal';
 import { registerSwiperElements } from './swiper-elements';
-import { ValuePipe } from './value.pipe';
 
 /** The card's message for a product that could not be fetched. */
 function failureMessage(error: unknown): string {
@@ -159,10 +164,7 @@ export class CardPage implements OnInit {
   private readonly _catalogue = toSignal(inject(AdsService).wholeList$, { initialValue: null });
 
   protected readonly row = computed(() => firstRow(this.product()?.table));
-  protected readonly title = computed(() => {
-    const row = this.row();
-    return [setText(field(row, 'brand')), setText(field(row, 'model'))].join(' ').trim();
-  });
+  protected readonly title = computed(() => productTitle(this.row()));
   private readonly _images = computed(() => productImages(this.row()));
   protected readonly photos = computed<Photo[]>(() =>
     this._images().map((path) => ({ path, url: marketplaceFileUrl(path) })),
@@ -170,8 +172,8 @@ export class CardPage implements OnInit {
   protected readonly basicRows = computed(() => basicRows(this.row()));
   protected readonly isRentalItem = computed(() => isRentalDetailItem(this.row()));
 
-  protected readonly priceShown = computed(() => isSet(field(this.row(), 'priceEURO')));
-  protected readonly vatRate = computed(() => valueText(field(this.row(), 'vaTrate')));
+  protected readonly priceShown = computed(() => isSet(this.row()?.priceEURO));
+  protected readonly vatRate = computed(() => valueText(this.row()?.vaTrate));
   protected readonly netPrice = computed(() => this._price(false));
   protected readonly grossPrice = computed(() => this._price(true));
 
@@ -207,8 +209,8 @@ export class CardPage implements OnInit {
 
   protected readonly seller = computed(() => firstRow(this.product()?.table1));
   protected readonly sellerRows = computed(() => sellerRows(this.seller()));
-  private readonly _sellerEmail = computed(() => field(this.seller(), 'u_email_address'));
-  private readonly _sellerPhone = computed(() => field(this.seller(), 'u_tel_number'));
+  private readonly _sellerEmail = computed(() => this.seller()?.u_email_address);
+  private readonly _sellerPhone = computed(() => this.seller()?.u_tel_number);
   /** A button shows only for an address the phone can be handed. */
   protected readonly mailTo = computed(() =>
     mailAddress(this._sellerEmail(), mailSubject(this.row())),
@@ -258,7 +260,7 @@ export class CardPage implements OnInit {
       // leaves it out of the row.
       this._recent.record(this._key(), this.title()).catch(() => undefined);
 
-      const category = field(this.row(), 'qCategoryName');
+      const category = this.row()?.qCategoryName;
       if (!isSet(category)) return;
       const definitions = await this._api.getDefinitions(valueText(category));
       if (this._destroyed) return;
@@ -302,11 +304,11 @@ export class CardPage implements OnInit {
   private _price(withVat: boolean): string {
     const row = this.row();
     return exchange(
-      field(row, 'priceEURO'),
+      row?.priceEURO,
       this._rate(),
-      field(row, 'priceOriginal'),
-      field(row, 'priceOriginalUnit'),
-      withVat ? field(row, 'vaTrate') : undefined,
+      row?.priceOriginal,
+      row?.priceOriginalUnit,
+      withVat ? row?.vaTrate : undefined,
     );
   }
 

@@ -11,13 +11,13 @@ import {
   hereApiKey,
 } from '../../core/app-config';
 import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
-import { DealerPage } from './dealer.page';
-import { DeposService } from '../../branches/depos.service';
-import type { DepotRecord } from '../../core/depot-record';
+import { DealerPage, MAP_LOAD_LIMIT_MS } from './dealer.page';
+import { BranchesService } from '../../branches/branches.service';
+import type { BranchRecord } from '../../core/branch-record';
 import { FakeMapPlatformLoader } from './map/fake-map-platform';
 import { MapPlatformLoader } from './map/map-platform';
 
-const HEAD: DepotRecord = {
+const HEAD: BranchRecord = {
   g_org_id: AppConfig.config.orgId,
   u_name: 'Ostrevand Sp. z o.o.',
   u_pa_street_address1: 'ul. Przemysłowa 12',
@@ -26,7 +26,7 @@ const HEAD: DepotRecord = {
   CompanyPhone: '+48 61 842 17 00',
   CompanyEmail: 'biuro@ostrevand.pl',
 };
-const WROCLAW: DepotRecord = {
+const WROCLAW: BranchRecord = {
   g_org_id: '{B82D4C19-6E3F-4A70-8D21-5C9B0E7A3F66}',
   ParentID: AppConfig.config.orgId,
   u_name: 'Ostrevand Sp. z o.o. - Wrocław',
@@ -48,8 +48,8 @@ const TWO_PLACES = {
 /** Lets the answers already given (the map loader's promises) reach the screen. */
 const settled = () => new Promise<void>((done) => setTimeout(done, 0));
 
-function setup(options: { id: string; list?: readonly DepotRecord[]; ios?: boolean }) {
-  const depos = new BehaviorSubject<readonly DepotRecord[]>(options.list ?? []);
+function setup(options: { id: string; list?: readonly BranchRecord[]; ios?: boolean }) {
+  const published = new BehaviorSubject<readonly BranchRecord[]>(options.list ?? []);
   const phone = new FakePhoneLinks();
   const maps = new FakeMapPlatformLoader();
   TestBed.configureTestingModule({
@@ -57,7 +57,7 @@ function setup(options: { id: string; list?: readonly DepotRecord[]; ios?: boole
       provideIonicAngular(),
       provideRouter([]),
       provideTranslateService(),
-      { provide: DeposService, useValue: { depos$: depos.asObservable() } },
+      { provide: BranchesService, useValue: { branches$: published.asObservable() } },
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap({ id: options.id }) } },
@@ -82,18 +82,20 @@ function setup(options: { id: string; list?: readonly DepotRecord[]; ios?: boole
   const text = (selector: string) =>
     [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim());
   const mapArea = () => element.querySelector<HTMLElement>('.map-area');
-  return { fixture, page, element, depos, phone, maps, appear, text, mapArea };
+  return { fixture, page, element, published, phone, maps, appear, text, mapArea };
 }
 
 describe('DealerPage', () => {
-  it('fills in the office when the list arrives after the screen has appeared', async () => {
-    const { depos, appear, text, element, fixture, maps } = setup({ id: WROCLAW.g_org_id ?? '' });
+  it('fills in the branch when the list arrives after the screen has appeared', async () => {
+    const { published, appear, text, element, fixture, maps } = setup({
+      id: WROCLAW.g_org_id ?? '',
+    });
     await appear();
     expect(text('ion-title')).toEqual([]);
     expect(text('ion-item')).toEqual([]);
     expect(element.querySelector('ion-fab')).toBeNull();
 
-    depos.next([HEAD, WROCLAW]);
+    published.next([HEAD, WROCLAW]);
     fixture.detectChanges();
     expect(text('ion-title')).toEqual(['Ostrevand Sp. z o.o. - Wrocław']);
     expect(text('ion-item')).toEqual([
@@ -105,11 +107,11 @@ describe('DealerPage', () => {
     // The list changes the contacts only; the map stands as it was.
     expect(maps.maps).toHaveLength(1);
 
-    // A later list without the office takes it away again; one that has it brings it back.
-    depos.next([HEAD]);
+    // A later list without the branch takes it away again; one that has it brings it back.
+    published.next([HEAD]);
     fixture.detectChanges();
     expect(text('ion-item')).toEqual([]);
-    depos.next([{ ...WROCLAW, CompanyPhone: '' }]);
+    published.next([{ ...WROCLAW, CompanyPhone: '' }]);
     fixture.detectChanges();
     expect(text('ion-item')).toHaveLength(2);
     expect(element.querySelector('ion-fab')).toBeNull();
@@ -280,6 +282,30 @@ describe('DealerPage', () => {
     expect(maps.maps).toHaveLength(1);
     expect(mapArea()?.querySelectorAll('.fake-map')).toHaveLength(1);
     expect(maps.requests).toHaveLength(1);
+  });
+
+  describe('when the map scripts are slow', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['just within the limit', MAP_LOAD_LIMIT_MS - 1, false],
+      ['past the limit', MAP_LOAD_LIMIT_MS, true],
+    ])('scripts that come %s: unavailable %s', async (_, wait, unavailable) => {
+      const { page, maps, fixture, element } = setup({ id: 'x' });
+      maps.held = true;
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(wait);
+      if (!unavailable) maps.release();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(element.querySelector('.map-unavailable') !== null).toBe(unavailable);
+      expect(maps.maps).toHaveLength(unavailable ? 0 : 1);
+      // Scripts that come after the notice make no map on this appearance.
+      maps.release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(maps.maps).toHaveLength(unavailable ? 0 : 1);
+    });
   });
 
   it('makes no map from a platform that arrives after the screen has gone', async () => {

@@ -30,9 +30,9 @@ import { call, mail } from 'ionicons/icons';
 
 import { headOfficeAddress, headOfficeCoordinates, hereApiKey } from '../../core/app-config';
 import { PhoneLinks } from '../../toolkit/phone-links';
-import { DeposService } from '../../branches/depos.service';
-import { depotContacts } from '../../branches/depot-fields';
-import type { DepotRecord } from '../../core/depot-record';
+import { BranchesService } from '../../branches/branches.service';
+import { branchContacts } from '../../branches/branch-fields';
+import type { BranchRecord } from '../../core/branch-record';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { GeocodeResult, MapPlatformLoader, firstViewResults } from './map/map-platform';
 import type { GeocodingService, MapDefaultLayers, MapPlatform, MapView } from './map/map-types';
@@ -40,8 +40,13 @@ import { callAddress, mailAddress, mapAddress } from '../../toolkit/phone-addres
 
 const MAP_ZOOM = 10;
 const MAP_START_CENTER = { lat: 52.5, lng: 13.4 };
+/**
+ * How long the screen waits for the vendor's scripts before it says the map is unavailable. The
+ * load goes on: a later appearance of the screen takes the scripts once they have come.
+ */
+export const MAP_LOAD_LIMIT_MS = 10_000;
 
-/** One office with its contacts, mail and call buttons, and a map of the head office. */
+/** One branch with its contacts, mail and call buttons, and a map of the head office. */
 @Component({
   selector: 'app-dealer',
   templateUrl: './dealer.page.html',
@@ -72,13 +77,13 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   private readonly _maps = inject(MapPlatformLoader);
   private readonly _mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
-  readonly deposData = signal<readonly DepotRecord[]>([]);
+  readonly branchList = signal<readonly BranchRecord[]>([]);
   readonly id = signal('');
-  /** The office of the route, looked up again on every list: it shows as soon as the list does. */
-  readonly depo = computed(() => this.deposData().find((depot) => depot.g_org_id === this.id()));
+  /** The branch of the route, looked up again on every list: it shows as soon as the list does. */
+  readonly branch = computed(() => this.branchList().find((b) => b.g_org_id === this.id()));
   protected readonly contacts = computed(() => {
-    const depot = this.depo();
-    return depot && depotContacts(depot);
+    const branch = this.branch();
+    return branch && branchContacts(branch);
   });
   /** A button shows only for an address the phone can be handed. */
   protected readonly mailShown = computed(() => mailAddress(this.contacts()?.email) !== undefined);
@@ -100,9 +105,9 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
 
   constructor() {
     addIcons({ mail, call });
-    inject(DeposService)
-      .depos$.pipe(takeUntilDestroyed())
-      .subscribe((list) => this.deposData.set(list));
+    inject(BranchesService)
+      .branches$.pipe(takeUntilDestroyed())
+      .subscribe((list) => this.branchList.set(list));
   }
 
   ionViewDidEnter(): void {
@@ -161,13 +166,14 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
    * A fresh map on every appearance; the one from an earlier appearance goes first, so the
    * area never holds two. Without the vendor's platform, or when the head office cannot be
    * found, the area says the map is unavailable; a tap still opens the phone's map app.
-   * While the vendor's scripts load, the area stays empty.
+   * While the vendor's scripts load, the area stays empty; after MAP_LOAD_LIMIT_MS it says the
+   * map is unavailable.
    */
   private async setUpMap(): Promise<void> {
     const request = ++this._mapRequest;
     this.disposeMap();
     this.mapUnavailable.set(false);
-    const platform = await this._maps.createPlatform(hereApiKey);
+    const platform = await this.platformWithin(MAP_LOAD_LIMIT_MS);
     if (request !== this._mapRequest) return;
     if (!platform) {
       this.mapUnavailable.set(true);
@@ -202,6 +208,17 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
       // The map is an extra: a vendor failure takes only the map away.
       this.giveUpMap();
     }
+  }
+
+  /** The vendor's platform, or undefined when it is not there within `limitMs`. */
+  private platformWithin(limitMs: number): Promise<MapPlatform | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((settle) => {
+      timer = setTimeout(() => settle(undefined), limitMs);
+    });
+    return Promise.race([this._maps.createPlatform(hereApiKey), late]).finally(() =>
+      clearTimeout(timer),
+    );
   }
 
   /** A map without the head office on it would show the wrong place: none is shown. */

@@ -5,31 +5,31 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { AppConfig } from '../../core/app-config';
-import { DeposService } from '../../branches/depos.service';
-import type { DepotRecord } from '../../core/depot-record';
+import { BranchesService } from '../../branches/branches.service';
+import type { BranchRecord } from '../../core/branch-record';
 import { LocatorPage } from './locator.page';
 
-const HEAD: DepotRecord = { g_org_id: AppConfig.config.orgId, u_name: 'Ostrevand Sp. z o.o.' };
-const WARSZAWA: DepotRecord = {
+const HEAD: BranchRecord = { g_org_id: AppConfig.config.orgId, u_name: 'Ostrevand Sp. z o.o.' };
+const WARSZAWA: BranchRecord = {
   g_org_id: '{3F9E2B71-0C4A-4D8E-9B15-7A2C6E8D1F04}',
   ParentID: AppConfig.config.orgId,
   u_name: 'Ostrevand Sp. z o.o. - Warszawa',
 };
-const GDANSK: DepotRecord = {
+const GDANSK: BranchRecord = {
   g_org_id: '{0D5A7E33-2B8C-49F1-A6E4-91C3D7F52B08}',
   ParentID: AppConfig.config.orgId,
   u_name: 'Ostrevand Sp. z o.o. - Gdańsk',
 };
 
-async function setup(first: readonly DepotRecord[]) {
-  const depos = new BehaviorSubject<readonly DepotRecord[]>(first);
+async function setup(first: readonly BranchRecord[]) {
+  const published = new BehaviorSubject<readonly BranchRecord[]>(first);
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
       provideTranslateService(),
-      { provide: DeposService, useValue: { depos$: depos.asObservable() } },
+      { provide: BranchesService, useValue: { branches$: published.asObservable() } },
       { provide: NavController, useValue: nav },
     ],
   });
@@ -44,7 +44,7 @@ async function setup(first: readonly DepotRecord[]) {
   const element: HTMLElement = fixture.nativeElement;
   const rows = () => [...element.querySelectorAll('ion-item')];
   const labels = () => rows().map((row) => row.textContent?.trim());
-  return { fixture, drawn, depos, nav, element, rows, labels };
+  return { fixture, drawn, published, nav, element, rows, labels };
 }
 
 describe('LocatorPage', () => {
@@ -55,9 +55,9 @@ describe('LocatorPage', () => {
   });
 
   it('redraws on every publication, in the order of the newest list', async () => {
-    const { drawn, depos, labels } = await setup([HEAD, WARSZAWA]);
+    const { drawn, published, labels } = await setup([HEAD, WARSZAWA]);
     expect(labels()).toEqual(['Centrala', 'Warszawa']);
-    depos.next([GDANSK, HEAD, WARSZAWA]);
+    published.next([GDANSK, HEAD, WARSZAWA]);
     await drawn();
     expect(labels()).toEqual(['Gdańsk', 'Centrala', 'Warszawa']);
   });
@@ -72,7 +72,7 @@ describe('LocatorPage', () => {
     ]);
   });
 
-  it('leads nowhere from an office without an identifier', async () => {
+  it('leads nowhere from a branch without an identifier', async () => {
     const { rows, nav } = await setup([{ u_name: 'X', ParentID: '{H}' }]);
     rows()[0].dispatchEvent(new MouseEvent('click'));
     expect(nav.navigateForward).not.toHaveBeenCalled();

@@ -18,15 +18,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fromEvent, map } from 'rxjs';
 
-import { DeposService } from '../../branches/depos.service';
+import { BranchesService } from '../../branches/branches.service';
 import { valueText } from '../../core/value-text';
-import { depotLabel } from '../../branches/depot-label';
+import { branchLabel } from '../../branches/branch-label';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { remPixels } from '../../toolkit/rem-pixels';
 
 export interface LocatorRow {
   readonly label: string;
-  /** The office's organisation identifier, the dealer route's one segment. */
+  /** The branch's organisation identifier, the dealer route's one segment. */
   readonly id: string;
 }
 
@@ -36,7 +36,7 @@ export function rowHeight(remPx: number): number {
 }
 
 /**
- * The dealer's head office and branches, in the marketplace's order; a row opens its office.
+ * The dealer's head office and branches, in the marketplace's order; a row opens its branch.
  * A dealer may have tens of thousands of branches, so the rows are drawn by a virtual list
  * that holds only those near the visible band.
  */
@@ -66,11 +66,11 @@ export class LocatorPage {
   private readonly _nav = inject(NavController);
 
   protected readonly rows = toSignal(
-    inject(DeposService).depos$.pipe(
+    inject(BranchesService).branches$.pipe(
       map((list) =>
-        list.map((depot): LocatorRow => ({
-          label: depotLabel(depot),
-          id: valueText(depot.g_org_id),
+        list.map((branch): LocatorRow => ({
+          label: branchLabel(branch),
+          id: valueText(branch.g_org_id),
         })),
       ),
     ),

@@ -1,19 +1,23 @@
 import fc from 'fast-check';
+import { decodeObject, decodeRecordList } from '../core/decode';
 
+import { BROKEN_TEXT, anyJson, likelyRecordOf, recordOf, runs } from '../core/testing/arbitraries';
 import {
-  BROKEN_TEXT,
-  anyJson,
-  likelyRecordOf,
-  recordOf,
-  runs,
-} from '../../core/testing/arbitraries';
-import type { PropertyDefinition, ProductDetail, RentalDetail } from '../../core/product-record';
-import { documentLinks, mailSubject } from './card-addresses';
-import { basicFields, detailFieldsOf, lowerDefinitions } from './card-fields';
-import { productImages, productOtherInformation, rentalOtherInformationOf } from './card-records';
-import { basicRows, detailRow, rentalRates, sellerRows } from './card-rows';
-import { imageHost } from '../../core/app-config';
-import { callAddress, mailAddress } from '../../toolkit/phone-addresses';
+  ProductDetailSchema,
+  PropertyDefinitionSchema,
+  RentalDetailSchema,
+} from '../core/product-record';
+import { documentLinks } from './rental-documents';
+import { mailSubject } from './product-texts';
+import { basicFields, detailFieldsOf, lowerDefinitions } from './product-fields';
+import {
+  productImages,
+  productOtherInformation,
+  rentalOtherInformationOf,
+} from './product-records';
+import { basicRows, detailRow, rentalRates, sellerRows } from './product-rows';
+import { firstRow } from './product-table';
+import { imageHost } from '../core/app-config';
 
 const text = fc.oneof(
   fc.string(),
@@ -27,7 +31,6 @@ const text = fc.oneof(
     '+48 12 345 67 89 & x=1?y#',
   ),
 );
-const some = fc.oneof(anyJson, text);
 
 const productRow = likelyRecordOf({
   ...Object.fromEntries(basicFields.map((name) => [name, text])),
@@ -48,52 +51,51 @@ const sellerRow = likelyRecordOf({
 });
 const table = <T>(row: fc.Arbitrary<T>): fc.Arbitrary<unknown> =>
   fc.oneof(fc.array(row, { maxLength: 2 }), anyJson);
-const detail = fc.record(
-  {
-    table: table(productRow),
-    table1: table(sellerRow),
-    table8: table(recordOf(['language', 'value'])),
-  },
-  { requiredKeys: [] },
-) as fc.Arbitrary<ProductDetail>;
-const rental = fc.record(
-  {
-    table: table(
-      likelyRecordOf({
-        priceDaily: fc.integer(),
-        priceWeekly: fc.integer(),
-        priceMonthly: fc.integer(),
-        currency: text,
-        documentPath1: text,
-        documentPath2: text,
-        documentPath3: text,
-      }),
-    ),
-    table1: table(recordOf(['value'])),
-  },
-  { requiredKeys: [] },
-) as fc.Arbitrary<RentalDetail>;
-const definitions = fc.array(
-  likelyRecordOf({
-    PropertyName: fc.constantFrom(
-      'EngineOutput',
-      'brand',
-      'otherInformation',
-      'constructor',
-      'toString',
-    ),
-    QPropertyType: fc.constantFrom(1, 2),
-    DefaultDbUnit: fc.constantFrom('hp', ''),
-  }),
-  { maxLength: 5 },
-) as fc.Arbitrary<PropertyDefinition[]>;
-
-function first(table: unknown): Record<string, unknown> | undefined {
-  const row: unknown = Array.isArray(table) ? table[0] : undefined;
-  return typeof row === 'object' && row !== null && !Array.isArray(row)
-    ? (row as Record<string, unknown>)
-    : undefined;
-}
+const detail = fc
+  .record(
+    {
+      table: table(productRow),
+      table1: table(sellerRow),
+      table8: table(recordOf(['language', 'value'])),
+    },
+    { requiredKeys: [] },
+  )
+  .map((sent) => decodeObject(sent, ProductDetailSchema, 'detail'));
+const rental = fc
+  .record(
+    {
+      table: table(
+        likelyRecordOf({
+          priceDaily: fc.integer(),
+          priceWeekly: fc.integer(),
+          priceMonthly: fc.integer(),
+          currency: text,
+          documentPath1: text,
+          documentPath2: text,
+          documentPath3: text,
+        }),
+      ),
+      table1: table(recordOf(['value'])),
+    },
+    { requiredKeys: [] },
+  )
+  .map((sent) => decodeObject(sent, RentalDetailSchema, 'rental'));
+const definitions = fc
+  .array(
+    likelyRecordOf({
+      PropertyName: fc.constantFrom(
+        'EngineOutput',
+        'brand',
+        'otherInformation',
+        'constructor',
+        'toString',
+      ),
+      QPropertyType: fc.constantFrom(1, 2),
+      DefaultDbUnit: fc.constantFrom('hp', ''),
+    }),
+    { maxLength: 5 },
+  )
+  .map((sent) => decodeRecordList(sent, PropertyDefinitionSchema, 'definitions'));
 
 /** Every text and key of a derived row, so one check covers them all. */
 function textsOf(value: unknown): string[] {
@@ -116,12 +118,12 @@ describe('product card derivations over any detail, definitions and rental', () 
         rental,
         fc.constantFrom('pl', 'en', undefined),
         (d, defs, r, language) => {
-          const row = first(d.table);
+          const row = firstRow(d.table);
           const lowered = lowerDefinitions(defs);
           const other = productOtherInformation(d, language);
           const produced = [
             basicRows(row),
-            sellerRows(first(d.table1)),
+            sellerRows(firstRow(d.table1)),
             productImages(row),
             other,
             rentalOtherInformationOf(r),
@@ -150,23 +152,13 @@ describe('product card derivations over any detail, definitions and rental', () 
     );
   });
 
-  it('hand the phone a mail address with one recipient and only its subject, and a plain number', () => {
+  it('give a mail subject of text only, whatever the product row holds', () => {
     fc.assert(
-      fc.property(
-        some,
-        some,
-        fc.option(productRow, { nil: undefined }),
-        (email, phone, product) => {
-          const mail = mailAddress(email, mailSubject(product));
-          if (mail !== undefined) {
-            expect(mail).toMatch(/^mailto:[^?&#%,;\s]+@[^?&#%,;\s]+\?subject=[^?&#]*$/);
-            const subject = decodeURIComponent(mail.slice(mail.indexOf('?subject=') + 9));
-            expect(subject).not.toMatch(BROKEN_TEXT);
-          }
-          const call = callAddress(phone);
-          if (call !== undefined) expect(call).toMatch(/^tel:\/\/\+?\d+$/);
-        },
-      ),
+      fc.property(fc.option(productRow, { nil: undefined }), (product) => {
+        const subject = mailSubject(product);
+        expect(typeof subject).toBe('string');
+        expect(subject).not.toMatch(BROKEN_TEXT);
+      }),
       runs,
     );
   });

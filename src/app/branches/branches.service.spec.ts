@@ -2,26 +2,26 @@ import { TestBed } from '@angular/core/testing';
 
 import { ApiService } from '../core/api.service';
 import { FakePlatformStorage, provideFakeStore } from '../core/testing/fake-storage';
-import { DeposService } from './depos.service';
-import type { DepotRecord } from '../core/depot-record';
+import { BranchesService } from './branches.service';
+import type { BranchRecord } from '../core/branch-record';
 
-const HEAD: DepotRecord = { g_org_id: '{HEAD}', u_name: 'Ostrevand Sp. z o.o.', extra: 1 };
-const BRANCH: DepotRecord = { g_org_id: '{B1}', ParentID: '{HEAD}', u_name: 'Oddział' };
+const HEAD: BranchRecord = { g_org_id: '{HEAD}', u_name: 'Ostrevand Sp. z o.o.', extra: 1 };
+const BRANCH: BranchRecord = { g_org_id: '{B1}', ParentID: '{HEAD}', u_name: 'Oddział' };
 const STORED = [HEAD];
 const FETCHED = [HEAD, BRANCH];
 
 class FakeApi {
   calls = 0;
-  constructor(private readonly _answer: () => Promise<DepotRecord[]>) {}
-  getDepos(): Promise<DepotRecord[]> {
+  constructor(private readonly _answer: () => Promise<BranchRecord[]>) {}
+  getBranches(): Promise<BranchRecord[]> {
     this.calls++;
     return this._answer();
   }
 }
 
 /** The network answers after the phone's store, as it does on a phone. */
-const online = (list: DepotRecord[]) => () =>
-  new Promise<DepotRecord[]>((done) => setTimeout(() => done(list), 5));
+const online = (list: BranchRecord[]) => () =>
+  new Promise<BranchRecord[]>((done) => setTimeout(() => done(list), 5));
 const offline = () => Promise.reject(new Error('no network'));
 
 /** One app run: a fresh service over the given phone store, with every publication recorded. */
@@ -30,20 +30,20 @@ function run(disk: FakePlatformStorage, api: FakeApi) {
   TestBed.configureTestingModule({
     providers: [provideFakeStore(disk), { provide: ApiService, useValue: api }],
   });
-  const service = TestBed.inject(DeposService);
-  const seen: (readonly DepotRecord[])[] = [];
-  service.depos$.subscribe((list) => seen.push(list));
+  const service = TestBed.inject(BranchesService);
+  const seen: (readonly BranchRecord[])[] = [];
+  service.branches$.subscribe((list) => seen.push(list));
   return { service, seen };
 }
 
-describe('DeposService', () => {
+describe('BranchesService', () => {
   it('first run online: the empty list, then the fetched one, which is stored as JSON text', async () => {
     const disk = new FakePlatformStorage();
     const { service, seen } = run(disk, new FakeApi(online(FETCHED)));
     await service.load();
     await Promise.resolve();
     expect(seen).toEqual([[], FETCHED]);
-    expect(seen[0]).toBe(service.emptyDeposArray);
+    expect(seen[0]).toBe(service.noBranches);
     expect(JSON.parse(String(disk.values.get('depos')))).toEqual(FETCHED);
   });
 

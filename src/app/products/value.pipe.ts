@@ -1,10 +1,10 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { isSet } from '../../core/set-value';
-import { cubicMetres, kilowatts } from '../../core/units';
-import { readNumber } from '../../core/number-reading';
-import { valueText } from '../../core/value-text';
-import type { PropertyDefinition } from '../../core/product-record';
+import { isSet } from '../core/set-value';
+import { cubicMetres, kilowatts } from '../core/units';
+import { readNumber } from '../core/number-reading';
+import { valueText } from '../core/value-text';
+import type { PropertyDefinition } from '../core/product-record';
 
 /**
  * The text of a property value: volume in cm shown in m3, power in hp shown in kW, a stored

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { BROKEN_TEXT, anyField, likelyRecordOf, runs } from '../../core/testing/arbitraries';
-import type { PropertyDefinition } from '../../core/product-record';
+import { BROKEN_TEXT, anyField, likelyRecordOf, runs } from '../core/testing/arbitraries';
+import type { PropertyDefinition } from '../core/product-record';
 import { value } from './value.pipe';
 
 const definition = likelyRecordOf({

@@ -1,8 +1,8 @@
-import type { DepotRecord } from '../core/depot-record';
-import { depotLabel } from './depot-label';
+import type { BranchRecord } from '../core/branch-record';
+import { branchLabel } from './branch-label';
 
-describe('depotLabel', () => {
-  it.each<[string, DepotRecord, string]>([
+describe('branchLabel', () => {
+  it.each<[string, BranchRecord, string]>([
     ['head office, no ParentID', { u_name: 'Ostrevand Sp. z o.o.' }, 'Centrala'],
     ['head office, null ParentID', { u_name: 'Ostrevand Sp. z o.o.', ParentID: null }, 'Centrala'],
     ['head office, empty ParentID', { u_name: 'Cokolwiek', ParentID: '' }, 'Centrala'],
@@ -29,7 +29,7 @@ describe('depotLabel', () => {
     ],
     ['prefix at the end', { u_name: 'Serwis Ostrevand Sp. z o.o. - ', ParentID: '{H}' }, 'Serwis '],
     ['branch without a name', { ParentID: '{H}' }, ''],
-  ])('%s', (_case, depot, label) => {
-    expect(depotLabel(depot)).toBe(label);
+  ])('%s', (_case, branch, label) => {
+    expect(branchLabel(branch)).toBe(label);
   });
 });

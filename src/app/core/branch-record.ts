@@ -2,8 +2,8 @@ import * as v from 'valibot';
 
 import { marketplaceRecord, text } from './record-schema';
 
-/** One office of the dealer (head office or branch), as the marketplace sends it. */
-export const DepotRecordSchema = marketplaceRecord({
+/** One branch of the dealer (the head office counts as one), as the marketplace sends it. */
+export const BranchRecordSchema = marketplaceRecord({
   g_org_id: text,
   u_name: text,
   ParentID: text,
@@ -14,4 +14,4 @@ export const DepotRecordSchema = marketplaceRecord({
   u_pa_city: text,
 });
 
-export type DepotRecord = v.InferOutput<typeof DepotRecordSchema>;
+export type BranchRecord = v.InferOutput<typeof BranchRecordSchema>;

@@ -1,12 +1,17 @@
-import { readNumber } from '../../core/number-reading';
-import type { PropertyDefinition, RentalDetail } from '../../core/product-record';
-import { isSet } from '../../core/set-value';
-import { valueText } from '../../core/value-text';
-import { basicFields, sellerFields, type SellerField } from './card-fields';
-import { field, firstRow, type ProductRow } from './card-records';
-import { setText } from './card-values';
+import { readNumber } from '../core/number-reading';
+import type {
+  ProductRow,
+  PropertyDefinition,
+  RentalDetail,
+  SellerRow,
+} from '../core/product-record';
+import { isSet } from '../core/set-value';
+import { valueText } from '../core/value-text';
+import { basicFields, sellerFields, type SellerField } from './product-fields';
+import { firstRow, propertyValue } from './product-table';
+import { setText } from './product-texts';
 
-/* The rows of the card's sections, each a label key and a key, a text, a value or markup. */
+/* The rows of a product's sections, each a label key and a key, a text, a value or markup. */
 
 /** A row whose main text is either a translation key or a text shown as it is. */
 export type TextOrKey =
@@ -18,7 +23,7 @@ export type BasicRow = { readonly name: string; readonly label: string } & TextO
 export function basicRows(row: ProductRow | undefined): BasicRow[] {
   const result: BasicRow[] = [];
   for (const name of basicFields) {
-    const value = field(row, name);
+    const value = row?.[name];
     if (!isSet(value)) continue;
     const label = 'pp_' + name.toLowerCase() + '_h';
     const text = valueText(value);
@@ -61,7 +66,7 @@ export function detailRow(
 ): DetailRow {
   const name = definition.PropertyName ?? '';
   const label = 'pp_' + name.toLowerCase() + '_h';
-  const value = field(row, name);
+  const value = propertyValue(row, name);
   if (isCodedProperty(definition)) {
     const unit = isSet(definition.DefaultDbUnit)
       ? '(' + valueText(definition.DefaultDbUnit) + ')'
@@ -85,27 +90,30 @@ const RATE_FIELDS = [
 
 export function rentalRates(rental: RentalDetail): RateRow[] {
   const row = firstRow(rental.table);
-  const currency = setText(field(row, 'currency'));
-  return RATE_FIELDS.filter(([name]) => isSet(field(row, name))).map(([name, label]) => ({
+  const currency = setText(row?.currency);
+  return RATE_FIELDS.filter(([name]) => isSet(row?.[name])).map(([name, label]) => ({
     label,
-    text: valueText(field(row, name)) + ' ' + currency,
+    text: valueText(row?.[name]) + ' ' + currency,
   }));
 }
 
-export type SellerRow = { readonly name: SellerField['name']; readonly label: string } & TextOrKey;
+export type SellerDetailRow = {
+  readonly name: SellerField['name'];
+  readonly label: string;
+} & TextOrKey;
 
-export function sellerRows(seller: ProductRow | undefined): SellerRow[] {
-  return sellerFields.map(({ name, label }): SellerRow => {
+export function sellerRows(seller: SellerRow | undefined): SellerDetailRow[] {
+  return sellerFields.map(({ name, label }): SellerDetailRow => {
     switch (name) {
       case 'seller-name': {
-        const last = setText(field(seller, 'u_last_name'));
-        const first = setText(field(seller, 'u_first_name'));
+        const last = setText(seller?.u_last_name);
+        const first = setText(seller?.u_first_name);
         return { name, label, text: last === '' ? first : first + ' ' + last };
       }
       case 'location':
-        return { name, label, text: setText(field(seller, 'u_city')) };
+        return { name, label, text: setText(seller?.u_city) };
       case 'country': {
-        const code = setText(field(seller, 'u_country_code'));
+        const code = setText(seller?.u_country_code);
         return code === ''
           ? { name, label, text: '' }
           : { name, label, key: 'country_' + code.toLowerCase() };

@@ -1,6 +1,6 @@
 import { isSet } from '../core/set-value';
-import { depotContacts } from './depot-fields';
-import type { DepotRecord } from '../core/depot-record';
+import { branchContacts } from './branch-fields';
+import type { BranchRecord } from '../core/branch-record';
 
 describe('isSet', () => {
   it.each([
@@ -20,41 +20,41 @@ describe('isSet', () => {
 });
 
 /** Marketplace records carry whatever the marketplace sends, wrong kinds included. */
-const raw = (fields: Record<string, unknown>) => fields as DepotRecord;
+const raw = (fields: Record<string, unknown>) => fields as BranchRecord;
 
-describe('depotContacts', () => {
-  const office: DepotRecord = {
+describe('branchContacts', () => {
+  const wroclaw: BranchRecord = {
     u_name: 'Ostrevand Sp. z o.o. - Wrocław',
     u_pa_street_address1: 'ul. Jerzmanowska 4',
     u_pa_postal_code: '54-519',
     u_pa_city: 'Wrocław',
   };
 
-  it.each<[string, DepotRecord, string[], string | undefined, string | undefined]>([
+  it.each<[string, BranchRecord, string[], string | undefined, string | undefined]>([
     [
       'phone and mail',
-      { ...office, CompanyPhone: '+48 71 338 12 90', CompanyEmail: 'wroclaw@ostrevand.pl' },
+      { ...wroclaw, CompanyPhone: '+48 71 338 12 90', CompanyEmail: 'wroclaw@ostrevand.pl' },
       ['+48 71 338 12 90', 'wroclaw@ostrevand.pl'],
       'wroclaw@ostrevand.pl',
       '+48 71 338 12 90',
     ],
     [
       'phone only',
-      { ...office, CompanyPhone: '+48 71 338 12 90' },
+      { ...wroclaw, CompanyPhone: '+48 71 338 12 90' },
       ['+48 71 338 12 90'],
       undefined,
       '+48 71 338 12 90',
     ],
     [
       'mail only, empty phone',
-      { ...office, CompanyPhone: '', CompanyEmail: 'a@b.pl' },
+      { ...wroclaw, CompanyPhone: '', CompanyEmail: 'a@b.pl' },
       ['a@b.pl'],
       'a@b.pl',
       undefined,
     ],
-    ['neither', raw({ ...office, CompanyEmail: null, CompanyPhone: 0 }), [], undefined, undefined],
-  ])('%s', (_case, depot, extraRows, email, phone) => {
-    const contacts = depotContacts(depot);
+    ['neither', raw({ ...wroclaw, CompanyEmail: null, CompanyPhone: 0 }), [], undefined, undefined],
+  ])('%s', (_case, branch, extraRows, email, phone) => {
+    const contacts = branchContacts(branch);
     expect(contacts.title).toBe('Ostrevand Sp. z o.o. - Wrocław');
     expect(contacts.rows).toEqual([
       'Ostrevand Sp. z o.o. - Wrocław',
@@ -65,15 +65,15 @@ describe('depotContacts', () => {
     expect(contacts.phone).toBe(phone);
   });
 
-  it.each<[DepotRecord, string]>([
+  it.each<[BranchRecord, string]>([
     [{ u_pa_street_address1: 'Rynek 1', u_pa_city: 'Gniezno' }, 'Rynek 1 Gniezno'],
     [{ u_pa_postal_code: '62-200', u_pa_city: 'Gniezno' }, '62-200 Gniezno'],
     [raw({ u_pa_street_address1: 'Rynek 1', u_pa_postal_code: { x: 1 } }), 'Rynek 1'],
-  ])('writes an address with missing parts without gaps: %j', (depot, address) => {
-    expect(depotContacts({ u_name: 'X', ...depot }).rows).toEqual(['X', address]);
+  ])('writes an address with missing parts without gaps: %j', (branch, address) => {
+    expect(branchContacts({ u_name: 'X', ...branch }).rows).toEqual(['X', address]);
   });
 
-  it('shows no address row when the office has no address at all', () => {
-    expect(depotContacts({ u_name: 'X' }).rows).toEqual(['X']);
+  it('shows no address row when the branch has no address at all', () => {
+    expect(branchContacts({ u_name: 'X' }).rows).toEqual(['X']);
   });
 });

@@ -1,17 +1,24 @@
-import { numberText } from '../../core/number-text';
-import { isSet } from '../../core/set-value';
-import { imageHost } from '../../core/app-config';
-import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
-import { documentLinks, documentName, mailSubject } from './card-addresses';
-import { detailFieldsOf, lowerDefinitions } from './card-fields';
+import { numberText } from '../core/number-text';
+import { isSet } from '../core/set-value';
+import { imageHost } from '../core/app-config';
+import { decodeObject } from '../core/decode';
 import {
+  ProductDetailSchema,
+  type ProductDetail,
+  type PropertyDefinition,
+  type RentalDetail,
+} from '../core/product-record';
+import { documentLinks, documentName } from './rental-documents';
+import { detailFieldsOf, lowerDefinitions } from './product-fields';
+import {
+  MAX_PHOTOS,
   isRentalDetailItem,
   productImages,
   productOtherInformation,
   rentalOtherInformationOf,
-} from './card-records';
-import { basicRows, detailRow, rentalRates, sellerRows } from './card-rows';
-import { prepareMarkup } from './card-values';
+} from './product-records';
+import { basicRows, detailRow, rentalRates, sellerRows } from './product-rows';
+import { mailSubject, prepareMarkup } from './product-texts';
 
 describe('set and numeric values', () => {
   it.each<[unknown, boolean]>([
@@ -42,7 +49,7 @@ describe('set and numeric values', () => {
     expect(numberText(n)).toBe(expected);
   });
 
-  it.each<[unknown, boolean]>([
+  it.each<[number | string | undefined, boolean]>([
     [4, true],
     ['4', true],
     [6, false],
@@ -70,6 +77,16 @@ describe('images', () => {
   it('gives no images for a missing row', () => {
     expect(productImages(undefined)).toEqual([]);
   });
+
+  it('offers the first 30 photos of a row with thousands of photo fields, empty ones not counted', () => {
+    const row: Record<string, string> = { attachmentPath0: '' };
+    for (let n = 1; n <= 2000; n++) row['attachmentPath' + n] = `/p/${n}.jpg`;
+    const images = productImages(row);
+    expect(images).toHaveLength(MAX_PHOTOS);
+    expect(MAX_PHOTOS).toBe(30);
+    expect(images[0]).toBe('/p/1.jpg');
+    expect(images.at(-1)).toBe('/p/30.jpg');
+  });
 });
 
 describe('markup preparation', () => {
@@ -86,11 +103,13 @@ describe('markup preparation', () => {
 });
 
 describe('other information', () => {
+  // As the app receives it: decoded, so a table8 of the wrong kind counts as missing.
   const detail = (table8: unknown, row: Record<string, unknown> = {}): ProductDetail =>
-    ({
-      table: [{ otherInformation: 'own\ntext', ...row }],
-      table8,
-    }) as ProductDetail;
+    decodeObject(
+      { table: [{ otherInformation: 'own\ntext', ...row }], table8 },
+      ProductDetailSchema,
+      'detail',
+    );
 
   it.each<[string, unknown, string | null, string]>([
     [

@@ -5,7 +5,7 @@ import { ApiService } from '../core/api.service';
 import { parseStoredList } from '../core/decode';
 import { StorageService } from '../core/storage.service';
 import { STORE_KEYS } from '../core/store-keys';
-import { DepotRecordSchema, type DepotRecord } from '../core/depot-record';
+import { BranchRecordSchema, type BranchRecord } from '../core/branch-record';
 
 /**
  * The dealer's head office and branches. Created with the first locator or dealer screen;
@@ -13,13 +13,13 @@ import { DepotRecordSchema, type DepotRecord } from '../core/depot-record';
  * per run, which it also keeps for the next run.
  */
 @Injectable({ providedIn: 'root' })
-export class DeposService {
+export class BranchesService {
   private readonly _api = inject(ApiService);
   private readonly _storage = inject(StorageService);
 
-  readonly emptyDeposArray: readonly DepotRecord[] = [];
-  private readonly depos = new BehaviorSubject<readonly DepotRecord[]>(this.emptyDeposArray);
-  readonly depos$: Observable<readonly DepotRecord[]> = this.depos.asObservable();
+  readonly noBranches: readonly BranchRecord[] = [];
+  private readonly _branches = new BehaviorSubject<readonly BranchRecord[]>(this.noBranches);
+  readonly branches$: Observable<readonly BranchRecord[]> = this._branches.asObservable();
 
   /** Set once the fetched list is out: the older stored copy must not replace it afterwards. */
   private _fetchedPublished = false;
@@ -35,16 +35,16 @@ export class DeposService {
     return this._loading;
   }
 
-  updateDepos(list: readonly DepotRecord[]): void {
-    this.depos.next(list);
+  updateBranches(list: readonly BranchRecord[]): void {
+    this._branches.next(list);
   }
 
   private async _load(): Promise<void> {
     const stored = this._publishStored();
     try {
-      const list = await this._api.getDepos();
+      const list = await this._api.getBranches();
       this._fetchedPublished = true;
-      this.updateDepos(list);
+      this.updateBranches(list);
       // Not awaited: the screens have the list already; a failed write only costs the next start.
       this._storage.set(STORE_KEYS.branches, JSON.stringify(list)).catch(() => undefined);
     } catch {
@@ -61,7 +61,7 @@ export class DeposService {
       return;
     }
     if (this._fetchedPublished) return;
-    const list = parseStoredList(text, DepotRecordSchema);
-    if (list) this.updateDepos(list);
+    const list = parseStoredList(text, BranchRecordSchema);
+    if (list) this.updateBranches(list);
   }
 }

@@ -1,11 +1,10 @@
-import { marketplaceFileUrl } from '../../core/marketplace-files';
-import type { RentalDetail } from '../../core/product-record';
-import { isSet } from '../../core/set-value';
-import { valueText } from '../../core/value-text';
-import { field, firstRow, type ProductRow } from './card-records';
-import { setText } from './card-values';
+import { marketplaceFileUrl } from '../core/marketplace-files';
+import type { RentalDetail } from '../core/product-record';
+import { isSet } from '../core/set-value';
+import { valueText } from '../core/value-text';
+import { firstRow } from './product-table';
 
-/* What the card hands on as addresses: the rental documents' links and the seller mail's subject. */
+/* The rental documents: their names and links. */
 
 /**
  * A document's display name: the second "_"-separated piece of its path. A path without
@@ -28,17 +27,10 @@ const DOCUMENT_FIELDS = ['documentPath1', 'documentPath2', 'documentPath3'] as c
 /** Document links of the rental row: every set document, in field order. */
 export function documentLinks(rental: RentalDetail): DocumentLink[] {
   const row = firstRow(rental.table);
-  return DOCUMENT_FIELDS.map((name) => field(row, name))
+  return DOCUMENT_FIELDS.map((name) => row?.[name])
     .filter(isSet)
     .map((value) => {
       const path = valueText(value);
       return { text: documentName(path), url: marketplaceFileUrl(path) };
     });
-}
-
-/** The subject of a mail to the seller: brand, model and year, an unset one left empty. */
-export function mailSubject(product: ProductRow | undefined): string {
-  return ['brand', 'model', 'yearOfManufacture']
-    .map((name) => setText(field(product, name)))
-    .join(' ');
 }

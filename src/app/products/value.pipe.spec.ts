@@ -1,5 +1,5 @@
-import type { PropertyDefinition } from '../../core/product-record';
-import { HP_TO_KW, multiplyToOneDecimal } from '../../core/units';
+import type { PropertyDefinition } from '../core/product-record';
+import { HP_TO_KW, multiplyToOneDecimal } from '../core/units';
 import { ValuePipe, value } from './value.pipe';
 
 const volume: PropertyDefinition = {

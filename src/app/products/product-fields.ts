@@ -1,8 +1,8 @@
-import type { PropertyDefinition } from '../../core/product-record';
-import { isSet } from '../../core/set-value';
-import { field, type ProductRow } from './card-records';
+import type { ProductRow, PropertyDefinition, SellerRow } from '../core/product-record';
+import { isSet } from '../core/set-value';
+import { propertyValue } from './product-table';
 
-/* Which fields the card shows, and in which section. */
+/* Which of a product's fields show in which section. */
 
 export const basicFields = [
   'qCategoryName',
@@ -19,7 +19,7 @@ export const priceFields = ['priceEURO', 'vaTrate', 'pricetaxinc'] as const;
 export interface SellerField {
   readonly name: 'seller-name' | 'location' | 'country';
   readonly label: string;
-  readonly fields: readonly string[];
+  readonly fields: readonly (keyof SellerRow)[];
 }
 
 export const sellerFields: readonly SellerField[] = [
@@ -51,6 +51,6 @@ export function detailFieldsOf(
 ): PropertyDefinition[] {
   return definitions.filter((definition) => {
     const name = definition.PropertyName;
-    return typeof name === 'string' && !fixedFields.has(name) && isSet(field(row, name));
+    return typeof name === 'string' && !fixedFields.has(name) && isSet(propertyValue(row, name));
   });
 }

@@ -1,0 +1,33 @@
+import { isSet } from '../core/set-value';
+import type { BranchRecord } from '../core/branch-record';
+import { valueText } from '../core/value-text';
+
+/** Street, postal code and city joined by blanks; a missing part is left out, not shown as a gap. */
+export function branchAddress(branch: BranchRecord): string {
+  return [branch.u_pa_street_address1, branch.u_pa_postal_code, branch.u_pa_city]
+    .map(valueText)
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/** What the dealer screen shows of a branch: its contact rows and what its buttons use. */
+export interface BranchContacts {
+  readonly title: string;
+  readonly rows: readonly string[];
+  /** Set only when the branch has an e-mail address; the mail button shows only then. */
+  readonly email?: string;
+  /** Set only when the branch has a telephone number; the call button shows only then. */
+  readonly phone?: string;
+}
+
+export function branchContacts(branch: BranchRecord): BranchContacts {
+  const title = valueText(branch.u_name);
+  const phone = isSet(branch.CompanyPhone) ? valueText(branch.CompanyPhone) : '';
+  const email = isSet(branch.CompanyEmail) ? valueText(branch.CompanyEmail) : '';
+  return {
+    title,
+    rows: [title, branchAddress(branch), phone, email].filter((row) => row !== ''),
+    ...(email !== '' && { email }),
+    ...(phone !== '' && { phone }),
+  };
+}
