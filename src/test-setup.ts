@@ -1,3 +1,5 @@
+import { beforeEach } from 'vitest';
+
 // jsdom has no matchMedia; Ionic and the colour-scheme code ask for it.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
