@@ -618,7 +618,8 @@ describe('touch and text size', () => {
             };
           }),
         );
-      expect(labels).toHaveLength(3);
+      // Language, currency, theme and the alerts switch.
+      expect(labels).toHaveLength(4);
       expect(labels.filter((label) => label.cut).map((label) => label.text)).toEqual([]);
     },
   );

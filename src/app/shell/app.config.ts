@@ -21,9 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The loading overlay's message is the dealer's icon with its text alternative, given as
-    // markup; without this Ionic shows an empty message. Other messages are sanitised markup.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideIonicAngular(),
     provideRouter(routes),
     provideHttpClient(withFetch()),
     provideAppTranslations(),

@@ -1,7 +1,6 @@
 import type { EnvironmentInjector } from '@angular/core';
 
 import { AdsService } from '../catalogue/ads.service';
-import { CatalogueOverlay } from '../toolkit/catalogue-overlay';
 import { NotificationsService } from './notifications.service';
 
 /** The start's parts that arrive beside the first frame, once they have been started. */
@@ -10,11 +9,7 @@ export interface LaterStart {
   readonly notifications: Pick<NotificationsService, 'initNotifications'>;
 }
 
-/**
- * Creates the catalogue, which starts the equipment load, with the loading overlay following
- * its fetches from the first one on.
- */
+/** Creates the catalogue, which starts the equipment load, and the notifications. */
 export function startLaterParts(injector: EnvironmentInjector): LaterStart {
-  injector.get(CatalogueOverlay).follow();
   return { ads: injector.get(AdsService), notifications: injector.get(NotificationsService) };
 }

@@ -28,6 +28,9 @@ import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { CatalogueProgressComponent } from '../../toolkit/catalogue-progress/catalogue-progress.component';
+import { CatalogueWait } from '../../toolkit/catalogue-wait';
+import { SkeletonRowsComponent } from '../../toolkit/skeleton-rows/skeleton-rows.component';
 
 export type CatalogueType = 'equip' | 'rental';
 
@@ -59,6 +62,8 @@ export function titleKey(type: string): string | null {
     IonRefresher,
     IonRefresherContent,
     LoadFailureComponent,
+    CatalogueProgressComponent,
+    SkeletonRowsComponent,
     TranslatePipe,
     FacetNamePipe,
     IconButtonLabelDirective,
@@ -80,6 +85,8 @@ export class CategoriesPage {
   protected readonly title = computed(() => titleKey(this.type()));
   /** The list did not come: the screen says so, with a retry, in place of the categories. */
   protected readonly loadFailed = toSignal(this._ads.loadFailed$, { initialValue: false });
+  /** No list yet: skeleton rows keep the screen's shape until the categories come. */
+  protected readonly waiting = inject(CatalogueWait).waiting;
 
   constructor() {
     this.chooseList();

@@ -1,0 +1,19 @@
+import { computed, signal } from '@angular/core';
+
+import type { CatalogueWait } from '../catalogue-wait';
+
+/** Stands in for the catalogue's waiting state; the test sets what the catalogue did. */
+export class FakeCatalogueWait implements Pick<
+  CatalogueWait,
+  'fetching' | 'failed' | 'known' | 'waiting' | 'retry'
+> {
+  readonly fetching = signal(false);
+  readonly failed = signal(false);
+  readonly known = signal(true);
+  readonly waiting = computed(() => !this.known() && !this.failed());
+  readonly retried: boolean[] = [];
+
+  retry(rental = false): void {
+    this.retried.push(rental);
+  }
+}
