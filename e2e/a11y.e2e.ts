@@ -274,11 +274,12 @@ describe('accessibility', () => {
       expect(found).toEqual({});
     });
 
-    it('finds nothing on the loading overlay', async () => {
+    it('finds nothing while the catalogue loads', async () => {
       await controlSimulator({ delay: 3000 });
       const page = await phone({ colorScheme });
       await page.goto(appUrl() + '/categories/equip');
-      await page.locator('ion-loading img').waitFor({ state: 'visible' });
+      await showing(page, 'app-categories').locator('ion-progress-bar').waitFor();
+      await showing(page, 'app-categories').locator('app-skeleton-rows').waitFor();
       await transitionsSettled(page);
       expect(await violations(page)).toEqual([]);
     });
@@ -347,15 +348,6 @@ describe('accessibility', () => {
     for (const key of ['app_a11y_back', 'app_a11y_map', 'app_a11y_mail', 'app_a11y_call']) {
       await button('app-dealer', key).waitFor();
     }
-  });
-
-  it('gives the loading overlay its image text', async () => {
-    await controlSimulator({ delay: 3000 });
-    const page = await phone();
-    await page.goto(appUrl() + '/categories/equip');
-    const image = page.locator('ion-loading img');
-    await image.waitFor({ state: 'visible' });
-    expect(await image.getAttribute('alt')).toBe('loading...');
   });
 
   it('reads the count line and the search button as results, and names the marked dialog entries', async () => {

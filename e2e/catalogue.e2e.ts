@@ -333,14 +333,19 @@ describe('catalogue screens', () => {
     );
   });
 
-  it('shows the loading overlay while the ad list is delayed, and not after, on one request', async () => {
+  it('shows a progress bar and skeleton rows while the ad list is delayed, and not after, on one request', async () => {
     await controlSimulator({ delay: 1500 });
     const { page } = await phones.newPhone({ locale: 'en-US' });
     errors = collectErrors(page);
     await page.goto(appUrl() + '/categories/equip');
-    await page.locator('ion-loading').waitFor({ state: 'visible' });
+    const screen = page.locator('app-categories:not(.ion-page-hidden)');
+    await screen.locator('ion-progress-bar').waitFor({ state: 'visible' });
+    await screen.locator('app-skeleton-rows').waitFor({ state: 'visible' });
+    // Nothing covers the screen meanwhile.
+    expect(await page.locator('ion-loading').count()).toBe(0);
     await expect.poll(() => categories(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await screen.locator('ion-progress-bar').waitFor({ state: 'detached' });
+    expect(await screen.locator('app-skeleton-rows').count()).toBe(0);
     // The start-up load and the category screen's loads overlap and share one download.
     expect((await simulatorStats())['productsAll']).toBe(1);
   });

@@ -1,8 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { framesDrawn } from './harness';
-
 /** Texts that only show when a value was turned into text by mistake. */
 export const BROKEN_TEXT = /undefined|NaN|\[object Object\]/;
 /** A translation key shown as it stands (the dictionaries' families). */
@@ -103,37 +101,8 @@ export function expectWellShapedStore(stored: Record<string, unknown>): void {
   if ('ads_timestamp' in stored) expect(typeof stored['ads_timestamp']).toBe('number');
 }
 
-/**
- * Closes the loading overlay, if one shows, with a tap on its backdrop. The tap goes to the
- * backdrop itself, so one that comes as the overlay closes cannot land on the screen below.
- */
-export async function tapAwayLoading(page: Page): Promise<void> {
-  // Two loads under way may each have shown one: tap until none is left.
-  const tapAll = () =>
-    page.evaluate(() => {
-      const overlays = Array.from(document.querySelectorAll('ion-loading'));
-      for (const overlay of overlays) {
-        // Ionic's loading overlay keeps its backdrop in the light DOM.
-        overlay
-          .querySelector('ion-backdrop')
-          ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-      }
-      return overlays.length;
-    });
-  // A load started just before may still be creating its overlay: the page counts as clear
-  // only once no overlay has been seen over several checks, each some frames apart (frames,
-  // not a clock, so a busy machine waits longer).
-  let quiet = 0;
-  for (let check = 0; check < 200 && quiet < 6; check++) {
-    quiet = (await tapAll()) > 0 ? 0 : quiet + 1;
-    await framesDrawn(page, 6);
-  }
-  expect(await page.locator('ion-loading').count()).toBe(0);
-}
-
 /** Opens the side menu and follows one of its entries to its screen. */
 export async function viaMenu(page: Page, entry: string, screen: string): Promise<void> {
-  await tapAwayLoading(page);
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await page.locator(`ion-menu [data-menu="${entry}"]`).click();
   await page.locator(`${screen}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
@@ -142,7 +111,6 @@ export async function viaMenu(page: Page, entry: string, screen: string): Promis
 
 /** Taps the showing screen's back button and waits for the screen it leads to. */
 export async function goBack(page: Page, screen: string): Promise<void> {
-  await tapAwayLoading(page);
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-back-button').click();
   await page.locator(`${screen}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
 }
