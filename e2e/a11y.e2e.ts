@@ -458,7 +458,7 @@ describe('touch and text size', () => {
     await open(page, '/home', 'app-home', 'swiper-slide img');
     small.push(
       ...(await smallTargets(
-        showing(page, 'app-home').locator('ion-button, ion-menu-button'),
+        showing(page, 'app-home').locator('.tile, .banners-pause, ion-menu-button'),
         'home buttons',
       )),
     );

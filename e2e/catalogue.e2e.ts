@@ -48,7 +48,7 @@ describe('catalogue screens', () => {
     await resetSimulator();
     const { page } = await home(phones);
     errors = collectErrors(page);
-    await page.locator('ion-button[data-home="equip"]').click();
+    await page.locator('[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
     await expect.poll(() => categories(page).count()).toBe(categoriesOf(ads).size);
     const first = String(ads[0]['QCategoryName']);
@@ -102,7 +102,7 @@ describe('catalogue screens', () => {
   it('lists only rental categories on the rental screen', async () => {
     const { page } = await home(phones);
     errors = collectErrors(page);
-    await page.locator('ion-button[data-home="rental"]').click();
+    await page.locator('[data-home="rental"]').click();
     await visibleScreen(page, 'app-categories');
     const rental = ads.filter((ad) => ad['ItemType'] === 6);
     await expect.poll(() => categories(page).count()).toBe(categoriesOf(rental).size);
@@ -116,7 +116,7 @@ describe('catalogue screens', () => {
   it('opens the tapped category once when its row is tapped twice in a row', async () => {
     const { page } = await home(phones);
     errors = collectErrors(page);
-    await page.locator('ion-button[data-home="equip"]').click();
+    await page.locator('[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
     const row = categories(page).first();
     const label = (await row.textContent())?.trim().replace(/ \(\d+\)$/, '');
@@ -237,7 +237,7 @@ describe('catalogue screens', () => {
     errors = collectErrors(page);
     const first = String(ads[0]['QCategoryName']);
     const inCategory = ads.filter((ad) => ad['QCategoryName'] === first);
-    await page.locator('ion-button[data-home="equip"]').click();
+    await page.locator('[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
     await categories(page)
       .filter({ hasText: t('pc_' + first) })

@@ -1,6 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
+import { transitionsSettled } from './harness';
+
 /** Texts that only show when a value was turned into text by mistake. */
 export const BROKEN_TEXT = /undefined|NaN|\[object Object\]/;
 /** A translation key shown as it stands (the dictionaries' families). */
@@ -103,14 +105,29 @@ export function expectWellShapedStore(stored: Record<string, unknown>): void {
 
 /** Opens the side menu and follows one of its entries to its screen. */
 export async function viaMenu(page: Page, entry: string, screen: string): Promise<void> {
+  // A screen still sliding in or out is no place to tap yet.
+  await transitionsSettled(page);
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await page.locator(`ion-menu [data-menu="${entry}"]`).click();
   await page.locator(`${screen}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
 }
 
+/**
+ * Home's "Find us": the branch list, whose first row is the head office; a tap on that row
+ * opens the head office's screen. Waits for each screen on the way.
+ */
+export async function openHeadOfficeFromHome(page: Page): Promise<void> {
+  await page.locator('app-home:not(.ion-page-hidden) [data-home="dealer"]').click();
+  await page.locator('app-locator:not(.ion-page-hidden)').first().waitFor({ state: 'visible' });
+  await transitionsSettled(page);
+  await page.locator('app-locator:not(.ion-page-hidden) ion-item').first().click();
+  await page.locator('app-dealer:not(.ion-page-hidden)').first().waitFor({ state: 'visible' });
+}
+
 /** Taps the showing screen's back button and waits for the screen it leads to. */
 export async function goBack(page: Page, screen: string): Promise<void> {
+  await transitionsSettled(page);
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-back-button').click();
   await page.locator(`${screen}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
 }

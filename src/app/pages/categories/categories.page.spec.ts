@@ -102,7 +102,8 @@ describe('CategoriesPage', () => {
     page.ionViewWillEnter();
     fixture.detectChanges();
     await fixture.whenStable();
-    expect(element.querySelectorAll('app-skeleton-rows ion-item').length).toBeGreaterThan(0);
+    expect(element.querySelectorAll('app-skeleton-rows .skeleton-row').length).toBeGreaterThan(0);
+    expect(element.querySelectorAll('ion-item').length).toBe(0);
     expect(element.textContent).not.toContain('Crawler excavators');
     wait.known.set(true);
     fixture.detectChanges();

@@ -19,7 +19,7 @@ import { CatalogueWait } from '../catalogue-wait';
         />
       }
     </div>
-    <span class="sr-only" role="status">{{
+    <span class="sr-only" aria-live="polite">{{
       wait.fetching() ? ('app_catalogue_loading' | translate) : ''
     }}</span>
   `,

@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 /**
@@ -11,24 +8,32 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 @Component({
   selector: 'app-skeleton-rows',
   template: `
-    <ion-list aria-hidden="true">
-      @for (width of widths(); track $index) {
-        <ion-item>
-          <ion-label><ion-skeleton-text [animated]="true" [style.width.%]="width" /></ion-label>
-        </ion-item>
-      }
-    </ion-list>
+    @for (width of widths(); track $index) {
+      <div class="skeleton-row">
+        <ion-skeleton-text [animated]="true" [style.width.%]="width" />
+      </div>
+    }
   `,
   styles: `
     :host {
       display: block;
     }
+    /* The height and the divider of a list row, so the rows that come take their place. */
+    .skeleton-row {
+      display: flex;
+      align-items: center;
+      min-height: 48px;
+      padding: 0 16px;
+      border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, #c8c7cc));
+    }
     ion-skeleton-text {
       height: 1em;
+      margin: 0;
     }
   `,
+  host: { 'aria-hidden': 'true' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, IonSkeletonText],
+  imports: [IonSkeletonText],
 })
 export class SkeletonRowsComponent {
   readonly rows = input(6);

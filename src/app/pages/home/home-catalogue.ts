@@ -1,0 +1,37 @@
+import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
+
+/** How many machines each of the home screen's catalogue tiles leads to. */
+export interface TileCounts {
+  readonly equip: number;
+  readonly rental: number;
+}
+
+/** Equipment is every ad, rental ads included; rental is the ads of the rental item type. */
+export function tileCounts(whole: readonly AdRecord[]): TileCounts {
+  let rental = 0;
+  for (const ad of whole) if (ad.ItemType === RENTAL_ITEM_TYPE) rental++;
+  return { equip: whole.length, rental };
+}
+
+/** How many cards the "Newest machines" row shows. */
+export const NEWEST_COUNT = 8;
+
+/** An ad's creation time, or none for a missing or unreadable date. */
+function createdAt(ad: AdRecord): number | undefined {
+  const time = typeof ad.DateCreated === 'string' ? Date.parse(ad.DateCreated) : NaN;
+  return Number.isNaN(time) ? undefined : time;
+}
+
+/**
+ * The ads put on the marketplace last, newest first; ads of the same time keep the list's
+ * order. Ads without a readable date are left out: nothing tells that they are new.
+ */
+export function newestAds(whole: readonly AdRecord[], count = NEWEST_COUNT): AdRecord[] {
+  const dated: { ad: AdRecord; time: number; index: number }[] = [];
+  whole.forEach((ad, index) => {
+    const time = createdAt(ad);
+    if (time !== undefined) dated.push({ ad, time, index });
+  });
+  dated.sort((a, b) => b.time - a.time || a.index - b.index);
+  return dated.slice(0, count).map((entry) => entry.ad);
+}
