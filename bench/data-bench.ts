@@ -1,19 +1,19 @@
 /**
- * Catalogue data benchmarks: the cached load, one filter publication with every key set and
- * one facets rebuild, each against a plain baseline measured in the same run, sample for
- * sample. Runs in Node without Angular: it drives the same plain code the services use.
+ * Catalogue data benchmarks: the cached load, one filter change with every key set and the
+ * facets under it, each against a plain baseline measured in the same run, sample for sample.
+ * Runs in Node without Angular's injector: it drives the catalogue's signal store itself.
  */
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { BehaviorSubject, firstValueFrom, skip } from 'rxjs';
+import { signal } from '@angular/core';
 
 import { buildCatalogue, CATEGORIES, mulberry32 } from '../simulator/catalogue';
 import { AdCatalogue } from '../src/app/catalogue/ad-catalogue';
 import { STORE_KEYS } from '../src/app/core/store-keys';
+import { amountOf } from '../src/app/core/number-reading';
 import { filterData } from '../src/app/catalogue/ad-filter';
-import { buildFacets } from '../src/app/catalogue/facet-groups';
-import { emptyFilterState, type FilterState } from '../src/app/catalogue/filter-state';
+import type { FilterState } from '../src/app/catalogue/filter-state';
 import type { AdRecord } from '../src/app/core/ad-record';
 import type { StoredValue } from '../src/app/core/storage.service';
 import type { BenchFigure } from './figure';
@@ -133,18 +133,43 @@ function bareFilterLoop(list: readonly AdRecord[]): void {
 }
 
 /**
- * The facets' floor: a plain walk that counts the three facet fields into maps keyed by the
- * values as they come, with no naming, ordering or entries.
+ * The facets' floor: a plain walk that narrows each ad by the record's bounds and counts each
+ * facet field into a map keyed by the values as they come, over the ads the other two fields'
+ * picks let through: the same narrowing as the facets, with no naming, ordering or entries.
  */
-function countingFacetLoop(list: readonly AdRecord[]): void {
+function countingFacetLoop(list: readonly AdRecord[], record: FilterState): void {
   const brands = new Map<unknown, number>();
   const models = new Map<unknown, number>();
   const categories = new Map<unknown, number>();
+  const picked = (names: readonly string[]) => (names.length ? new Set<unknown>(names) : null);
+  const brand = picked(record.Brand);
+  const model = picked(record.Model);
+  const category = picked(record.QCategoryName);
+  const bounds = (key: 'YearOfManufacture' | 'MeterReadoutHours' | 'Price') => {
+    const value = record[key];
+    return 'min' in value ? [Number(value.min ?? -Infinity), Number(value.max ?? Infinity)] : [];
+  };
+  const [yearMin = -Infinity, yearMax = Infinity] = bounds('YearOfManufacture');
+  const [hoursMin = -Infinity, hoursMax = Infinity] = bounds('MeterReadoutHours');
+  const [priceMin = -Infinity, priceMax = Infinity] = bounds('Price');
   for (let i = 0; i < list.length; i++) {
     const ad = list[i];
-    brands.set(ad.Brand, (brands.get(ad.Brand) ?? 0) + 1);
-    models.set(ad.Model, (models.get(ad.Model) ?? 0) + 1);
-    categories.set(ad.QCategoryName, (categories.get(ad.QCategoryName) ?? 0) + 1);
+    const year = amountOf(ad.YearOfManufacture);
+    if (!(year >= yearMin && year <= yearMax)) continue;
+    const hours = amountOf(ad.MeterReadoutHours);
+    if (!(hours >= hoursMin && hours <= hoursMax)) continue;
+    const price =
+      ad.PriceOriginalUnit === 'PLN'
+        ? amountOf(ad.PriceOriginal)
+        : Math.round(amountOf(ad.PriceEURO) * 4.3);
+    if (!(price >= priceMin && price <= priceMax)) continue;
+    const brandIn = brand === null || brand.has(ad.Brand);
+    const modelIn = model === null || model.has(ad.Model);
+    const categoryIn = category === null || category.has(ad.QCategoryName);
+    if (modelIn && categoryIn) brands.set(ad.Brand, (brands.get(ad.Brand) ?? 0) + 1);
+    if (brandIn && categoryIn) models.set(ad.Model, (models.get(ad.Model) ?? 0) + 1);
+    if (brandIn && modelIn)
+      categories.set(ad.QCategoryName, (categories.get(ad.QCategoryName) ?? 0) + 1);
   }
   sink += brands.size + models.size + categories.size;
 }
@@ -175,13 +200,28 @@ class MemoryStore {
   }
 }
 
-function catalogue(store: MemoryStore, filters$: BehaviorSubject<FilterState>): AdCatalogue {
+function catalogue(store: MemoryStore): AdCatalogue {
   return new AdCatalogue({
-    api: { getProducts: () => new Promise<AdRecord[]>(() => undefined) },
+    api: { getProductList: () => new Promise(() => undefined) },
     storage: store,
-    filters: { filters$ },
-    currency: { current: 'PLN', rate: ['PLN', 4.3] },
+    currency: signal(['PLN', 4.3] as const),
   });
+}
+
+/** A catalogue holding the list of the given text, as kept in the store just now. */
+async function catalogueOf(text: string): Promise<AdCatalogue> {
+  const store = new MemoryStore();
+  store.values.set(STORE_KEYS.ads, text);
+  store.values.set(STORE_KEYS.adsTime, Date.now());
+  const ads = catalogue(store);
+  await ads.load('equip');
+  await new Promise((resolve) => setTimeout(resolve));
+  return ads;
+}
+
+/** Puts a record in force as the screens do: a new search value, so everything follows anew. */
+function pick(ads: AdCatalogue, record: FilterState): void {
+  ads.applySearch({ filters: { ...record }, text: '', order: 'marketplace' });
 }
 
 function ratio(name: string, value: number, limit: number): BenchFigure {
@@ -211,25 +251,28 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
 
   // Both list sizes are set up first and measured in turns, so that the growth from one to the
   // other compares runs that saw the same machine.
-  const setups = [10_000, 50_000].map((size) => {
-    const list = JSON.parse(generateAdsText(size)) as AdRecord[];
-    const record = everyKeySet(list);
-    const filters$ = new BehaviorSubject<FilterState>(emptyFilterState());
-    const ads = catalogue(new MemoryStore(), filters$);
-    ads.allAdsData = list;
-    const setup = { size, list, record, filters$, passing: 0 };
-    ads.filteredAds$.subscribe((published) => (setup.passing = published.length));
-    return setup;
-  });
+  const setups = await Promise.all(
+    [10_000, 50_000].map(async (size) => {
+      const ads = await catalogueOf(generateAdsText(size));
+      const list = ads.ads();
+      return { size, ads, list, record: everyKeySet(list) };
+    }),
+  );
   const timings = await compare(
-    setups.flatMap(({ list, record, filters$ }): Run[] => [
-      () => filters$.next(record),
+    setups.flatMap(({ ads, list, record }): Run[] => [
+      () => {
+        pick(ads, record);
+        sink += ads.results().length;
+      },
       () => bareFilterLoop(list),
-      () => void (sink += buildFacets(list).Model.length),
-      () => countingFacetLoop(list),
+      () => {
+        pick(ads, record);
+        sink += ads.facets().Model.length;
+      },
+      () => countingFacetLoop(list, record),
     ]),
   );
-  for (const [n, { size, list, record, passing }] of setups.entries()) {
+  for (const [n, { size, ads, list, record }] of setups.entries()) {
     const [filterMs, bareFilterMs, facetsMs, bareFacetMs] = timings.slice(4 * n, 4 * n + 4) as [
       number,
       number,
@@ -246,16 +289,18 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
     const [firstFilterMs] = await compare([
       () => void (sink += filterData(list.slice(), record, 'PLN', 4.3).length),
     ]);
+    pick(ads, record);
+    const passing = ads.results().length;
 
     const ads$ = `${size.toLocaleString('en')} ads`;
     figures.push(
-      time(`filter publication, every key set, ${ads$} (${passing} pass)`, filterMs),
+      time(`filter change, every key set, ${ads$} (${passing} pass)`, filterMs),
       time(`bare loop over the filter fields, ${ads$}`, bareFilterMs),
       time(`first filter publication on a newly loaded list, ${ads$}`, firstFilterMs),
-      ratio(`filter publication / bare loop, ${ads$}`, filterMs / bareFilterMs, 3),
-      time(`facets rebuild, ${ads$}`, facetsMs),
-      time(`plain loop counting the facet fields into maps, ${ads$}`, bareFacetMs),
-      ratio(`facets rebuild / counting loop, ${ads$}`, facetsMs / bareFacetMs, 1.5),
+      ratio(`filter change / bare loop, ${ads$}`, filterMs / bareFilterMs, 3),
+      time(`facets under every key set, each counted past its own picks, ${ads$}`, facetsMs),
+      time(`plain loop narrowing and counting the facet fields into maps, ${ads$}`, bareFacetMs),
+      ratio(`facets / narrowing counting loop, ${ads$}`, facetsMs / bareFacetMs, 1.5),
     );
   }
   const small = perSize.get(10_000);
@@ -269,14 +314,14 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
     const facetsGrowth = large.facets / small.facets;
     const countingGrowth = large.counting / small.counting;
     figures.push(
-      reference('filter publication, 50,000 / 10,000 ads', filterGrowth),
+      reference('filter change, 50,000 / 10,000 ads', filterGrowth),
       reference('bare loop over the filter fields, 50,000 / 10,000 ads', bareGrowth),
       ratio(
         'filter growth / bare loop growth, 10,000 → 50,000 ads',
         filterGrowth / bareGrowth,
         1.2,
       ),
-      reference('facets rebuild, 50,000 / 10,000 ads', facetsGrowth),
+      reference('facets, 50,000 / 10,000 ads', facetsGrowth),
       reference('plain counting loop, 50,000 / 10,000 ads', countingGrowth),
       ratio(
         'facets growth / counting loop growth, 10,000 → 50,000 ads',
@@ -290,11 +335,11 @@ export async function runDataBenchmarks(): Promise<BenchFigure[]> {
   const text = generateAdsText(10_000);
   const store = new MemoryStore();
   store.values.set(STORE_KEYS.ads, text);
-  const ads = catalogue(store, new BehaviorSubject<FilterState>(emptyFilterState()));
+  const ads = catalogue(store);
   const cachedLoad = async (rental: boolean): Promise<void> => {
-    const published = firstValueFrom(ads.allAds$.pipe(skip(1)));
-    await ads.load(rental);
-    sink += (await published).length;
+    // A load completes once the store has answered and the list is taken.
+    await ads.load(rental ? 'rental' : 'equip');
+    sink += ads.ads().length;
   };
   let round = 0;
   const [parseMs, decodingMs] = await compare([

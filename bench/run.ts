@@ -2,7 +2,7 @@
  * `npm run bench`: builds the app and the floor, measures every group several times and
  * writes bench/RESULTS.md with each figure's median against its target.
  *
- * Groups: data (bench/data-bench.ts), list (bench/list-bench.ts), browser and size (here).
+ * Groups: data (bench/data-bench.ts), price (bench/price-bench.ts), list (bench/list-bench.ts), browser and size (here).
  * A group whose file is missing, or a figure whose screen does not draw, is reported as not
  * measured; a missed target is reported, not fatal. The exit status is 0 unless a build fails.
  */
@@ -312,6 +312,8 @@ async function main(): Promise<number> {
 
   log('data group');
   groups.push(await optionalGroup('data', 'data-bench.ts', 'runDataBenchmarks'));
+  log('price group');
+  groups.push(await optionalGroup('price', 'price-bench.ts', 'runPriceBenchmarks'));
 
   let browser: Browser | undefined;
   let simulator: Simulator | undefined;

@@ -190,7 +190,9 @@ describe('catalogue screens', () => {
     const dialog = page.locator('app-select-modal');
     await dialog.locator('.facet-entry').first().waitFor();
     expect(await page.locator('ion-modal').count()).toBe(1);
-    const brand = String(ads[0]['Brand']);
+    // Brands stand in the order of their names; the first is picked, as "Name (count)".
+    const first = (await dialog.locator('.facet-entry').first().textContent())?.trim() ?? '';
+    const brand = first.replace(/ \(\d+\)$/, '');
     await dialog.locator('.facet-entry').first().click();
     await dialog.getByText('Close', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });

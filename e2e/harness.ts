@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
-import type { AdRef, ArrivalBody, ControlBody, Stats } from '../simulator/server';
+import type { AdRef, ArrivalBody, ControlBody, RepriceBody, Stats } from '../simulator/server';
 import { marketplaceOf } from './bundle';
 import { launchChromium } from './chromium';
 
@@ -33,6 +33,16 @@ export async function arriveAds(body: ArrivalBody): Promise<AdRef[]> {
   });
   if (!response.ok) throw new Error(`simulator arrivals failed: ${response.status}`);
   return ((await response.json()) as { added: AdRef[] }).added;
+}
+
+/** Gives one ad of the simulator a new price in EUR; the next ad-list request carries it. */
+export async function repriceAd(body: RepriceBody): Promise<void> {
+  const response = await fetch(simulatorUrl() + '/__prices', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`simulator price change failed: ${response.status}`);
 }
 
 export async function resetSimulator(): Promise<void> {

@@ -14,6 +14,7 @@ export {
   type ControlBody,
   parseArrival,
   parseControl,
+  type RepriceBody,
   type Settings,
 } from './http/control';
 export type { AdRef } from './catalogue/index';

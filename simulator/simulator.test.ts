@@ -653,3 +653,62 @@ describe('arrivals', () => {
     expect(asObjects(await getJson(paths.productsAll()))).toHaveLength(150);
   });
 });
+
+describe('price changes', () => {
+  async function reprice(body: unknown): Promise<Answer> {
+    return get('/__prices', {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+  const priced = async () => asObjects(await getJson(paths.productsAll()));
+  const refOf = (ad: JsonObject) => ({
+    catalog: text(ad['CatalogName']),
+    id: text(ad['ProductID']),
+  });
+
+  it('serves the new price in the list and the detail, in the seller’s currency too, until a reset', async () => {
+    const before = await priced();
+    const inPln = before.find((ad) => ad['PriceOriginalUnit'] === 'PLN' && isSet(ad['PriceEURO']))!;
+    const ref = refOf(inPln);
+    expect((await reprice({ ...ref, priceEuro: 1000 })).status).toBe(200);
+    // A second change of the same ad replaces the first.
+    expect((await reprice({ ...ref, priceEuro: 900 })).status).toBe(200);
+
+    const after = await priced();
+    const changed = after.find((ad) => text(ad['ProductID']) === ref.id)!;
+    expect(changed).toMatchObject({ PriceEURO: 900, PriceOriginal: Math.round(900 * EUR_TO_PLN) });
+    const detail = (await getJson(paths.productDetails(ref.catalog, ref.id))) as JsonObject;
+    expect(asObjects(detail['table'])[0]).toMatchObject({ priceEURO: 900 });
+    // Every other ad is as it was, in its place.
+    expect(after.filter((ad) => ad !== changed)).toEqual(
+      before.filter((ad) => text(ad['ProductID']) !== ref.id),
+    );
+
+    expect((await get('/__reset', { method: 'POST' })).status).toBe(200);
+    expect(await priced()).toEqual(before);
+  });
+
+  it('serves a price that is 0, negative or none, as a careless seller sends it', async () => {
+    const ref = refOf((await priced())[50]);
+    for (const priceEuro of [0, -5, null]) {
+      expect((await reprice({ ...ref, priceEuro })).status).toBe(200);
+      const ad = (await priced()).find((entry) => text(entry['ProductID']) === ref.id)!;
+      expect(ad['PriceEURO']).toBe(priceEuro ?? undefined);
+    }
+  });
+
+  it.each([
+    ['an ad the catalogue has not', { catalog: 'machines', id: '1', priceEuro: 5 }, 404],
+    ['no price', { catalog: 'machines', id: '1' }, 400],
+    ['a price of text', { catalog: 'machines', id: '1', priceEuro: '100' }, 400],
+    ['an unknown field', { catalog: 'machines', id: '1', priceEuro: 1, colour: 'red' }, 400],
+    ['no catalog', { id: '1', priceEuro: 1 }, 400],
+    ['a list', [{ catalog: 'machines', id: '1', priceEuro: 1 }], 400],
+  ])('refuses %s and changes nothing', async (_name, body, status) => {
+    const before = await priced();
+    expect((await reprice(body)).status).toBe(status);
+    expect(await priced()).toEqual(before);
+  });
+});

@@ -43,6 +43,11 @@ export function buildCatalogue(options: CatalogueOptions = {}): Catalogue {
   for (const { count: arrived, ...wish } of options.arrivals ?? [])
     for (let k = 0; k < arrived; k++) drafts.push(makeDraft(seed, arrivalIndex++, wish));
 
+  for (const { catalog, id, priceEuro } of options.repriced ?? []) {
+    const at = drafts.findIndex((d) => d.catalog === catalog && String(d.productId) === id);
+    if (at >= 0) drafts[at] = { ...drafts[at], priceEuro: priceEuro ?? undefined };
+  }
+
   const ads = drafts.map((d) => (hostile ? hostileAd(d, adRecord(d)) : adRecord(d)));
   const byDetail = new Map<string, number>();
   const byId = new Map<string, number>();

@@ -48,12 +48,22 @@ export interface Arrival {
   readonly created: number;
 }
 
+/** A new price for one ad, in EUR; its seller's currency follows at the catalogue's rate. */
+export interface Reprice {
+  readonly catalog: string;
+  readonly id: string;
+  /** Any number, 0 and below included, to serve what a careless seller types; null for none. */
+  readonly priceEuro: number | null;
+}
+
 export interface CatalogueOptions {
   ads?: number;
   seed?: number;
   hostile?: boolean;
   /** Added after the generated ads, in the order they came. */
   arrivals?: readonly Arrival[];
+  /** Prices changed while running; a later change of one ad replaces an earlier one. */
+  repriced?: readonly Reprice[];
 }
 
 export interface Catalogue {

@@ -16,6 +16,8 @@ export interface Controlled {
   control(body: ControlBody): void;
   /** Checks an arrival body and adds its ads; gives them. */
   arrive(body: unknown): AdRef[];
+  /** Checks a price body and gives the ad its new price; false when there is no such ad. */
+  reprice(body: unknown): boolean;
   /** The length of the ad list served now. */
   adCount(): number;
   reset(): void;
@@ -53,6 +55,9 @@ async function dispatch(
   } else if (path === '/__arrivals' && method === 'POST') {
     const added = sim.arrive(await readJson(req));
     sendJson(res, 200, { added: added.map((ad) => ({ ...ad })), ads: sim.adCount() });
+  } else if (path === '/__prices' && method === 'POST') {
+    if (sim.reprice(await readJson(req))) sendJson(res, 200, sim.settings());
+    else sendJson(res, 404, { error: 'Not Found', message: 'no such ad' });
   } else if (path === '/__reset' && method === 'POST') {
     sim.reset();
     sendJson(res, 200, sim.settings());

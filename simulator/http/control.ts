@@ -1,7 +1,7 @@
 /**
  * The settings tests change while the simulator runs (delay, catalogue size, seed, hostile
- * content, faults, arrived ads), the checked bodies of `POST /__control` and
- * `POST /__arrivals`, and how a body changes the settings.
+ * content, faults, arrived ads, changed prices), the checked bodies of `POST /__control`,
+ * `POST /__arrivals` and `POST /__prices`, and how a body changes the settings.
  */
 import {
   type Arrival,
@@ -10,6 +10,7 @@ import {
   type JsonObject,
   MAX_ADS,
   MAX_ARRIVALS,
+  type Reprice,
 } from '../catalogue/index';
 import { CITIES } from '../catalogue/tables/places';
 import { type EndpointName, isEndpointName } from './endpoints';
@@ -33,6 +34,8 @@ export interface Settings {
   readonly faults: Readonly<Partial<Record<EndpointName, Fault>>>;
   /** Ads added while running, in the order they came; a reset takes them away. */
   readonly arrivals: readonly Arrival[];
+  /** Prices changed while running, one per ad; a reset puts the generated ones back. */
+  readonly repriced: readonly Reprice[];
 }
 
 /** `POST /__arrivals`: how many ads come, and what they have in common. */
@@ -46,6 +49,13 @@ export interface ArrivalBody {
   priceEuro?: number;
   /** Their creation date as ISO text; the time of the request when left out. */
   created?: string;
+}
+
+/** `POST /__prices`: one ad, named as its card route names it, and its new price in EUR. */
+export interface RepriceBody {
+  catalog: string;
+  id: string;
+  priceEuro: number | null;
 }
 
 export class BadRequest extends Error {}
@@ -140,6 +150,31 @@ export function parseArrival(body: unknown, now: number, arrived = 0): Arrival {
   };
 }
 
+/**
+ * Checks a price body that arrived as JSON: `{ catalog, id, priceEuro }`, the ad named as its
+ * card route names it. JSON has no NaN or Infinity; null takes the price away.
+ */
+export function parseReprice(body: unknown): Reprice {
+  if (!isRecord(body)) throw new BadRequest('price body must be an object');
+  for (const key of Object.keys(body))
+    if (!['catalog', 'id', 'priceEuro'].includes(key)) throw new BadRequest(`unknown field ${key}`);
+  const { catalog, id, priceEuro } = body;
+  if (typeof catalog !== 'string' || catalog === '') throw new BadRequest('catalog must be a text');
+  if (typeof id !== 'string' || id === '') throw new BadRequest('id must be a text');
+  if (priceEuro !== null && typeof priceEuro !== 'number')
+    throw new BadRequest('priceEuro must be a number or null');
+  return { catalog, id, priceEuro };
+}
+
+/** The settings with a new price for one ad, replacing any earlier one for it. */
+export const addReprice = (settings: Settings, reprice: Reprice): Settings => ({
+  ...settings,
+  repriced: [
+    ...settings.repriced.filter((r) => r.catalog !== reprice.catalog || r.id !== reprice.id),
+    reprice,
+  ],
+});
+
 /** The settings with one more arrival. */
 export const addArrival = (settings: Settings, arrival: Arrival): Settings => ({
   ...settings,
@@ -163,17 +198,23 @@ export function applyControl(settings: Settings, body: ControlBody): Settings {
     delay: body.delay ?? settings.delay,
     faults,
     arrivals: settings.arrivals,
+    repriced: settings.repriced,
   };
 }
 
 /** Whether the catalogue must be built again to serve the other settings. */
 export const sameCatalogue = (a: Settings, b: Settings): boolean =>
-  a.ads === b.ads && a.seed === b.seed && a.hostile === b.hostile && a.arrivals === b.arrivals;
+  a.ads === b.ads &&
+  a.seed === b.seed &&
+  a.hostile === b.hostile &&
+  a.arrivals === b.arrivals &&
+  a.repriced === b.repriced;
 
 /** The settings as the control endpoints report them. */
 export function settingsAnswer(settings: Settings): JsonObject {
   const faults: JsonObject = {};
   for (const [name, fault] of Object.entries(settings.faults)) if (fault) faults[name] = fault;
   const { ads, seed, hostile, delay } = settings;
-  return { ads, seed, hostile, delay, faults, arrived: arrivedCount(settings) };
+  const repriced = settings.repriced.length;
+  return { ads, seed, hostile, delay, faults, arrived: arrivedCount(settings), repriced };
 }

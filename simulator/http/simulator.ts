@@ -18,7 +18,10 @@ import {
   type ArrivalBody,
   arrivedCount,
   type ControlBody,
+  type RepriceBody,
   parseArrival,
+  parseReprice,
+  addReprice,
   sameCatalogue,
   type Settings,
   settingsAnswer,
@@ -50,6 +53,8 @@ export interface Simulator {
   control(body: ControlBody): void;
   /** Adds ads to the catalogue served; they stay until a reset. */
   arrive(body: ArrivalBody): AdRef[];
+  /** Gives one ad a new price until a reset; false when the catalogue has no such ad. */
+  reprice(body: RepriceBody): boolean;
   stats(): Stats;
   resetStats(): void;
   reset(): void;
@@ -67,6 +72,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     delay: options.delay ?? 0,
     faults: {},
     arrivals: [],
+    repriced: [],
   };
   let settings = defaults;
   let catalogue = buildCatalogue(settings);
@@ -93,6 +99,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     const arrival = parseArrival(body, Date.now(), arrivedCount(settings));
     change(addArrival(settings, arrival));
     return catalogue.arrived.slice(-arrival.count);
+  }
+
+  /** Gives one ad a new price; it answers whether the catalogue holds that ad. */
+  function reprice(body: unknown): boolean {
+    const repriced = parseReprice(body);
+    const known = catalogue.productDetail(repriced.catalog, repriced.id) !== undefined;
+    if (known) change(addReprice(settings, repriced));
+    return known;
   }
 
   function answer(res: ServerResponse, { endpoint, body, missing }: Match): void {
@@ -129,6 +143,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     settings: () => settingsAnswer(settings),
     control,
     arrive,
+    reprice,
     adCount: () => catalogue.ads.length,
     reset,
     stats: () => stats,
@@ -204,6 +219,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     catalogue: () => catalogue,
     control,
     arrive,
+    reprice,
     stats: () => ({ ...stats }),
     resetStats: () => {
       stats = zeroStats();

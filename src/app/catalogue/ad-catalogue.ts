@@ -1,314 +1,410 @@
-import { BehaviorSubject, Subject, skip, type Observable } from 'rxjs';
+import { computed, signal, untracked, type Signal } from '@angular/core';
 
 import { AdRecordSchema, RENTAL_ITEM_TYPE, type AdRecord } from '../core/ad-record';
 import { parseStoredList } from '../core/decode';
 import type { StoredValue } from '../core/storage.service';
 import { STORE_KEYS, type StoreKey } from '../core/store-keys';
-import type { BoundValue, FilterState } from './filter-state';
-import * as matching from './ad-filter';
-import type { AdOrder } from './ad-order';
+import { readBound } from './ad-filter';
 import { adKey } from './ad-key';
+import type { AdOrder } from './ad-order';
 import { searchAds } from './ad-search';
+import type { CurrencyPair } from './currency.service';
+import { narrowedFacets, offeredNames } from './facet-counts';
+import { FACET_KEYS, type FacetKey, type FacetsRecord } from './facet-groups';
+import {
+  emptyFilterState,
+  type BoundFilterKey,
+  type BoundValue,
+  type Bounds,
+  type FilterKey,
+  type FilterState,
+  type ListFilterKey,
+} from './filter-state';
+import type { SearchSnapshot } from './saved-search';
+import { isFreshTime } from './staleness';
 
-/** The stored list serves for two hours after its fetch. */
-export const CACHE_LIFETIME_MS = 7_200_000;
+/** The two lists the app shows: every ad of the dealer, or its rental fleet alone. */
+export type CatalogueKind = 'equip' | 'rental';
 
-/** What the catalogue needs of the app's other services; `AdsService` hands in the real ones. */
+/** Where the fetch of the list for one kind stands: none yet, under way, done or failed. */
+export type FetchStatus = 'idle' | 'under-way' | 'done' | 'failed';
+
+/** The whole list as the marketplace sent it (both kinds), with the time of that fetch. */
+export interface KeptList {
+  readonly list: readonly AdRecord[];
+  readonly time: number;
+}
+
+/** A fetched ad list, decoded, with the text it came as (which is what the store keeps). */
+export interface FetchedAds {
+  readonly list: readonly AdRecord[];
+  readonly text: string;
+}
+
+/** What the catalogue needs of the app's other services; `CatalogueStore` hands in the real ones. */
 export interface AdCatalogueDeps {
-  readonly api: { getProducts(): Promise<AdRecord[]> };
+  readonly api: { getProductList(): Promise<FetchedAds> };
   readonly storage: {
     get(key: StoreKey): Promise<unknown>;
     set(key: StoreKey, value: StoredValue): Promise<void>;
   };
-  readonly filters: {
-    readonly filters$: Observable<FilterState>;
-    /** The result list's search text and order; none means no text and the marketplace's order. */
-    readonly searchText?: string;
-    readonly order?: AdOrder;
-    /** Ads (by `adKey`) the list shows before the others: the new matches of a saved search. */
-    readonly firstKeys?: ReadonlySet<string>;
-  };
-  /** Category names in the current language, for the text search, and when that language changes. */
-  readonly categories?: {
-    name(category: string): string;
-    readonly changes$: Observable<unknown>;
-  };
-  readonly currency: {
-    readonly current: string;
-    readonly rate: readonly [string, number | undefined];
-    /** The code and rate each time either changes, the ones in use first. */
-    readonly rateChanges$?: Observable<unknown>;
-  };
+  /** The display currency and its factor against EUR. */
+  readonly currency: Signal<CurrencyPair>;
+  /** The display language: category names are searched and ordered as shown in it. */
+  readonly language?: Signal<string>;
+  /** A category's name in the display language. */
+  readonly categoryName?: (category: string) => string;
+  /** Runs work once the coming frame is painted; storing a fetched list waits for it. */
+  readonly afterFrame?: (work: () => void) => void;
 }
 
-/**
- * The stored list is fresh while it is set, its time is set (a number other than 0), the
- * time is not ahead of now and the time plus two hours lies strictly ahead of now. A time
- * ahead of now was written by a clock that was wrong then: nothing tells the list's age, so
- * it counts as stale and the next load fetches.
- */
-export function isCacheFresh(text: unknown, time: unknown, now: number): boolean {
+interface CatalogueState {
+  readonly kept: KeptList | null;
+  /** The kind the screens asked for last. */
+  readonly kind: CatalogueKind;
+  /** The filter record, the typed text and the order; replaced whole on every change. */
+  readonly search: SearchSnapshot;
+  /** Ads (by `adKey`) the list shows first and marks new: a saved search's new matches. */
+  readonly firstKeys: ReadonlySet<string>;
+  /** The load started last could not fetch the list. */
+  readonly loadFailed: boolean;
+  readonly fetches: Readonly<Record<CatalogueKind, FetchStatus>>;
+  /** Announced fetches started and neither done nor failed. */
+  readonly fetching: number;
+}
+
+const NO_KEYS: ReadonlySet<string> = new Set();
+const NO_ADS: readonly AdRecord[] = [];
+
+/** Rental is the ads of item type 6; equipment is every ad, rental ones included. */
+export function adsOfKind(list: readonly AdRecord[], kind: CatalogueKind): readonly AdRecord[] {
+  return kind === 'rental' ? list.filter((ad) => ad.ItemType === RENTAL_ITEM_TYPE) : list;
+}
+
+/** Whether a search depends on the prices shown: a price bound is set or they order it. */
+function readsPrices(search: SearchSnapshot): boolean {
+  if (search.order === 'price-rising' || search.order === 'price-falling') return true;
+  const price = search.filters.Price;
   return (
-    typeof text === 'string' &&
-    text !== '' &&
-    typeof time === 'number' &&
-    time !== 0 &&
-    time <= now &&
-    time + CACHE_LIFETIME_MS > now
+    'min' in price && (readBound(price.min) !== undefined || readBound(price.max) !== undefined)
   );
 }
 
 /** The ads whose key is in `first`, then the others, each part in its order. */
 function putFirst(ads: readonly AdRecord[], first: ReadonlySet<string>): readonly AdRecord[] {
+  if (first.size === 0) return ads;
   const ahead: AdRecord[] = [];
   const rest: AdRecord[] = [];
   for (const ad of ads) (first.has(adKey(ad)) ? ahead : rest).push(ad);
   return ahead.length === 0 ? ads : ahead.concat(rest);
 }
 
+/** The record without the picks a list no longer offers: no entry could show or take them back. */
+function keepOffered(record: FilterState, list: readonly AdRecord[]): FilterState {
+  let kept = record;
+  for (const key of FACET_KEYS) {
+    if (record[key].length === 0) continue;
+    const offered = offeredNames(list, key);
+    const names = record[key].filter((name) => offered.has(name));
+    if (names.length !== record[key].length) kept = { ...kept, [key]: names };
+  }
+  return kept;
+}
+
 function ignore(): void {
   // A failed store write changes nothing the user sees.
 }
 
-/** What one fetch of the list from the marketplace did, from its start to its end. */
-export type FetchEvent = 'started' | 'done' | 'failed';
-
 /**
- * The dealer's ad list: kept in the store for two hours, selected by kind, published on
- * `allAds$` and, narrowed by the filter record, on `filteredAds$`. Every load narrows its new
- * list by the record in force, so what the screens show as picked is what filters, also after
- * a reload. Free of Angular so the benchmarks can drive it; `AdsService` is this class wired
- * to the app's services.
+ * The dealer's ad catalogue as one signal store: the kept list and the kind shown, the search
+ * (filter record, text, order), and what follows from them (the list of each kind, the results,
+ * the facets) as computed values. Screens read its signals and call its methods. The list is
+ * kept in the store for two hours; loads that overlap share one store read and one download.
+ * Free of Angular's injector so the benchmarks can drive it; `CatalogueStore` is this class
+ * wired to the app's services.
  */
 export class AdCatalogue {
-  private readonly _allAds = new BehaviorSubject<readonly AdRecord[]>([]);
-  private readonly _filteredAds = new BehaviorSubject<readonly AdRecord[]>([]);
-  readonly allAds$: Observable<readonly AdRecord[]> = this._allAds.asObservable();
-  readonly filteredAds$: Observable<readonly AdRecord[]> = this._filteredAds.asObservable();
-  private readonly _fetches = new Subject<FetchEvent>();
-  /** Each fetch starts, then is done or has failed; the screens show their overlay from it. */
-  readonly fetches$: Observable<FetchEvent> = this._fetches.asObservable();
-  private _fetchesUnderWay = 0;
-  private readonly _loadFailed = new BehaviorSubject<boolean>(false);
-  /**
-   * True while the load started last has failed to fetch the list, so a screen can say so and
-   * offer a retry; false again once a load starts or publishes. A failed `refresh` leaves it.
-   */
-  readonly loadFailed$: Observable<boolean> = this._loadFailed.asObservable();
-  private readonly _wholeList = new BehaviorSubject<readonly AdRecord[] | null>(null);
-  /**
-   * The whole list of every load, both kinds, once that load publishes; null before the first.
-   * Saved searches count their matches on it.
-   */
-  readonly wholeList$: Observable<readonly AdRecord[] | null> = this._wholeList.asObservable();
-  allAdsData: readonly AdRecord[] = [];
-  /** The kind of the load started last: true for rental, false for equipment. */
-  lastRental = false;
+  private readonly _state = signal<CatalogueState>({
+    kept: null,
+    kind: 'equip',
+    search: { filters: emptyFilterState(), text: '', order: 'marketplace' },
+    firstKeys: NO_KEYS,
+    loadFailed: false,
+    fetches: { equip: 'idle', rental: 'idle' },
+    fetching: 0,
+  });
+
+  // State, read one part at a time.
+  readonly kept = computed(() => this._state().kept);
+  readonly kind = computed(() => this._state().kind);
+  readonly search = computed(() => this._state().search);
+  readonly filters = computed(() => this.search().filters);
+  readonly searchText = computed(() => this.search().text);
+  readonly order = computed(() => this.search().order);
+  readonly firstKeys = computed(() => this._state().firstKeys);
+  readonly loadFailed = computed(() => this._state().loadFailed);
+  /** Per kind, where its last announced fetch stands; the screens show their progress from it. */
+  readonly fetches = computed(() => this._state().fetches);
+  readonly fetching = computed(() => this._state().fetching);
+
+  // What follows from the state.
+  /** The whole list of the last load, both kinds; null before the first. */
+  readonly wholeList = computed(() => this.kept()?.list ?? null);
+  readonly equipmentAds = computed(() => this.wholeList() ?? NO_ADS);
+  readonly rentalAds = computed(() => adsOfKind(this.equipmentAds(), 'rental'));
+  /** Every ad of the kind shown. */
+  readonly ads = computed(() =>
+    this.kind() === 'rental' ? this.rentalAds() : this.equipmentAds(),
+  );
+  /** The ads of the kind shown that the search finds, in its order, a saved search's new first. */
+  readonly results = computed(() => {
+    const search = this.search();
+    const found = this._find(this.ads(), search);
+    return putFirst(found, this.firstKeys());
+  });
+  readonly facets = computed<FacetsRecord>(() => {
+    const [current, factor] = this._prices(this.filters());
+    const language = this._deps.language?.() ?? 'en';
+    return narrowedFacets(this.ads(), this.filters(), current, factor, {
+      collator: this._collator(language),
+      categoryName: this._categoryNameIn(language),
+    });
+  });
 
   /** Bumped by every load; only the load started last may publish. */
   private _loadSeq = 0;
-  /** The filter record published last, which every load applies to its new list. */
-  private _filterRecord: FilterState | undefined;
-  /** The stored text decoded last, with its stored time, so repeated loads skip the decode. */
-  private _decoded: { time: number; length: number; list: readonly AdRecord[] } | null = null;
-  /** The list request under way, shared by every load that needs it until it answers. */
-  private _pending: Promise<readonly AdRecord[]> | null = null;
+  /** The stored list decoded last, with its stored time: a load for that time reads no text. */
+  private _decoded: KeptList | null = null;
+  /** The store read under way, shared by the loads that overlap it. */
+  private _reading: Promise<{ time: unknown; list: readonly AdRecord[] | undefined }> | null = null;
+  /** The download under way, shared by every load that needs it until it answers. */
+  private _pending: Promise<KeptList> | null = null;
+  /** Store writes, one after the other. */
+  private _writes: Promise<unknown> = Promise.resolve();
+  private _collators = new Map<string, Intl.Collator>();
+  private _namers = new Map<string, (category: string) => string>();
 
   constructor(private readonly _deps: AdCatalogueDeps) {
-    void this.load(false);
-    this._deps.filters.filters$.subscribe((record) => {
-      this._filterRecord = record;
-      this.updateFilteredAds(this._narrow(this.allAdsData, record));
-    });
-    // Category names are searched as shown: another language may find other ads.
-    this._deps.categories?.changes$.subscribe(() => {
-      if (this._deps.filters.searchText)
-        this.updateFilteredAds(this._narrow(this.allAdsData, this._filterRecord ?? null));
-    });
-    // Price bounds and the price order read the prices as shown, in the currency in use:
-    // another currency or rate may find or order the ads otherwise.
-    this._deps.currency.rateChanges$?.pipe(skip(1)).subscribe(() => {
-      if (this._readsPrices())
-        this.updateFilteredAds(this._narrow(this.allAdsData, this._filterRecord ?? null));
-    });
-  }
-
-  /** Whether the list in force depends on the prices: a price bound is set or they order it. */
-  private _readsPrices(): boolean {
-    const { order } = this._deps.filters;
-    if (order === 'price-rising' || order === 'price-falling') return true;
-    const price = this._filterRecord?.Price;
-    return (
-      price !== undefined &&
-      'min' in price &&
-      (matching.readBound(price.min) !== undefined || matching.readBound(price.max) !== undefined)
-    );
+    void this.load('equip');
   }
 
   /**
-   * Publishes the list of one kind, from the store when it is fresh, otherwise fetched under
-   * the loading overlay. Completes once the stored time is read and the read of the list
-   * has started; the list itself arrives on the streams. A failed store read ends the load.
+   * Shows the list of one kind, from the store when it is fresh, otherwise fetched (announced
+   * on `fetches`). Completes once the store has answered and, when that is needed, the fetch
+   * has been started; the list itself arrives on the signals. A failed store read ends the load.
    */
-  async load(rental: boolean): Promise<void> {
-    const ticket = this._begin(rental);
-    let time: unknown;
+  async load(kind: CatalogueKind): Promise<void> {
+    const ticket = this._begin(kind);
+    let stored: { time: unknown; list: readonly AdRecord[] | undefined };
     try {
-      time = await this._deps.storage.get(STORE_KEYS.adsTime);
+      stored = await this._readStore();
     } catch {
       return;
     }
-    void this._deps.storage
-      .get(STORE_KEYS.ads)
-      .then((text) => this._useStored(ticket, rental, time, text), ignore);
+    if (stored.list && isFreshTime(stored.time, Date.now())) {
+      this._publish(ticket, { list: stored.list, time: stored.time as number });
+      return;
+    }
+    // A stored text that is no list counts as stale: the fetch replaces it.
+    void this._fetch(ticket, kind, true);
+  }
+
+  /** Fetches and shows the list whatever the age of the stored one; completes with whether it came. */
+  noCacheLoad(kind: CatalogueKind): Promise<boolean> {
+    return this._fetch(this._begin(kind), kind, true);
   }
 
   /**
-   * Fetches, stores and publishes the list whatever the age of the stored one. Completes with
-   * whether the list came.
+   * A pull-down refresh: fetches past the stored list, unannounced (the screen shows its own
+   * progress). Rejects when the list does not come; what is shown stays as it was.
    */
-  noCacheLoad(rental: boolean): Promise<boolean> {
-    return this._fetch(this._begin(rental), rental, true);
-  }
-
-  /**
-   * A pull-down refresh: fetches without looking at the stored list and unannounced (the
-   * screen shows its own progress instead of the overlay), stores and publishes the list.
-   * Rejects when the list does not come; what is published stays as it was.
-   */
-  async refresh(rental: boolean): Promise<void> {
-    const ticket = this._begin(rental, false);
-    const fetched = await this._fetch(ticket, rental, false);
+  async refresh(kind: CatalogueKind): Promise<void> {
+    const fetched = await this._fetch(this._begin(kind, false), kind, false);
     if (!fetched) throw new Error('The ad list could not be fetched');
   }
 
-  /** Rental is the ads of item type 6; equipment is every ad, rental ones included. */
-  filterAllAds(list: readonly AdRecord[], rental: boolean): readonly AdRecord[] {
-    return rental ? list.filter((ad) => ad.ItemType === RENTAL_ITEM_TYPE) : list;
+  /** Puts a list of names under one facet key. */
+  setFilter(key: ListFilterKey, names: readonly string[]): void {
+    this._setFilters({ ...this.filters(), [key]: names });
   }
 
-  updateAllAds(list: readonly AdRecord[]): void {
-    this._allAds.next(list);
+  /** Puts a bound (the number field's text, or none once cleared) into one side of a range. */
+  setNumericFilter(key: BoundFilterKey, side: 'min' | 'max', value: BoundValue): void {
+    const current = this.filters()[key];
+    // A key emptied by `clearFilter` holds a list; it gets bounds again.
+    const bounds: Bounds = 'min' in current ? current : { min: null, max: null };
+    this._setFilters({ ...this.filters(), [key]: { ...bounds, [side]: value } });
   }
 
-  updateFilteredAds(list: readonly AdRecord[]): void {
-    this._filteredAds.next(list);
+  /** Empties a key: no pick, or no bound. */
+  clearFilter(key: FilterKey): void {
+    this._setFilters({ ...this.filters(), [key]: [] });
   }
 
-  filterData(list: readonly AdRecord[], record: FilterState): readonly AdRecord[] {
-    const { current, rate } = this._deps.currency;
-    return matching.filterData(list, record, current, rate[1]);
+  /** Picks a name of a facet key, or takes the pick back; the key's picks keep the facet's order. */
+  toggleFacet(key: FacetKey, name: string): void {
+    const picked = new Set(this.filters()[key]);
+    if (picked.has(name)) picked.delete(name);
+    else picked.add(name);
+    const listed = this.facets()[key];
+    const names = listed.map((entry) => entry.name).filter((entry) => picked.has(entry));
+    // A name the facet does not list (yet) stays picked, after those it lists.
+    for (const rest of picked) if (!names.includes(rest)) names.push(rest);
+    this.setFilter(key, names);
   }
 
-  filterPrice(min: BoundValue, max: BoundValue, ad: AdRecord): boolean {
-    const { current, rate } = this._deps.currency;
-    return matching.filterPrice(min, max, ad, current, rate[1]);
+  /** Makes the name the key's only pick, whatever was picked before. */
+  pickOnly(key: FacetKey, name: string): void {
+    this.setFilter(key, [name]);
   }
 
-  comparePrices(min: BoundValue, max: BoundValue, price: unknown): boolean {
-    return matching.comparePrices(min, max, price);
+  setSearchText(text: string): void {
+    this._update({ search: { ...this.search(), text } });
+  }
+
+  setOrder(order: AdOrder): void {
+    this._update({ search: { ...this.search(), order } });
+  }
+
+  /** Puts a whole search in place at once, with the ads to show first. */
+  applySearch(search: SearchSnapshot, first: ReadonlySet<string> = NO_KEYS): void {
+    this._state.update((state) => ({ ...state, search, firstKeys: first }));
   }
 
   /**
-   * The list narrowed by the record (none: not at all), then by the search text, in the chosen
-   * order. Text and order apply to every publication, since the list screen shows them while
-   * it shows the list.
+   * The ads of a list that a search finds, in the marketplace's order: the counts of the saved
+   * searches. Read without tracking, as a method of the moment.
    */
-  private _narrow(list: readonly AdRecord[], record: FilterState | null): readonly AdRecord[] {
-    const { searchText = '', order = 'marketplace', firstKeys } = this._deps.filters;
-    return this.searchList(list, record, searchText, order, firstKeys);
-  }
-
-  /** The ads of a list that a record and a text find, in an order, those of `first` first. */
-  searchList(
+  find(
     list: readonly AdRecord[],
-    record: FilterState | null,
-    text: string,
-    order: AdOrder = 'marketplace',
-    first?: ReadonlySet<string>,
+    search: Pick<SearchSnapshot, 'filters' | 'text'>,
   ): readonly AdRecord[] {
-    const { current, rate } = this._deps.currency;
-    const categoryName = this._deps.categories?.name ?? ((category: string) => category);
-    const found = searchAds(list, record, { text, order, categoryName }, current, rate[1]);
-    return first && first.size > 0 ? putFirst(found, first) : found;
+    return untracked(() => this._find(list, { ...search, order: 'marketplace' }));
   }
 
-  private _begin(rental: boolean, clearsFailure = true): number {
-    this.lastRental = rental;
-    if (clearsFailure && this._loadFailed.value) this._loadFailed.next(false);
+  /** A change the user makes shows another search than a saved one's: its new matches go. */
+  private _setFilters(filters: FilterState): void {
+    this._update({ search: { ...this.search(), filters } });
+  }
+
+  private _update(change: Partial<CatalogueState>): void {
+    this._state.update((state) => ({ ...state, firstKeys: NO_KEYS, ...change }));
+  }
+
+  private _find(list: readonly AdRecord[], search: SearchSnapshot): readonly AdRecord[] {
+    const [current, factor] = readsPrices(search) ? this._deps.currency() : ['', undefined];
+    // Category names are searched as shown: another language may find other ads.
+    const language = search.text.trim() === '' ? 'en' : (this._deps.language?.() ?? 'en');
+    return searchAds(
+      list,
+      search.filters,
+      { text: search.text, order: search.order, categoryName: this._categoryNameIn(language) },
+      current,
+      factor,
+    );
+  }
+
+  /** The currency a record's price bounds are read in; none read while no bound is set. */
+  private _prices(filters: FilterState): CurrencyPair {
+    const price = filters.Price;
+    const bounded =
+      'min' in price && (readBound(price.min) !== undefined || readBound(price.max) !== undefined);
+    return bounded ? this._deps.currency() : ['', undefined];
+  }
+
+  private _collator(language: string): Intl.Collator {
+    let collator = this._collators.get(language);
+    if (!collator) this._collators.set(language, (collator = new Intl.Collator(language)));
+    return collator;
+  }
+
+  /** One naming function per language, so what is worked out per naming can be kept. */
+  private _categoryNameIn(language: string): (category: string) => string {
+    let namer = this._namers.get(language);
+    if (!namer) {
+      const name = this._deps.categoryName ?? ((category: string) => category);
+      namer = (category) => name(category);
+      this._namers.set(language, namer);
+    }
+    return namer;
+  }
+
+  private _begin(kind: CatalogueKind, clearsFailure = true): number {
+    this._state.update((state) => ({
+      ...state,
+      kind,
+      loadFailed: clearsFailure ? false : state.loadFailed,
+    }));
     return ++this._loadSeq;
   }
 
-  private _useStored(
-    ticket: number,
-    rental: boolean,
-    time: unknown,
-    text: unknown,
-  ): Promise<void> | void {
-    const list = isCacheFresh(text, time, Date.now())
-      ? this._decode(text as string, time as number)
-      : undefined;
-    // A stored text that is no list counts as stale: the fetch replaces it.
-    if (!list) return this._fetch(ticket, rental, true).then(ignore);
-    this._publish(ticket, list, rental);
-  }
-
-  private _decode(text: string, time: number): readonly AdRecord[] | undefined {
-    const known = this._decoded;
-    if (known && known.time === time && known.length === text.length) return known.list;
-    const list = parseStoredList(text, AdRecordSchema);
-    if (list) this._decoded = { time, length: text.length, list };
-    return list;
+  /**
+   * The stored time, and the stored list when it is known or fresh. Loads that overlap share
+   * one read; a list already decoded for the stored time is not read again, and a stale time
+   * reads no list at all.
+   */
+  private _readStore(): Promise<{ time: unknown; list: readonly AdRecord[] | undefined }> {
+    if (this._reading) return this._reading;
+    const reading = this._deps.storage.get(STORE_KEYS.adsTime).then(async (time) => {
+      const known = this._decoded;
+      if (known && known.time === time) return { time, list: known.list };
+      if (!isFreshTime(time, Date.now())) return { time, list: undefined };
+      const text = await this._deps.storage.get(STORE_KEYS.ads);
+      const list = typeof text === 'string' ? parseStoredList(text, AdRecordSchema) : undefined;
+      if (list) this._decoded = { time, list };
+      return { time, list };
+    });
+    this._reading = reading;
+    const done = (): void => {
+      if (this._reading === reading) this._reading = null;
+    };
+    reading.then(done, done);
+    return reading;
   }
 
   /**
    * Completes with whether the list came. Loads that overlap share the request under way. A
-   * failed request publishes no list, only the failure: on `fetches$`, and on `loadFailed$` when
-   * it is the load started last. A refresh is not announced on either: its screen shows its own
-   * progress and its own notice.
+   * failed request shows no list, only the failure (on `fetches`, and on `loadFailed` when it
+   * is the load started last). A refresh is announced on neither.
    */
-  private async _fetch(ticket: number, rental: boolean, announced: boolean): Promise<boolean> {
-    if (announced) this._announce('started');
-    let list: readonly AdRecord[];
+  private async _fetch(ticket: number, kind: CatalogueKind, announced: boolean): Promise<boolean> {
+    if (announced) this._announce(kind, 'under-way');
+    let kept: KeptList;
     try {
-      list = await this._request();
+      kept = await this._request();
     } catch {
-      if (announced) {
-        this._announce('failed');
-        if (ticket === this._loadSeq) this._loadFailed.next(true);
-      }
+      if (announced) this._announce(kind, 'failed', ticket === this._loadSeq);
       return false;
     }
-    this._publish(ticket, list, rental);
-    if (announced) this._announce('done');
+    this._publish(ticket, kept);
+    if (announced) this._announce(kind, 'done');
     return true;
   }
 
+  private _announce(kind: CatalogueKind, status: FetchStatus, failsLoad = false): void {
+    this._state.update((state) => ({
+      ...state,
+      fetches: { ...state.fetches, [kind]: status },
+      fetching: state.fetching + (status === 'under-way' ? 1 : -1),
+      loadFailed: failsLoad || state.loadFailed,
+    }));
+  }
+
   /**
-   * The announced fetches that have started and are neither done nor failed, for a follower
-   * of `fetches$` that comes while they are under way.
+   * The download under way, or a new one. Its answer is shown first and stored after the
+   * coming frame, from the text as it came: the time only once the list is stored, so a list
+   * the store refuses leaves the old time, and the next start fetches again.
    */
-  get fetchesUnderWay(): number {
-    return this._fetchesUnderWay;
-  }
-
-  private _announce(event: FetchEvent): void {
-    this._fetchesUnderWay += event === 'started' ? 1 : -1;
-    this._fetches.next(event);
-  }
-
-  /** The list request under way, or a new one; its answer is stored once, whoever asked. */
-  private _request(): Promise<readonly AdRecord[]> {
+  private _request(): Promise<KeptList> {
     if (this._pending) return this._pending;
     const pending = this._deps.api
-      .getProducts()
-      .then((list) => {
-        const text = JSON.stringify(list);
-        const time = Date.now();
-        this._deps.storage.set(STORE_KEYS.ads, text).catch(ignore);
-        this._deps.storage.set(STORE_KEYS.adsTime, time).catch(ignore);
-        this._decoded = { time, length: text.length, list };
-        return list;
+      .getProductList()
+      .then(({ list, text }) => {
+        const kept: KeptList = { list, time: Date.now() };
+        this._decoded = kept;
+        const afterFrame = this._deps.afterFrame ?? ((work: () => void) => setTimeout(work));
+        afterFrame(() => this._store(text, kept.time));
+        return kept;
       })
       .finally(() => {
         if (this._pending === pending) this._pending = null;
@@ -317,19 +413,27 @@ export class AdCatalogue {
     return pending;
   }
 
+  private _store(text: string, time: number): void {
+    const { storage } = this._deps;
+    this._writes = this._writes
+      .then(() => storage.set(STORE_KEYS.ads, text))
+      .then(() => storage.set(STORE_KEYS.adsTime, time))
+      .catch(ignore);
+  }
+
   /**
-   * The new list, narrowed by the record in force, then the whole list. The list is the one
-   * the matching reads before either goes out, so a record changed by a subscriber of
-   * `allAds$` (the facets drop the picks the new list no longer offers) narrows the new list.
+   * The new list, in one change of the state, with the picks it no longer offers dropped from
+   * the record. An older load that answers after a newer one was started keeps quiet.
    */
-  private _publish(ticket: number, whole: readonly AdRecord[], rental: boolean): void {
-    // An older load that answers after a newer one was started keeps quiet.
+  private _publish(ticket: number, kept: KeptList): void {
     if (ticket !== this._loadSeq) return;
-    const list = this.filterAllAds(whole, rental);
-    this.allAdsData = list;
-    this.updateFilteredAds(this._narrow(list, this._filterRecord ?? null));
-    this.updateAllAds(list);
-    if (this._loadFailed.value) this._loadFailed.next(false);
-    this._wholeList.next(whole);
+    this._state.update((state) => {
+      // The same list read again changes nothing that follows from it.
+      if (state.kept?.list === kept.list && state.kept.time === kept.time)
+        return state.loadFailed ? { ...state, loadFailed: false } : state;
+      const filters = keepOffered(state.search.filters, adsOfKind(kept.list, state.kind));
+      const search = filters === state.search.filters ? state.search : { ...state.search, filters };
+      return { ...state, kept, search, loadFailed: false };
+    });
   }
 }

@@ -1,6 +1,6 @@
 import type { AdRecord } from '../core/ad-record';
 import { isRecord } from '../core/decode';
-import { isDecimalText } from '../core/number-reading';
+import { amountOf, isDecimalText } from '../core/number-reading';
 import { displayAmount } from './display-price';
 import { FILTER_KEYS, type BoundValue, type FilterKey, type FilterState } from './filter-state';
 
@@ -19,9 +19,9 @@ export function readBound(value: unknown): number | undefined {
   return undefined;
 }
 
-/** An ad's value against bounds already read: null counts as 0, anything but a number fails. */
+/** An ad's value against bounds already read; anything but a number (or null) fails. */
 function withinBounds(min: number | undefined, max: number | undefined, value: unknown): boolean {
-  const amount = value === null ? 0 : typeof value === 'number' ? value : NaN;
+  const amount = amountOf(value);
   return (min === undefined || min <= amount) && (max === undefined || max >= amount);
 }
 
@@ -64,11 +64,6 @@ function fieldOf(ad: AdRecord, key: string): unknown {
     default:
       return ad[key];
   }
-}
-
-/** An ad's number as the bounds read it: null counts as 0, anything but a number is NaN. */
-function amountOf(value: unknown): number {
-  return value === null ? 0 : typeof value === 'number' ? value : NaN;
 }
 
 /**
@@ -150,8 +145,13 @@ function priceColumn(
 }
 
 /** One key's test over a column, worked out once per matching. */
-type Stage =
-  | { readonly kind: 'names'; readonly of: Int32Array; readonly picked: Uint8Array }
+export type Stage =
+  | {
+      readonly kind: 'names';
+      readonly key: FilterKey;
+      readonly of: Int32Array;
+      readonly picked: Uint8Array;
+    }
   | {
       readonly kind: 'bounds';
       readonly of: Float64Array;
@@ -159,7 +159,8 @@ type Stage =
       readonly max: number;
     };
 
-function stagesOf(
+/** The tests of every key the record sets, in record order; keys that set nothing have none. */
+export function stagesOf(
   list: readonly AdRecord[],
   record: FilterState,
   current: string,
@@ -175,7 +176,7 @@ function stagesOf(
         const number = column.numbers.get(name);
         if (number !== undefined) picked[number] = 1;
       }
-      stages.push({ kind: 'names', of: column.of, picked });
+      stages.push({ kind: 'names', key, of: column.of, picked });
       continue;
     }
     const min = isRecord(value) ? readBound(value['min']) : undefined;

@@ -1,3 +1,5 @@
+import { amountOf } from '../core/number-reading';
+
 /**
  * An ad's price in the display currency, the one rule for what the screens show and what the
  * price filter compares: the seller's own price when it is in the display currency, otherwise
@@ -12,6 +14,5 @@ export function displayAmount(
   unit: unknown,
 ): number {
   if (unit === code) return typeof priceOriginal === 'number' ? priceOriginal : NaN;
-  const euro = priceEuro === null ? 0 : typeof priceEuro === 'number' ? priceEuro : NaN;
-  return Math.round(euro * (rate ?? NaN));
+  return Math.round(amountOf(priceEuro) * (rate ?? NaN));
 }

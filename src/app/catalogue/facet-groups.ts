@@ -4,12 +4,13 @@ import type { AdRecord } from '../core/ad-record';
 export interface Facet {
   readonly name: string;
   readonly count: number;
-  selected: boolean;
+  /** Whether the filter record picks it. */
+  readonly selected: boolean;
 }
 
 export type FacetKey = 'Brand' | 'Model' | 'QCategoryName';
 
-/** The facet lists, keyed in this order. Lists are replaced on each rebuild; entries are shared. */
+/** The facet lists, keyed in this order. */
 export interface FacetsRecord {
   Brand: readonly Facet[];
   Model: readonly Facet[];

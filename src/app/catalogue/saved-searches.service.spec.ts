@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { AdRecord } from '../core/ad-record';
 import { FakePlatformStorage } from '../core/testing/fake-storage';
 import { settle } from '../core/testing/settle';
-import { AdsService } from './ads.service';
-import { FiltersService } from './filters.service';
+import { CatalogueStore } from './catalogue-store';
 import { decodeSavedSearches } from './saved-search';
 import { MAX_SAVED_SEARCHES, SavedSearchesService } from './saved-searches.service';
 import { FakeApi, provideCatalogueFakes } from './testing/catalogue-fakes';
@@ -25,30 +24,24 @@ async function run(storage: FakePlatformStorage, products: AdRecord[]) {
   api.products = products;
   provideCatalogueFakes(storage, api);
   const saved = TestBed.inject(SavedSearchesService);
-  const ads = TestBed.inject(AdsService);
-  const filters = TestBed.inject(FiltersService);
+  const store = TestBed.inject(CatalogueStore);
   await settle();
-  return { saved, ads, filters, api };
+  return { saved, store, api };
 }
 
 const ids = (list: readonly AdRecord[]): unknown[] => list.map((one) => one.ProductID);
-function latest<T>(stream: { subscribe(next: (value: T) => void): { unsubscribe(): void } }): T {
-  let value: T | undefined;
-  stream.subscribe((v) => (value = v)).unsubscribe();
-  return value as T;
-}
 
 describe('SavedSearchesService', () => {
   it('counts new matches at a later load, shows them first on opening, then has none new', async () => {
     const storage = new FakePlatformStorage();
     const first = await run(storage, FIRST);
-    first.filters.setFilter('Brand', ['Arkon']);
+    first.store.setFilter('Brand', ['Arkon']);
     const saved = await first.saved.save('  Arkon  ');
     expect(saved).toMatchObject({ name: 'Arkon', count: 2, fresh: 0, rental: false });
 
     // A restart after the marketplace added two Arkons and a Halden; the store keeps the search.
     const second = await run(storage, [...FIRST, ad(4, 'Halden'), ad(5, 'Arkon'), ad(6, 'Arkon')]);
-    await second.ads.noCacheLoad(false);
+    await second.store.noCacheLoad('equip');
     await settle();
     expect(second.saved.searches).toMatchObject([{ name: 'Arkon', count: 4, fresh: 2 }]);
 
@@ -56,28 +49,31 @@ describe('SavedSearchesService', () => {
     second.saved.found$.subscribe((news) => found.push(news.map((one) => one.fresh)));
     await second.saved.open(saved.id);
     await settle();
-    expect(ids(latest(second.ads.filteredAds$))).toEqual([5, 6, 1, 3]);
+    expect(ids(second.store.results())).toEqual([5, 6, 1, 3]);
     expect(second.saved.searches[0]).toMatchObject({ count: 4, fresh: 0 });
 
     // The next change of the search shows it without the marks and in its own order.
-    second.filters.setOrder('year-newest');
-    expect(ids(latest(second.ads.filteredAds$))).toEqual([1, 3, 5, 6]);
+    second.store.setOrder('year-newest');
+    expect(ids(second.store.results())).toEqual([1, 3, 5, 6]);
     expect(found).toEqual([]);
   });
 
   it('tells of new matches once per rise, not again at each load', async () => {
     const storage = new FakePlatformStorage();
     const first = await run(storage, FIRST);
-    first.filters.setFilter('Brand', ['Halden']);
+    first.store.setFilter('Brand', ['Halden']);
     await first.saved.save('Halden');
     const found: number[][] = [];
     first.saved.found$.subscribe((news) => found.push(news.map((one) => one.fresh)));
 
+    // Loads some time apart, each counted when it comes.
     first.api.products = [...FIRST, ad(7, 'Halden')];
-    await first.ads.noCacheLoad(false);
-    await first.ads.noCacheLoad(false);
+    await first.store.noCacheLoad('equip');
+    await settle();
+    await first.store.noCacheLoad('equip');
+    await settle();
     first.api.products = [...FIRST, ad(7, 'Halden'), ad(8, 'Halden')];
-    await first.ads.noCacheLoad(false);
+    await first.store.noCacheLoad('equip');
     await settle();
     expect(found).toEqual([[1], [2]]);
   });

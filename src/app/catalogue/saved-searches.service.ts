@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 
 import type { AdRecord } from '../core/ad-record';
 import { StorageService } from '../core/storage.service';
 import { STORE_KEYS } from '../core/store-keys';
+import { adsOfKind } from './ad-catalogue';
 import { adKey } from './ad-key';
-import { AdsService } from './ads.service';
-import { FiltersService } from './filters.service';
+import { CatalogueStore } from './catalogue-store';
 import { MAX_SAVED_SEARCHES, decodeSavedSearches, type SavedSearch } from './saved-search';
 
 export { MAX_SAVED_SEARCHES, type SavedSearch } from './saved-search';
@@ -29,8 +30,7 @@ function ignore(): void {
 @Injectable({ providedIn: 'root' })
 export class SavedSearchesService {
   private readonly _storage = inject(StorageService);
-  private readonly _ads = inject(AdsService);
-  private readonly _filters = inject(FiltersService);
+  private readonly _catalogue = inject(CatalogueStore);
 
   private readonly _searches = new BehaviorSubject<readonly SavedSearch[]>([]);
   /** Oldest first, as saved. */
@@ -54,7 +54,7 @@ export class SavedSearchesService {
     this._storage.get(STORE_KEYS.savedSearchAlerts).then((value) => {
       if (value === 'off') this._alertsOn.next(false);
     }, ignore);
-    this._ads.wholeList$.subscribe((list) => {
+    toObservable(this._catalogue.wholeList).subscribe((list) => {
       if (!list) return;
       this._whole = list;
       void this._ready.then(() => {
@@ -96,8 +96,8 @@ export class SavedSearchesService {
    */
   async save(name: string, now = Date.now()): Promise<SavedSearch> {
     await this._ready;
-    const search = this._filters.snapshot();
-    const rental = this._ads.lastRental;
+    const search = this._catalogue.search();
+    const rental = this._catalogue.kind() === 'rental';
     const seen = this._matches({ search, rental }, this._currentList());
     const saved: SavedSearch = {
       id: `${now.toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
@@ -155,13 +155,13 @@ export class SavedSearchesService {
           : search,
       ),
     );
-    this._filters.applySearch(saved.search, fresh);
-    await this._ads.load(saved.rental);
+    this._catalogue.applySearch(saved.search, fresh);
+    await this._catalogue.load(saved.rental ? 'rental' : 'equip');
   }
 
   /** The whole list of the last load, or, before any, the list of the current kind. */
   private _currentList(): readonly AdRecord[] {
-    return this._whole ?? this._ads.allAdsData;
+    return this._whole ?? this._catalogue.ads();
   }
 
   /** The keys of the ads of the search's kind that it finds, in the marketplace's order. */
@@ -169,10 +169,8 @@ export class SavedSearchesService {
     saved: Pick<SavedSearch, 'search' | 'rental'>,
     whole: readonly AdRecord[],
   ): string[] {
-    const kind = this._ads.filterAllAds(whole, saved.rental);
-    return this._ads
-      .searchList(kind, saved.search.filters, saved.search.text)
-      .map((ad) => adKey(ad));
+    const ads = adsOfKind(whole, saved.rental ? 'rental' : 'equip');
+    return this._catalogue.find(ads, saved.search).map((ad) => adKey(ad));
   }
 
   private _count(whole: readonly AdRecord[]): void {

@@ -1,5 +1,9 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  type TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import {
@@ -85,7 +89,12 @@ describe('ApiService addresses', () => {
 
 describe('ApiService answers', () => {
   it.each([
-    ['getProducts', (api: ApiService) => api.getProducts(), [{ ProductID: 1 }], { ProductID: 1 }],
+    [
+      'getProductList',
+      (api: ApiService) => api.getProductList().then(({ list }) => list),
+      [{ ProductID: 1 }],
+      { ProductID: 1 },
+    ],
     ['getBranches', (api: ApiService) => api.getBranches(), [{ g_org_id: 'x' }], {}],
     ['getDefinitions', (api: ApiService) => api.getDefinitions('c'), [{ PropertyName: 'A' }], 3],
     ['getProductDetail', (api: ApiService) => api.getProductDetail('c', '1'), { table: [] }, []],
@@ -93,20 +102,30 @@ describe('ApiService answers', () => {
     ['getCurrencies', (api: ApiService) => api.getCurrencies('PLN,EUR'), { rates: {} }, null],
   ] as const)('%s takes the promised kind and fails on another', async (_name, call, good, bad) => {
     const { api, http } = setup();
+    // The ad list is read as text, as it came; the others as JSON.
+    const answer = (request: TestRequest, body: Parameters<TestRequest['flush']>[0]) =>
+      request.flush(request.request.responseType === 'text' ? JSON.stringify(body) : body);
     const ok = call(api);
-    http.expectOne(() => true).flush(good);
+    answer(
+      http.expectOne(() => true),
+      good,
+    );
     await expect(ok).resolves.toEqual(good);
 
     const wrong = call(api);
-    http.expectOne(() => true).flush(bad);
+    answer(
+      http.expectOne(() => true),
+      bad,
+    );
     await expect(wrong).rejects.toThrow(/expected a JSON/);
   });
 
-  it('keeps unknown fields of every record', async () => {
+  it('keeps unknown fields of every record, and the ad list as the text it came as', async () => {
     const { api, http } = setup();
-    const answer = api.getProducts();
-    http.expectOne(() => true).flush([{ ProductID: 1, Extra: { deep: [1, 2] } }]);
-    expect(await answer).toEqual([{ ProductID: 1, Extra: { deep: [1, 2] } }]);
+    const answer = api.getProductList();
+    const text = '[ {"ProductID": 1, "Extra": {"deep": [1, 2]}} ]';
+    http.expectOne(() => true).flush(text);
+    expect(await answer).toEqual({ list: [{ ProductID: 1, Extra: { deep: [1, 2] } }], text });
   });
 
   it('fails on an error status and sends plain GETs without a body', async () => {

@@ -99,10 +99,15 @@ export class ApiService {
     return address;
   }
 
-  getProducts(): Promise<AdRecord[]> {
-    return this._getJson(() => this.url('productsAll')).then((body) =>
-      decodeRecordList(body, AdRecordSchema, 'ad list'),
+  /**
+   * The organisation's ad list, decoded, with the text it came as: the catalogue keeps that
+   * text as it is rather than writing the list out again.
+   */
+  async getProductList(): Promise<{ list: AdRecord[]; text: string }> {
+    const text = await firstValueFrom(
+      this._http.get(this.url('productsAll'), { responseType: 'text' }),
     );
+    return { list: decodeRecordList(JSON.parse(text), AdRecordSchema, 'ad list'), text };
   }
 
   getBranches(): Promise<BranchRecord[]> {

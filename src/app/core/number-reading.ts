@@ -16,3 +16,11 @@ export function readNumber(value: unknown): number | undefined {
   const number = Number(value);
   return Number.isFinite(number) ? number : undefined;
 }
+
+/**
+ * A marketplace number as the bounds and prices read it: null (a field the seller left empty)
+ * counts as 0; anything but a number is NaN, which no comparison passes.
+ */
+export function amountOf(value: unknown): number {
+  return value === null ? 0 : typeof value === 'number' ? value : NaN;
+}

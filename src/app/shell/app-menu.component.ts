@@ -113,7 +113,7 @@ export class AppMenuComponent {
    */
   protected async refreshData(): Promise<void> {
     const catalogue = await this._catalogue;
-    const fetched = (await catalogue?.ads.noCacheLoad(catalogue.ads.lastRental)) ?? false;
+    const fetched = (await catalogue?.ads.noCacheLoad(catalogue.ads.kind())) ?? false;
     const key = fetched ? 'app_dataupdated' : 'app_refresh_failed';
     await this._ui.presentToast(textOf(this._translate.instant(key), key));
   }

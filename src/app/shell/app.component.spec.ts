@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import { AdsService } from '../catalogue/ads.service';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import type { SavedSearch } from '../catalogue/saved-search';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { AppComponent } from './app.component';
@@ -22,10 +22,10 @@ async function setup() {
   const selectedMenu = new BehaviorSubject('home');
   const order: string[] = [];
   const ads = {
-    lastRental: true,
+    kind: () => 'rental',
     fetched: true,
-    noCacheLoad: vi.fn(async (rental: boolean) => {
-      order.push(`noCacheLoad(${rental})`);
+    noCacheLoad: vi.fn(async (kind: string) => {
+      order.push(`noCacheLoad(${kind})`);
       return ads.fetched;
     }),
   };
@@ -49,7 +49,7 @@ async function setup() {
       ),
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: UiService, useValue: ui },
-      { provide: AdsService, useValue: ads },
+      { provide: CatalogueStore, useValue: ads },
       {
         provide: SavedSearchesService,
         useValue: { searches$: saved.searches, dropped$: saved.dropped, found$: new Subject() },
@@ -135,7 +135,7 @@ describe('AppComponent side menu', () => {
       // The catalogue's code is fetched on the tap.
       await vi.waitFor(() => expect(order).toHaveLength(2));
       expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
-      expect(order).toEqual(['noCacheLoad(true)', `toast(${text})`]);
+      expect(order).toEqual(['noCacheLoad(rental)', `toast(${text})`]);
     },
   );
 });

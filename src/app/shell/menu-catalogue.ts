@@ -1,13 +1,13 @@
 import type { EnvironmentInjector } from '@angular/core';
 import { map, type Observable } from 'rxjs';
 
-import { AdsService } from '../catalogue/ads.service';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { SavedSearchAlerts } from './saved-search-alerts';
 
 /** What the app page shows and does of the catalogue. */
 export interface MenuCatalogue {
-  readonly ads: Pick<AdsService, 'noCacheLoad' | 'lastRental'>;
+  readonly ads: Pick<CatalogueStore, 'noCacheLoad' | 'kind'>;
   /** The new matches of all saved searches together. */
   readonly savedNew$: Observable<number>;
   /** A stored search that could not be read and was dropped. */
@@ -19,7 +19,7 @@ export function menuCatalogue(injector: EnvironmentInjector): MenuCatalogue {
   injector.get(SavedSearchAlerts).start();
   const saved = injector.get(SavedSearchesService);
   return {
-    ads: injector.get(AdsService),
+    ads: injector.get(CatalogueStore),
     savedNew$: saved.searches$.pipe(
       map((searches) => searches.reduce((sum, search) => sum + search.fresh, 0)),
     ),

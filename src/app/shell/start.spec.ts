@@ -8,6 +8,7 @@ import { ThemeService } from '../toolkit/theme';
 import { UiService } from '../toolkit/ui.service';
 import { publicAppUrl } from '../core/app-config';
 import { FIRST_SCREEN_WAIT_MS, FirstScreen } from './first-screen';
+import type { CatalogueKind } from '../catalogue/ad-catalogue';
 import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
 import { FakeSplashLayer, SplashLayer } from './phone/splash-screen';
 import { FakeStatusBarLayer, StatusBarLayer } from './phone/status-bar';
@@ -17,9 +18,7 @@ import {
   CONNECTION,
   ConnectionSource,
   LATER_START,
-  LONG_ABSENCE_MS,
   isHomeUrl,
-  isLongAbsence,
   watchConnection,
 } from './start';
 
@@ -50,8 +49,9 @@ function setup(
   const connection = new FakeConnection(options.onLine ?? true);
   const notifications = { initNotifications: vi.fn() };
   const ads = {
-    lastRental: false,
-    load: vi.fn(async (_rental: boolean) => undefined),
+    shown: 'equip' as CatalogueKind,
+    kind: () => ads.shown,
+    load: vi.fn(async (_kind: CatalogueKind) => undefined),
   };
   // The catalogue and notifications arrive a moment after the start has run, as their code does.
   const laterStart = vi.fn(async () => ({ ads, notifications }));
@@ -122,17 +122,6 @@ async function pressBack(): Promise<void> {
 }
 
 afterEach(() => vi.useRealTimers());
-
-describe('isLongAbsence', () => {
-  it.each([
-    [null, 10 * LONG_ABSENCE_MS, false],
-    [1_000, 1_000 + LONG_ABSENCE_MS - 1, false],
-    [1_000, 1_000 + LONG_ABSENCE_MS, true],
-    [1_000, 1_000 + 3 * LONG_ABSENCE_MS, true],
-  ])('paused at %s, back at %s: %s', (pausedAt, resumedAt, expected) => {
-    expect(isLongAbsence(pausedAt, resumedAt)).toBe(expected);
-  });
-});
 
 describe('isHomeUrl', () => {
   it.each([
@@ -256,7 +245,7 @@ describe('AppStart', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { start, ads, lifecycle } = setup();
     start.run();
-    ads.lastRental = true;
+    ads.shown = 'rental';
 
     vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
     lifecycle.pause();
@@ -270,7 +259,7 @@ describe('AppStart', () => {
     vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
     lifecycle.resume();
     await settle();
-    expect(ads.load.mock.calls).toEqual([[true]]);
+    expect(ads.load.mock.calls).toEqual([['rental']]);
   });
 
   it('ignores a resume without a pause before it', async () => {

@@ -14,6 +14,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 
+import { isLongAbsence } from '../catalogue/staleness';
 import { AppConfig } from '../core/app-config';
 import { cardKeyOfAddress, cardRoute } from '../toolkit/card-route';
 import { UiService } from '../toolkit/ui.service';
@@ -28,19 +29,11 @@ import { ThemeService } from '../toolkit/theme';
 
 export { isHomeUrl };
 
-/** Two hours, the age at which the stored ad list counts as stale. */
-export const LONG_ABSENCE_MS = 2 * 60 * 60 * 1000;
-
 /**
  * The hardware back key's turn after open dialogs (100) and the side menu (99),
  * ahead of the framework's own history step (0), which this one replaces.
  */
 export const BACK_BUTTON_PRIORITY = 1;
-
-/** Whether the app was away long enough for the stored ad list to have gone stale. */
-export function isLongAbsence(pausedAt: number | null, resumedAt: number): boolean {
-  return pausedAt !== null && resumedAt - pausedAt >= LONG_ABSENCE_MS;
-}
 
 /** The network state as the browser reports it. */
 export interface ConnectionSource {
@@ -200,7 +193,7 @@ export class AppStart {
       this._zone.run(() => {
         // The list's own age rule decides whether this load reaches the marketplace.
         if (isLongAbsence(this._pausedAt, Date.now())) {
-          void this._later.then((later) => later?.ads.load(later.ads.lastRental));
+          void this._later.then((later) => later?.ads.load(later.ads.kind()));
         }
         this._pausedAt = null;
       }),

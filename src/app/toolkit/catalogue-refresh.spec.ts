@@ -2,16 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { AdsService } from '../catalogue/ads.service';
+import type { CatalogueKind } from '../catalogue/ad-catalogue';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import { CatalogueRefresh } from './catalogue-refresh';
 import { FakeToastController } from './testing/fake-overlays';
 
 function setup(fetches: boolean) {
   const order: string[] = [];
   const ads = {
-    lastRental: true,
-    refresh: vi.fn(async (rental: boolean) => {
-      order.push(`refresh(${rental})`);
+    kind: () => 'rental',
+    refresh: vi.fn(async (kind: CatalogueKind) => {
+      order.push(`refresh(${kind})`);
       if (!fetches) throw new Error('offline');
     }),
   };
@@ -19,7 +20,7 @@ function setup(fetches: boolean) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en' }),
-      { provide: AdsService, useValue: ads },
+      { provide: CatalogueStore, useValue: ads },
       { provide: ToastController, useValue: toast },
     ],
   });
@@ -30,14 +31,14 @@ function setup(fetches: boolean) {
 
 describe('CatalogueRefresh', () => {
   it.each([
-    [false, 'refresh(false)'],
-    [true, 'refresh(true)'],
-    [undefined, 'refresh(true)'],
-  ])(
-    'fetches the kind %s (none: the kind loaded last) and completes the refresher',
-    async (rental, call) => {
+    ['equip', 'refresh(equip)'],
+    ['rental', 'refresh(rental)'],
+    [undefined, 'refresh(rental)'],
+  ] as const)(
+    'fetches the kind %s (none: the kind shown) and completes the refresher',
+    async (kind, call) => {
       const { refresh, refresher, toast, order } = setup(true);
-      await refresh.pull(refresher, rental);
+      await refresh.pull(refresher, kind);
       expect(order).toEqual([call, 'complete']);
       expect(toast.shown).toEqual([]);
     },
@@ -45,8 +46,8 @@ describe('CatalogueRefresh', () => {
 
   it('completes the refresher and then says that the list did not come', async () => {
     const { refresh, refresher, toast, order } = setup(false);
-    await refresh.pull(refresher, false);
-    expect(order).toEqual(['refresh(false)', 'complete']);
+    await refresh.pull(refresher, 'equip');
+    expect(order).toEqual(['refresh(equip)', 'complete']);
     expect(toast.shown).toEqual([{ message: 'Not refreshed.', duration: 4000 }]);
   });
 });

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { AdsService } from '../catalogue/ads.service';
+import type { CatalogueKind } from '../catalogue/ad-catalogue';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import { UiService } from './ui.service';
 
 /** What the pull-down needs of Ionic's refresher event: to tell it when the work ends. */
@@ -19,15 +20,15 @@ const FAILED_NOTICE_MS = 4000;
  */
 @Injectable({ providedIn: 'root' })
 export class CatalogueRefresh {
-  private readonly _ads = inject(AdsService);
+  private readonly _catalogue = inject(CatalogueStore);
   private readonly _ui = inject(UiService);
   private readonly _translate = inject(TranslateService);
 
-  /** `rental` is the kind to fetch; undefined keeps the kind loaded last. */
-  async pull(refresher: Refresher, rental: boolean | undefined): Promise<void> {
+  /** `kind` is the kind to fetch; undefined keeps the kind shown. */
+  async pull(refresher: Refresher, kind: CatalogueKind | undefined): Promise<void> {
     let fetched = true;
     try {
-      await this._ads.refresh(rental ?? this._ads.lastRental);
+      await this._catalogue.refresh(kind ?? this._catalogue.kind());
     } catch {
       fetched = false;
     }

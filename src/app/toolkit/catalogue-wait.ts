@@ -1,8 +1,7 @@
 import { Injectable, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { map, merge, of } from 'rxjs';
 
-import { AdsService } from '../catalogue/ads.service';
+import { CatalogueStore } from '../catalogue/catalogue-store';
+import type { CatalogueKind } from '../catalogue/ad-catalogue';
 
 /**
  * What the screens that wait for the catalogue show meanwhile: whether a fetch is under way
@@ -11,24 +10,19 @@ import { AdsService } from '../catalogue/ads.service';
  */
 @Injectable({ providedIn: 'root' })
 export class CatalogueWait {
-  private readonly _ads = inject(AdsService);
+  private readonly _catalogue = inject(CatalogueStore);
 
   /** A fetch from the marketplace is under way. */
-  readonly fetching = toSignal(
-    merge(of(null), this._ads.fetches$).pipe(map(() => this._ads.fetchesUnderWay > 0)),
-    { requireSync: true },
-  );
+  readonly fetching = computed(() => this._catalogue.fetching() > 0);
   /** The load started last could not fetch the list. */
-  readonly failed = toSignal(this._ads.loadFailed$, { requireSync: true });
+  readonly failed = this._catalogue.loadFailed;
   /** A list has been published in this run, from the store or from the marketplace. */
-  readonly known = toSignal(this._ads.wholeList$.pipe(map((list) => list !== null)), {
-    requireSync: true,
-  });
+  readonly known = computed(() => this._catalogue.wholeList() !== null);
   /** Nothing to show yet, and nothing has failed: skeleton rows stand in for the data. */
   readonly waiting = computed(() => !this.known() && !this.failed());
 
-  /** The failure notice's retry: the kind loaded last, or the one given. */
-  retry(rental = this._ads.lastRental): void {
-    void this._ads.load(rental);
+  /** The failure notice's retry: the kind shown, or the one given. */
+  retry(kind: CatalogueKind = this._catalogue.kind()): void {
+    void this._catalogue.load(kind);
   }
 }

@@ -2,10 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { AdsService } from '../catalogue/ads.service';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import { CurrencyService } from '../catalogue/currency.service';
 import { emptyFilterState } from '../catalogue/filter-state';
-import { FiltersService } from '../catalogue/filters.service';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { SaveSearch } from './save-search';
 import { UiService } from './ui.service';
@@ -34,12 +33,13 @@ function setUp(full: boolean, answers: { role: string; name?: string }[]) {
     oldest: { name: 'Oldest' },
     save: vi.fn(async (name: string) => ({ name })),
   };
-  const filters = {
-    snapshot: () => ({
+  const catalogue = {
+    search: () => ({
       filters: { ...emptyFilterState(), Brand: ['Arkon'] },
       text: '',
       order: 'marketplace',
     }),
+    kind: () => 'equip',
   };
   const ui = { presentToast: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -47,8 +47,7 @@ function setUp(full: boolean, answers: { role: string; name?: string }[]) {
       provideTranslateService(),
       { provide: AlertController, useValue: alerts },
       { provide: SavedSearchesService, useValue: saved },
-      { provide: FiltersService, useValue: filters },
-      { provide: AdsService, useValue: { lastRental: false } },
+      { provide: CatalogueStore, useValue: catalogue },
       { provide: CurrencyService, useValue: { current: 'PLN' } },
       { provide: UiService, useValue: ui },
     ],

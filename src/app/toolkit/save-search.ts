@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
-import { AdsService } from '../catalogue/ads.service';
+import { CatalogueStore } from '../catalogue/catalogue-store';
 import { CurrencyService } from '../catalogue/currency.service';
-import { FiltersService } from '../catalogue/filters.service';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { DialogGuard } from './dialog-guard';
 import { proposeSearchName } from './search-name';
@@ -20,8 +19,7 @@ const SAVED_NOTICE_MS = 2000;
 @Injectable({ providedIn: 'root' })
 export class SaveSearch {
   private readonly _saved = inject(SavedSearchesService);
-  private readonly _filters = inject(FiltersService);
-  private readonly _ads = inject(AdsService);
+  private readonly _catalogue = inject(CatalogueStore);
   private readonly _currency = inject(CurrencyService);
   private readonly _alerts = inject(AlertController);
   private readonly _translate = inject(TranslateService);
@@ -61,8 +59,8 @@ export class SaveSearch {
     const oldest = this._saved.full ? this._saved.oldest : undefined;
     if (oldest && !(await this._confirmReplace(oldest.name))) return;
     const proposed = proposeSearchName(
-      this._filters.snapshot(),
-      this._ads.lastRental,
+      this._catalogue.search(),
+      this._catalogue.kind() === 'rental',
       this._currency.current,
       (key, params) => this._t(key, params),
     );

@@ -11,6 +11,10 @@ export class FakePlatformStorage implements PlatformStore {
   opened = 0;
   failWrites = false;
   failReads = false;
+  /** Keys whose writes the store refuses, as a full disk refuses the biggest value. */
+  readonly refusedKeys = new Set<string>();
+  /** Every read, by key, in order. */
+  readonly reads: string[] = [];
   /** Resolves reads only when released, to test answers that arrive late. */
   readHold: Promise<void> | null = null;
 
@@ -22,12 +26,13 @@ export class FakePlatformStorage implements PlatformStore {
     this.opened++;
     return {
       get: async (key: string) => {
+        this.reads.push(key);
         if (this.readHold) await this.readHold;
         if (this.failReads) throw new Error('read failed');
         return this.values.get(key) ?? null;
       },
       set: async (key: string, value: StoredValue) => {
-        if (this.failWrites) throw new Error('quota exceeded');
+        if (this.failWrites || this.refusedKeys.has(key)) throw new Error('quota exceeded');
         this.values.set(key, value);
         return value;
       },

@@ -1,11 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { AdsService } from '../../catalogue/ads.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyPair, CurrencyService } from '../../catalogue/currency.service';
 import { FavouritesService } from '../../catalogue/favourites.service';
 import type { AdRecord } from '../../core/ad-record';
@@ -145,7 +146,7 @@ async function setup(
       provideTranslateService(),
       provideFakeStore(storage),
       { provide: ShareLayer, useValue: share },
-      { provide: AdsService, useValue: { wholeList$: new BehaviorSubject(catalogue) } },
+      { provide: CatalogueStore, useValue: { wholeList: signal(catalogue) } },
       { provide: UiService, useValue: { presentToast: async (text: string) => toasts.push(text) } },
       { provide: ApiService, useValue: api },
       { provide: CurrencyService, useValue: currency },

@@ -34,7 +34,7 @@ import { addIcons } from 'ionicons';
 import { call, mail, shareSocial } from 'ionicons/icons';
 import { map, startWith } from 'rxjs';
 
-import { AdsService } from '../../catalogue/ads.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { RecentlyViewedService } from '../../catalogue/recently-viewed.service';
@@ -161,7 +161,7 @@ export class CardPage implements OnInit {
     initialValue: this._currency.rate,
   });
   /** The dealer's whole list, which holds this ad's own record once it has come. */
-  private readonly _catalogue = toSignal(inject(AdsService).wholeList$, { initialValue: null });
+  private readonly _catalogue = inject(CatalogueStore).wholeList;
 
   protected readonly row = computed(() => firstRow(this.product()?.table));
   protected readonly title = computed(() => productTitle(this.row()));

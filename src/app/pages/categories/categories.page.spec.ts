@@ -1,11 +1,11 @@
+import { signal, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AdsService } from '../../catalogue/ads.service';
-import { FacetsService, type FacetsRecord } from '../../catalogue/facets.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
+import type { FacetsRecord } from '../../catalogue/facet-groups';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { CatalogueWait } from '../../toolkit/catalogue-wait';
 import { FakeCatalogueWait } from '../../toolkit/testing/fake-catalogue-wait';
@@ -23,8 +23,8 @@ describe('CategoriesPage', () => {
   let load: ReturnType<typeof vi.fn>;
   let pickOnly: ReturnType<typeof vi.fn>;
   let navigateByUrl: ReturnType<typeof vi.fn>;
-  let facets: BehaviorSubject<FacetsRecord>;
-  let loadFailed: BehaviorSubject<boolean>;
+  let facets: WritableSignal<FacetsRecord>;
+  let loadFailed: WritableSignal<boolean>;
   let pull: ReturnType<typeof vi.fn>;
 
   let wait: FakeCatalogueWait;
@@ -34,22 +34,18 @@ describe('CategoriesPage', () => {
     load = vi.fn(() => Promise.resolve());
     pickOnly = vi.fn();
     navigateByUrl = vi.fn(() => Promise.resolve(true));
-    facets = new BehaviorSubject(record([['crawlerexcavators', 3]]));
-    loadFailed = new BehaviorSubject(false);
+    facets = signal(record([['crawlerexcavators', 3]]));
+    loadFailed = signal(false);
     pull = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en' }),
         {
-          provide: AdsService,
-          useValue: { load, loadFailed$: loadFailed.asObservable(), lastRental: true },
+          provide: CatalogueStore,
+          useValue: { load, loadFailed, kind: () => 'rental', facets, pickOnly },
         },
         { provide: CatalogueRefresh, useValue: { pull } },
         { provide: CatalogueWait, useValue: wait },
-        {
-          provide: FacetsService,
-          useValue: { getAllFacets: facets.asObservable(), pickOnly },
-        },
         { provide: Router, useValue: { navigateByUrl } },
         {
           provide: ActivatedRoute,
@@ -75,16 +71,16 @@ describe('CategoriesPage', () => {
 
   beforeEach(() => TestBed.resetTestingModule());
 
-  it.each([
-    ['rental', true],
-    ['equip', false],
-  ])('loads the %s list twice on the first entry and once per return', (type, rental) => {
-    const { page } = setUp(type);
-    page.ionViewWillEnter();
-    expect(load.mock.calls).toEqual([[rental], [rental]]);
-    page.ionViewWillEnter();
-    expect(load.mock.calls).toEqual([[rental], [rental], [rental]]);
-  });
+  it.each(['rental', 'equip'])(
+    'loads the %s list twice on the first entry and once per return',
+    (type) => {
+      const { page } = setUp(type);
+      page.ionViewWillEnter();
+      expect(load.mock.calls).toEqual([[type], [type]]);
+      page.ionViewWillEnter();
+      expect(load.mock.calls).toEqual([[type], [type], [type]]);
+    },
+  );
 
   it('loads nothing for another route parameter, shows no title and the last facets', async () => {
     const { fixture, page, element } = setUp('trucks');
@@ -121,7 +117,7 @@ describe('CategoriesPage', () => {
       Array.from(element.querySelectorAll('ion-item'), (row) => row.textContent?.trim());
     expect(rows()).toEqual(['Crawler excavators (3)']);
 
-    facets.next(
+    facets.set(
       record([
         ['wheelloaders', 2],
         ['crawlerexcavators', 5],
@@ -130,18 +126,9 @@ describe('CategoriesPage', () => {
     fixture.detectChanges();
     expect(rows()).toEqual(['Wheel loaders (2)', 'Crawler excavators (5)']);
 
-    facets.next(record([]));
+    facets.set(record([]));
     fixture.detectChanges();
     expect(rows()).toEqual([]);
-  });
-
-  it('listens once however often the screen appears', () => {
-    const { page } = setUp('equip');
-    const subscribe = vi.spyOn(facets, 'subscribe');
-    page.ionViewWillEnter();
-    page.ionViewWillEnter();
-    page.ionViewWillEnter();
-    expect(subscribe).toHaveBeenCalledTimes(1);
   });
 
   it('makes the tapped category the only pick, then opens the list', () => {
@@ -179,24 +166,24 @@ describe('CategoriesPage', () => {
   });
 
   it.each([
-    ['rental', true],
-    ['equip', false],
-    ['trucks', true],
+    ['rental', 'rental'],
+    ['equip', 'equip'],
+    ['trucks', 'rental'],
   ])(
     'on %s says the catalogue failed in place of the list, and its retry loads again',
-    async (type, rental) => {
+    async (type, kind) => {
       const { fixture, page, element } = setUp(type);
       page.ionViewWillEnter();
       fixture.detectChanges();
-      loadFailed.next(true);
+      loadFailed.set(true);
       fixture.detectChanges();
       expect(element.querySelector('.load-failure-message')?.textContent).toBe('No catalogue.');
       expect(element.querySelectorAll('ion-item')).toHaveLength(0);
 
       load.mockClear();
       element.querySelector<HTMLElement>('.load-failure-retry')?.click();
-      expect(load.mock.calls).toEqual([[rental]]);
-      loadFailed.next(false);
+      expect(load.mock.calls).toEqual([[kind]]);
+      loadFailed.set(false);
       fixture.detectChanges();
       expect(element.querySelector('app-load-failure')).toBeNull();
       expect(element.querySelectorAll('ion-item')).toHaveLength(1);
@@ -204,16 +191,16 @@ describe('CategoriesPage', () => {
   );
 
   it.each([
-    ['rental', true],
-    ['equip', false],
+    ['rental', 'rental'],
+    ['equip', 'equip'],
     ['trucks', undefined],
-  ])('pulls a fresh %s list down and hands the refresher over to be completed', (type, rental) => {
+  ])('pulls a fresh %s list down and hands the refresher over to be completed', (type, kind) => {
     const { fixture, element } = setUp(type);
     fixture.detectChanges();
     const complete = vi.fn();
     element
       .querySelector('ion-refresher')
       ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-    expect(pull.mock.calls).toEqual([[{ complete }, rental]]);
+    expect(pull.mock.calls).toEqual([[{ complete }, kind]]);
   });
 });

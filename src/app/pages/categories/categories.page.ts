@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,8 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AdsService } from '../../catalogue/ads.service';
-import { FacetsService, type Facet } from '../../catalogue/facets.service';
+import type { CatalogueKind } from '../../catalogue/ad-catalogue';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
@@ -31,8 +23,6 @@ import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.co
 import { CatalogueProgressComponent } from '../../toolkit/catalogue-progress/catalogue-progress.component';
 import { CatalogueWait } from '../../toolkit/catalogue-wait';
 import { SkeletonRowsComponent } from '../../toolkit/skeleton-rows/skeleton-rows.component';
-
-export type CatalogueType = 'equip' | 'rental';
 
 /** Title key per catalogue; any other route parameter shows no title. */
 export function titleKey(type: string): string | null {
@@ -72,19 +62,17 @@ export function titleKey(type: string): string | null {
 export class CategoriesPage {
   private readonly _route = inject(ActivatedRoute);
   private readonly _router = inject(Router);
-  private readonly _ads = inject(AdsService);
-  private readonly _facets = inject(FacetsService);
-  private readonly _destroyRef = inject(DestroyRef);
+  private readonly _catalogue = inject(CatalogueStore);
   private readonly _refresh = inject(CatalogueRefresh);
-  private _following = false;
   /** Set by a tap until the screen shows again: a second tap while it leaves would untoggle. */
   private _leaving = false;
 
   protected readonly type = signal('');
-  protected readonly facet = signal<readonly Facet[] | undefined>(undefined);
+  /** The categories of the kind shown, with their counts under the other filters. */
+  protected readonly facet = computed(() => this._catalogue.facets().QCategoryName);
   protected readonly title = computed(() => titleKey(this.type()));
   /** The list did not come: the screen says so, with a retry, in place of the categories. */
-  protected readonly loadFailed = toSignal(this._ads.loadFailed$, { initialValue: false });
+  protected readonly loadFailed = this._catalogue.loadFailed;
   /** No list yet: skeleton rows keep the screen's shape until the categories come. */
   protected readonly waiting = inject(CatalogueWait).waiting;
 
@@ -95,7 +83,6 @@ export class CategoriesPage {
   ionViewWillEnter(): void {
     this._leaving = false;
     this.chooseList();
-    this.followFacets();
   }
 
   /** Loads the catalogue named by the route; any other parameter loads nothing. */
@@ -103,24 +90,24 @@ export class CategoriesPage {
     const type = this._route.snapshot.paramMap.get('type');
     if (type === 'rental' || type === 'equip') {
       this.type.set(type);
-      void this._ads.load(type === 'rental');
+      void this._catalogue.load(type);
     }
   }
 
   /** The pull-down: a fresh list of this screen's kind, whatever the age of the stored one. */
   protected refreshCatalogue(event: CustomEvent<RefresherEventDetail>): Promise<void> {
-    return this._refresh.pull(event.detail, this._rentalFlag());
+    return this._refresh.pull(event.detail, this._kind());
   }
 
   /** The failure notice's retry: the load of this screen's kind again. */
   protected retryLoad(): void {
-    void this._ads.load(this._rentalFlag() ?? this._ads.lastRental);
+    void this._catalogue.load(this._kind() ?? this._catalogue.kind());
   }
 
   /** The kind this screen shows; undefined for a route parameter that names none. */
-  private _rentalFlag(): boolean | undefined {
+  private _kind(): CatalogueKind | undefined {
     const type = this.type();
-    return type === '' ? undefined : type === 'rental';
+    return type === 'equip' || type === 'rental' ? type : undefined;
   }
 
   /**
@@ -132,7 +119,7 @@ export class CategoriesPage {
   onSelect(name: string): void {
     if (this._leaving) return;
     this._leaving = true;
-    this._facets.pickOnly('QCategoryName', name);
+    this._catalogue.pickOnly('QCategoryName', name);
     this._router.navigateByUrl('/list').then(
       (opened) => {
         if (!opened) this._leaving = false;
@@ -141,15 +128,5 @@ export class CategoriesPage {
         this._leaving = false;
       },
     );
-  }
-
-  /** One listener for the screen's whole life, started at the first appearance. */
-  private followFacets(): void {
-    if (this._following) return;
-    this._following = true;
-    this._facets.getAllFacets
-      .pipe(takeUntilDestroyed(this._destroyRef))
-      // Copied so that every record received redraws, even one published twice.
-      .subscribe((record) => this.facet.set(record.QCategoryName.slice()));
   }
 }

@@ -1,4 +1,4 @@
-import { adKeyOf } from '../../catalogue/ad-key';
+import { adKeyOf, keyText } from '../../catalogue/ad-key';
 import type { Favourite } from '../../catalogue/favourites.service';
 import type { AdRecord } from '../../core/ad-record';
 
@@ -22,10 +22,10 @@ export function favouriteCards(
   const offered = new Map<string, AdRecord>();
   for (const ad of catalogue ?? []) {
     const key = adKeyOf(ad);
-    if (key) offered.set(JSON.stringify([key.catalog, key.id]), ad);
+    if (key) offered.set(keyText(key), ad);
   }
   return favourites.map((favourite) => {
-    const current = offered.get(JSON.stringify([favourite.catalog, favourite.id]));
+    const current = offered.get(keyText(favourite));
     return {
       favourite,
       ad: current ?? favourite.ad,

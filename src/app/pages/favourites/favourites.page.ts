@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { heartOutline, trashOutline } from 'ionicons/icons';
 
 import type { AdKey } from '../../catalogue/ad-key';
-import { AdsService } from '../../catalogue/ads.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { FavouritesService } from '../../catalogue/favourites.service';
@@ -59,7 +59,7 @@ export class FavouritesPage {
   private readonly _actions = inject(FavouriteActions);
 
   private readonly _list = toSignal(this._favourites.favourites$, { initialValue: [] });
-  private readonly _catalogue = toSignal(inject(AdsService).wholeList$, { initialValue: null });
+  private readonly _catalogue = inject(CatalogueStore).wholeList;
   /** False until the stored favourites have been read, so "none yet" never flashes by. */
   protected readonly loaded = signal(false);
   protected readonly rate = toSignal(this._currency.rateChanges$, {

@@ -4,7 +4,7 @@ import type {
   BoundValue,
   FilterState,
   ListFilterKey,
-} from '../../catalogue/filters.service';
+} from '../../catalogue/filter-state';
 
 export type Side = 'min' | 'max';
 

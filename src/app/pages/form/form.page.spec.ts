@@ -1,13 +1,12 @@
+import { signal, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AdsService } from '../../catalogue/ads.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { emptyFilterState, type FilterState } from '../../catalogue/filter-state';
-import { FiltersService } from '../../catalogue/filters.service';
 import type { AdRecord } from '../../core/ad-record';
 import { SaveSearch } from '../../toolkit/save-search';
 import { UiService } from '../../toolkit/ui.service';
@@ -69,10 +68,9 @@ describe('form rows', () => {
 });
 
 describe('FormPage', () => {
-  let allAds: BehaviorSubject<readonly AdRecord[]>;
-  let filteredAds: BehaviorSubject<readonly AdRecord[]>;
-  let filters: BehaviorSubject<FilterState>;
-  let record: FilterState;
+  let allAds: WritableSignal<readonly AdRecord[]>;
+  let filteredAds: WritableSignal<readonly AdRecord[]>;
+  let filters: WritableSignal<FilterState>;
   let setNumericFilter: ReturnType<typeof vi.fn>;
   let setSelectedMenu: ReturnType<typeof vi.fn>;
   let navigateByUrl: ReturnType<typeof vi.fn>;
@@ -81,10 +79,9 @@ describe('FormPage', () => {
 
   function setUp() {
     wait = new FakeCatalogueWait();
-    allAds = new BehaviorSubject<readonly AdRecord[]>([]);
-    filteredAds = new BehaviorSubject<readonly AdRecord[]>([]);
-    record = emptyFilterState();
-    filters = new BehaviorSubject(record);
+    allAds = signal<readonly AdRecord[]>([]);
+    filteredAds = signal<readonly AdRecord[]>([]);
+    filters = signal(emptyFilterState());
     setNumericFilter = vi.fn();
     setSelectedMenu = vi.fn();
     saveSearch = { run: vi.fn(() => Promise.resolve()) };
@@ -99,12 +96,8 @@ describe('FormPage', () => {
       providers: [
         provideTranslateService({ lang: 'en' }),
         {
-          provide: AdsService,
-          useValue: { allAds$: allAds.asObservable(), filteredAds$: filteredAds.asObservable() },
-        },
-        {
-          provide: FiltersService,
-          useValue: { filters$: filters.asObservable(), setNumericFilter },
+          provide: CatalogueStore,
+          useValue: { ads: allAds, results: filteredAds, filters, setNumericFilter },
         },
         { provide: UiService, useValue: { setSelectedMenu } },
         { provide: Router, useValue: { navigateByUrl } },
@@ -158,13 +151,12 @@ describe('FormPage', () => {
   });
 
   it('counts 0/0 for an empty catalogue, then follows both lists', () => {
-    const { fixture, page, element } = setUp();
+    const { fixture, element } = setUp();
     expect(element.querySelector('.count [aria-hidden]')?.textContent).toBe('0/0');
     expect(element.querySelector('.search')?.textContent?.trim()).toBe('Search 0/0');
-    allAds.next(Array.from({ length: 40 }, () => ({})));
-    filteredAds.next(Array.from({ length: 12 }, () => ({})));
+    allAds.set(Array.from({ length: 40 }, () => ({})));
+    filteredAds.set(Array.from({ length: 12 }, () => ({})));
     fixture.detectChanges();
-    expect(page.allAdsCount).toBe(40);
     expect(element.querySelector('.count [aria-hidden]')?.textContent).toBe('12/40');
     expect(element.querySelector('.search')?.textContent?.trim()).toBe('Search 12/40');
   });
@@ -178,9 +170,11 @@ describe('FormPage', () => {
     ]);
     expect(text(element, '.facet-values')).toEqual(['', '', '']);
 
-    record.Brand = ['Volvo', 'CAT', 'JCB'];
-    record.QCategoryName = ['tractors', 'balers'];
-    filters.next(record);
+    filters.update((record) => ({
+      ...record,
+      Brand: ['Volvo', 'CAT', 'JCB'],
+      QCategoryName: ['tractors', 'balers'],
+    }));
     fixture.detectChanges();
     expect(text(element, '.facet-heading').map((h) => h.trim())).toEqual([
       'Category (2)',
@@ -200,25 +194,27 @@ describe('FormPage', () => {
       ['Price', 'max', ''],
       ['MeterReadoutHours', 'max', ''],
     ]);
-    expect(page.YearOfManufacture_min).toBe('2015');
+    expect(page.fields.getRawValue().YearOfManufacture.min).toBe('2015');
   });
 
   it('clears a field at once: empties it and sends null', () => {
     const { page } = setUp();
     page.onUpdateNumericFilter('Price', 'min', { value: '100' });
     page.onClearNumericFilter('Price', 'min');
-    expect(page.Price_min).toBe('');
+    expect(page.fields.getRawValue().Price.min).toBe('');
     expect(setNumericFilter).toHaveBeenLastCalledWith('Price', 'min', null);
   });
 
   it('shows a clear icon for each bound the record holds, even with empty fields', () => {
     const { fixture, page, element } = setUp();
     expect(element.querySelectorAll('.clear-bound')).toHaveLength(0);
-    record.YearOfManufacture = { min: '2015', max: '' };
-    record.Price = { min: null, max: '0' };
-    filters.next(record);
+    filters.update((record) => ({
+      ...record,
+      YearOfManufacture: { min: '2015', max: '' },
+      Price: { min: null, max: '0' },
+    }));
     fixture.detectChanges();
-    expect(page.YearOfManufacture_min).toBe('');
+    expect(page.fields.getRawValue().YearOfManufacture.min).toBe('');
     const shown = Array.from(
       element.querySelectorAll('.clear-bound'),
       (button) => button.closest('ion-input')?.className.match(/range-\w+-(min|max)/)?.[0],
@@ -243,13 +239,11 @@ describe('FormPage', () => {
     const { fixture, element } = setUp();
     const messages = () => text(element, '.range-inverted').map((message) => message.trim());
     expect(messages()).toEqual([]);
-    record.YearOfManufacture = { min: '2020', max: '2010' };
-    filters.next(record);
+    filters.update((record) => ({ ...record, YearOfManufacture: { min: '2020', max: '2010' } }));
     fixture.detectChanges();
     expect(messages()).toEqual(['From is above to.']);
     expect(element.querySelector('.range-YearOfManufacture-inverted')).not.toBeNull();
-    record.YearOfManufacture = { min: '2020', max: '2021' };
-    filters.next(record);
+    filters.update((record) => ({ ...record, YearOfManufacture: { min: '2020', max: '2021' } }));
     fixture.detectChanges();
     expect(messages()).toEqual([]);
   });

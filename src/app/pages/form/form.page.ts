@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,14 +20,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarkOutline, closeCircle } from 'ionicons/icons';
 
-import { AdsService } from '../../catalogue/ads.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
+import type { FacetKey } from '../../catalogue/facet-groups';
+import type { BoundFilterKey } from '../../catalogue/filter-state';
 import { AppConfig } from '../../core/app-config';
-import type { FacetKey } from '../../catalogue/facets.service';
-import {
-  FiltersService,
-  type BoundFilterKey,
-  type FilterState,
-} from '../../catalogue/filters.service';
 import { DialogGuard } from '../../toolkit/dialog-guard';
 import { SaveSearch } from '../../toolkit/save-search';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
@@ -55,7 +51,15 @@ export interface NumberFieldChange {
   readonly value?: string | null;
 }
 
-type FieldMember = `${BoundFilterKey}_${Side}`;
+/** One range's pair of fields: their contents as typed. */
+type RangeFields = FormGroup<{ min: FormControl<string>; max: FormControl<string> }>;
+
+function rangeFields(): RangeFields {
+  return new FormGroup({
+    min: new FormControl('', { nonNullable: true }),
+    max: new FormControl('', { nonNullable: true }),
+  });
+}
 
 /**
  * The advanced search: the whole filter record at once. Facet picks go through the dialog,
@@ -90,7 +94,7 @@ type FieldMember = `${BoundFilterKey}_${Side}`;
   ],
 })
 export class FormPage {
-  private readonly _filters = inject(FiltersService);
+  private readonly _catalogue = inject(CatalogueStore);
   private readonly _ui = inject(UiService);
   private readonly _modals = inject(ModalController);
   private readonly _dialog = new DialogGuard();
@@ -107,34 +111,22 @@ export class FormPage {
   protected readonly boundsInverted = boundsInverted;
   protected readonly sides: readonly Side[] = ['min', 'max'];
 
-  allAdsCount = 0;
-  filteredAdsCount = 0;
-  filtersData!: FilterState;
+  /** Ads of the kind shown, and those the filters leave. */
+  protected readonly allAdsCount = computed(() => this._catalogue.ads().length);
+  protected readonly filteredAdsCount = computed(() => this._catalogue.results().length);
+  protected readonly counts = computed(() => `${this.filteredAdsCount()}/${this.allAdsCount()}`);
+  protected readonly filtersData = this._catalogue.filters;
 
-  // The fields' contents belong to this screen; a new screen starts with empty fields.
-  YearOfManufacture_min = '';
-  YearOfManufacture_max = '';
-  MeterReadoutHours_min = '';
-  MeterReadoutHours_max = '';
-  Price_min = '';
-  Price_max = '';
-
-  constructor() {
-    const ads = inject(AdsService);
-    const changes = inject(ChangeDetectorRef);
-    ads.allAds$.pipe(takeUntilDestroyed()).subscribe((list) => {
-      this.allAdsCount = list.length;
-      changes.markForCheck();
-    });
-    ads.filteredAds$.pipe(takeUntilDestroyed()).subscribe((list) => {
-      this.filteredAdsCount = list.length;
-      changes.markForCheck();
-    });
-    this._filters.filters$.pipe(takeUntilDestroyed()).subscribe((record) => {
-      this.filtersData = record;
-      changes.markForCheck();
-    });
-  }
+  /**
+   * The six number fields, as typed. They belong to this screen: a new screen starts with empty
+   * fields whatever bounds the filter record holds. The fields report their text through their
+   * input event rather than a form binding, whose number reading would make a typed 0 no bound.
+   */
+  readonly fields = new FormGroup({
+    YearOfManufacture: rangeFields(),
+    MeterReadoutHours: rangeFields(),
+    Price: rangeFields(),
+  });
 
   ionViewWillEnter(): void {
     this._ui.setSelectedMenu('form');
@@ -159,22 +151,22 @@ export class FormPage {
   /** A settled entry: the field's text goes to the filter as it stands, empty text included. */
   onUpdateNumericFilter(key: BoundFilterKey, side: Side, change: NumberFieldChange): void {
     const text = change.value ?? '';
-    this[this._member(key, side)] = text;
-    this._filters.setNumericFilter(key, side, text);
+    this._field(key, side).setValue(text);
+    this._catalogue.setNumericFilter(key, side, text);
   }
 
   /** The clear icon: empties the field and removes the bound at once, without the wait. */
   onClearNumericFilter(key: BoundFilterKey, side: Side): void {
-    this[this._member(key, side)] = '';
-    this._filters.setNumericFilter(key, side, null);
+    this._field(key, side).setValue('');
+    this._catalogue.setNumericFilter(key, side, null);
   }
 
   protected fieldValue(key: BoundFilterKey, side: Side): string {
-    return this[this._member(key, side)];
+    return this._field(key, side).value;
   }
 
   protected showsClear(key: BoundFilterKey, side: Side): boolean {
-    return showsClear(this.filtersData, key, side);
+    return showsClear(this.filtersData(), key, side);
   }
 
   protected saveSearch(): Promise<void> {
@@ -185,7 +177,7 @@ export class FormPage {
     void this._router.navigateByUrl('/list');
   }
 
-  private _member(key: BoundFilterKey, side: Side): FieldMember {
-    return `${key}_${side}`;
+  private _field(key: BoundFilterKey, side: Side): FormControl<string> {
+    return this.fields.controls[key].controls[side];
   }
 }

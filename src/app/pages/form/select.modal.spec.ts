@@ -1,20 +1,20 @@
+import { signal, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import {
-  FacetsService,
+  MISSING_GROUP,
   type Facet,
   type FacetKey,
   type FacetsRecord,
-} from '../../catalogue/facets.service';
-import { MISSING_GROUP } from '../../catalogue/facet-groups';
+} from '../../catalogue/facet-groups';
 import { SelectModal } from './select.modal';
 
 describe('SelectModal', () => {
-  let facets: BehaviorSubject<FacetsRecord>;
+  let facets: WritableSignal<FacetsRecord>;
   let toggleFacet: ReturnType<typeof vi.fn>;
   let dismiss: ReturnType<typeof vi.fn>;
 
@@ -30,16 +30,19 @@ describe('SelectModal', () => {
       Model: [],
       QCategoryName: [entry('tractors', 3), entry(MISSING_GROUP, 2)],
     };
-    facets = new BehaviorSubject(record);
-    // Like the service: flip in place, do not publish.
+    facets = signal(record);
+    // Like the store: a new record with the entry's pick flipped.
     toggleFacet = vi.fn((key: FacetKey, name: string) => {
-      for (const e of record[key]) if (e.name === name) e.selected = !e.selected;
+      facets.update((now) => ({
+        ...now,
+        [key]: now[key].map((e) => (e.name === name ? { ...e, selected: !e.selected } : e)),
+      }));
     });
     dismiss = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en' }),
-        { provide: FacetsService, useValue: { getAllFacets: facets.asObservable(), toggleFacet } },
+        { provide: CatalogueStore, useValue: { facets, toggleFacet } },
         { provide: ModalController, useValue: { dismiss } },
       ],
     });
@@ -97,14 +100,12 @@ describe('SelectModal', () => {
     expect(rows(element)[0].icon).toBe('checkmark-done-outline');
   });
 
-  it('closes with its two buttons, labelled in the display language, and stops listening once closed', () => {
-    const { fixture, element } = setUp('Brand', false);
+  it('closes with its two buttons, labelled in the display language', () => {
+    const { element } = setUp('Brand', false);
     const buttons = Array.from(element.querySelectorAll<HTMLElement>('ion-button'));
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Schließen', 'Fertig']);
     for (const button of buttons) button.click();
     expect(dismiss).toHaveBeenCalledTimes(2);
     expect(toggleFacet).not.toHaveBeenCalled();
-    fixture.destroy();
-    expect(facets.observed).toBe(false);
   });
 });

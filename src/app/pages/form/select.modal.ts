@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Input,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,14 +15,16 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, ellipseOutline } from 'ionicons/icons';
 
-import { FacetsService, type Facet, type FacetKey } from '../../catalogue/facets.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
+import type { FacetKey } from '../../catalogue/facet-groups';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 
 addIcons({ checkmarkDoneOutline, ellipseOutline });
 
 /**
  * Pick list of one facet. Each tap takes effect at once; "Close" and "OK" only close it.
- * The inputs are set by `ModalController` through `componentProps`.
+ * The inputs are set by `ModalController` through `componentProps`; the entries, their counts
+ * and marks follow the catalogue's facets.
  */
 @Component({
   selector: 'app-select-modal',
@@ -54,30 +47,27 @@ addIcons({ checkmarkDoneOutline, ellipseOutline });
     FacetNamePipe,
   ],
 })
-export class SelectModal implements OnInit {
-  private readonly _facets = inject(FacetsService);
+export class SelectModal {
+  private readonly _catalogue = inject(CatalogueStore);
   private readonly _modals = inject(ModalController);
-  private readonly _destroyRef = inject(DestroyRef);
+
+  private readonly _facetName = signal<FacetKey>('QCategoryName');
 
   // Plain inputs: the modal controller assigns `componentProps` straight onto the instance.
-  @Input() facetName: FacetKey = 'QCategoryName';
+  @Input() set facetName(key: FacetKey) {
+    this._facetName.set(key);
+  }
+  get facetName(): FacetKey {
+    return this._facetName();
+  }
   @Input() translationKey = '';
   @Input() isTranslateble = false;
 
-  protected readonly facet = signal<readonly Facet[]>([]);
-
-  ngOnInit(): void {
-    // Inputs are known from here on; the listener ends with the dialog.
-    this._facets.getAllFacets
-      .pipe(takeUntilDestroyed(this._destroyRef))
-      .subscribe((record) => this.facet.set(record[this.facetName].slice()));
-  }
+  protected readonly facet = computed(() => this._catalogue.facets()[this._facetName()]);
 
   /** Flips the entry's pick and sets the filter field to every entry now picked. */
   onToggle(name: string): void {
-    this._facets.toggleFacet(this.facetName, name);
-    // The entries are flipped in place; a new list makes the rows draw the new marks.
-    this.facet.update((entries) => entries.slice());
+    this._catalogue.toggleFacet(this.facetName, name);
   }
 
   dismissModal(): Promise<boolean> {

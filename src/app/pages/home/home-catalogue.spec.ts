@@ -1,18 +1,9 @@
 import type { AdRecord } from '../../core/ad-record';
-import { newestAds, tileCounts } from './home-catalogue';
+import { newestAds } from './home-catalogue';
 
 const ad = (ProductID: number, fields: Partial<AdRecord> = {}): AdRecord => ({
   ProductID,
   ...fields,
-});
-
-describe('tileCounts', () => {
-  it('counts every ad as equipment and the rental item type as rental', () => {
-    expect(
-      tileCounts([ad(1, { ItemType: 6 }), ad(2, { ItemType: 1 }), ad(3), ad(4, { ItemType: 6 })]),
-    ).toEqual({ equip: 4, rental: 2 });
-    expect(tileCounts([])).toEqual({ equip: 0, rental: 0 });
-  });
 });
 
 describe('newestAds', () => {

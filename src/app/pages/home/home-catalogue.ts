@@ -1,17 +1,4 @@
-import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
-
-/** How many machines each of the home screen's catalogue tiles leads to. */
-export interface TileCounts {
-  readonly equip: number;
-  readonly rental: number;
-}
-
-/** Equipment is every ad, rental ads included; rental is the ads of the rental item type. */
-export function tileCounts(whole: readonly AdRecord[]): TileCounts {
-  let rental = 0;
-  for (const ad of whole) if (ad.ItemType === RENTAL_ITEM_TYPE) rental++;
-  return { equip: whole.length, rental };
-}
+import type { AdRecord } from '../../core/ad-record';
 
 /** How many cards the "Newest machines" row shows. */
 export const NEWEST_COUNT = 8;

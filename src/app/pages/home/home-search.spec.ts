@@ -1,10 +1,9 @@
-import { EnvironmentInjector } from '@angular/core';
+import { EnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AdsService } from '../../catalogue/ads.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { emptyFilterState } from '../../catalogue/filter-state';
-import { FiltersService } from '../../catalogue/filters.service';
 import { openEquipmentSearch } from './home-search';
 
 describe('openEquipmentSearch', () => {
@@ -14,8 +13,10 @@ describe('openEquipmentSearch', () => {
     const navigateForward = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
-        { provide: FiltersService, useValue: { applySearch, order: 'price-rising' } },
-        { provide: AdsService, useValue: { load } },
+        {
+          provide: CatalogueStore,
+          useValue: { applySearch, load, order: signal('price-rising') },
+        },
         { provide: NavController, useValue: { navigateForward } },
       ],
     });
@@ -25,7 +26,7 @@ describe('openEquipmentSearch', () => {
       text: 'Halden',
       order: 'price-rising',
     });
-    expect(load).toHaveBeenCalledWith(false);
+    expect(load).toHaveBeenCalledWith('equip');
     expect(navigateForward).toHaveBeenCalledWith(['/list']);
   });
 });

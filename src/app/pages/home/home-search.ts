@@ -1,9 +1,8 @@
 import type { EnvironmentInjector } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AdsService } from '../../catalogue/ads.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { emptyFilterState } from '../../catalogue/filter-state';
-import { FiltersService } from '../../catalogue/filters.service';
 
 /**
  * Opens the equipment list searched for a word: every other filter off, in the order in use.
@@ -14,8 +13,8 @@ export async function openEquipmentSearch(
   injector: EnvironmentInjector,
   word: string,
 ): Promise<void> {
-  const filters = injector.get(FiltersService);
-  filters.applySearch({ filters: emptyFilterState(), text: word, order: filters.order });
-  void injector.get(AdsService).load(false);
+  const catalogue = injector.get(CatalogueStore);
+  catalogue.applySearch({ filters: emptyFilterState(), text: word, order: catalogue.order() });
+  void catalogue.load('equip');
   await injector.get(NavController).navigateForward(['/list']);
 }

@@ -1,11 +1,11 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { AdsService } from '../../catalogue/ads.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import type { AdRecord } from '../../core/ad-record';
 import { settle } from '../../core/testing/settle';
@@ -37,7 +37,9 @@ const AD = (id: number, created: string, fields: Partial<AdRecord> = {}): AdReco
 });
 
 function setup(whole: readonly AdRecord[] | null) {
-  const list = new BehaviorSubject<readonly AdRecord[] | null>(whole);
+  const list = signal<readonly AdRecord[] | null>(whole);
+  const equipmentAds = computed(() => list() ?? []);
+  const rentalAds = computed(() => equipmentAds().filter((ad) => ad.ItemType === 6));
   const rate = new BehaviorSubject<CurrencyPair>(['PLN', 4]);
   const wait = new FakeCatalogueWait();
   wait.known.set(whole !== null);
@@ -46,7 +48,10 @@ function setup(whole: readonly AdRecord[] | null) {
       provideIonicAngular(),
       provideRouter([{ path: 'card/:catalog/:id', component: CardStub }]),
       provideTranslateService(),
-      { provide: AdsService, useValue: { wholeList$: list.asObservable() } },
+      {
+        provide: CatalogueStore,
+        useValue: { wholeList: list.asReadonly(), equipmentAds, rentalAds },
+      },
       { provide: CurrencyService, useValue: { rateChanges$: rate.asObservable() } },
       { provide: CatalogueWait, useValue: wait },
     ],
@@ -72,7 +77,7 @@ describe('NewestRowComponent', () => {
     const { fixture, element, list, wait, cards } = draw(null);
     expect(element.querySelectorAll('.newest-card-waiting')).toHaveLength(3);
     expect(element.querySelector('.newest')?.getAttribute('aria-hidden')).toBe('true');
-    list.next([AD(1, '2026-01-01'), AD(2, '2026-06-01', { PriceOriginalUnit: 'PLN' })]);
+    list.set([AD(1, '2026-01-01'), AD(2, '2026-06-01', { PriceOriginalUnit: 'PLN' })]);
     wait.known.set(true);
     fixture.detectChanges();
     expect(cards()).toEqual([
@@ -117,7 +122,7 @@ describe('TileCountComponent', () => {
     fixture.detectChanges();
     const count = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
     expect(count()).toBe('');
-    list.next([AD(1, '', { ItemType: 6 }), AD(2, ''), AD(3, '', { ItemType: 6 })]);
+    list.set([AD(1, '', { ItemType: 6 }), AD(2, ''), AD(3, '', { ItemType: 6 })]);
     fixture.detectChanges();
     expect(count()).toBe('2');
     fixture.componentRef.setInput('kind', 'equip');

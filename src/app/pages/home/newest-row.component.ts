@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AdsService } from '../../catalogue/ads.service';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import type { AdRecord } from '../../core/ad-record';
@@ -37,7 +37,7 @@ interface NewestCard {
 export class NewestRowComponent {
   private readonly _nav = inject(NavController);
   protected readonly wait = inject(CatalogueWait);
-  private readonly _whole = toSignal(inject(AdsService).wholeList$, { requireSync: true });
+  private readonly _whole = inject(CatalogueStore).wholeList;
   private readonly _rate = toSignal(inject(CurrencyService).rateChanges$, { requireSync: true });
 
   protected readonly placeholders = [0, 1, 2];

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 
-import { AdsService } from '../../catalogue/ads.service';
-import { tileCounts } from './home-catalogue';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 
 /**
  * The number of machines a catalogue tile leads to, once the catalogue is known; an empty
@@ -20,9 +18,11 @@ import { tileCounts } from './home-catalogue';
 })
 export class TileCountComponent {
   readonly kind = input.required<'equip' | 'rental'>();
-  private readonly _whole = toSignal(inject(AdsService).wholeList$, { requireSync: true });
+  private readonly _catalogue = inject(CatalogueStore);
   protected readonly count = computed(() => {
-    const whole = this._whole();
-    return whole ? tileCounts(whole)[this.kind()] : undefined;
+    if (this._catalogue.wholeList() === null) return undefined;
+    const ads =
+      this.kind() === 'rental' ? this._catalogue.rentalAds() : this._catalogue.equipmentAds();
+    return ads.length;
   });
 }

@@ -8,11 +8,13 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,15 +36,10 @@ import { fromEvent } from 'rxjs';
 
 import type { AdRecord } from '../../core/ad-record';
 import { adKey } from '../../catalogue/ad-key';
-import { AdsService } from '../../catalogue/ads.service';
+import { AD_ORDERS, isAdOrder } from '../../catalogue/ad-order';
+import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
-import {
-  AD_ORDERS,
-  FiltersService,
-  isAdOrder,
-  type AdOrder,
-} from '../../catalogue/filters.service';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
@@ -102,47 +99,43 @@ export class ListPage {
   private readonly _strategy = inject(VIRTUAL_SCROLL_STRATEGY) as CardScrollStrategy;
   private readonly _viewport = viewChild(CdkVirtualScrollViewport);
   private readonly _refresh = inject(CatalogueRefresh);
-  private readonly _filters = inject(FiltersService);
+  private readonly _catalogue = inject(CatalogueStore);
 
   protected readonly orders = ORDER_ENTRIES;
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
-  protected readonly ads = signal<readonly AdRecord[]>([]);
-  protected readonly searchText = signal(this._filters.searchText);
-  protected readonly order = signal<AdOrder>(this._filters.order);
+  protected readonly ads = this._catalogue.results;
+  protected readonly searchText = this._catalogue.searchText;
+  protected readonly order = this._catalogue.order;
   /** The new matches of the saved search the list was opened from, marked on their cards. */
-  protected readonly fresh = signal<ReadonlySet<string>>(this._filters.firstKeys);
+  protected readonly fresh = this._catalogue.firstKeys;
   protected readonly adKey = adKey;
   private readonly _saveSearch = inject(SaveSearch);
   /** A search that found nothing says so; a list emptied by the other filters stays bare. */
   protected readonly noMatches = computed(
     () => this.ads().length === 0 && this.searchText().trim() !== '',
   );
-  protected readonly heights = signal<readonly number[]>([]);
-  protected readonly rate = signal<CurrencyPair>(this._currency.rate);
+  protected readonly rate = toSignal(this._currency.rateChanges$, { requireSync: true });
+  /** Bumped when the viewport's width may have changed, so the cards are measured again. */
+  private readonly _resized = signal(0);
+  /** Each card's height, worked out from its content: the virtual list places the cards by it. */
+  protected readonly heights = computed(() => {
+    this._resized();
+    return cardHeights(this.ads(), this.rate(), this._width());
+  });
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    inject(AdsService)
-      .filteredAds$.pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((list) => this.showAds(list));
-    // Text and order belong to the catalogue; another screen may set them too.
-    this._filters.filters$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
-      this.searchText.set(this._filters.searchText);
-      this.order.set(this._filters.order);
-      this.fresh.set(this._filters.firstKeys);
-    });
-    this._currency.rateChanges$.pipe(takeUntilDestroyed(destroyRef)).subscribe((pair) => {
-      this.rate.set(pair);
-      this.measureCards();
+    // The strategy places the cards by their heights before the new cards are drawn.
+    effect(() => {
+      const heights = this.heights();
+      untracked(() => {
+        this._strategy.setSizes(heights);
+        this._viewport()?.checkViewportSize();
+      });
     });
     fromEvent(window, 'resize')
       .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe(() => this.measureCards());
-  }
-
-  ionViewWillEnter(): void {
-    // A currency chosen elsewhere shows at once when the list is shown again.
-    this.rate.set(this._currency.rate);
+      .subscribe(() => this._resized.update((n) => n + 1));
   }
 
   ionViewDidEnter(): void {
@@ -155,7 +148,7 @@ export class ListPage {
   }
 
   protected search(text: string | null | undefined): void {
-    this._filters.setSearchText(text ?? '');
+    this._catalogue.setSearchText(text ?? '');
   }
 
   protected saveSearch(): Promise<void> {
@@ -163,7 +156,7 @@ export class ListPage {
   }
 
   protected pickOrder(order: unknown): void {
-    if (isAdOrder(order) && order !== this._filters.order) this._filters.setOrder(order);
+    if (isAdOrder(order) && order !== this.order()) this._catalogue.setOrder(order);
   }
 
   /** Cards whose photos are fetched at once: those a phone shows before the first scroll. */
@@ -171,32 +164,27 @@ export class ListPage {
 
   protected readonly trackByIndex = (index: number): number => index;
 
-  private showAds(list: readonly AdRecord[]): void {
-    // Heights first: the virtual list places the new cards by them.
-    this._setHeights(list);
-    this.ads.set(list);
-  }
-
-  private measureCards(): void {
-    this._setHeights(this.ads());
-    this._viewport()?.checkViewportSize();
-  }
-
-  private _setHeights(list: readonly AdRecord[]): void {
-    const remPx = remPixels();
-    const width =
+  private _width(): number {
+    return (
       this._viewport()?.elementRef.nativeElement.clientWidth ||
       document.documentElement.clientWidth ||
-      window.innerWidth;
-    const rate = this.rate();
-    const heights = list.map((ad) => {
-      const chips = cardChips(ad);
-      const price = chips.price
-        ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
-        : '';
-      return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx);
-    });
-    this.heights.set(heights);
-    this._strategy.setSizes(heights);
+      window.innerWidth
+    );
   }
+}
+
+/** The height of each ad's card at a width, with its price in the display currency. */
+function cardHeights(
+  list: readonly AdRecord[],
+  rate: CurrencyPair,
+  width: number,
+): readonly number[] {
+  const remPx = remPixels();
+  return list.map((ad) => {
+    const chips = cardChips(ad);
+    const price = chips.price
+      ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
+      : '';
+    return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx);
+  });
 }

@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 
+import type { CatalogueKind } from '../../catalogue/ad-catalogue';
 import type { CatalogueWait } from '../catalogue-wait';
 
 /** Stands in for the catalogue's waiting state; the test sets what the catalogue did. */
@@ -11,9 +12,9 @@ export class FakeCatalogueWait implements Pick<
   readonly failed = signal(false);
   readonly known = signal(true);
   readonly waiting = computed(() => !this.known() && !this.failed());
-  readonly retried: boolean[] = [];
+  readonly retried: (CatalogueKind | undefined)[] = [];
 
-  retry(rental = false): void {
-    this.retried.push(rental);
+  retry(kind?: CatalogueKind): void {
+    this.retried.push(kind);
   }
 }

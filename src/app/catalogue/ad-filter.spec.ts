@@ -1,9 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-
 import type { AdRecord } from '../core/ad-record';
 import { comparePrices, filterData, filterPrice, readBound } from './ad-filter';
-import { emptyFilterState } from './filter-state';
-import { FILTER_KEYS, type FilterState, FiltersService } from './filters.service';
+import { emptyFilterState, type FilterState } from './filter-state';
 
 const ADS: AdRecord[] = [
   {
@@ -169,44 +166,5 @@ describe('bounds and prices', () => {
     const ad: AdRecord = { PriceEURO: 10, PriceOriginal: 50, PriceOriginalUnit: 'PLN' };
     expect(filterPrice('45', '55', ad, 'PLN', 4.3)).toBe(true);
     expect(filterPrice('45', '55', ad, 'EUR', 1)).toBe(false);
-  });
-});
-
-describe('FiltersService', () => {
-  function setup(): { filters: FiltersService; published: FilterState[] } {
-    const filters = TestBed.inject(FiltersService);
-    const published: FilterState[] = [];
-    filters.filters$.subscribe((record) => published.push(record));
-    return { filters, published };
-  }
-
-  it('starts with the six keys in order, every list empty and every bound none', () => {
-    const { filters, published } = setup();
-    expect(Object.keys(filters.filtersData)).toEqual(FILTER_KEYS);
-    expect(filters.filtersData).toEqual(emptyFilterState());
-    expect(published).toEqual([filters.filtersData]);
-  });
-
-  it('changes the one record in place and publishes it on every change, even an unchanged one', () => {
-    const { filters, published } = setup();
-    const record = filters.filtersData;
-    filters.setFilter('Brand', ['CAT']);
-    filters.setFilter('Brand', ['CAT']);
-    filters.setNumericFilter('Price', 'min', '100');
-    filters.setNumericFilter('Price', 'max', '900');
-    filters.setNumericFilter('Price', 'min', null);
-    filters.clearFilter('Brand');
-    expect(published).toHaveLength(7);
-    expect(published.every((published) => published === record)).toBe(true);
-    expect(record.Brand).toEqual([]);
-    expect(record.Price).toEqual({ min: null, max: '900' });
-  });
-
-  it('gives a cleared bound key its bounds back on the next bound typed', () => {
-    const { filters } = setup();
-    filters.clearFilter('YearOfManufacture');
-    expect(filters.filtersData.YearOfManufacture).toEqual([]);
-    filters.setNumericFilter('YearOfManufacture', 'max', '2015');
-    expect(filters.filtersData.YearOfManufacture).toEqual({ min: null, max: '2015' });
   });
 });

@@ -1,0 +1,180 @@
+import type { AdRecord } from '../core/ad-record';
+import { nameColumn, stagesOf, type Stage } from './ad-filter';
+import {
+  FACET_KEYS,
+  MISSING_GROUP,
+  groupName,
+  isIndexName,
+  type Facet,
+  type FacetKey,
+  type FacetsRecord,
+} from './facet-groups';
+import type { FilterState } from './filter-state';
+
+/** How the facet lists are ordered for the reader: the language's collation and shown names. */
+export interface FacetNaming {
+  readonly collator: Intl.Collator;
+  /** A category's name in the display language. */
+  readonly categoryName: (category: string) => string;
+}
+
+/**
+ * The groups of one key's field over a list: the matching numbers each value (`nameColumn`),
+ * and values that are written alike (the number 320 and the text "320") share a group. Groups
+ * are numbered in the order their first ad occurs.
+ */
+interface KeyGroups {
+  /** Column number → group number; column number 0 is NaN, which equals nothing. */
+  readonly groupOf: Int32Array;
+  readonly names: readonly string[];
+}
+
+const groupsByList = new WeakMap<readonly AdRecord[], Partial<Record<FacetKey, KeyGroups>>>();
+
+function keyGroups(list: readonly AdRecord[], key: FacetKey): KeyGroups {
+  let known = groupsByList.get(list);
+  if (!known) groupsByList.set(list, (known = {}));
+  const cached = known[key];
+  if (cached) return cached;
+  const column = nameColumn(list, key);
+  const groupOf = new Int32Array(column.numbers.size + 1).fill(-1);
+  const names: string[] = [];
+  const byName = new Map<string, number>();
+  const place = (name: string): number => {
+    let group = byName.get(name);
+    if (group === undefined) {
+      byName.set(name, (group = names.length));
+      names.push(name);
+    }
+    return group;
+  };
+  // The column numbers its values in the order of first occurrence, so walking them in number
+  // order places each group where its first ad is. NaN, which JSON cannot carry, goes last.
+  let number = 0;
+  for (const value of column.numbers.keys()) groupOf[++number] = place(groupName(value));
+  if (column.of.includes(0)) groupOf[0] = place(groupName(NaN));
+  return (known[key] = { groupOf, names });
+}
+
+/**
+ * The reading order of one key's groups: brands and categories by name in the language's
+ * collation (categories by their shown name), models with the whole-number names first, rising,
+ * then the others where their first ad occurs. The group of the ads that lack the field comes
+ * after the named ones.
+ */
+function readingOrder(names: readonly string[], key: FacetKey, naming: FacetNaming): number[] {
+  const order = names.map((_, at) => at);
+  if (key === 'Model') {
+    const numeric = order.filter((at) => isIndexName(names[at]));
+    numeric.sort((a, b) => Number(names[a]) - Number(names[b]));
+    return numeric.concat(order.filter((at) => !isIndexName(names[at])));
+  }
+  const shown =
+    key === 'QCategoryName' ? names.map((name) => naming.categoryName(name)) : names.slice();
+  const missing = (at: number): number => (names[at] === MISSING_GROUP ? 1 : 0);
+  return order.sort(
+    (a, b) => missing(a) - missing(b) || naming.collator.compare(shown[a], shown[b]) || a - b,
+  );
+}
+
+const ordersByList = new WeakMap<
+  readonly AdRecord[],
+  { collator: Intl.Collator; categoryName: FacetNaming['categoryName']; orders: number[][] }
+>();
+
+function readingOrders(
+  list: readonly AdRecord[],
+  groups: readonly KeyGroups[],
+  naming: FacetNaming,
+): number[][] {
+  const known = ordersByList.get(list);
+  if (known && known.collator === naming.collator && known.categoryName === naming.categoryName) {
+    return known.orders;
+  }
+  const orders = FACET_KEYS.map((key, k) => readingOrder(groups[k].names, key, naming));
+  ordersByList.set(list, { ...naming, orders });
+  return orders;
+}
+
+/** Which of the three facet keys the record narrows by picks, with their tests. */
+function pickStages(stages: readonly Stage[]): (Stage & { kind: 'names' })[] {
+  const picks: (Stage & { kind: 'names' })[] = [];
+  for (const key of FACET_KEYS) {
+    const stage = stages.find((s) => s.kind === 'names' && s.key === key);
+    if (stage?.kind === 'names') picks.push(stage);
+  }
+  return picks;
+}
+
+/**
+ * The facets of a list under a filter record. Each key's counts are taken over the ads that
+ * pass every other pick and every bound, so the brand counts after a category pick add up to
+ * that category's ads. Every value of the list keeps its entry: a picked one that no ad matches
+ * under the other filters shows 0 where it stands, an unpicked one goes to the end. One walk
+ * over the list: an ad failing no pick counts in all three keys, one failing a single key's
+ * pick counts in that key only.
+ */
+export function narrowedFacets(
+  list: readonly AdRecord[],
+  record: FilterState,
+  current: string,
+  factor: number | undefined,
+  naming: FacetNaming,
+): FacetsRecord {
+  const groups = FACET_KEYS.map((key) => keyGroups(list, key));
+  const stages = stagesOf(list, record, current, factor);
+  const bounds = stages.filter((stage) => stage.kind === 'bounds');
+  const picks = pickStages(stages);
+  const [brandOf, modelOf, categoryOf] = FACET_KEYS.map((key) => nameColumn(list, key).of);
+  const pickOf = (key: FacetKey) => picks.find((stage) => stage.key === key)?.picked ?? null;
+  const [brandPicked, modelPicked, categoryPicked] = FACET_KEYS.map(pickOf);
+  const [brandGroup, modelGroup, categoryGroup] = groups.map((g) => g.groupOf);
+  const [brandCounts, modelCounts, categoryCounts] = groups.map(
+    (g) => new Int32Array(g.names.length),
+  );
+
+  ads: for (let at = 0; at < list.length; at++) {
+    for (const stage of bounds) {
+      const amount = stage.of[at];
+      if (!(stage.min <= amount && stage.max >= amount)) continue ads;
+    }
+    const brand = brandOf[at];
+    const model = modelOf[at];
+    const category = categoryOf[at];
+    const brandIn = brandPicked === null || brandPicked[brand] === 1;
+    const modelIn = modelPicked === null || modelPicked[model] === 1;
+    const categoryIn = categoryPicked === null || categoryPicked[category] === 1;
+    if (modelIn && categoryIn) brandCounts[brandGroup[brand]]++;
+    if (brandIn && categoryIn) modelCounts[modelGroup[model]]++;
+    if (brandIn && modelIn) categoryCounts[categoryGroup[category]]++;
+  }
+
+  const orders = readingOrders(list, groups, naming);
+  const counts = [brandCounts, modelCounts, categoryCounts];
+  const [Brand, Model, QCategoryName] = FACET_KEYS.map((key, k) =>
+    facetList(groups[k].names, orders[k], counts[k], new Set(record[key])),
+  );
+  return { Brand, Model, QCategoryName };
+}
+
+/** The entries in reading order, those with no match and no pick moved to the end. */
+function facetList(
+  names: readonly string[],
+  order: readonly number[],
+  counts: Int32Array,
+  picked: ReadonlySet<string>,
+): Facet[] {
+  const shown: Facet[] = [];
+  const empty: Facet[] = [];
+  for (const at of order) {
+    const name = names[at];
+    const entry: Facet = { name, count: counts[at], selected: picked.has(name) };
+    (entry.count > 0 || entry.selected ? shown : empty).push(entry);
+  }
+  return empty.length === 0 ? shown : shown.concat(empty);
+}
+
+/** The names a list offers under each facet key, so picks it no longer offers can be dropped. */
+export function offeredNames(list: readonly AdRecord[], key: FacetKey): ReadonlySet<string> {
+  return new Set(keyGroups(list, key).names);
+}

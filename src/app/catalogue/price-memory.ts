@@ -1,0 +1,264 @@
+import * as v from 'valibot';
+
+import type { AdRecord } from '../core/ad-record';
+import { adKey } from './ad-key';
+import { usablePrice } from './usable-price';
+
+/**
+ * What the app remembers of the prices of the ads the buyer watches (favourites and the ads
+ * the saved searches find), so that the next catalogue shows what changed.
+ *
+ * Rules, stated once:
+ * - Only usable prices count (above 0, finite, not absurd). An ad whose price is missing or
+ *   unusable in a load keeps what was remembered: it is no change, in either direction.
+ * - Two prices in the seller's same currency are compared in that currency, so that a new
+ *   exchange rate on the marketplace, which moves the EUR price alone, is no change. A price
+ *   whose currency changed (or that lacks the seller's amount) is compared in EUR.
+ * - Amounts are compared to the cent in the seller's currency and to the whole euro in EUR, so
+ *   that a price quoted again in another currency is not a change of a few cents.
+ * - A change is marked against the price the buyer last knew: the price before the first change
+ *   since the card was last opened. A price that comes back to it loses its mark.
+ */
+
+/** One price as a load brought it. */
+export interface SeenPrice {
+  readonly euro: number;
+  /** The seller's own amount and currency, when the ad gives both. */
+  readonly original?: number;
+  readonly unit?: string;
+}
+
+/** What is remembered of one ad: its last price and, while a change is marked, the price before. */
+export interface PriceEntry extends SeenPrice {
+  readonly key: string;
+  readonly was?: SeenPrice;
+}
+
+/**
+ * The remembered prices, a value: each scan gives a new one. The entries stand in slots found
+ * through a map of keys; as the watched ads seldom change from one load to the next, a new
+ * memory shares that map with the one before and brings only a new list of entries.
+ */
+export class PriceMemory {
+  static readonly empty = new PriceMemory(new Map(), []);
+
+  private constructor(
+    private readonly _slots: ReadonlyMap<string, number>,
+    private readonly _entries: readonly PriceEntry[],
+  ) {}
+
+  /** A memory of these entries; of two with one key, the later one counts. */
+  static of(entries: readonly PriceEntry[]): PriceMemory {
+    const slots = new Map<string, number>();
+    const kept: PriceEntry[] = [];
+    for (const entry of entries) {
+      const slot = slots.get(entry.key);
+      if (slot === undefined) {
+        slots.set(entry.key, kept.length);
+        kept.push(entry);
+      } else {
+        kept[slot] = entry;
+      }
+    }
+    return new PriceMemory(slots, kept);
+  }
+
+  get size(): number {
+    return this._entries.length;
+  }
+
+  get(key: string): PriceEntry | undefined {
+    const slot = this._slots.get(key);
+    return slot === undefined ? undefined : this._entries[slot];
+  }
+
+  has(key: string): boolean {
+    return this._slots.has(key);
+  }
+
+  keys(): string[] {
+    return this._entries.map((entry) => entry.key);
+  }
+
+  entries(): readonly PriceEntry[] {
+    return this._entries;
+  }
+
+  /** The slot of a key, for a scan that fills the entries of a memory with the same keys. */
+  slotOf(key: string): number | undefined {
+    return this._slots.get(key);
+  }
+
+  /** A memory with the same keys and these entries, slot for slot. */
+  withEntries(entries: readonly PriceEntry[]): PriceMemory {
+    return new PriceMemory(this._slots, entries);
+  }
+}
+
+export type PriceDirection = 'dropped' | 'raised';
+
+/** A marked change as the screens show it. */
+export interface PriceMark {
+  readonly direction: PriceDirection;
+  readonly was: SeenPrice;
+  readonly now: SeenPrice;
+}
+
+/** The ad's usable price, or undefined when it has none. */
+export function seenPriceOf(ad: AdRecord): SeenPrice | undefined {
+  const euro = usablePrice(ad.PriceEURO);
+  return euro === undefined ? undefined : priceWith(ad, euro);
+}
+
+function priceWith(ad: AdRecord, euro: number): SeenPrice {
+  const original = usablePrice(ad.PriceOriginal);
+  const unit = ad.PriceOriginalUnit;
+  return original !== undefined && typeof unit === 'string' && unit !== ''
+    ? { euro, original, unit }
+    : { euro };
+}
+
+/** The price alone, without what is remembered beside it. */
+function priceOnly({ euro, original, unit }: SeenPrice): SeenPrice {
+  return original !== undefined && unit !== undefined ? { euro, original, unit } : { euro };
+}
+
+/** Below 0 when `a` is the lower price, above when it is the higher, 0 when they are the same. */
+export function comparePrices(a: SeenPrice, b: SeenPrice): number {
+  return compareAmounts(a.euro, a.original, a.unit, b);
+}
+
+function compareAmounts(
+  euro: number,
+  original: number | undefined,
+  unit: string | undefined,
+  b: SeenPrice,
+): number {
+  if (unit !== undefined && unit === b.unit && original !== undefined && b.original !== undefined)
+    return Math.round(original * 100) - Math.round(b.original * 100);
+  return Math.round(euro) - Math.round(b.euro);
+}
+
+/** Compares an ad's price with a remembered one without building a record of it first. */
+function compareWithAd(ad: AdRecord, euro: number, b: SeenPrice): number {
+  const original = usablePrice(ad.PriceOriginal);
+  const unit = ad.PriceOriginalUnit;
+  return original !== undefined && typeof unit === 'string' && unit !== ''
+    ? compareAmounts(euro, original, unit, b)
+    : compareAmounts(euro, undefined, undefined, b);
+}
+
+export function markOf(entry: PriceEntry | undefined): PriceMark | undefined {
+  if (!entry?.was) return undefined;
+  const order = comparePrices(entry, entry.was);
+  if (order === 0) return undefined;
+  return { direction: order < 0 ? 'dropped' : 'raised', was: entry.was, now: priceOnly(entry) };
+}
+
+/** What one scan of a new catalogue found. */
+export interface PriceScan {
+  readonly memory: PriceMemory;
+  /** Favourites whose price is lower than at the last load and below what the buyer knew. */
+  readonly cheaperFavourites: number;
+}
+
+/**
+ * Compares the watched ads of a new catalogue with the memory, in one pass over them. Entries
+ * of favourites the catalogue no longer holds stay (the ad may come back); entries of ads
+ * nobody watches any more are let go.
+ */
+export function scanPrices(
+  memory: PriceMemory,
+  watched: readonly AdRecord[],
+  favourites: ReadonlySet<string>,
+): PriceScan {
+  // Filled slot for slot while every watched ad has one; ads without one go to `added`.
+  const entries = memory.entries().slice();
+  const hit = new Uint8Array(entries.length);
+  const added: PriceEntry[] = [];
+  let cheaperFavourites = 0;
+  for (let i = 0; i < watched.length; i++) {
+    const ad = watched[i];
+    const key = adKey(ad);
+    const slot = memory.slotOf(key);
+    const old = slot === undefined ? undefined : entries[slot];
+    if (slot !== undefined) hit[slot] = 1;
+    // Most prices stand as they were: the same three values need no more reading.
+    if (
+      old &&
+      old.euro === ad.PriceEURO &&
+      old.original === ad.PriceOriginal &&
+      old.unit === ad.PriceOriginalUnit
+    )
+      continue;
+    const euro = usablePrice(ad.PriceEURO);
+    // A missing or unusable price keeps what was remembered.
+    if (euro === undefined) continue;
+    const order = old ? compareWithAd(ad, euro, old) : 1;
+    if (order === 0) continue;
+    const price = priceWith(ad, euro);
+    if (!old || slot === undefined) {
+      added.push({ key, ...price });
+      continue;
+    }
+    const was = old.was ?? priceOnly(old);
+    const known = comparePrices(price, was);
+    entries[slot] = known === 0 ? { key, ...price } : { key, ...price, was };
+    if (order < 0 && known < 0 && favourites.has(key)) cheaperFavourites++;
+  }
+  // Entries of ads nobody watches any more are let go; a favourite the catalogue no longer
+  // holds keeps its entry, as the ad may come back.
+  let letGo = false;
+  for (let slot = 0; slot < entries.length && !letGo; slot++)
+    if (!hit[slot] && !favourites.has(entries[slot].key)) letGo = true;
+  if (!letGo && added.length === 0)
+    return { memory: memory.withEntries(entries), cheaperFavourites };
+  const kept = letGo
+    ? entries.filter((entry, slot) => hit[slot] || favourites.has(entry.key))
+    : entries;
+  return { memory: PriceMemory.of([...kept, ...added]), cheaperFavourites };
+}
+
+/** The buyer has opened the ad's card: its mark is gone, its present price is what they know. */
+export function acknowledgePrice(memory: PriceMemory, key: string): PriceMemory {
+  const slot = memory.slotOf(key);
+  const entry = slot === undefined ? undefined : memory.entries()[slot];
+  if (slot === undefined || !entry?.was) return memory;
+  const entries = memory.entries().slice();
+  entries[slot] = { key, ...priceOnly(entry) };
+  return memory.withEntries(entries);
+}
+
+const amount = v.pipe(v.number(), v.finite(), v.gtValue(0), v.maxValue(1e10));
+const SeenPriceSchema = v.object({
+  euro: amount,
+  original: v.optional(amount),
+  unit: v.optional(v.pipe(v.string(), v.minLength(1))),
+});
+const PriceEntrySchema = v.object({
+  ...SeenPriceSchema.entries,
+  key: v.pipe(v.string(), v.minLength(1)),
+  was: v.optional(SeenPriceSchema),
+});
+const PriceMemorySchema = v.object({ prices: v.array(PriceEntrySchema) });
+
+/**
+ * The memory of a stored text. A text that does not decode as a whole is no memory at all:
+ * the next load then remembers its prices afresh and marks nothing, rather than comparing
+ * with prices half read.
+ */
+export function decodePriceMemory(text: unknown): PriceMemory {
+  if (typeof text !== 'string' || text === '') return PriceMemory.empty;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return PriceMemory.empty;
+  }
+  const result = v.safeParse(PriceMemorySchema, value);
+  return result.success ? PriceMemory.of(result.output.prices) : PriceMemory.empty;
+}
+
+export function encodePriceMemory(memory: PriceMemory): string {
+  return JSON.stringify({ prices: memory.entries() });
+}
