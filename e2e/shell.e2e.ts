@@ -87,7 +87,7 @@ describe('app shell, home and settings', () => {
       const frame = () => {
         const home = document.querySelector('app-home');
         if (home && !home.classList.contains('ion-page-invisible')) {
-          const buttons = Array.from(home.querySelectorAll('ion-content ion-button'));
+          const buttons = Array.from(home.querySelectorAll('.tile .tile-label'));
           Reflect.set(
             window,
             '__firstTexts',
