@@ -1,19 +1,32 @@
 /**
- * Result-list figures with 5,000 ads in the store: the time from the tap on a category to the
- * first card drawn, and the most cards the page holds while the whole list is scrolled.
+ * Result-list figures with 5,000 ads in the store, under the phone's 4× CPU: the time from the
+ * tap on a category to the first card drawn, the frames dropped and the longest task while
+ * 12,000 px of the list scroll by, and the most cards the page holds while the whole list is
+ * scrolled.
  */
 import type { Page } from 'playwright-core';
 
 import { SELECTORS } from './browser-bench';
 import { type BenchContext, median, NotMeasured } from './context';
 import type { BenchFigure } from './figure';
+import { throttleCpu } from './phone';
 import { seenAt, WAIT_MS } from './probe';
 
-export const LIST_TARGETS = { firstCardMs: 300, cardsInPage: 60 } as const;
+export const LIST_TARGETS = {
+  firstCardMs: 150,
+  cardsInPage: 60,
+  droppedFramesPercent: 5,
+  longestScrollTaskMs: 50,
+} as const;
+
+/** The scroll the figures take: 12,000 px at 52 px a frame, about 3.8 s at 60 frames a second. */
+const SCROLL_PX = 12_000;
+const SCROLL_STEP_PX = 52;
+const FRAME_MS = 1000 / 60;
 
 const HOME_BUTTON = SELECTORS.homeButton;
 const CATEGORY_ROW = SELECTORS.categoryRow;
-const CARD_TITLE = 'app-list:not(.ion-page-hidden) app-ad-card ion-card-title';
+const CARD_TITLE = 'app-list:not(.ion-page-hidden) app-ad-card .title';
 
 async function waitDrawn(page: Page, key: string, selector: string, what: string): Promise<number> {
   await page.evaluate(
@@ -35,15 +48,21 @@ async function warmPhone(ctx: BenchContext, path: string) {
   }
   await phone.page.waitForLoadState('networkidle', { timeout: WAIT_MS }).catch(() => undefined);
   if (path !== '/home') await phone.page.goto(ctx.appUrl + path);
+  // The phone's CPU from here on: the store is filled, the figures are about using the list.
+  await throttleCpu(phone.page);
   return phone;
 }
 
-/** Category tap to the first card on screen, on returns to the category screen. */
-async function firstCard(ctx: BenchContext): Promise<number[]> {
+/**
+ * Category tap to the first card on screen: the very first tap after the app has opened (its
+ * list screen's code should be there by then), then the taps on returns to the category screen.
+ */
+async function firstCard(ctx: BenchContext): Promise<{ first: number; later: number[] }> {
   const { context, page } = await warmPhone(ctx, '/categories/equip');
   try {
     await waitDrawn(page, 'categories', CATEGORY_ROW, 'category rows');
     const values: number[] = [];
+    let first = Number.NaN;
     for (let run = 0; run <= ctx.runs; run++) {
       await page.evaluate('window.__bench.resetInputs()');
       await page.evaluate(
@@ -52,15 +71,15 @@ async function firstCard(ctx: BenchContext): Promise<number[]> {
       await page.locator(CATEGORY_ROW).first().click();
       const drawnAt = await seenAt(page, 'card', 'first card');
       const tappedAt = (await page.evaluate('window.__bench.inputs.click')) as number;
-      // The first tap also fetches the list screen's code; the figure is about a warm app.
-      if (run > 0) values.push(drawnAt - tappedAt);
+      if (run === 0) first = drawnAt - tappedAt;
+      else values.push(drawnAt - tappedAt);
       await page.goBack();
       await waitDrawn(page, 'categories', CATEGORY_ROW, 'category rows after back');
       await page.waitForFunction(`!document.querySelector('app-list')`, undefined, {
         timeout: WAIT_MS,
       });
     }
-    return values;
+    return { first, later: values };
   } finally {
     await context.close();
   }
@@ -97,6 +116,60 @@ async function cardsWhileScrolling(ctx: BenchContext): Promise<number[]> {
   }
 }
 
+interface ScrollRun {
+  readonly frames: number;
+  readonly dropped: number;
+  readonly longestTask: number;
+}
+
+/**
+ * Scrolls the list 12,000 px down, one step per animation frame, as a steady finger would. A
+ * frame that comes late counts the frames it stood in for as dropped; long tasks are taken from
+ * the browser's own record of them.
+ */
+const SCROLL_RUN = `(async () => {
+  const viewport = document.querySelector('app-list:not(.ion-page-hidden) cdk-virtual-scroll-viewport');
+  if (!viewport) return undefined;
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
+  observer.observe({ type: 'longtask' });
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  viewport.scrollTop = 0;
+  await frame(); await frame();
+  let last = await frame();
+  let frames = 0;
+  let dropped = 0;
+  for (let top = 0; top < ${SCROLL_PX};) {
+    top = Math.min(${SCROLL_PX}, top + ${SCROLL_STEP_PX});
+    viewport.scrollTop = top;
+    const now = await frame();
+    frames++;
+    dropped += Math.max(0, Math.round((now - last) / ${FRAME_MS}) - 1);
+    last = now;
+  }
+  await frame(); await frame();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  return { frames, dropped, longestTask: tasks.length ? Math.max(...tasks) : 0 };
+})()`;
+
+async function scrolling(ctx: BenchContext): Promise<ScrollRun[]> {
+  const { context, page } = await warmPhone(ctx, '/list');
+  try {
+    await waitDrawn(page, 'list', CARD_TITLE, 'first card');
+    const runs: ScrollRun[] = [];
+    for (let run = 0; run <= ctx.runs; run++) {
+      const result = (await page.evaluate(SCROLL_RUN)) as ScrollRun | undefined;
+      if (!result) throw new NotMeasured('no virtual list on the list screen');
+      // The first pass creates the cards the later ones reuse; the figure is about scrolling on.
+      if (run > 0) runs.push(result);
+    }
+    return runs;
+  } finally {
+    await context.close();
+  }
+}
+
 async function measured(
   name: string,
   unit: string,
@@ -114,13 +187,41 @@ async function measured(
 }
 
 export async function runListBenchmarks(ctx: BenchContext): Promise<BenchFigure[]> {
+  let scrolls: Promise<ScrollRun[]> | undefined;
+  const scrollRuns = (): Promise<ScrollRun[]> => (scrolls ??= scrolling(ctx));
+  let taps: ReturnType<typeof firstCard> | undefined;
+  const tapRuns = (): ReturnType<typeof firstCard> => (taps ??= firstCard(ctx));
   return [
     await measured(
       `first card after the category tap (${ctx.ads} ads cached)`,
       'ms',
       `≤ ${LIST_TARGETS.firstCardMs} ms`,
       (value) => value <= LIST_TARGETS.firstCardMs,
-      () => firstCard(ctx),
+      async () => (await tapRuns()).later,
+    ),
+    await measured(
+      `first card after the very first category tap (${ctx.ads} ads cached)`,
+      'ms',
+      '—',
+      () => true,
+      async () => [(await tapRuns()).first],
+    ),
+    await measured(
+      `scrolling ${SCROLL_PX.toLocaleString('en-GB')} px of the ${ctx.ads}-ad list: frames dropped`,
+      '%',
+      `≤ ${LIST_TARGETS.droppedFramesPercent} %`,
+      (value) => value <= LIST_TARGETS.droppedFramesPercent,
+      async () =>
+        (await scrollRuns()).map(
+          (run) => Math.round((run.dropped / (run.frames + run.dropped)) * 1000) / 10,
+        ),
+    ),
+    await measured(
+      `scrolling ${SCROLL_PX.toLocaleString('en-GB')} px of the ${ctx.ads}-ad list: longest task`,
+      'ms',
+      `≤ ${LIST_TARGETS.longestScrollTaskMs} ms`,
+      (value) => value <= LIST_TARGETS.longestScrollTaskMs,
+      async () => (await scrollRuns()).map((run) => Math.round(run.longestTask)),
     ),
     await measured(
       `cards in the page while scrolling the ${ctx.ads}-ad list`,

@@ -469,9 +469,9 @@ describe('touch and text size', () => {
     await open(page, '/list', 'app-list', 'app-ad-card');
     small.push(
       ...(await smallTargets(showing(page, 'app-list').locator('ion-back-button'), 'list back')),
-      ...(await smallTargets(showing(page, 'app-list').locator('app-ad-card ion-card'), 'cards')),
+      ...(await smallTargets(showing(page, 'app-list').locator('app-ad-card .ad-card'), 'cards')),
       ...(await smallTargets(
-        showing(page, 'app-list').locator('app-ad-card app-favourite-button ion-button'),
+        showing(page, 'app-list').locator('app-ad-card app-favourite-button button'),
         'card hearts',
       )),
     );
@@ -541,7 +541,7 @@ describe('touch and text size', () => {
     'keeps the list cards whole and their chips inside them, %s',
     async (_name, viewport, textScale) => {
       const page = await phone({ viewport, textScale });
-      await open(page, '/list', 'app-list', 'app-ad-card ion-chip');
+      await open(page, '/list', 'app-list', 'app-ad-card .chip');
       if (textScale) {
         expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
           '32px',
@@ -556,24 +556,16 @@ describe('touch and text size', () => {
         const count = await cards.count();
         for (let n = 0; n < count; n++) {
           const card = cards.nth(n);
-          chips += await card.locator('ion-chip').count();
-          const title = (await card.locator('ion-card-title').textContent())?.trim() ?? String(n);
+          chips += await card.locator('.chip').count();
+          const title = (await card.locator('.title').textContent())?.trim() ?? String(n);
           cut.push(
-            ...(await outside(
-              card.locator('ion-chip'),
-              card.locator('ion-card-content'),
-              `${title} chip`,
-            )),
+            ...(await outside(card.locator('.chip'), card.locator('.chips'), `${title} chip`)),
           );
           cut.push(
-            ...(await outside(
-              card.locator('ion-card-content'),
-              card.locator('ion-card'),
-              `${title} body`,
-            )),
+            ...(await outside(card.locator('.chips'), card.locator('.ad-card'), `${title} body`)),
           );
           const clipped = await card
-            .locator('ion-chip ion-label')
+            .locator('.chip .chip-text')
             .evaluateAll((labels) =>
               labels
                 .filter((label) => label.scrollWidth > label.clientWidth + 1)

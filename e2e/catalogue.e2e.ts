@@ -62,9 +62,9 @@ describe('catalogue screens', () => {
       await row.click();
       await visibleScreen(page, 'app-list');
       await cards(page).first().waitFor();
-      const subtitles = await cards(page).locator('ion-card-subtitle').allTextContents();
+      const subtitles = await cards(page).locator('.subtitle').allTextContents();
       expect(new Set(subtitles.map((s) => s.trim()))).toEqual(new Set([t('pc_' + first)]));
-      expect(await cards(page).first().locator('ion-card-title').textContent()).toBe(
+      expect(await cards(page).first().locator('.title').textContent()).toBe(
         String(inCategory[0]['BrandModel']),
       );
       await page.locator('app-list ion-back-button').click();
@@ -123,7 +123,7 @@ describe('catalogue screens', () => {
     await row.dblclick();
     await visibleScreen(page, 'app-list');
     await cards(page).first().waitFor();
-    const subtitles = await cards(page).locator('ion-card-subtitle').allTextContents();
+    const subtitles = await cards(page).locator('.subtitle').allTextContents();
     expect(new Set(subtitles.map((text) => text.trim()))).toEqual(new Set([label]));
   });
 
@@ -152,7 +152,7 @@ describe('catalogue screens', () => {
       .click();
     const card = cards(page).nth(indexInCategory(ad));
     await card.waitFor();
-    expect(await card.locator('ion-card-title').textContent()).toBe(String(ad['BrandModel']));
+    expect(await card.locator('.title').textContent()).toBe(String(ad['BrandModel']));
     const technical = (await card.locator('.technical').allTextContents()).map((line) =>
       line.replace(/\s+/g, ' ').trim(),
     );
@@ -162,7 +162,7 @@ describe('catalogue screens', () => {
     );
     expect(await card.locator('.technical sup').first().textContent()).toBe('3');
     expect(technical).toContain(`${t('pp_engineoutput_h')}: ${kw} kW`);
-    const chips = (await card.locator('ion-chip').allTextContents()).map((chip) => chip.trim());
+    const chips = (await card.locator('.chip').allTextContents()).map((chip) => chip.trim());
     const price =
       ad['PriceOriginalUnit'] === 'PLN'
         ? ad['PriceOriginal']
@@ -174,7 +174,7 @@ describe('catalogue screens', () => {
         ? `${String(ad['Location'])}, ${String(ad['Country'])}`
         : String(ad['Location']),
     );
-    await card.locator('ion-card').click();
+    await card.locator('.ad-card').click();
     await page.waitForURL(`**/card/${String(ad['CatalogName'])}/${String(ad['ProductID'])}`);
   });
 
@@ -304,12 +304,70 @@ describe('catalogue screens', () => {
     await form(page).locator('ion-footer ion-button.search').click();
     await visibleScreen(page, 'app-list');
     await cards(page).first().waitFor();
-    const titles = await cards(page).locator('ion-card-title').allTextContents();
+    const titles = await cards(page).locator('.title').allTextContents();
     expect(titles.map((title) => title.trim())).toEqual(
       both.slice(0, titles.length).map((ad) => String(ad['BrandModel'])),
     );
-    const subtitles = await cards(page).locator('ion-card-subtitle').allTextContents();
+    const subtitles = await cards(page).locator('.subtitle').allTextContents();
     expect(new Set(subtitles.map((text) => text.trim()))).toEqual(new Set([t('pc_' + first)]));
+  });
+
+  it('counts each facet within the other picks, brands in the order of their names', async () => {
+    const { page } = await home(phones);
+    errors = collectErrors(page);
+    await page.goto(appUrl() + '/form');
+    await visibleScreen(page, 'app-form');
+    await expect.poll(() => countLine(page).textContent()).toBe(`${ads.length}/${ads.length}`);
+    const dialog = page.locator('app-select-modal');
+    /** The dialog of a row, as its entries' names and counts, closed again. */
+    const entriesOf = async (row: number) => {
+      await form(page).locator('.facet-row').nth(row).click();
+      await dialog.locator('.facet-entry').first().waitFor();
+      const texts = await dialog.locator('.facet-entry').allTextContents();
+      return texts.map((text) => {
+        const [, name, count] = /^(.*) \((\d+)\)$/.exec(text.trim()) ?? [];
+        return { name, count: Number(count) };
+      });
+    };
+    const close = async () => {
+      await dialog.getByText('Close', { exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    const sum = (entries: { count: number }[]) => entries.reduce((n, e) => n + e.count, 0);
+
+    /** Picks the entry of that name in a row's dialog. */
+    const pick = async (row: number, name: string) => {
+      const at = (await entriesOf(row)).findIndex((e) => e.name === name);
+      expect(at).toBeGreaterThanOrEqual(0);
+      await dialog.locator('.facet-entry').nth(at).click();
+      await close();
+    };
+
+    const category = String(ads[0]['QCategoryName']);
+    const inCategory = ads.filter((ad) => ad['QCategoryName'] === category);
+    await pick(0, t('pc_' + category));
+
+    const brands = await entriesOf(1);
+    await close();
+    expect(sum(brands)).toBe(inCategory.length);
+    const counted = brands.filter((e) => e.count > 0 && e.name !== t('app_not_specified'));
+    const collator = new Intl.Collator('en');
+    expect(counted.map((e) => e.name)).toEqual(
+      counted.map((e) => e.name).sort((a, b) => collator.compare(a, b)),
+    );
+    // Brands with no ad in the category come after those with some.
+    const firstEmpty = brands.findIndex((e) => e.count === 0);
+    if (firstEmpty >= 0) expect(brands.slice(firstEmpty).every((e) => e.count === 0)).toBe(true);
+
+    const brand = String(inCategory.find((ad) => typeof ad['Brand'] === 'string')?.['Brand']);
+    await pick(1, brand);
+    const categoriesNow = await entriesOf(0);
+    await close();
+    const ofBrand = ads.filter((ad) => ad['Brand'] === brand);
+    expect(sum(categoriesNow)).toBe(ofBrand.length);
+    expect(categoriesNow.find((e) => e.name === t('pc_' + category))?.count).toBe(
+      ofBrand.filter((ad) => ad['QCategoryName'] === category).length,
+    );
   });
 
   it('names the group of the ads without a brand "Not specified" in the dialog and the form row', async () => {

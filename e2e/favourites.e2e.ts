@@ -46,7 +46,7 @@ async function openList(page: Page): Promise<void> {
 /** The titles of the favourites screen's cards, top to bottom. */
 async function favouriteTitles(page: Page): Promise<string[]> {
   const screen = showing(page, 'app-favourites');
-  const titles = await screen.locator('ion-card-title').allInnerTexts();
+  const titles = await screen.locator('ion-card-title, app-ad-card .title').allInnerTexts();
   return titles.map((title) => title.trim());
 }
 
@@ -61,16 +61,14 @@ describe('favourites', () => {
     // The heart keeps the ad and opens nothing.
     await heart(listCard(page, 0), false).click();
     await heart(listCard(page, 0), true).waitFor();
-    // The state reaches the button a screen reader meets, inside the framework's element.
-    const inner = await listCard(page, 0)
-      .locator('app-favourite-button ion-button')
-      .evaluate((button) =>
-        button.shadowRoot?.querySelector('button')?.getAttribute('aria-pressed'),
-      );
-    expect(inner).toBe('true');
+    // The state is on the button a screen reader meets.
+    const pressed = await listCard(page, 0)
+      .locator('app-favourite-button button')
+      .getAttribute('aria-pressed');
+    expect(pressed).toBe('true');
     expect(new URL(page.url()).pathname).toBe('/list');
 
-    await listCard(page, 1).locator('ion-card').click();
+    await listCard(page, 1).locator('.ad-card').click();
     await visibleScreen(page, 'app-card');
     const header = showing(page, 'app-card').locator('ion-header');
     await heart(header, false).click();
@@ -93,7 +91,7 @@ describe('favourites', () => {
     const screen = showing(again, 'app-favourites');
     await heart(screen.locator('app-ad-card').first(), true).click();
     await expect.poll(() => favouriteTitles(again)).toEqual([nameOf(0)]);
-    await screen.locator('app-ad-card ion-card').first().click();
+    await screen.locator('app-ad-card .ad-card').first().click();
     await visibleScreen(again, 'app-card');
     await heart(showing(again, 'app-card').locator('ion-header'), true).waitFor();
     expect(errors).toEqual([]);
@@ -106,7 +104,7 @@ describe('favourites', () => {
     const empty = showing(page, 'app-favourites').locator('.favourites-empty');
     await empty.waitFor();
     expect((await empty.innerText()).trim()).toBe(EN['app_favourites_empty']);
-    expect(await showing(page, 'app-favourites').locator('ion-card').count()).toBe(0);
+    expect(await showing(page, 'app-favourites').locator('ion-card, app-ad-card').count()).toBe(0);
   });
 
   it('shows an ad the catalogue no longer lists as no longer offered, and removes it', async () => {

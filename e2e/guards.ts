@@ -81,6 +81,28 @@ export async function storedValues(page: Page): Promise<Record<string, unknown>>
   );
 }
 
+/** Writes a value under a key of the phone's store, as another version of the app would have. */
+export async function writeStored(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([storeKey, text]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('korvessa');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const name = Array.from(db.objectStoreNames)[0] ?? '';
+          const put = db.transaction(name, 'readwrite').objectStore(name).put(text, storeKey);
+          put.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+          put.onerror = () => reject(put.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
 const isRecord = (value: unknown): boolean =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 

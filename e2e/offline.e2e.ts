@@ -51,7 +51,7 @@ async function catalogueAsShown(
   const categories = (await rows.allInnerTexts()).map((text) => text.trim());
   await rows.first().click();
   await visibleScreen(page, 'app-list');
-  const chips = showing(page, 'app-list').locator('ion-chip:has(ion-icon[name="pricetag"])');
+  const chips = showing(page, 'app-list').locator('.chip[data-icon="pricetag"]');
   await expect.poll(() => chips.count()).toBeGreaterThan(0);
   const prices = (await chips.allInnerTexts()).map((text) => text.trim());
   await goBack(page, 'app-categories');

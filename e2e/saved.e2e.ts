@@ -49,7 +49,7 @@ async function searchedList(page: Page): Promise<void> {
   const expected = found(before).map((ad) => String(ad['BrandModel']));
   await expect
     .poll(async () => {
-      const titles = (await list(page).locator('ion-card-title').allTextContents()).map((title) =>
+      const titles = (await list(page).locator('.title').allTextContents()).map((title) =>
         title.trim(),
       );
       return titles.length > 0 && titles.every((title, n) => title === expected[n]);
@@ -133,18 +133,18 @@ describe('saved searches', () => {
     await expect
       .poll(() =>
         cards.evaluateAll((shown) =>
-          shown.slice(0, 3).map((card) => card.querySelector('ion-badge.new') !== null),
+          shown.slice(0, 3).map((card) => card.querySelector('.badge.new') !== null),
         ),
       )
       .toEqual([true, true, false]);
-    const marked = list(page).locator('app-ad-card:has(ion-badge.new)');
+    const marked = list(page).locator('app-ad-card:has(.badge.new)');
     expect(await marked.count()).toBe(added.length);
-    for (const title of await marked.locator('ion-card-title').allTextContents())
+    for (const title of await marked.locator('.title').allTextContents())
       expect(title.toLowerCase()).toContain(TEXT);
-    expect((await marked.first().locator('ion-badge.new').textContent())?.trim()).toBe(
+    expect((await marked.first().locator('.badge.new').textContent())?.trim()).toBe(
       t('app_saved_new_mark'),
     );
-    expect((await cards.nth(2).locator('ion-card-title').textContent())?.trim()).toBe(
+    expect((await cards.nth(2).locator('.title').textContent())?.trim()).toBe(
       String(found(before)[0]['BrandModel']),
     );
 

@@ -52,7 +52,7 @@ async function chipNumbers(page: Page, icon: string): Promise<(number | null)[]>
   return cards(page).evaluateAll(
     (elements, name) =>
       elements.map((card) => {
-        const chip = card.querySelector(`ion-chip:has(ion-icon[name="${name}"]) ion-label`);
+        const chip = card.querySelector(`.chip[data-icon="${name}"] .chip-text`);
         const digits = chip?.textContent?.replace(/[^\d]/g, '') ?? '';
         return digits === '' ? null : Number(digits);
       }),
@@ -60,8 +60,7 @@ async function chipNumbers(page: Page, icon: string): Promise<(number | null)[]>
   );
 }
 
-const titles = (page: Page): Promise<string[]> =>
-  cards(page).locator('ion-card-title').allTextContents();
+const titles = (page: Page): Promise<string[]> => cards(page).locator('.title').allTextContents();
 
 describe('text search and order on the result list', () => {
   const phones = phonesPerTest();
@@ -80,7 +79,7 @@ describe('text search and order on the result list', () => {
     await typeSearch(page, 'lodz');
     await expect.poll(() => titles(page).then((shown) => shown[0])).toBe(found[0]['BrandModel']);
     const places = await list(page)
-      .locator('ion-chip:has(ion-icon[name="location"]) ion-label')
+      .locator('.chip[data-icon="location"] .chip-text')
       .allTextContents();
     expect(places.every((place) => place.includes('Łódź'))).toBe(true);
 
@@ -116,7 +115,7 @@ describe('text search and order on the result list', () => {
     // The virtual list draws only the cards near the screen: the first ones are compared.
     const firstTitles = expected.slice(0, 3).map((ad) => String(ad['BrandModel']));
     await expect.poll(() => titles(page).then((shown) => shown.slice(0, 3))).toEqual(firstTitles);
-    const subtitles = await cards(page).locator('ion-card-subtitle').allTextContents();
+    const subtitles = await cards(page).locator('.subtitle').allTextContents();
     expect(new Set(subtitles.map((text) => text.trim()))).toEqual(new Set([t('pc_' + category)]));
   });
 

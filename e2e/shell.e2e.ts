@@ -295,7 +295,7 @@ describe('app shell, home and settings', () => {
     await pickFromMenu(page, 'equip', 'app-categories');
     await screen(page, 'app-categories').locator('ion-item').first().click();
     await visibleScreen(page, 'app-list');
-    const prices = screen(page, 'app-list').locator('app-ad-card ion-chip', {
+    const prices = screen(page, 'app-list').locator('app-ad-card .chip', {
       hasText: /^\s*(EUR|PLN) /,
     });
     await prices.first().waitFor();

@@ -44,3 +44,26 @@ export async function refuseWrites(page: Page, refuse: boolean): Promise<void> {
     else sessionStorage.removeItem('__refuseWrites');
   }, refuse);
 }
+
+/**
+ * Makes the phone's store fail every read of the keys named by `refuseReads` for the tab (it
+ * holds across page loads in the tab), as a damaged or locked store would; writes go on.
+ */
+export async function refusableReads(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, ...args) {
+      const refused = (sessionStorage.getItem('__refuseReads') ?? '').split(',');
+      if (refused.includes(String(args[0])))
+        throw new DOMException('The store cannot be read', 'UnknownError');
+      return get.apply(this, args);
+    } as typeof get;
+  });
+}
+
+export async function refuseReads(page: Page, keys: readonly string[]): Promise<void> {
+  await page.evaluate((refused) => {
+    if (refused.length > 0) sessionStorage.setItem('__refuseReads', refused.join(','));
+    else sessionStorage.removeItem('__refuseReads');
+  }, keys);
+}

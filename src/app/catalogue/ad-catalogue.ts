@@ -422,18 +422,23 @@ export class AdCatalogue {
   }
 
   /**
-   * The new list, in one change of the state, with the picks it no longer offers dropped from
-   * the record. An older load that answers after a newer one was started keeps quiet.
+   * The new list, with the picks the list of the kind shown no longer offers dropped from the
+   * record. The same list read again changes nothing that follows from it. An older load that
+   * answers after a newer one was started keeps quiet.
    */
   private _publish(ticket: number, kept: KeptList): void {
     if (ticket !== this._loadSeq) return;
     this._state.update((state) => {
-      // The same list read again changes nothing that follows from it.
-      if (state.kept?.list === kept.list && state.kept.time === kept.time)
-        return state.loadFailed ? { ...state, loadFailed: false } : state;
-      const filters = keepOffered(state.search.filters, adsOfKind(kept.list, state.kind));
-      const search = filters === state.search.filters ? state.search : { ...state.search, filters };
-      return { ...state, kept, search, loadFailed: false };
+      const same = state.kept?.list === kept.list && state.kept.time === kept.time;
+      return same && !state.loadFailed
+        ? state
+        : { ...state, kept: same ? state.kept : kept, loadFailed: false };
     });
+    const { filters } = this.search();
+    const offered = keepOffered(
+      filters,
+      untracked(() => this.ads()),
+    );
+    if (offered !== filters) this._setFilters(offered);
   }
 }

@@ -278,6 +278,19 @@ describe('CatalogueStore facets', () => {
     expect(store.results()).toHaveLength(5);
   });
 
+  it('drops the picks the rental fleet does not offer when the rental list is shown', async () => {
+    const api = new FakeApi();
+    api.products = [...ADS, { ProductID: 6, ItemType: 6, Brand: 'CAT', QCategoryName: 'cranes' }];
+    const { store } = start({}, api);
+    await settle();
+    store.toggleFacet('Brand', 'CAT');
+    store.toggleFacet('Brand', 'Volvo');
+    await store.load('rental');
+    await settle();
+    expect(store.filters().Brand).toEqual(['CAT']);
+    expect(ids(store.results())).toEqual([6]);
+  });
+
   it('drops from the record the picks a new list no longer offers', async () => {
     const { store, api } = await setup();
     store.toggleFacet('Brand', 'Volvo');

@@ -74,4 +74,21 @@ describe('FavouritesService', () => {
     await restarted.load();
     expect(ids(restarted)).toEqual(['2', '1']);
   });
+
+  it('shows the others beside an entry it cannot read, and keeps that entry through changes', async () => {
+    const platform = new FakePlatformStorage();
+    const older = { catalog: 'machines', id: 7, savedAt: 1, ad: ad(7) };
+    platform.seed(
+      STORE_KEYS.favourites,
+      JSON.stringify([{ catalog: 'machines', id: '1', savedAt: 2, ad: ad(1) }, null, older]),
+    );
+    const service = start(platform);
+    await service.load();
+    expect(ids(service)).toEqual(['1']);
+
+    await service.toggle(ad(2), 3);
+    await service.toggle(ad(1), 4);
+    const stored = JSON.parse(String(platform.values.get(STORE_KEYS.favourites))) as unknown[];
+    expect(stored).toEqual([expect.objectContaining({ id: '2' }), null, older]);
+  });
 });

@@ -5,8 +5,9 @@ import { AdRecordSchema, type AdRecord } from '../core/ad-record';
 import { marketplaceRecord, number, text } from '../core/record-schema';
 import { StorageService } from '../core/storage.service';
 import { STORE_KEYS } from '../core/store-keys';
+import { TabSync } from '../core/tab-sync';
 import { adKeyOf, sameAd, type AdKey } from './ad-key';
-import { StoredList } from './stored-list';
+import { StoredList, type ListState } from './stored-list';
 
 /** A kept ad: its key, the ad as it was when kept (shown while offline or once it is gone). */
 export interface Favourite extends AdKey {
@@ -15,7 +16,7 @@ export interface Favourite extends AdKey {
 }
 
 // The record rule the app already starts with, rather than more of the schema library in the
-// start-up code: an entry lacking one of these is left out.
+// start-up code: an entry lacking one of these is kept as stored and shown as one that cannot be.
 const FavouriteSchema = marketplaceRecord(
   {},
   { required: { catalog: text, id: text, savedAt: number, ad: AdRecordSchema } },
@@ -28,14 +29,17 @@ export class FavouritesService {
     inject(StorageService),
     STORE_KEYS.favourites,
     FavouriteSchema,
+    { tabs: inject(TabSync), identity: (entry) => `${entry.catalog}/${entry.id}` },
   );
 
   /** Newest first; empty until the stored list has been read. */
   readonly favourites$: Observable<readonly Favourite[]> = this._list.entries$;
+  /** The favourites with those that cannot be shown, and whether the store could be read. */
+  readonly state$: Observable<ListState<Favourite>> = this._list.state$;
 
-  /** Reads the stored favourites once; a failed read leaves the list empty for now. */
+  /** Reads the stored favourites unless they have been read; `state$` tells how it went. */
   load(): Promise<void> {
-    return this._list.load().catch(() => undefined);
+    return this._list.load();
   }
 
   isFavourite(key: AdKey, list: readonly Favourite[] = this._list.entries): boolean {
@@ -43,8 +47,8 @@ export class FavouritesService {
   }
 
   /**
-   * Keeps the ad, or lets it go when it is kept already. Rejects when the store could not be
-   * read or written; the favourites stay as they were.
+   * Keeps the ad, or lets it go when it is kept already. Rejects (`ListReadError`,
+   * `ListWriteError`) when the store could not be read or written; the favourites stay as stored.
    */
   toggle(ad: AdRecord, now = Date.now()): Promise<void> {
     const key = adKeyOf(ad);

@@ -4,8 +4,9 @@ import type { Observable } from 'rxjs';
 import { marketplaceRecord, number, text } from '../core/record-schema';
 import { StorageService } from '../core/storage.service';
 import { STORE_KEYS } from '../core/store-keys';
+import { TabSync } from '../core/tab-sync';
 import { sameAd, type AdKey } from './ad-key';
-import { StoredList } from './stored-list';
+import { StoredList, type ListState } from './stored-list';
 
 /** How many opened cards the home screen remembers. */
 export const RECENTLY_VIEWED_LIMIT = 20;
@@ -16,7 +17,8 @@ export interface ViewedCard extends AdKey {
   readonly viewedAt: number;
 }
 
-// The record rule the app already starts with: an entry lacking one of these is left out.
+// The record rule the app already starts with: an entry lacking one of these is kept as stored
+// and shown as one that cannot be.
 const ViewedCardSchema = marketplaceRecord(
   {},
   { required: { catalog: text, id: text, title: text, viewedAt: number } },
@@ -29,13 +31,16 @@ export class RecentlyViewedService {
     inject(StorageService),
     STORE_KEYS.recentlyViewed,
     ViewedCardSchema,
+    { tabs: inject(TabSync), identity: (entry) => `${entry.catalog}/${entry.id}` },
   );
 
   readonly recent$: Observable<readonly ViewedCard[]> = this._list.entries$;
+  /** The cards with those that cannot be shown, and whether the store could be read. */
+  readonly state$: Observable<ListState<ViewedCard>> = this._list.state$;
 
-  /** Reads the stored list once; a failed read leaves it empty for now. */
+  /** Reads the stored list unless it has been read; `state$` tells how it went. */
   load(): Promise<void> {
-    return this._list.load().catch(() => undefined);
+    return this._list.load();
   }
 
   /**

@@ -36,7 +36,8 @@ const bounds = v.union([v.object({ min: bound, max: bound }), v.tuple([])]);
 const names = v.array(v.string());
 const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
-const SavedSearchSchema = v.object({
+/** One stored search; a stored entry that is no such search is kept as stored and not shown. */
+export const SavedSearchSchema = v.object({
   id: v.pipe(v.string(), v.minLength(1)),
   name: v.string(),
   saved: v.number(),
@@ -58,36 +59,3 @@ const SavedSearchSchema = v.object({
   fresh: count,
   told: count,
 });
-
-/**
- * The saved searches of a stored text, and how many stored entries could not be read: each
- * entry is kept or dropped on its own, and a text that is no list drops all (as one). A
- * missing text is no searches and nothing dropped.
- */
-export function decodeSavedSearches(text: unknown): {
-  searches: SavedSearch[];
-  dropped: number;
-} {
-  if (text === undefined || text === null || text === '') return { searches: [], dropped: 0 };
-  let value: unknown;
-  try {
-    value = typeof text === 'string' ? JSON.parse(text) : undefined;
-  } catch {
-    value = undefined;
-  }
-  if (!Array.isArray(value)) return { searches: [], dropped: 1 };
-  const searches: SavedSearch[] = [];
-  const ids = new Set<string>();
-  let dropped = 0;
-  for (const entry of value.slice(0, MAX_SAVED_SEARCHES)) {
-    const result = v.safeParse(SavedSearchSchema, entry);
-    if (result.success && !ids.has(result.output.id)) {
-      ids.add(result.output.id);
-      searches.push(result.output);
-    } else {
-      dropped++;
-    }
-  }
-  dropped += Math.max(0, value.length - MAX_SAVED_SEARCHES);
-  return { searches, dropped };
-}

@@ -4,8 +4,8 @@ import type { AdRecord } from '../core/ad-record';
 import { FakePlatformStorage } from '../core/testing/fake-storage';
 import { settle } from '../core/testing/settle';
 import { CatalogueStore } from './catalogue-store';
-import { decodeSavedSearches } from './saved-search';
 import { MAX_SAVED_SEARCHES, SavedSearchesService } from './saved-searches.service';
+import { ListReadError, ListWriteError } from './stored-list';
 import { FakeApi, provideCatalogueFakes } from './testing/catalogue-fakes';
 import { STORE_KEYS } from '../core/store-keys';
 
@@ -90,42 +90,59 @@ describe('SavedSearchesService', () => {
     expect(names().at(-1)).toBe('newest');
 
     const id = first.saved.searches[3].id;
-    first.saved.rename(id, 'renamed');
-    const removed = first.saved.remove(id);
+    await first.saved.rename(id, 'renamed');
+    const removed = await first.saved.remove(id);
     expect(names()).not.toContain('renamed');
-    first.saved.restore(removed!);
+    await first.saved.restore(removed!);
     expect(names()[3]).toBe('renamed');
   });
 
-  it('drops a stored entry that does not read and keeps the others', async () => {
+  it('keeps a stored entry it cannot read, as stored, through later saves', async () => {
     const storage = new FakePlatformStorage();
     const good = await run(storage, FIRST);
     await good.saved.save('kept');
     const stored = JSON.parse(String(storage.values.get(STORE_KEYS.savedSearches))) as unknown[];
-    storage.seed(STORE_KEYS.savedSearches, JSON.stringify([{ id: 'x', name: 7 }, ...stored]));
+    const foreign = { id: 'x', name: 7 };
+    storage.seed(STORE_KEYS.savedSearches, JSON.stringify([foreign, ...stored]));
 
-    TestBed.resetTestingModule();
-    provideCatalogueFakes(storage);
-    const service = TestBed.inject(SavedSearchesService);
-    const dropped: number[] = [];
-    service.dropped$.subscribe((count) => dropped.push(count));
-    await settle();
-    expect(dropped).toEqual([1]);
-    expect(service.searches.map((search) => search.name)).toEqual(['kept']);
-    expect(JSON.parse(String(storage.values.get(STORE_KEYS.savedSearches)))).toHaveLength(1);
+    const again = await run(storage, FIRST);
+    expect(again.saved.searches.map((search) => search.name)).toEqual(['kept']);
+    await again.saved.save('another');
+    const now = JSON.parse(String(storage.values.get(STORE_KEYS.savedSearches))) as unknown[];
+    expect(now).toHaveLength(3);
+    expect(now[0]).toEqual(foreign);
   });
-});
 
-describe('decodeSavedSearches', () => {
-  it.each([
-    ['nothing stored', undefined, 0, 0],
-    ['broken JSON', '[{', 0, 1],
-    ['JSON that is no list', '{"id":"a"}', 0, 1],
-    ['an empty list', '[]', 0, 0],
-    ['entries of the wrong shape', '[1, null, {"id": ""}]', 0, 3],
-  ])('%s', (_case, text, kept, dropped) => {
-    const result = decodeSavedSearches(text);
-    expect(result.searches).toHaveLength(kept);
-    expect(result.dropped).toBe(dropped);
+  it('saves nothing over searches it could not read, and says so', async () => {
+    const storage = new FakePlatformStorage();
+    const first = await run(storage, FIRST);
+    await first.saved.save('kept');
+    const stored = storage.values.get(STORE_KEYS.savedSearches);
+
+    // The store fails every read of the next run.
+    storage.failReads = true;
+    const second = await run(storage, FIRST);
+    const told: unknown[] = [];
+    second.saved.readFailed$.subscribe((value) => told.push(value));
+    await vi.waitFor(() => expect(told).toHaveLength(1));
+    await expect(second.saved.save('new')).rejects.toBeInstanceOf(ListReadError);
+    expect(storage.values.get(STORE_KEYS.savedSearches)).toBe(stored);
+
+    // Once the store answers again, the next save keeps both.
+    storage.failReads = false;
+    await second.saved.save('new');
+    expect(second.saved.searches.map((search) => search.name)).toEqual(['kept', 'new']);
+  });
+
+  it('rejects a save the store refuses, and the list stays as stored', async () => {
+    const storage = new FakePlatformStorage();
+    const first = await run(storage, FIRST);
+    await first.saved.save('kept');
+    storage.failWrites = true;
+    await expect(first.saved.save('refused')).rejects.toBeInstanceOf(ListWriteError);
+    await expect(first.saved.rename(first.saved.searches[0].id, 'x')).rejects.toBeInstanceOf(
+      ListWriteError,
+    );
+    expect(first.saved.searches.map((search) => search.name)).toEqual(['kept']);
   });
 });

@@ -1,14 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 
 import type { AdRecord } from '../core/ad-record';
 import { StorageService } from '../core/storage.service';
 import { STORE_KEYS } from '../core/store-keys';
+import { TabSync } from '../core/tab-sync';
 import { adsOfKind } from './ad-catalogue';
 import { adKey } from './ad-key';
 import { CatalogueStore } from './catalogue-store';
-import { MAX_SAVED_SEARCHES, decodeSavedSearches, type SavedSearch } from './saved-search';
+import { MAX_SAVED_SEARCHES, SavedSearchSchema, type SavedSearch } from './saved-search';
+import { StoredList, type ListState } from './stored-list';
 
 export { MAX_SAVED_SEARCHES, type SavedSearch } from './saved-search';
 
@@ -19,7 +21,15 @@ export interface NewMatches {
 }
 
 function ignore(): void {
-  // A failed write keeps the searches of this run; the next change writes them again.
+  // A count or a switch the store refused is made again at the next load or switch.
+}
+
+/** The search a save into a full list replaces. */
+function oldestOf(searches: readonly SavedSearch[]): SavedSearch | undefined {
+  return searches.reduce<SavedSearch | undefined>(
+    (oldest, search) => (!oldest || search.saved < oldest.saved ? search : oldest),
+    undefined,
+  );
 }
 
 /**
@@ -32,12 +42,25 @@ export class SavedSearchesService {
   private readonly _storage = inject(StorageService);
   private readonly _catalogue = inject(CatalogueStore);
 
-  private readonly _searches = new BehaviorSubject<readonly SavedSearch[]>([]);
+  private readonly _list = new StoredList<SavedSearch>(
+    this._storage,
+    STORE_KEYS.savedSearches,
+    SavedSearchSchema,
+    { tabs: inject(TabSync), identity: (search) => search.id },
+  );
   /** Oldest first, as saved. */
-  readonly searches$: Observable<readonly SavedSearch[]> = this._searches.asObservable();
-  private readonly _dropped = new Subject<number>();
-  /** How many stored searches could not be read and were dropped, once per run. */
-  readonly dropped$: Observable<number> = this._dropped.asObservable();
+  readonly searches$: Observable<readonly SavedSearch[]> = this._list.entries$;
+  /** The searches with those that cannot be shown, and whether the store could be read. */
+  readonly state$: Observable<ListState<SavedSearch>> = this._list.state$;
+  /**
+   * Each time the stored searches have become unreadable (at start, or read in after another
+   * tab's change): nothing is saved until they can be read.
+   */
+  readonly readFailed$: Observable<unknown> = this._list.state$.pipe(
+    map((state) => state.status === 'unreadable'),
+    distinctUntilChanged(),
+    filter(Boolean),
+  );
   private readonly _found = new Subject<readonly NewMatches[]>();
   /** The searches for which a load found new matches the user has not been told of. */
   readonly found$: Observable<readonly NewMatches[]> = this._found.asObservable();
@@ -50,7 +73,7 @@ export class SavedSearchesService {
   private _whole: readonly AdRecord[] | null = null;
 
   constructor() {
-    this._ready = this._read();
+    this._ready = this._list.load();
     this._storage.get(STORE_KEYS.savedSearchAlerts).then((value) => {
       if (value === 'off') this._alertsOn.next(false);
     }, ignore);
@@ -74,7 +97,7 @@ export class SavedSearchesService {
   }
 
   get searches(): readonly SavedSearch[] {
-    return this._searches.value;
+    return this._list.entries;
   }
 
   /** Whether a new search replaces the oldest. */
@@ -84,15 +107,14 @@ export class SavedSearchesService {
 
   /** The oldest search, which saving into a full list replaces. */
   get oldest(): SavedSearch | undefined {
-    return this.searches.reduce<SavedSearch | undefined>(
-      (oldest, search) => (!oldest || search.saved < oldest.saved ? search : oldest),
-      undefined,
-    );
+    return oldestOf(this.searches);
   }
 
   /**
    * Saves the current search under a name; its present matches count as seen. In a full
-   * list it replaces the oldest search, which the caller has asked the user about.
+   * list it replaces the oldest search, which the caller has asked the user about. Rejects
+   * (`ListReadError`, `ListWriteError`) when the store could not be read or refused the write:
+   * the search is then not saved.
    */
   async save(name: string, now = Date.now()): Promise<SavedSearch> {
     await this._ready;
@@ -110,31 +132,48 @@ export class SavedSearchesService {
       fresh: 0,
       told: 0,
     };
-    const oldest = this.full ? this.oldest : undefined;
-    this._put([...this.searches.filter((kept) => kept !== oldest), saved]);
+    await this._list.update((searches) => {
+      const oldest = searches.length >= MAX_SAVED_SEARCHES ? oldestOf(searches) : undefined;
+      return [...searches.filter((kept) => kept !== oldest), saved];
+    });
     return saved;
   }
 
-  rename(id: string, name: string): void {
-    this._put(
-      this.searches.map((search) => (search.id === id ? { ...search, name: name.trim() } : search)),
+  /** Renames a search; rejects like `save`, leaving the name as it was. */
+  rename(id: string, name: string): Promise<void> {
+    return this._list.update((searches) =>
+      searches.map((search) => (search.id === id ? { ...search, name: name.trim() } : search)),
     );
   }
 
-  /** Removes a search; what it gives back puts it back in its place (`restore`). */
-  remove(id: string): { search: SavedSearch; index: number } | undefined {
-    const index = this.searches.findIndex((search) => search.id === id);
-    if (index < 0) return undefined;
-    const search = this.searches[index];
-    this._put(this.searches.filter((kept) => kept !== search));
-    return { search, index };
+  /**
+   * Removes a search; what it gives back puts it back in its place (`restore`), undefined when
+   * there was no such search. Rejects like `save`, leaving the search in the list.
+   */
+  async remove(id: string): Promise<{ search: SavedSearch; index: number } | undefined> {
+    let removed: { search: SavedSearch; index: number } | undefined;
+    await this._list.update((searches) => {
+      const index = searches.findIndex((search) => search.id === id);
+      if (index < 0) return searches;
+      removed = { search: searches[index], index };
+      return searches.filter((_, at) => at !== index);
+    });
+    return removed;
   }
 
-  restore(removed: { search: SavedSearch; index: number }): void {
-    if (this.full || this.searches.some((search) => search.id === removed.search.id)) return;
-    const searches = [...this.searches];
-    searches.splice(Math.min(removed.index, searches.length), 0, removed.search);
-    this._put(searches);
+  /** Puts a removed search back, unless the list is full or holds it; rejects like `save`. */
+  restore(removed: { search: SavedSearch; index: number }): Promise<void> {
+    return this._list.update((searches) => {
+      if (
+        searches.length >= MAX_SAVED_SEARCHES ||
+        searches.some((search) => search.id === removed.search.id)
+      ) {
+        return searches;
+      }
+      const next = [...searches];
+      next.splice(Math.min(removed.index, next.length), 0, removed.search);
+      return next;
+    });
   }
 
   /**
@@ -148,13 +187,16 @@ export class SavedSearchesService {
     const matches = this._matches(saved, this._currentList());
     const seen = new Set(saved.seen);
     const fresh = new Set(matches.filter((key) => !seen.has(key)));
-    this._put(
-      this.searches.map((search) =>
-        search === saved
-          ? { ...search, seen: matches, count: matches.length, fresh: 0, told: 0 }
-          : search,
-      ),
-    );
+    // A refused write only keeps the badge until the next open.
+    await this._list
+      .update((searches) =>
+        searches.map((search) =>
+          search.id === id
+            ? { ...search, seen: matches, count: matches.length, fresh: 0, told: 0 }
+            : search,
+        ),
+      )
+      .catch(ignore);
     this._catalogue.applySearch(saved.search, fresh);
     await this._catalogue.load(saved.rental ? 'rental' : 'equip');
   }
@@ -175,43 +217,29 @@ export class SavedSearchesService {
 
   private _count(whole: readonly AdRecord[]): void {
     if (this.searches.length === 0) return;
-    const told: NewMatches[] = [];
-    const counted = this.searches.map((search) => {
-      const matches = this._matches(search, whole);
-      const seen = new Set(search.seen);
-      const fresh = matches.reduce((sum, key) => (seen.has(key) ? sum : sum + 1), 0);
-      const next = { ...search, count: matches.length, fresh, told: Math.min(search.told, fresh) };
-      if (fresh > next.told) {
-        told.push({ search: next, fresh });
-        return { ...next, told: fresh };
-      }
-      return next;
+    let told: NewMatches[] = [];
+    const counting = this._list.update((searches) => {
+      told = [];
+      let changed = false;
+      const counted = searches.map((search) => {
+        const matches = this._matches(search, whole);
+        const seen = new Set(search.seen);
+        const fresh = matches.reduce((sum, key) => (seen.has(key) ? sum : sum + 1), 0);
+        let next = { ...search, count: matches.length, fresh, told: Math.min(search.told, fresh) };
+        if (fresh > next.told) {
+          told.push({ search: next, fresh });
+          next = { ...next, told: fresh };
+        }
+        const same =
+          next.count === search.count && next.fresh === search.fresh && next.told === search.told;
+        if (!same) changed = true;
+        return same ? search : next;
+      });
+      return changed ? counted : searches;
     });
-    this._put(counted);
-    if (told.length > 0) this._found.next(told);
-  }
-
-  private async _read(): Promise<void> {
-    let text: unknown;
-    try {
-      text = await this._storage.get(STORE_KEYS.savedSearches);
-    } catch {
-      return;
-    }
-    const { searches, dropped } = decodeSavedSearches(text);
-    this._searches.next(searches);
-    if (dropped > 0) {
-      this._write(searches);
-      this._dropped.next(dropped);
-    }
-  }
-
-  private _put(searches: readonly SavedSearch[]): void {
-    this._searches.next(searches);
-    this._write(searches);
-  }
-
-  private _write(searches: readonly SavedSearch[]): void {
-    this._storage.set(STORE_KEYS.savedSearches, JSON.stringify(searches)).catch(ignore);
+    // The user is told of new matches once they are kept as told, so never twice.
+    counting.then(() => {
+      if (told.length > 0) this._found.next(told);
+    }, ignore);
   }
 }

@@ -98,9 +98,9 @@ export class AppMenuComponent {
       catalogue.savedNew$
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((count) => this.savedNew.set(count));
-      catalogue.dropped$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+      catalogue.savedUnreadable$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
         void this._ui.presentToast(
-          textOf(this._translate.instant('app_saved_dropped'), 'app_saved_dropped'),
+          textOf(this._translate.instant('app_saved_read_failed'), 'app_saved_read_failed'),
           4000,
         );
       });

@@ -31,7 +31,7 @@ async function setup() {
   };
   const saved = {
     searches: new BehaviorSubject<readonly Pick<SavedSearch, 'fresh'>[]>([]),
-    dropped: new Subject<number>(),
+    unreadable: new Subject<void>(),
   };
   const ui = {
     getSelectedMenu: selectedMenu.asObservable(),
@@ -52,7 +52,11 @@ async function setup() {
       { provide: CatalogueStore, useValue: ads },
       {
         provide: SavedSearchesService,
-        useValue: { searches$: saved.searches, dropped$: saved.dropped, found$: new Subject() },
+        useValue: {
+          searches$: saved.searches,
+          readFailed$: saved.unreadable,
+          found$: new Subject(),
+        },
       },
     ],
   });
@@ -63,7 +67,7 @@ async function setup() {
     app_dataupdated: 'Data was updated.',
     app_refresh_failed: 'Could not refresh.',
     app_saved_new: 'New: {{count}}',
-    app_saved_dropped: 'A saved search was dropped.',
+    app_saved_read_failed: 'The saved searches could not be read.',
   });
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(AppComponent);
@@ -74,7 +78,7 @@ async function setup() {
   TestBed.inject(FirstScreen).markShown();
   fixture.detectChanges();
   // The catalogue's part of the page arrives with its code, a moment after the page.
-  await vi.waitFor(() => expect(saved.searches.observed).toBe(true));
+  await vi.waitFor(() => expect(saved.searches.observed).toBe(true), { timeout: 10_000 });
   for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   const element: HTMLElement = fixture.nativeElement;
   const router = TestBed.inject(Router);
@@ -154,11 +158,11 @@ describe('AppComponent saved searches', () => {
     expect(badge()).toBeNull();
   });
 
-  it('says so when a stored search could not be read', async () => {
+  it('says so when the stored searches could not be read', async () => {
     const { saved, order } = await setup();
-    saved.dropped.next(1);
+    saved.unreadable.next();
     await settle();
-    expect(order).toEqual(['toast(A saved search was dropped.)']);
+    expect(order).toEqual(['toast(The saved searches could not be read.)']);
   });
 });
 

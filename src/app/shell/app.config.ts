@@ -14,6 +14,7 @@ import { provideAppUpdates } from './app-updates';
 import { routes } from './app.routes';
 import { PhoneLinks, WindowPhoneLinks } from '../toolkit/phone-links';
 import { AppStart } from './start';
+import { withUnknownAddressesHome } from './unknown-address';
 import { provideAppTranslations } from '../toolkit/translations';
 
 export const appConfig: ApplicationConfig = {
@@ -21,8 +22,10 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
-    provideRouter(routes),
+    // Toasts and alerts show their messages as text: a message may carry marketplace text (a
+    // model name in a search's name), which must never become markup, let alone a link.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideRouter(routes, withUnknownAddressesHome()),
     provideHttpClient(withFetch()),
     provideAppTranslations(),
     { provide: PhoneLinks, useClass: WindowPhoneLinks },

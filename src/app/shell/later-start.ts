@@ -2,6 +2,7 @@ import type { EnvironmentInjector } from '@angular/core';
 
 import { CatalogueStore } from '../catalogue/catalogue-store';
 import { NotificationsService } from './notifications.service';
+import { prefetchScreens } from './screen-prefetch';
 
 /** The start's parts that arrive beside the first frame, once they have been started. */
 export interface LaterStart {
@@ -9,7 +10,8 @@ export interface LaterStart {
   readonly notifications: Pick<NotificationsService, 'initNotifications'>;
 }
 
-/** Creates the catalogue, which starts the equipment load, and the notifications. */
+/** Creates the catalogue, which starts the equipment load, and fetches the next screens' code. */
 export function startLaterParts(injector: EnvironmentInjector): LaterStart {
+  prefetchScreens();
   return { ads: injector.get(CatalogueStore), notifications: injector.get(NotificationsService) };
 }

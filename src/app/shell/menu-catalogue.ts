@@ -10,8 +10,8 @@ export interface MenuCatalogue {
   readonly ads: Pick<CatalogueStore, 'noCacheLoad' | 'kind'>;
   /** The new matches of all saved searches together. */
   readonly savedNew$: Observable<number>;
-  /** A stored search that could not be read and was dropped. */
-  readonly dropped$: Observable<unknown>;
+  /** The stored searches could not be read: nothing is saved until they can be. */
+  readonly savedUnreadable$: Observable<unknown>;
 }
 
 /** The catalogue's part of the app page, with the phone's alerts for saved searches started. */
@@ -23,6 +23,6 @@ export function menuCatalogue(injector: EnvironmentInjector): MenuCatalogue {
     savedNew$: saved.searches$.pipe(
       map((searches) => searches.reduce((sum, search) => sum + search.fresh, 0)),
     ),
-    dropped$: saved.dropped$,
+    savedUnreadable$: saved.readFailed$,
   };
 }

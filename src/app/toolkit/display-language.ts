@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { EMPTY, type Observable, share, take } from 'rxjs';
 
 import { AppConfig } from '../core/app-config';
 import { KeptChoices } from '../core/kept-choices';
@@ -45,11 +46,19 @@ export class DisplayLanguage {
     }
   }
 
-  /** The user's pick: shown at once and kept for the next start. Other codes change nothing. */
-  choose(code: string): void {
-    if (!this._languages.includes(code)) return;
+  /**
+   * The user's pick: shown once its dictionary is there, and then kept for the next start; a
+   * dictionary that cannot be loaded leaves the language and the kept choice as they were.
+   * Other codes change nothing. The result tells when the switch is done or has failed.
+   */
+  choose(code: string): Observable<unknown> {
+    if (!this._languages.includes(code)) return EMPTY;
     this._picked = true;
-    this._translate.use(code);
-    this._kept.keep(STORE_KEYS.language, code);
+    const switched = this._translate.use(code).pipe(take(1), share());
+    switched.subscribe({
+      next: () => this._kept.keep(STORE_KEYS.language, code),
+      error: () => undefined,
+    });
+    return switched;
   }
 }

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import type { AdKey } from '../catalogue/ad-key';
 import { FavouritesService } from '../catalogue/favourites.service';
+import { ListReadError } from '../catalogue/stored-list';
 import type { AdRecord } from '../core/ad-record';
 import { UiService } from './ui.service';
 
@@ -14,15 +15,18 @@ export class FavouriteActions {
   private readonly _translate = inject(TranslateService);
 
   toggle(ad: AdRecord): Promise<void> {
-    return this._favourites.toggle(ad).catch(() => this._announceFailure());
+    return this._favourites.toggle(ad).catch((error: unknown) => this._announceFailure(error));
   }
 
   remove(key: AdKey): Promise<void> {
-    return this._favourites.remove(key).catch(() => this._announceFailure());
+    return this._favourites.remove(key).catch((error: unknown) => this._announceFailure(error));
   }
 
-  private async _announceFailure(): Promise<void> {
-    const text: unknown = this._translate.instant('app_favourite_failed');
-    await this._ui.presentToast(typeof text === 'string' ? text : 'app_favourite_failed', 3000);
+  /** A store that could not be read, or one that refused the write: nothing has changed. */
+  private async _announceFailure(error: unknown): Promise<void> {
+    const key =
+      error instanceof ListReadError ? 'app_favourite_read_failed' : 'app_favourite_failed';
+    const text: unknown = this._translate.instant(key);
+    await this._ui.presentToast(typeof text === 'string' ? text : key, 3000);
   }
 }

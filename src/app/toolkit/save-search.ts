@@ -5,12 +5,14 @@ import { TranslateService } from '@ngx-translate/core';
 import { CatalogueStore } from '../catalogue/catalogue-store';
 import { CurrencyService } from '../catalogue/currency.service';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
+import { ListReadError } from '../catalogue/stored-list';
 import { DialogGuard } from './dialog-guard';
 import { proposeSearchName } from './search-name';
 import { UiService } from './ui.service';
 
 const NAME_LENGTH = 60;
 const SAVED_NOTICE_MS = 2000;
+const FAILED_NOTICE_MS = 4000;
 
 /**
  * The "save search" button of the search form and the result list: asks for a name, proposed
@@ -66,8 +68,20 @@ export class SaveSearch {
     );
     const name = await this.askName(this._t('app_saved_save'), proposed);
     if (name === undefined) return;
-    const saved = await this._saved.save(name);
+    let saved;
+    try {
+      saved = await this._saved.save(name);
+    } catch (error) {
+      await this.announceFailure(error);
+      return;
+    }
     await this._ui.presentToast(this._t('app_saved_done', { name: saved.name }), SAVED_NOTICE_MS);
+  }
+
+  /** Says that a change of the saved searches was not made, and why. */
+  async announceFailure(error: unknown): Promise<void> {
+    const key = error instanceof ListReadError ? 'app_saved_read_failed' : 'app_saved_failed';
+    await this._ui.presentToast(this._t(key), FAILED_NOTICE_MS);
   }
 
   private async _confirmReplace(name: string): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -58,17 +58,25 @@ export class FavouritesPage {
   private readonly _currency = inject(CurrencyService);
   private readonly _actions = inject(FavouriteActions);
 
-  private readonly _list = toSignal(this._favourites.favourites$, { initialValue: [] });
+  private readonly _state = toSignal(this._favourites.state$, { requireSync: true });
   private readonly _catalogue = inject(CatalogueStore).wholeList;
-  /** False until the stored favourites have been read, so "none yet" never flashes by. */
-  protected readonly loaded = signal(false);
+  /** The stored favourites have been read, so "none yet" never flashes by. */
+  protected readonly read = computed(() => this._state().status === 'read');
+  /** The store could not be read: what shows may not be all, and nothing can be changed. */
+  protected readonly unreadable = computed(() => this._state().status === 'unreadable');
   protected readonly rate = toSignal(this._currency.rateChanges$, {
     initialValue: this._currency.rate,
   });
-  protected readonly cards = computed(() => favouriteCards(this._list(), this._catalogue()));
+  /** Every kept favourite in its place; null for one that cannot be shown. */
+  protected readonly slots = computed(() => {
+    const state = this._state();
+    const cards = favouriteCards(state.entries, this._catalogue());
+    let next = 0;
+    return state.slots.map((slot) => ('entry' in slot ? (cards[next++] ?? null) : null));
+  });
 
   constructor() {
-    void this._favourites.load().then(() => this.loaded.set(true));
+    void this._favourites.load();
   }
 
   /** A list card's height: the card lays itself out for the height the list gives it. */

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { RecentlyViewedService } from '../../catalogue/recently-viewed.service';
 import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
@@ -23,6 +23,9 @@ async function setup(stored?: string) {
       provideTranslateService(),
     ],
   });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', { app_entry_unreadable: 'This entry cannot be shown.' });
+  translate.use('en');
   const fixture = TestBed.createComponent(RecentRowComponent);
   fixture.detectChanges();
   await settle();
@@ -37,7 +40,6 @@ describe('RecentRowComponent', () => {
   it.each([
     ['nothing stored', undefined],
     ['an empty list', '[]'],
-    ['a damaged text', '[{"catalog":'],
   ])('shows nothing at all for %s', async (_case, stored) => {
     const { element } = await setup(stored);
     expect(element.querySelector('.recent')).toBeNull();
@@ -57,6 +59,19 @@ describe('RecentRowComponent', () => {
     );
     fixture.detectChanges();
     expect(titles()).toEqual(['Halden T7', 'Borvik 320']);
+  });
+
+  it('shows an entry it cannot read in its place, opening nothing', async () => {
+    const { element, titles } = await setup(
+      JSON.stringify([
+        { catalog: 'machines', id: '2', title: 'Borvik 320', viewedAt: 2 },
+        { catalog: 'machines', id: 1, title: 'Halden T7', viewedAt: 1 },
+      ]),
+    );
+    expect(titles()).toEqual(['Borvik 320', 'This entry cannot be shown.']);
+    (element.querySelectorAll('.recent-card')[1] as HTMLElement).click();
+    await settle();
+    expect(TestBed.inject(Router).url).toBe('/');
   });
 
   it('opens a card at its route, its identifier one segment', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,7 +24,11 @@ import { cardRoute } from '../../toolkit/card-route';
 export class RecentRowComponent {
   private readonly _recent = inject(RecentlyViewedService);
 
-  protected readonly cards = toSignal(this._recent.recent$, { initialValue: [] });
+  private readonly _state = toSignal(this._recent.state$, { requireSync: true });
+  /** Every kept card in its place; null for one that cannot be shown. */
+  protected readonly cards = computed(() =>
+    this._state().slots.map((slot) => ('entry' in slot ? slot.entry : null)),
+  );
   protected readonly routeOf = (card: { catalog: string; id: string }) =>
     cardRoute(card.catalog, card.id) ?? [];
 

@@ -53,6 +53,8 @@ addIcons({ swapVertical, bookmarkOutline });
 
 export const EAGER_CARDS = 3;
 
+const RECYCLED_CARDS = 40;
+
 /** A short wait after the last key, so a quick typist's words are searched once. */
 export const SEARCH_DEBOUNCE_MS = 200;
 
@@ -161,6 +163,12 @@ export class ListPage {
 
   /** Cards whose photos are fetched at once: those a phone shows before the first scroll. */
   protected readonly eagerCards = EAGER_CARDS;
+
+  /**
+   * Cards kept for reuse when they scroll out of the band: enough for one full shift of the
+   * band, so scrolling fills new slots from kept cards instead of creating them.
+   */
+  protected readonly recycledCards = RECYCLED_CARDS;
 
   protected readonly trackByIndex = (index: number): number => index;
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -60,7 +60,14 @@ export class SavedPage {
   private readonly _translate = inject(TranslateService);
   private readonly _saveSearch = inject(SaveSearch);
 
-  protected readonly searches = toSignal(this._saved.searches$, { requireSync: true });
+  private readonly _state = toSignal(this._saved.state$, { requireSync: true });
+  /** Every stored search in its place; null for one that cannot be shown. */
+  protected readonly slots = computed(() =>
+    this._state().slots.map((slot) => ('entry' in slot ? slot.entry : null)),
+  );
+  /** The store could not be read: what shows may not be all, and nothing can be changed. */
+  protected readonly unreadable = computed(() => this._state().status === 'unreadable');
+  protected readonly read = computed(() => this._state().status === 'read');
 
   ionViewWillEnter(): void {
     this._ui.setSelectedMenu('saved');
@@ -73,11 +80,20 @@ export class SavedPage {
 
   protected async rename(search: SavedSearch): Promise<void> {
     const name = await this._saveSearch.askName(this._t('app_saved_rename'), search.name);
-    if (name !== undefined) this._saved.rename(search.id, name);
+    if (name === undefined) return;
+    await this._saved
+      .rename(search.id, name)
+      .catch((error: unknown) => this._saveSearch.announceFailure(error));
   }
 
   protected async remove(search: SavedSearch): Promise<void> {
-    const removed = this._saved.remove(search.id);
+    let removed;
+    try {
+      removed = await this._saved.remove(search.id);
+    } catch (error) {
+      await this._saveSearch.announceFailure(error);
+      return;
+    }
     if (!removed) return;
     const toast = await this._toasts.create({
       message: this._t('app_saved_deleted', { name: search.name }),
@@ -86,7 +102,10 @@ export class SavedPage {
     });
     await toast.present();
     const { role } = await toast.onDidDismiss();
-    if (role === 'undo') this._saved.restore(removed);
+    if (role !== 'undo') return;
+    await this._saved
+      .restore(removed)
+      .catch((error: unknown) => this._saveSearch.announceFailure(error));
   }
 
   private _t(key: string, params?: Record<string, string>): string {

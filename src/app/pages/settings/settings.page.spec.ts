@@ -1,12 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import {
+  TranslateLoader,
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+  type TranslationObject,
+} from '@ngx-translate/core';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import { CurrencyService } from '../../catalogue/currency.service';
 import { SavedSearchesService } from '../../catalogue/saved-searches.service';
 import { ThemeService } from '../../toolkit/theme';
+import { UiService } from '../../toolkit/ui.service';
 import { SettingsPage } from './settings.page';
 
 const LANGUAGE_NAMES = {
@@ -26,16 +33,32 @@ class FakeCurrencyService {
   }
 }
 
+/** Languages whose dictionary cannot be fetched in the test under way. */
+const unavailable = new Set<string>();
+afterEach(() => unavailable.clear());
+
+class TestLoader extends TranslateLoader {
+  override getTranslation(lang: string): Observable<TranslationObject> {
+    return unavailable.has(lang) ? throwError(() => new Error('HTTP 503')) : of({});
+  }
+}
+
 function setup(language: string | null = 'pl') {
   const currency = new FakeCurrencyService();
+  const toasts: string[] = [];
+  const ui = { presentToast: vi.fn(async (text: string) => void toasts.push(text)) };
   const alertsOn = new BehaviorSubject(true);
   const saved = { alertsOn$: alertsOn, setAlerts: vi.fn((on: boolean) => alertsOn.next(on)) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
-      provideTranslateService({ fallbackLang: 'pl' }),
+      provideTranslateService({
+        fallbackLang: 'pl',
+        loader: provideTranslateLoader(TestLoader),
+      }),
       { provide: CurrencyService, useValue: currency },
+      { provide: UiService, useValue: ui },
       { provide: SavedSearchesService, useValue: saved },
     ],
   });
@@ -45,6 +68,7 @@ function setup(language: string | null = 'pl') {
     app_settings: 'Ustawienia zaawansowane',
     app_languageinuse: 'Używany język:',
     app_currency: 'Waluta:',
+    app_language_failed: 'Nie udało się wczytać języka.',
   });
   translate.setTranslation('en', {
     ...LANGUAGE_NAMES,
@@ -68,7 +92,7 @@ function setup(language: string | null = 'pl') {
       (option as HTMLIonSelectOptionElement).value,
     ]);
   appear();
-  return { fixture, page, element, translate, currency, saved, appear, select, options };
+  return { fixture, page, element, translate, currency, saved, toasts, appear, select, options };
 }
 
 describe('SettingsPage', () => {
@@ -118,6 +142,18 @@ describe('SettingsPage', () => {
     ]);
   });
 
+  it('goes back to the language in use and says so when a dictionary cannot be loaded', async () => {
+    const { page, fixture, translate, select, toasts } = setup('pl');
+    unavailable.add('ru');
+    page.setLanguage('ru');
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(toasts).toEqual(['Nie udało się wczytać języka.']));
+    fixture.detectChanges();
+    expect(translate.getCurrentLang()).toBe('pl');
+    expect(page.selectedLanguage()).toBe('pl');
+    expect(select('language')?.value).toBe('pl');
+  });
+
   it('shows an unknown language as chosen but keeps the current one', () => {
     const { page, translate } = setup('de');
     page.setLanguage('fr');
@@ -140,9 +176,11 @@ describe('SettingsPage', () => {
     expect(currency.set).toEqual(['EUR']);
   });
 
-  it('offers the three themes and applies a pick', () => {
+  it('offers the three themes and applies a pick', async () => {
     const { select, options, fixture } = setup('en');
     const theme = TestBed.inject(ThemeService);
+    fixture.detectChanges();
+    await fixture.whenStable();
     expect(options('theme').map(([, value]) => value)).toEqual(['system', 'light', 'dark']);
     select('theme')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
     fixture.detectChanges();

@@ -12,6 +12,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SelectCustomEvent, ToggleCustomEvent, ViewDidEnter } from '@ionic/angular';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { take } from 'rxjs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CurrencyService } from '../../catalogue/currency.service';
@@ -21,6 +22,7 @@ import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
 import { DisplayLanguage } from '../../toolkit/display-language';
 import { THEME_CHOICES, ThemeService, isThemeChoice } from '../../toolkit/theme';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
+import { UiService } from '../../toolkit/ui.service';
 
 /** The picked value of a choice, when it is a code. Ionic reports user picks only. */
 function pickedCode(event: SelectCustomEvent): string | null {
@@ -59,10 +61,14 @@ export class SettingsPage implements ViewDidEnter {
   private readonly _saved = inject(SavedSearchesService);
   private readonly _language = inject(DisplayLanguage);
   private readonly _theme = inject(ThemeService);
+  private readonly _ui = inject(UiService);
+  /** Counts the language picks, so that only the last one's failure is answered. */
+  private _languagePicks = 0;
 
   readonly languages: readonly string[] = AppConfig.config.languages;
   readonly currencies: readonly string[] = AppConfig.config.currencies.split(',');
-  readonly themes = THEME_CHOICES;
+  // A copy: the unit-test build's module loader leaves a bare imported name as a field's value unresolved.
+  readonly themes: readonly string[] = [...THEME_CHOICES];
 
   readonly selectedLanguage = signal('');
   readonly selectedCurrency = signal('');
@@ -72,20 +78,43 @@ export class SettingsPage implements ViewDidEnter {
 
   /** The choices show the services' state, also when the screen is shown again. */
   ionViewDidEnter(): void {
-    this.selectedLanguage.set(
-      this._translate.getCurrentLang() || this._translate.getFallbackLang() || DEFAULT_LANGUAGE,
-    );
+    this.selectedLanguage.set(this._languageInUse());
     this.selectedCurrency.set(this._currency.current);
   }
 
+  /**
+   * Switches the display language. When its dictionary cannot be loaded, the texts stay in the
+   * language in use, so the choice goes back to that one and a notice says why.
+   */
   setLanguage(code: string): void {
     this.selectedLanguage.set(code);
-    this._language.choose(code);
+    if (!this.languages.includes(code)) return;
+    const pick = ++this._languagePicks;
+    this._language
+      .choose(code)
+      .pipe(take(1))
+      .subscribe({
+        error: () => {
+          if (pick === this._languagePicks) void this._languageFailed();
+        },
+      });
   }
 
   setCurrency(code: string): void {
     this.selectedCurrency.set(code);
     this._currency.currency = code;
+  }
+
+  private async _languageFailed(): Promise<void> {
+    this.selectedLanguage.set(this._languageInUse());
+    const text: unknown = this._translate.instant('app_language_failed');
+    await this._ui.presentToast(typeof text === 'string' ? text : 'app_language_failed', 4000);
+  }
+
+  private _languageInUse(): string {
+    return (
+      this._translate.getCurrentLang() || this._translate.getFallbackLang() || DEFAULT_LANGUAGE
+    );
   }
 
   protected switchAlerts(event: ToggleCustomEvent): void {

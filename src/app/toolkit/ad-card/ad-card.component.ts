@@ -1,17 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendar, imageOutline, location, pricetag, speedometer } from 'ionicons/icons';
 
 import type { AdRecord } from '../../core/ad-record';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
@@ -19,9 +16,16 @@ import type { CurrencyPair } from '../../catalogue/currency.service';
 import { ExchangePipe } from '../../catalogue/exchange.pipe';
 import { adCardRoute } from '../card-route';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
+import { installPlainIcons, plainIconHref } from '../plain-icons';
 import { cardChips, technicalLines } from './ad-card';
 
-addIcons({ calendar, pricetag, speedometer, location, imageOutline });
+const ICONS = {
+  picture: plainIconHref('image-outline'),
+  calendar: plainIconHref('calendar'),
+  pricetag: plainIconHref('pricetag'),
+  speedometer: plainIconHref('speedometer'),
+  location: plainIconHref('location'),
+} as const;
 
 /**
  * One ad as a list card: the whole card is one tap target that opens the product card, with the
@@ -32,20 +36,7 @@ addIcons({ calendar, pricetag, speedometer, location, imageOutline });
   templateUrl: './ad-card.component.html',
   styleUrl: './ad-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonBadge,
-    IonCard,
-    IonCardHeader,
-    IonCardSubtitle,
-    IonCardTitle,
-    IonCardContent,
-    IonChip,
-    IonIcon,
-    IonLabel,
-    TranslatePipe,
-    ExchangePipe,
-    FavouriteButtonComponent,
-  ],
+  imports: [TranslatePipe, ExchangePipe, FavouriteButtonComponent],
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
@@ -57,11 +48,16 @@ export class AdCardComponent {
   /** A new match of the saved search the list was opened from. */
   readonly fresh = input(false);
 
+  protected readonly icons = ICONS;
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));
   protected readonly chips = computed(() => cardChips(this.ad()));
   /** The address that failed last; a recycled card showing another ad tries its picture again. */
   protected readonly failedPicture = signal<string | undefined>(undefined);
+
+  constructor() {
+    installPlainIcons(inject(DOCUMENT));
+  }
 
   protected openCard(): void {
     const route = adCardRoute(this.ad());

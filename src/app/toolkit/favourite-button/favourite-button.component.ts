@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,6 +18,7 @@ import { FavouritesService } from '../../catalogue/favourites.service';
 import type { AdRecord } from '../../core/ad-record';
 import { FavouriteActions } from '../favourite-actions';
 import { IconButtonLabelDirective } from '../icon-button-label.directive';
+import { installPlainIcons, plainIconHref } from '../plain-icons';
 
 addIcons({ heart, heartOutline });
 
@@ -22,27 +30,58 @@ addIcons({ heart, heartOutline });
 @Component({
   selector: 'app-favourite-button',
   template: `
-    <ion-button
-      class="favourite-button"
-      [fill]="fill()"
-      [appLabel]="'app_a11y_favourite' | translate"
-      [attr.aria-pressed]="kept() ? 'true' : 'false'"
-      (click)="toggleFavourite($event)"
-    >
-      <ion-icon slot="icon-only" [name]="kept() ? 'heart' : 'heart-outline'" aria-hidden="true" />
-    </ion-button>
+    @if (overPhoto()) {
+      <!-- Drawn once per list card: a plain button, its icon a shared symbol. -->
+      <button
+        type="button"
+        class="favourite-button plain"
+        [attr.aria-label]="'app_a11y_favourite' | translate"
+        [attr.aria-pressed]="kept() ? 'true' : 'false'"
+        (click)="toggleFavourite($event)"
+      >
+        <svg class="icon" aria-hidden="true"><use [attr.href]="icon()" /></svg>
+      </button>
+    } @else {
+      <ion-button
+        class="favourite-button"
+        fill="clear"
+        [appLabel]="'app_a11y_favourite' | translate"
+        [attr.aria-pressed]="kept() ? 'true' : 'false'"
+        (click)="toggleFavourite($event)"
+      >
+        <ion-icon slot="icon-only" [name]="kept() ? 'heart' : 'heart-outline'" aria-hidden="true" />
+      </ion-button>
+    }
   `,
   styles: `
-    :host(.over-photo) ion-button {
-      --background: rgba(0, 0, 0, 0.6);
-      --background-hover: rgba(0, 0, 0, 0.75);
-      --color: #fff;
-      --border-radius: 50%;
-      --padding-start: 0;
-      --padding-end: 0;
+    .plain {
+      appearance: none;
+      display: flex;
+      align-items: center;
+      justify-content: center;
       width: 44px;
       height: 44px;
       margin: 0;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      cursor: pointer;
+      background: rgba(0, 0, 0, 0.6);
+      color: #fff;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .plain:hover {
+      background: rgba(0, 0, 0, 0.75);
+    }
+    .plain:focus-visible {
+      outline: 2px solid #fff;
+      outline-offset: 2px;
+    }
+    .icon {
+      width: 24px;
+      height: 24px;
+      fill: currentColor;
+      stroke: currentColor;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,15 +92,18 @@ export class FavouriteButtonComponent {
   private readonly _actions = inject(FavouriteActions);
 
   readonly ad = input.required<AdRecord>();
-  readonly fill = input<'clear' | 'solid'>('clear');
+  /** Over a list card's photo: a plain round button, cheap to make once per card. */
+  readonly overPhoto = input(false);
 
   private readonly _list = toSignal(this._favourites.favourites$, { initialValue: [] });
   protected readonly kept = computed(() => {
     const key = adKeyOf(this.ad());
     return key !== null && this._favourites.isFavourite(key, this._list());
   });
+  protected readonly icon = computed(() => plainIconHref(this.kept() ? 'heart' : 'heart-outline'));
 
   constructor() {
+    installPlainIcons(inject(DOCUMENT));
     void this._favourites.load();
   }
 

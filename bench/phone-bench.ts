@@ -1,0 +1,517 @@
+/**
+ * What a phone user feels, under the phone profile of bench/phone.ts (4× CPU; the start
+ * figures also over the 4G link): the first paint and the home screen's buttons against the
+ * floor, the same with the map host hanging, a facet pick, and opening the category screen with
+ * 50,000 and 200,000 ads in the store or on their way, each against the plain cost of the same
+ * work in the same page (one store read and `JSON.parse`, one fetch and `JSON.parse`, a page
+ * that holds nothing but the parsed list).
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { Simulator } from '../simulator/server';
+import { median, NotMeasured, type ReportedFigure } from './context';
+import { throttleCpu } from './phone';
+import { PROBE_SCRIPT, seenAt, WAIT_MS } from './probe';
+
+export const PHONE_TARGETS = {
+  paintRatio: 0.5,
+  usableRatio: 1.3,
+  mapHangingRatio: 1.05,
+  facetPickMs: 50,
+  warmOpenRatio: 1.3,
+  coldOpenRatio: 1.3,
+  heapRatio: 1.2,
+  longestLoadTaskMs: 200,
+} as const;
+
+/** The real home buttons, drawn by the app's home screen component and ready for a tap. */
+export const HOME_READY = 'app-home:not(.ion-page-hidden) ion-button.hydrated[data-home="equip"]';
+export const FLOOR_READY = '#floor-button.hydrated';
+const CATEGORY_ROW = 'app-categories:not(.ion-page-hidden) ion-list ion-item';
+const FORM_COUNT = 'app-form:not(.ion-page-hidden) p.count span[aria-hidden="true"]';
+const FACET_ROW = 'app-form:not(.ion-page-hidden) .facet-row';
+const FACET_ENTRY = 'app-select-modal .facet-entry';
+
+/** A page at the marketplace's own origin that holds nothing: the reference page's home. */
+const BLANK_PATH = '/__bench/blank';
+
+export interface PhoneBench {
+  readonly browser: Browser;
+  /** The release build over a plain local server (files at once, as from the phone's cache). */
+  readonly appUrl: string;
+  /** The release build and the floor over the 4G link. */
+  readonly appOver4g: string;
+  readonly floorOver4g: string | undefined;
+  /** The marketplace simulator with the bench's usual 5,000 ads. */
+  readonly simulator: Simulator;
+  readonly marketplaceHosts: readonly string[];
+  /** Where the app asks for the organisation's ad list, on the marketplace's API host. */
+  readonly adListUrl: string;
+  readonly runs: number;
+  startSimulator(ads: number): Promise<Simulator>;
+}
+
+interface PhoneOptions {
+  /** The simulator that answers the marketplace hosts; the bench's own by default. */
+  readonly simulator?: Simulator;
+  /** The map vendor's host answers with an empty script (default) or never answers. */
+  readonly map?: 'answering' | 'hanging';
+  /** 4× CPU (default) or the machine's own speed. */
+  readonly throttled?: boolean;
+}
+
+/**
+ * In-page record of long tasks (50 ms and more) from the start of the page, and the longest
+ * one since a mark; installed with the probe.
+ */
+const LONG_TASKS_SCRIPT = `
+(() => {
+  const tasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  Object.defineProperty(window, '__longTasks', {
+    value: {
+      longestSince(from, until) {
+        let longest = 0;
+        for (const t of tasks) if (t.start + t.duration >= from && t.start <= until) longest = Math.max(longest, t.duration);
+        return longest;
+      },
+    },
+  });
+})();
+`;
+
+async function newPhone(
+  bench: PhoneBench,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const simulator = options.simulator ?? bench.simulator;
+  const context = await bench.browser.newContext({
+    locale: 'pl-PL',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    // The probe's waits are evaluated text, which the app's CSP (no 'unsafe-eval') refuses.
+    bypassCSP: true,
+    // A worker's own requests pass by the routing below: the marketplace would not answer it.
+    serviceWorkers: 'block',
+  });
+  await context.route('https://js.api.here.com/**', (route) =>
+    options.map === 'hanging'
+      ? undefined // never answered: the request stays open until the phone is closed
+      : route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  for (const host of bench.marketplaceHosts) {
+    await context.route(`${host}/**`, async (route) => {
+      const path = route.request().url().slice(host.length);
+      if (path === BLANK_PATH) {
+        await route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' });
+        return;
+      }
+      try {
+        await route.fulfill({
+          response: await route.fetch({ url: simulator.url + path, timeout: 60_000 }),
+        });
+      } catch {
+        // The phone was closed while the answer was on its way.
+        await route.abort().catch(() => undefined);
+      }
+    });
+  }
+  await context.addInitScript({ content: PROBE_SCRIPT });
+  await context.addInitScript({ content: LONG_TASKS_SCRIPT });
+  const page = await context.newPage();
+  if (options.throttled ?? true) await throttleCpu(page);
+  return { context, page };
+}
+
+const firstLine = (error: unknown): string =>
+  error instanceof Error ? (error.message.split('\n')[0] ?? String(error)) : String(error);
+
+function notMeasured(name: string, unit: string, target: string, note: string): ReportedFigure {
+  return { name, value: Number.NaN, unit, target, holds: false, note };
+}
+
+const round2 = (value: number): number => Math.round(value * 100) / 100;
+
+function ratioFigure(
+  name: string,
+  top: readonly number[] | string,
+  bottom: readonly number[] | string,
+  limit: number,
+): ReportedFigure {
+  const target = `≤ ${limit}`;
+  if (typeof top === 'string') return notMeasured(name, '×', target, top);
+  if (typeof bottom === 'string') return notMeasured(name, '×', target, bottom);
+  const value = round2(median(top) / median(bottom));
+  return { name, value, unit: '×', target, holds: value <= limit };
+}
+
+function msFigure(name: string, values: readonly number[] | string): ReportedFigure {
+  if (typeof values === 'string') return notMeasured(name, 'ms', '—', values);
+  return { name, value: Math.round(median(values)), unit: 'ms', target: '—', holds: true };
+}
+
+function limitFigure(
+  name: string,
+  values: readonly number[] | string,
+  unit: string,
+  limit: number,
+): ReportedFigure {
+  const target = `≤ ${limit} ${unit}`;
+  if (typeof values === 'string') return notMeasured(name, unit, target, values);
+  const value = median(values);
+  return { name, value: round2(value), unit, target, holds: value <= limit };
+}
+
+/** The page's first contentful paint, once it has one. */
+async function firstPaint(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => { const e = performance.getEntriesByName('first-contentful-paint')[0]; return e ? e.startTime : false; })()`,
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface StartRun {
+  readonly paint: number;
+  readonly usable: number;
+}
+
+/** Navigation start to the first paint and to the first frame with `ready` drawn, over 4G. */
+async function startRun(
+  bench: PhoneBench,
+  url: string,
+  ready: string,
+  map: 'answering' | 'hanging',
+): Promise<StartRun> {
+  const { context, page } = await newPhone(bench, { map });
+  try {
+    await page.addInitScript({
+      content: `window.__bench.watchDrawn('ready', ${JSON.stringify([ready])}, ${WAIT_MS});`,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const usable = await seenAt(page, 'ready', ready);
+    return { paint: await firstPaint(page), usable };
+  } finally {
+    await context.close();
+  }
+}
+
+type Series = number[] | string;
+
+/** App (map answering), app (map hanging) and floor, in turns, so that all see the same machine. */
+async function startFigures(bench: PhoneBench): Promise<ReportedFigure[]> {
+  const app: StartRun[] = [];
+  const hanging: StartRun[] = [];
+  const floor: StartRun[] = [];
+  let appNote: string | undefined;
+  let hangingNote: string | undefined;
+  let floorNote: string | undefined = bench.floorOver4g ? undefined : 'floor build missing';
+  const attempt = async (
+    list: StartRun[],
+    note: string | undefined,
+    run: () => Promise<StartRun>,
+  ): Promise<string | undefined> => {
+    if (note) return note;
+    try {
+      list.push(await run());
+      return undefined;
+    } catch (error) {
+      return firstLine(error);
+    }
+  };
+  for (let run = 0; run < bench.runs; run++) {
+    appNote = await attempt(app, appNote, () =>
+      startRun(bench, bench.appOver4g + '/', HOME_READY, 'answering'),
+    );
+    hangingNote = await attempt(hanging, hangingNote, () =>
+      startRun(bench, bench.appOver4g + '/', HOME_READY, 'hanging'),
+    );
+    floorNote = await attempt(floor, floorNote, () =>
+      startRun(bench, `${bench.floorOver4g ?? ''}/`, FLOOR_READY, 'answering'),
+    );
+  }
+  const series = (runs: StartRun[], note: string | undefined, part: keyof StartRun): Series =>
+    note ?? runs.map((r) => r[part]);
+  const appPaint = series(app, appNote, 'paint');
+  const floorPaint = series(floor, floorNote, 'paint');
+  const appUsable = series(app, appNote, 'usable');
+  const floorUsable = series(floor, floorNote, 'usable');
+  const hangingUsable = series(hanging, hangingNote, 'usable');
+  return [
+    msFigure('first contentful paint, floor, 4G', floorPaint),
+    msFigure('first contentful paint, app, 4G', appPaint),
+    ratioFigure(
+      'first contentful paint, app / floor, 4G',
+      appPaint,
+      floorPaint,
+      PHONE_TARGETS.paintRatio,
+    ),
+    msFigure('home screen usable (real buttons drawn), floor, 4G', floorUsable),
+    msFigure('home screen usable (real buttons drawn), app, 4G', appUsable),
+    ratioFigure(
+      'home screen usable, app / floor, 4G',
+      appUsable,
+      floorUsable,
+      PHONE_TARGETS.usableRatio,
+    ),
+    msFigure('home screen usable with the map host hanging, app, 4G', hangingUsable),
+    ratioFigure(
+      'home screen usable, map host hanging / answering',
+      hangingUsable,
+      appUsable,
+      PHONE_TARGETS.mapHangingRatio,
+    ),
+  ];
+}
+
+/** The search screen with its count line showing, 5,000 ads loaded. */
+async function facetPicks(bench: PhoneBench): Promise<Series> {
+  const { context, page } = await newPhone(bench);
+  try {
+    await page.goto(bench.appUrl + '/form');
+    await page.waitForFunction(
+      `(() => { const t = window.__bench.text(${JSON.stringify(FORM_COUNT)}); return !!t && /^\\d+\\/[1-9]\\d*$/.test(t); })()`,
+      undefined,
+      { timeout: WAIT_MS * 2 },
+    );
+    await page.locator(FACET_ROW).first().click();
+    await page.locator(FACET_ENTRY).first().waitFor({ timeout: WAIT_MS });
+    // The dialog's opening animation is over before the first pick.
+    await page.waitForFunction(
+      `!document.querySelector('app-select-modal')?.closest('ion-modal')?.classList.contains('modal-animating')`,
+      undefined,
+      { timeout: WAIT_MS },
+    );
+    const values: number[] = [];
+    for (let run = 0; run <= bench.runs; run++) {
+      const before = (await page.evaluate(
+        `window.__bench.firstDrawn(${JSON.stringify(FORM_COUNT)}, true)?.textContent.trim() ?? ''`,
+      )) as string;
+      // The same entry each time: picked, then let go, each a redraw of list and count.
+      await page.evaluate(
+        `window.__bench.resetInputs(); window.__bench.watchText('pick', ${JSON.stringify(FORM_COUNT)}, ${JSON.stringify(before)}, ${WAIT_MS})`,
+      );
+      await page.locator(FACET_ENTRY).first().click();
+      const drawnAt = await seenAt(page, 'pick', 'count after the facet pick');
+      const tappedAt = (await page.evaluate('window.__bench.inputs.click')) as number;
+      // The first pick also builds what the later ones reuse; the figure is about the later.
+      if (run > 0) values.push(drawnAt - tappedAt);
+    }
+    return values;
+  } catch (error) {
+    return firstLine(error);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Reads the kept ad list straight from the phone's store and parses it, in the page. */
+const STORE_READ_AND_PARSE = `(async () => {
+  const started = performance.now();
+  const text = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('korvessa');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const name = Array.from(db.objectStoreNames)[0];
+      const get = db.transaction(name, 'readonly').objectStore(name).get('ads');
+      get.onsuccess = () => { db.close(); resolve(get.result); };
+      get.onerror = () => reject(get.error);
+    };
+  });
+  const list = typeof text === 'string' ? JSON.parse(text) : text;
+  if (!Array.isArray(list)) throw new Error('no ad list in the store');
+  return performance.now() - started;
+})()`;
+
+const fetchAndParse = (url: string): string => `(async () => {
+  const started = performance.now();
+  const list = JSON.parse(await (await fetch(${JSON.stringify(url)})).text());
+  if (!Array.isArray(list)) throw new Error('no ad list');
+  return performance.now() - started;
+})()`;
+
+const STORED = `new Promise((resolve) => {
+  const open = indexedDB.open('korvessa');
+  open.onerror = () => resolve(false);
+  open.onsuccess = () => {
+    const db = open.result;
+    const name = Array.from(db.objectStoreNames)[0];
+    if (name === undefined) { db.close(); resolve(false); return; }
+    const get = db.transaction(name, 'readonly').objectStore(name).get('ads_timestamp');
+    get.onsuccess = () => { db.close(); resolve(Number(get.result) > 0); };
+    get.onerror = () => { db.close(); resolve(false); };
+  };
+})`;
+
+async function waitStored(page: Page): Promise<void> {
+  await page.waitForFunction(STORED, undefined, { timeout: 120_000, polling: 250 });
+}
+
+/** Navigation start to the category rows (with their counts) on the category screen. */
+async function openCategories(page: Page, url: string, reload: boolean): Promise<number> {
+  await page.addInitScript({
+    content: `window.__bench.watchDrawn('open', ${JSON.stringify([CATEGORY_ROW])}, 120000);`,
+  });
+  if (reload) await page.reload({ waitUntil: 'commit' });
+  else await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    `(() => { const t = window.__bench.seen.open; return t === undefined ? false : t; })()`,
+    undefined,
+    { timeout: 130_000, polling: 100 },
+  );
+  const value = (await handle.jsonValue()) as number;
+  if (value < 0) throw new NotMeasured('category rows not drawn within 120 s');
+  return value;
+}
+
+/** Cold and warm opens of the category screen with 50,000 ads, each against its plain work. */
+async function bigListOpens(bench: PhoneBench, ads: number): Promise<ReportedFigure[]> {
+  let simulator: Simulator | undefined;
+  const cold: number[] = [];
+  const fetched: number[] = [];
+  const warm: number[] = [];
+  const read: number[] = [];
+  let note: string | undefined;
+  try {
+    simulator = await bench.startSimulator(ads);
+    const url = bench.appUrl + '/categories/equip';
+    for (let run = 0; run < bench.runs; run++) {
+      const { context, page } = await newPhone(bench, { simulator });
+      try {
+        cold.push(await openCategories(page, url, false));
+        fetched.push((await page.evaluate(fetchAndParse(bench.adListUrl))) as number);
+        await waitStored(page);
+        // Warm: the same phone opened again with the list in its store, younger than two hours.
+        warm.push(await openCategories(page, url, true));
+        read.push((await page.evaluate(STORE_READ_AND_PARSE)) as number);
+      } finally {
+        await context.close();
+      }
+    }
+  } catch (error) {
+    note = firstLine(error);
+  } finally {
+    await simulator?.close();
+  }
+  const n = ads.toLocaleString('en-GB');
+  const series = (values: number[]): Series => note ?? values;
+  return [
+    msFigure(`warm open to category counts, ${n} ads`, series(warm)),
+    msFigure(`one store read + JSON.parse of the kept list, ${n} ads`, series(read)),
+    ratioFigure(
+      `warm open to category counts / one store read + JSON.parse, ${n} ads`,
+      series(warm),
+      series(read),
+      PHONE_TARGETS.warmOpenRatio,
+    ),
+    msFigure(`cold open to category counts, ${n} ads`, series(cold)),
+    msFigure(`fetch + JSON.parse of the ad list, ${n} ads`, series(fetched)),
+    ratioFigure(
+      `cold open to category counts / fetch + JSON.parse, ${n} ads`,
+      series(cold),
+      series(fetched),
+      PHONE_TARGETS.coldOpenRatio,
+    ),
+  ];
+}
+
+/** JS heap in use after a full collection, in MB. */
+async function heapAfterGc(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.enable');
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await session.detach();
+  return usedSize / 1_000_000;
+}
+
+/** The app holding 200,000 ads against a blank page holding the same parsed list. */
+async function hugeList(bench: PhoneBench, ads: number): Promise<ReportedFigure[]> {
+  let simulator: Simulator | undefined;
+  const heap: number[] = [];
+  const reference: number[] = [];
+  const longest: number[] = [];
+  let note: string | undefined;
+  let textMb = Number.NaN;
+  try {
+    simulator = await bench.startSimulator(ads);
+    const runs = Math.max(3, Math.ceil(bench.runs / 2));
+    for (let run = 0; run < runs; run++) {
+      const { context, page } = await newPhone(bench, { simulator });
+      try {
+        await openCategories(page, bench.appUrl + '/categories/equip', false);
+        await waitStored(page);
+        const until = (await page.evaluate('performance.now()')) as number;
+        longest.push(
+          (await page.evaluate(`window.__longTasks.longestSince(0, ${until})`)) as number,
+        );
+        heap.push(await heapAfterGc(page));
+      } finally {
+        await context.close();
+      }
+      const blank = await newPhone(bench, { simulator, throttled: false });
+      try {
+        const origin = new URL(bench.adListUrl).origin;
+        await blank.page.goto(origin + BLANK_PATH);
+        textMb = (await blank.page.evaluate(`(async () => {
+          const text = await (await fetch(${JSON.stringify(bench.adListUrl)})).text();
+          window.__kept = JSON.parse(text);
+          return text.length / 1e6;
+        })()`)) as number;
+        reference.push(await heapAfterGc(blank.page));
+      } finally {
+        await blank.context.close();
+      }
+    }
+  } catch (error) {
+    note = firstLine(error);
+  } finally {
+    await simulator?.close();
+  }
+  const n = ads.toLocaleString('en-GB');
+  const series = (values: number[]): Series => note ?? values;
+  const mb = (name: string, values: Series): ReportedFigure =>
+    typeof values === 'string'
+      ? notMeasured(name, 'MB', '—', values)
+      : { name, value: Math.round(median(values)), unit: 'MB', target: '—', holds: true };
+  const text = Number.isNaN(textMb) ? '' : ` (${Math.round(textMb)} MB of list text)`;
+  return [
+    mb(`JS heap after GC, app with ${n} ads${text}`, series(heap)),
+    mb(`JS heap after GC, a blank page holding the same parsed list`, series(reference)),
+    ratioFigure(
+      `JS heap after GC, ${n} ads: app / page holding the parsed list`,
+      series(heap),
+      series(reference),
+      PHONE_TARGETS.heapRatio,
+    ),
+    limitFigure(
+      `longest main-thread task while ${n} ads load and are counted`,
+      series(longest),
+      'ms',
+      PHONE_TARGETS.longestLoadTaskMs,
+    ),
+  ];
+}
+
+export async function runPhoneBenchmarks(bench: PhoneBench): Promise<ReportedFigure[]> {
+  const figures: ReportedFigure[] = [];
+  figures.push(...(await startFigures(bench)));
+  figures.push(
+    limitFigure(
+      'facet pick → list and count redrawn (5,000 ads)',
+      await facetPicks(bench),
+      'ms',
+      PHONE_TARGETS.facetPickMs,
+    ),
+  );
+  figures.push(...(await bigListOpens(bench, 50_000)));
+  figures.push(...(await hugeList(bench, 200_000)));
+  return figures;
+}

@@ -1,0 +1,103 @@
+/**
+ * The phone the bench plays: a mid-range phone's CPU (Chromium's CPU throttling, 4×) and a 4G
+ * link (9 Mbit/s down, 150 ms before each answer starts). The link is a local static server
+ * that paces its answers: the browser's own network throttling does not apply to requests
+ * that Playwright's routing answers, and a server is what a phone talks to anyway.
+ */
+import { readFile } from 'node:fs/promises';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { contentType, fileToServe, type AppServer } from '../e2e/app-server';
+
+export const PHONE = {
+  cpuSlowdown: 4,
+  downBitsPerSecond: 9_000_000,
+  latencyMs: 150,
+} as const;
+
+/** Slows the page's main thread (and its workers) as a mid-range phone's CPU would. */
+export async function throttleCpu(page: Page, rate: number = PHONE.cpuSlowdown): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+const CHUNK = 16 * 1024;
+
+/**
+ * One shared downlink: every answer's bytes queue for the same line, as on a phone, so six
+ * parallel requests share the 9 Mbit/s rather than getting 9 each.
+ */
+class Link {
+  private _freeAt = 0;
+
+  constructor(private readonly _bytesPerMs: number) {}
+
+  /** When a chunk of `bytes` queued now has gone down the line. */
+  reserve(bytes: number): number {
+    const start = Math.max(performance.now(), this._freeAt);
+    this._freeAt = start + bytes / this._bytesPerMs;
+    return this._freeAt;
+  }
+}
+
+const sleepUntil = (at: number): Promise<void> =>
+  new Promise((done) => setTimeout(done, Math.max(0, at - performance.now())));
+
+async function sendPaced(response: ServerResponse, body: Buffer, link: Link): Promise<void> {
+  for (let offset = 0; offset < body.length; offset += CHUNK) {
+    const chunk = body.subarray(offset, offset + CHUNK);
+    await sleepUntil(link.reserve(chunk.length));
+    if (response.destroyed) return;
+    response.write(chunk);
+  }
+  response.end();
+}
+
+/** Texts go down compressed, as any web server sends them; pictures as they are. */
+const COMPRESSED = /^(text\/|application\/(json|manifest\+json))/;
+
+/**
+ * The built app's files over the phone's 4G link: index.html for every route, as the app's
+ * real server does, each answer held back by the latency and then paced by the bandwidth.
+ */
+export async function startPhoneServer(root: string): Promise<AppServer> {
+  const link = new Link(PHONE.downBitsPerSecond / 8 / 1000);
+  const gzipped = new Map<string, Buffer>();
+  const server = createServer((request, response) => {
+    const file = fileToServe(root, request.url ?? '/');
+    const type = contentType(file);
+    const compress =
+      COMPRESSED.test(type) && /\bgzip\b/.test(String(request.headers['accept-encoding']));
+    void (async () => {
+      let body: Buffer = await readFile(file);
+      if (compress) {
+        const packed = gzipped.get(file) ?? gzipSync(body, { level: 6 });
+        gzipped.set(file, packed);
+        body = packed;
+      }
+      await sleepUntil(performance.now() + PHONE.latencyMs);
+      if (response.destroyed) return;
+      response.writeHead(200, {
+        'Content-Type': type,
+        'Content-Length': String(body.length),
+        'Cache-Control': 'no-cache',
+        ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
+      });
+      await sendPaced(response, body, link);
+    })().catch(() => response.destroy());
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

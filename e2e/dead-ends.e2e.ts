@@ -1,0 +1,51 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { appUrl, collectErrors, dictionary, phonesPerTest, visibleScreen } from './harness';
+import { recordToasts, toastsShown } from './toasts';
+
+const EN = dictionary('en');
+
+const showing = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+
+describe('no dead ends', () => {
+  const phones = phonesPerTest();
+
+  it.each(['/(popup:x)', '/home/(x)', '/card/(x:y)/1'])(
+    'an address naming no screen, %s, opens the start screen and says so',
+    async (path) => {
+      const { context, page } = await phones.newPhone({ locale: 'en-US' });
+      const errors = collectErrors(page);
+      await recordToasts(context);
+      await page.goto(appUrl() + path);
+      await visibleScreen(page, 'app-home');
+      await expect.poll(() => toastsShown(page)).toContain(EN['app_route_not_found']);
+      expect(new URL(page.url()).pathname).toBe('/home');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('a language whose texts cannot be loaded is not left chosen, and the app says so', async () => {
+    const { context, page } = await phones.newPhone({ locale: 'en-US' });
+    await recordToasts(context);
+    await context.route('**/assets/i18n/de.json', (route) => route.fulfill({ status: 503 }));
+    await page.goto(appUrl() + '/settings');
+    await visibleScreen(page, 'app-settings');
+    const screen = showing(page, 'app-settings');
+    const choice = screen.locator('ion-select[data-setting="language"]');
+    await choice.click();
+    const popover = page.locator('ion-popover.select-popover');
+    await popover.locator('ion-radio', { hasText: 'Deutsch' }).click();
+    await popover.waitFor({ state: 'detached' });
+
+    await expect
+      .poll(() => choice.evaluate((select) => (select as HTMLIonSelectElement).value))
+      .toBe('en');
+    await expect.poll(() => toastsShown(page)).toContain(EN['app_language_failed']);
+    expect(await choice.evaluate((select) => select.shadowRoot?.textContent ?? '')).toContain(
+      'English',
+    );
+    expect((await screen.locator('ion-title').innerText()).trim()).toBe(EN['app_settings']);
+  });
+});

@@ -1,0 +1,80 @@
+import {
+  calendar,
+  heart,
+  heartOutline,
+  imageOutline,
+  location,
+  pricetag,
+  speedometer,
+} from 'ionicons/icons';
+
+/**
+ * Icons for parts drawn many times over (the list cards), as plain SVG `<use>` references to
+ * one set of symbols in the page. An `ion-icon` per card costs a component and a markup write
+ * into its shadow root for every card; a `<use>` is one element that the browser draws from
+ * the shared symbol.
+ */
+const ICONS = {
+  calendar,
+  pricetag,
+  speedometer,
+  location,
+  'image-outline': imageOutline,
+  heart,
+  'heart-outline': heartOutline,
+} as const;
+
+export type PlainIconName = keyof typeof ICONS;
+
+const SVG = 'http://www.w3.org/2000/svg';
+const SET_ID = 'plain-icons';
+
+/** The page-wide address of an icon's symbol, for `<use href>`. */
+export function plainIconHref(name: PlainIconName): string {
+  return `#${SET_ID}-${name}`;
+}
+
+/** The SVG text of an icon from its `data:image/svg+xml` address. */
+export function svgText(dataUrl: string): string {
+  const text = dataUrl.slice(dataUrl.indexOf(',') + 1);
+  return text.startsWith('<') ? text : decodeURIComponent(text);
+}
+
+/**
+ * Adds the symbols to the page once; later calls find them and do nothing. The outline icons
+ * draw with strokes that ion-icon styles by class; here those become attributes, since the
+ * page's styles do not reach into a `<use>`.
+ */
+export function installPlainIcons(doc: Document): void {
+  if (doc.getElementById(SET_ID)) return;
+  const set = doc.createElementNS(SVG, 'svg');
+  set.id = SET_ID;
+  set.setAttribute('aria-hidden', 'true');
+  set.setAttribute('width', '0');
+  set.setAttribute('height', '0');
+  set.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
+  const parser = new DOMParser();
+  for (const [name, url] of Object.entries(ICONS)) {
+    const source = parser.parseFromString(svgText(url), 'image/svg+xml').documentElement;
+    const symbol = doc.createElementNS(SVG, 'symbol');
+    symbol.id = `${SET_ID}-${name}`;
+    symbol.setAttribute('viewBox', source.getAttribute('viewBox') ?? '0 0 512 512');
+    for (const part of Array.from(source.children)) {
+      const copy = doc.importNode(part, true);
+      for (const shape of [copy, ...Array.from(copy.querySelectorAll('*'))])
+        strokeAsAttributes(shape);
+      symbol.appendChild(copy);
+    }
+    set.appendChild(symbol);
+  }
+  doc.body.appendChild(set);
+}
+
+function strokeAsAttributes(shape: Element): void {
+  const classes = shape.classList;
+  if (classes.contains('ionicon-fill-none')) {
+    shape.setAttribute('fill', 'none');
+    shape.setAttribute('stroke', 'currentColor');
+  }
+  if (classes.contains('ionicon-stroke-width')) shape.setAttribute('stroke-width', '32');
+}
