@@ -240,7 +240,7 @@ describe('dealer locations', () => {
     await context.close();
   });
 
-  it('opened by its address before the list has arrived: the contacts fill in when it does', async () => {
+  it("opened by its address before the list has arrived: the head office's contacts show at once, the list's when it comes", async () => {
     const { page } = await phones.newPhone();
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
@@ -253,9 +253,14 @@ describe('dealer locations', () => {
     await page.goto(appUrl() + '/dealer/' + encodeURIComponent(ORG_ID));
     await visibleScreen(page, 'app-dealer');
     await geocodedMap(page);
-    expect(await contactRows(page)).toEqual([]);
-    expect(await dealer(page).locator('ion-title').count()).toBe(0);
-    expect(await dealer(page).locator('ion-fab').count()).toBe(0);
+    // From the app's configuration, while the list is held.
+    expect(trimmed(await contactRows(page))).toEqual([
+      'Ostrevand Sp. z o.o.',
+      'ul. Przemysłowa 12, 61-021 Poznań',
+      '+48 61 842 17 00',
+      'biuro@ostrevand.pl',
+    ]);
+    expect(await dealer(page).locator('ion-fab').count()).toBe(2);
 
     release();
     await expect

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -20,6 +21,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { afterNextPaint } from '../../toolkit/after-paint';
+import { takeStartScreen } from '../../toolkit/start-screen';
 import { CatalogueProgressComponent } from '../../toolkit/catalogue-progress/catalogue-progress.component';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { NewestRowComponent } from './newest-row.component';
@@ -78,6 +80,8 @@ function prefersReducedMotion(): boolean {
 })
 export class HomePage {
   private readonly _carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private readonly _searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
+  private readonly _document = inject(DOCUMENT);
   private readonly _nav = inject(NavController);
   private readonly _injector = inject(EnvironmentInjector);
 
@@ -138,9 +142,29 @@ export class HomePage {
    */
   ionViewDidEnter(): void {
     afterNextPaint(() => {
+      this._takeOverStartScreen();
       this.shown.set(true);
       void this._startCarousel();
     });
+  }
+
+  /**
+   * The app page's start screen stood in for this screen until its first frame was painted
+   * beneath it; it goes now, and what the user did on it meanwhile is done here.
+   */
+  private _takeOverStartScreen(): void {
+    const action = takeStartScreen(this._document);
+    if (!action) return;
+    if (action.kind === 'open') {
+      void this._nav.navigateForward([...HOME_ROUTES[action.to]]);
+    } else if (action.kind === 'search') {
+      void this.search(new Event('submit'), action.text);
+    } else {
+      const field = this._searchField()?.nativeElement;
+      if (!field) return;
+      field.value = action.text;
+      field.focus();
+    }
   }
 
   /**
