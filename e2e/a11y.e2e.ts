@@ -242,11 +242,11 @@ describe('accessibility', () => {
 
       await open(page, '/list', 'app-list', 'app-ad-card');
       await showing(page, 'app-list').locator('ion-select.order').click();
-      await page.locator('ion-popover ion-radio').first().waitFor();
+      await page.locator('ion-action-sheet button[role="radio"]').first().waitFor();
       await settle(page);
-      await check('order choice');
-      await page.keyboard.press('Escape');
-      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await check('order sheet');
+      await page.locator('ion-action-sheet .action-sheet-cancel').click();
+      await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
       await showing(page, 'app-list').locator('ion-searchbar input').fill('no such machine');
       await showing(page, 'app-list').locator('.no-matches').waitFor();
       await settle(page);

@@ -42,9 +42,9 @@ async function typeSearch(page: Page, text: string): Promise<void> {
 
 async function chooseOrder(page: Page, key: string): Promise<void> {
   await list(page).locator('ion-select.order').click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.getByText(t(key), { exact: true }).click();
-  await popover.waitFor({ state: 'detached' });
+  const sheet = page.locator('ion-action-sheet.sort-sheet');
+  await sheet.getByRole('radio', { name: t(key), exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
 }
 
 /** The numbers of one chip (by its icon) on the cards drawn now, top to bottom. */

@@ -90,8 +90,58 @@ describe('searchAds by text', () => {
     // A word does not run from one field into the next.
     ['haldent7', []],
     ['t7lodz', []],
+    // Another ending of a word of six letters or more: its stem starts a word of the ad.
+    ['koparka', [1, 3]],
+    ['ładowarka', [2]],
+    ['ładowarkami', [2]],
+    ['KOPARKĄ', [1, 3]],
+    ['haldenem', [1, 2]],
+    // The stem must start a word of the ad, and all of it must be alike.
+    ['oparka', []],
+    ['gasiorek', []],
+    ['gąsienica', [1, 3]],
+    // Short words take no ending off.
+    ['krako', [2]],
+    ['krakx', []],
   ])('"%s" finds %j', (text, expected) => {
     expect(found(text)).toEqual(expected);
+  });
+
+  it('puts the ads in which every word stands whole first, each part in the order asked', () => {
+    const LOADERS: AdRecord[] = [
+      {
+        ProductID: 1,
+        BrandModel: 'Koparki Halden',
+        QCategoryName: 'wheelloaders',
+        YearOfManufacture: 2010,
+      },
+      {
+        ProductID: 2,
+        BrandModel: 'Koparka Halden',
+        QCategoryName: 'wheelloaders',
+        YearOfManufacture: 2020,
+      },
+      {
+        ProductID: 3,
+        BrandModel: 'Koparkowa Arkon',
+        QCategoryName: 'wheelloaders',
+        YearOfManufacture: 2015,
+      },
+      {
+        ProductID: 4,
+        BrandModel: 'Koparka Arkon',
+        QCategoryName: 'wheelloaders',
+        YearOfManufacture: 2005,
+      },
+    ];
+    const ids = (text: string, order: AdOrder) =>
+      searchAds(LOADERS, null, { text, order, categoryName: inPolish }, 'PLN', 4).map(
+        (ad) => ad.ProductID,
+      );
+    expect(ids('koparka', 'marketplace')).toEqual([2, 4, 1, 3]);
+    expect(ids('koparka', 'year-newest')).toEqual([2, 4, 3, 1]);
+    // Every word must stand whole: "halden" does in 1 and 2, "koparka" only in 2.
+    expect(ids('koparka halden', 'marketplace')).toEqual([2, 1]);
   });
 
   it('with no words returns the list itself, narrowed by nothing', () => {

@@ -43,39 +43,106 @@ function foldedTexts(list: readonly AdRecord[]): readonly string[] {
   return texts;
 }
 
-/** The test of one ad, by its position, against every word typed; undefined for no words. */
+/** Shortest stem a typed word is cut to, and the shortest typed word that is cut at all. */
+const STEM_MIN = 5;
+const STEM_FROM = 6;
+/** At most this many letters of a typed word count as its ending ("koparkami" → "kopark"). */
+const ENDING_MAX = 3;
+
+/** How a typed word is found in a text: not at all, inside a word or by its stem, or whole. */
+const NOT_FOUND = 0;
+const PART = 1;
+const WHOLE = 2;
+
+/** A typed word with the stem that finds the same word with another ending; none if short. */
+interface TypedWord {
+  readonly word: string;
+  readonly stem: string | undefined;
+}
+
+const LETTERS_ONLY = /^\p{L}+$/u;
+
+/** A word with a digit or a sign in it is a model or a code, which takes no endings. */
+export function typedWord(word: string): TypedWord {
+  const letters = [...word];
+  if (letters.length < STEM_FROM || !LETTERS_ONLY.test(word)) return { word, stem: undefined };
+  const cut = Math.max(STEM_MIN, letters.length - ENDING_MAX);
+  return { word, stem: letters.slice(0, cut).join('') };
+}
+
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+
+function isWordChar(text: string, at: number): boolean {
+  if (at < 0 || at >= text.length) return false;
+  const code = text.charCodeAt(at);
+  if (code < 128) {
+    return (code >= 48 && code <= 57) || (code >= 97 && code <= 122) || (code >= 65 && code <= 90);
+  }
+  return WORD_CHAR.test(text[at]);
+}
+
+/**
+ * Where a typed word stands in a folded text: WHOLE when it is one of the text's words, PART
+ * when it is found inside a word ("tele" in "telehandlers") or a word of the text starts with
+ * its stem ("koparka" in "koparki"), NOT_FOUND otherwise.
+ */
+export function findWord(text: string, typed: TypedWord): number {
+  const { word, stem } = typed;
+  let found = NOT_FOUND;
+  for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, at + 1)) {
+    if (!isWordChar(text, at - 1) && !isWordChar(text, at + word.length)) return WHOLE;
+    found = PART;
+  }
+  if (found !== NOT_FOUND || stem === undefined) return found;
+  for (let at = text.indexOf(stem); at !== -1; at = text.indexOf(stem, at + 1)) {
+    if (!isWordChar(text, at - 1)) return PART;
+  }
+  return NOT_FOUND;
+}
+
+/**
+ * The test of one ad, by its position, against every word typed; undefined for no words.
+ * It notes in `whole` the ads in which every word stands whole, which the list shows first.
+ */
 function textTest(
   list: readonly AdRecord[],
   text: string,
   categoryName: (name: string) => string,
+  whole: Uint8Array,
 ): ((at: number) => boolean) | undefined {
-  const words = searchWords(text);
+  const words = searchWords(text).map(typedWord);
   if (words.length === 0) return undefined;
   const texts = foldedTexts(list);
   const categories = nameColumn(list, 'QCategoryName');
-  // For each word, which category numbers it is found in (by raw or by shown name).
-  const inCategory = words.map((word) => {
+  // For each word, how it stands in each category number (by raw or by shown name).
+  const inCategory = words.map((typed) => {
     const found = new Uint8Array(categories.numbers.size + 1);
     for (const [name, number] of categories.numbers) {
       const raw = textOf(name);
       const folded = `${foldText(raw)}\n${foldText(raw === '' ? '' : categoryName(raw))}`;
-      if (folded.includes(word)) found[number] = 1;
+      found[number] = findWord(folded, typed);
     }
     return found;
   });
   return (at) => {
     const own = texts[at];
     const category = categories.of[at];
+    let allWhole = true;
     for (let w = 0; w < words.length; w++) {
-      if (inCategory[w][category] !== 1 && !own.includes(words[w])) return false;
+      const inOwn = inCategory[w][category] === WHOLE ? WHOLE : findWord(own, words[w]);
+      const found = Math.max(inOwn, inCategory[w][category]);
+      if (found === NOT_FOUND) return false;
+      if (found !== WHOLE) allWhole = false;
     }
+    if (allWhole) whole[at] = 1;
     return true;
   };
 }
 
 /**
  * The ads of the list that pass the filter record (none: every ad) and contain every word of
- * the search text, in the query's order. The list itself when nothing narrows or reorders.
+ * the search text, in the query's order, those in which every word stands whole before the
+ * others. The list itself when nothing narrows or reorders.
  */
 export function searchAds(
   list: readonly AdRecord[],
@@ -84,28 +151,36 @@ export function searchAds(
   current: string,
   factor: number | undefined,
 ): readonly AdRecord[] {
-  const kept = keptPositions(
-    list,
-    record,
-    current,
-    factor,
-    textTest(list, query.text, query.categoryName),
-  );
+  const whole = new Uint8Array(list.length);
+  const test = textTest(list, query.text, query.categoryName, whole);
+  const kept = keptPositions(list, record, current, factor, test);
   const ordered = orderedPositions(list, query.order, current, factor);
+  let positions: ArrayLike<number>;
   if (ordered === null) {
     if (kept === null) return list;
-    const ads = new Array<AdRecord>(kept.length);
-    for (let i = 0; i < kept.length; i++) ads[i] = list[kept[i]];
-    return ads;
+    positions = kept;
+  } else if (kept === null) {
+    positions = ordered;
+  } else {
+    const marked = new Uint8Array(list.length);
+    for (let i = 0; i < kept.length; i++) marked[kept[i]] = 1;
+    const inOrder = new Int32Array(kept.length);
+    let next = 0;
+    for (let i = 0; i < ordered.length; i++) {
+      const at = ordered[i];
+      if (marked[at] === 1) inOrder[next++] = at;
+    }
+    positions = inOrder;
   }
-  if (kept === null) return Array.from(ordered, (at) => list[at]);
-  const marked = new Uint8Array(list.length);
-  for (let i = 0; i < kept.length; i++) marked[kept[i]] = 1;
-  const ads = new Array<AdRecord>(kept.length);
+  const ads = new Array<AdRecord>(positions.length);
   let next = 0;
-  for (let i = 0; i < ordered.length; i++) {
-    const at = ordered[i];
-    if (marked[at] === 1) ads[next++] = list[at];
+  if (test) {
+    for (let i = 0; i < positions.length; i++)
+      if (whole[positions[i]] === 1) ads[next++] = list[positions[i]];
+    for (let i = 0; i < positions.length; i++)
+      if (whole[positions[i]] !== 1) ads[next++] = list[positions[i]];
+  } else {
+    for (let i = 0; i < positions.length; i++) ads[next++] = list[positions[i]];
   }
   return ads;
 }

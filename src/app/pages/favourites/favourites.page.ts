@@ -22,7 +22,13 @@ import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { FavouritesService } from '../../catalogue/favourites.service';
-import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
+import {
+  CARD_SLOT_PADDING,
+  cardChips,
+  cardHeight,
+  chipTexts,
+  technicalLines,
+} from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { FavouriteActions } from '../../toolkit/favourite-actions';
 import { favouriteCards } from './favourite-cards';
@@ -64,6 +70,8 @@ export class FavouritesPage {
   protected readonly read = computed(() => this._state().status === 'read');
   /** The store could not be read: what shows may not be all, and nothing can be changed. */
   protected readonly unreadable = computed(() => this._state().status === 'unreadable');
+  /** The room around each card, part of the height it is drawn for. */
+  protected readonly slotPadding = CARD_SLOT_PADDING;
   protected readonly rate = toSignal(this._currency.rateChanges$, {
     initialValue: this._currency.rate,
   });

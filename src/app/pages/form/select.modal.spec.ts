@@ -24,10 +24,16 @@ describe('SelectModal', () => {
     selected,
   });
 
+  // Fourteen models, enough for a search field: Volvo 1…7 and Arkon 1…7.
+  const ADS = [1, 2, 3, 4, 5, 6, 7].flatMap((n) => [
+    { Brand: 'Volvo', Model: `V${n}` },
+    { Brand: 'Arkon', Model: `A${n}` },
+  ]);
+
   function setUp(facetName: FacetKey, isTranslateble: boolean) {
     const record: FacetsRecord = {
       Brand: [entry('Volvo', 4), entry('CAT', 2, true), entry(MISSING_GROUP, 1)],
-      Model: [],
+      Model: ADS.map((ad) => entry(ad.Model, 1)),
       QCategoryName: [entry('tractors', 3), entry(MISSING_GROUP, 2)],
     };
     facets = signal(record);
@@ -42,7 +48,7 @@ describe('SelectModal', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en' }),
-        { provide: CatalogueStore, useValue: { facets, toggleFacet } },
+        { provide: CatalogueStore, useValue: { facets, toggleFacet, ads: signal(ADS) } },
         { provide: ModalController, useValue: { dismiss } },
       ],
     });
@@ -82,6 +88,28 @@ describe('SelectModal', () => {
       { text: 'CAT (2)', icon: 'checkmark-done-outline' },
       { text: 'Not specified (1)', icon: 'ellipse-outline' },
     ]);
+  });
+
+  it('groups models under their brands as "Brand Model", and searches a long list', () => {
+    const { fixture, element } = setUp('Model', false);
+    const headings = Array.from(element.querySelectorAll('.pick-heading'), (h) =>
+      h.textContent?.trim(),
+    );
+    expect(headings).toEqual(['Arkon', 'Volvo']);
+    expect(rows(element)[0].text).toBe('Arkon A1 (1)');
+
+    const searchbar = element.querySelector('ion-searchbar') as HTMLElement;
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'volvo 3' } }));
+    fixture.detectChanges();
+    expect(rows(element).map((row) => row.text)).toEqual(['Volvo V3 (1)']);
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'qqq' } }));
+    fixture.detectChanges();
+    expect(element.querySelector('.pick-none')?.textContent?.trim()).toBe('app_pick_none');
+  });
+
+  it('shows no search field on a short list', () => {
+    const { element } = setUp('Brand', false);
+    expect(element.querySelector('ion-searchbar')).toBeNull();
   });
 
   it('shows category names through their labels when translatable', () => {

@@ -8,16 +8,29 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map, startWith } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, ellipseOutline } from 'ionicons/icons';
 
 import { CatalogueStore } from '../../catalogue/catalogue-store';
-import type { FacetKey } from '../../catalogue/facet-groups';
+import { MISSING_GROUP, type FacetKey } from '../../catalogue/facet-groups';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
+import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
+import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
+import {
+  SEARCH_FROM,
+  modelGroups,
+  plainGroups,
+  rowCount,
+  searchRows,
+  type PickRow,
+} from './pick-rows';
 
 addIcons({ checkmarkDoneOutline, ellipseOutline });
 
@@ -42,6 +55,8 @@ addIcons({ checkmarkDoneOutline, ellipseOutline });
     IonItem,
     IonLabel,
     IonIcon,
+    IonSearchbar,
+    SearchbarNamesDirective,
     IonFooter,
     TranslatePipe,
     FacetNamePipe,
@@ -50,6 +65,7 @@ addIcons({ checkmarkDoneOutline, ellipseOutline });
 export class SelectModal {
   private readonly _catalogue = inject(CatalogueStore);
   private readonly _modals = inject(ModalController);
+  private readonly _translate = inject(TranslateService);
 
   private readonly _facetName = signal<FacetKey>('QCategoryName');
 
@@ -64,6 +80,42 @@ export class SelectModal {
   @Input() isTranslateble = false;
 
   protected readonly facet = computed(() => this._catalogue.facets()[this._facetName()]);
+  private readonly _language = toSignal(
+    this._translate.onLangChange.pipe(
+      map((change) => change.lang),
+      startWith(
+        this._translate.getCurrentLang() ?? this._translate.getFallbackLang() ?? DEFAULT_LANGUAGE,
+      ),
+    ),
+    { requireSync: true },
+  );
+  /** What is typed in the dialog's search field. */
+  protected readonly query = signal('');
+
+  // The model rows find their brands in the list the facets were counted on.
+  private readonly _groups = computed(() =>
+    this._facetName() === 'Model'
+      ? modelGroups(this.facet(), this._catalogue.ads(), this._language())
+      : plainGroups(this.facet()),
+  );
+  /** A long list can be searched. */
+  protected readonly searchable = computed(() => rowCount(this._groups()) > SEARCH_FROM);
+  protected readonly groups = computed(() => {
+    // Row texts are looked up in the display language: another one searches them anew.
+    this._language();
+    return searchRows(this._groups(), this.query(), (row) => this.rowText(row));
+  });
+
+  /** A row's text: "Brand Model" for a model, a category's name, "Not specified". */
+  protected rowText(row: PickRow): string {
+    if (row.label !== null) return row.label;
+    if (row.name === MISSING_GROUP) return String(this._translate.instant('app_not_specified'));
+    return this.isTranslateble ? String(this._translate.instant('pc_' + row.name)) : row.name;
+  }
+
+  protected search(text: string | null | undefined): void {
+    this.query.set(text ?? '');
+  }
 
   /** Flips the entry's pick and sets the filter field to every entry now picked. */
   onToggle(name: string): void {

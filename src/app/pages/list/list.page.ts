@@ -19,6 +19,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -26,32 +28,57 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherEventDetail } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Router } from '@angular/router';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmarkOutline, swapVertical } from 'ionicons/icons';
-import { fromEvent } from 'rxjs';
+import { bookmarkOutline, closeCircle, optionsOutline, swapVertical } from 'ionicons/icons';
+import { fromEvent, map, startWith } from 'rxjs';
 
-import type { AdRecord } from '../../core/ad-record';
+import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
 import { adKey } from '../../catalogue/ad-key';
 import { AD_ORDERS, isAdOrder } from '../../catalogue/ad-order';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
+import { MISSING_GROUP } from '../../catalogue/facet-groups';
+import { emptyFilterState } from '../../catalogue/filter-state';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
-import { cardChips, cardHeight, chipTexts, technicalLines } from '../../toolkit/ad-card/ad-card';
+import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
+import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
+import {
+  CARD_SLOT_PADDING,
+  cardChips,
+  cardHeight,
+  chipTexts,
+  technicalLines,
+} from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { SaveSearch } from '../../toolkit/save-search';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { CardScrollStrategy } from './card-scroll-strategy';
 import { remPixels } from '../../toolkit/rem-pixels';
-import { SearchbarNamesDirective } from './searchbar-names.directive';
+import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
+import {
+  boundChipKey,
+  boundText,
+  countKey,
+  countText,
+  filterChips,
+  singleCategory,
+  type FilterChip,
+} from './result-header';
 
-addIcons({ swapVertical, bookmarkOutline });
+addIcons({ swapVertical, bookmarkOutline, optionsOutline, closeCircle });
+
+/** A chip with its text in the display language. */
+type LabelledChip = FilterChip & { readonly label: string };
 
 export const EAGER_CARDS = 3;
+
+/** A day rate as long as most: "EUR 12345". */
+const DAY_RATE_ROOM = 'EUR 12345';
 
 const RECYCLED_CARDS = 40;
 
@@ -79,7 +106,9 @@ const ORDER_ENTRIES = AD_ORDERS.map((order) => ({
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonTitle,
+    IonChip,
+    IonLabel,
+    FacetNamePipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -102,6 +131,19 @@ export class ListPage {
   private readonly _viewport = viewChild(CdkVirtualScrollViewport);
   private readonly _refresh = inject(CatalogueRefresh);
   private readonly _catalogue = inject(CatalogueStore);
+  private readonly _translate = inject(TranslateService);
+  private readonly _router = inject(Router);
+
+  /** The display language; texts built here follow it. */
+  private readonly _language = toSignal(
+    this._translate.onLangChange.pipe(
+      map((change) => change.lang),
+      startWith(
+        this._translate.getCurrentLang() ?? this._translate.getFallbackLang() ?? DEFAULT_LANGUAGE,
+      ),
+    ),
+    { requireSync: true },
+  );
 
   protected readonly orders = ORDER_ENTRIES;
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
@@ -117,12 +159,38 @@ export class ListPage {
     () => this.ads().length === 0 && this.searchText().trim() !== '',
   );
   protected readonly rate = toSignal(this._currency.rateChanges$, { requireSync: true });
+  /** Whether the list shows the rental fleet, whose cards show day rates. */
+  protected readonly rental = computed(() => this._catalogue.kind() === 'rental');
+  /** The one category the list is narrowed to, which names it; null for "Search results". */
+  protected readonly category = computed(() => singleCategory(this._catalogue.filters()));
+  /** One chip per pick and per bound of the filters in force. */
+  protected readonly chips = computed(() => filterChips(this._catalogue.filters()));
+  protected readonly countKey = computed(() => countKey(this._language(), this.ads().length));
+  protected readonly countText = computed(() => countText(this._language(), this.ads().length));
+  protected readonly chipLabels = computed<readonly LabelledChip[]>(() => {
+    const language = this._language();
+    const currency = this.rate()[0];
+    return this.chips().map((chip) => ({
+      ...chip,
+      label: this._chipLabel(chip, language, currency),
+    }));
+  });
+  /** What narrows an empty list: every chip's text, and the search text in quotes. */
+  protected readonly narrowedBy = computed(() => {
+    const parts = this.chipLabels().map((chip) => chip.label);
+    const text = this.searchText().trim();
+    if (text !== '') parts.push(`“${text}”`);
+    return parts.join(', ');
+  });
   /** Bumped when the viewport's width may have changed, so the cards are measured again. */
   private readonly _resized = signal(0);
   /** Each card's height, worked out from its content: the virtual list places the cards by it. */
   protected readonly heights = computed(() => {
     this._resized();
-    return cardHeights(this.ads(), this.rate(), this._width());
+    const dayRate = this.rental()
+      ? String(this._translate.instant('app_rate_per_day', { rate: DAY_RATE_ROOM }))
+      : '';
+    return cardHeights(this.ads(), this.rate(), this._width(), dayRate);
   });
 
   constructor() {
@@ -153,6 +221,25 @@ export class ListPage {
     this._catalogue.setSearchText(text ?? '');
   }
 
+  /** The search screen holds every filter; its search button brings the list back. */
+  protected openFilters(): void {
+    void this._router.navigateByUrl('/form');
+  }
+
+  protected removeChip(chip: FilterChip): void {
+    if (chip.kind === 'bound') {
+      this._catalogue.setNumericFilter(chip.key, chip.side, null);
+      return;
+    }
+    const left = this._catalogue.filters()[chip.key].filter((name) => name !== chip.name);
+    this._catalogue.setFilter(chip.key, left);
+  }
+
+  /** Every pick, bound and the search text go; the order stays. */
+  protected clearAll(): void {
+    this._catalogue.applySearch({ filters: emptyFilterState(), text: '', order: this.order() });
+  }
+
   protected saveSearch(): Promise<void> {
     return this._saveSearch.run();
   }
@@ -163,6 +250,8 @@ export class ListPage {
 
   /** Cards whose photos are fetched at once: those a phone shows before the first scroll. */
   protected readonly eagerCards = EAGER_CARDS;
+  /** The room around each card, part of the height it is placed by. */
+  protected readonly slotPadding = CARD_SLOT_PADDING;
 
   /**
    * Cards kept for reuse when they scroll out of the band: enough for one full shift of the
@@ -171,6 +260,16 @@ export class ListPage {
   protected readonly recycledCards = RECYCLED_CARDS;
 
   protected readonly trackByIndex = (index: number): number => index;
+
+  private _chipLabel(chip: FilterChip, language: string, currency: string): string {
+    if (chip.kind === 'bound') {
+      const value = boundText(chip.key, chip.value, language, currency);
+      return String(this._translate.instant(boundChipKey(chip.key, chip.side), { value }));
+    }
+    if (chip.name === MISSING_GROUP) return String(this._translate.instant('app_not_specified'));
+    if (chip.key === 'QCategoryName') return String(this._translate.instant('pc_' + chip.name));
+    return chip.name;
+  }
 
   private _width(): number {
     return (
@@ -181,18 +280,24 @@ export class ListPage {
   }
 }
 
-/** The height of each ad's card at a width, with its price in the display currency. */
+/**
+ * The height of each ad's card at a width, with its price in the display currency. A rental
+ * card's day rate comes after it is drawn, in place of the price: room is kept for the longer.
+ */
 function cardHeights(
   list: readonly AdRecord[],
   rate: CurrencyPair,
   width: number,
+  dayRate: string,
 ): readonly number[] {
   const remPx = remPixels();
   return list.map((ad) => {
     const chips = cardChips(ad);
-    const price = chips.price
+    let price = chips.price
       ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
       : '';
-    return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx);
+    if (dayRate.length > price.length && ad.ItemType === RENTAL_ITEM_TYPE) price = dayRate;
+    const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price);
+    return cardHeight(technicalLines(ad).length, texts, width, remPx);
   });
 }

@@ -10,14 +10,15 @@ import {
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { AdRecord } from '../../core/ad-record';
+import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
+import { DayRatesService } from '../../products/day-rates.service';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
 import { ExchangePipe } from '../../catalogue/exchange.pipe';
-import { adCardRoute } from '../card-route';
+import { adCardRoute, cardValue } from '../card-route';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { installPlainIcons, plainIconHref } from '../plain-icons';
-import { cardChips, technicalLines } from './ad-card';
+import { cardChips, technicalLines, cardStyle } from './ad-card';
 
 const ICONS = {
   picture: plainIconHref('image-outline'),
@@ -37,9 +38,13 @@ const ICONS = {
   styleUrl: './ad-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, ExchangePipe, FavouriteButtonComponent],
+  // The sizes the list places the card by, in one home with its height rule.
+  host: { '[style]': 'geometry' },
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
+  private readonly _dayRates = inject(DayRatesService);
+  protected readonly geometry = cardStyle();
 
   readonly ad = input.required<AdRecord>();
   readonly rate = input.required<CurrencyPair>();
@@ -47,11 +52,23 @@ export class AdCardComponent {
   readonly priority = input(false);
   /** A new match of the saved search the list was opened from. */
   readonly fresh = input(false);
+  /** Whether the list shows the rental fleet; the equipment list shows it too, marked. */
+  readonly rental = input(false);
 
   protected readonly icons = ICONS;
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));
   protected readonly chips = computed(() => cardChips(this.ad()));
+  private readonly _ofFleet = computed(() => this.ad().ItemType === RENTAL_ITEM_TYPE);
+  /** A machine of the rental fleet in the equipment list. */
+  protected readonly alsoForRent = computed(() => !this.rental() && this._ofFleet());
+  /** The rental list shows each machine's day rate, asked for once its card is drawn. */
+  private readonly _dayRate = computed(() => {
+    if (!this.rental() || !this._ofFleet()) return null;
+    const route = adCardRoute(this.ad());
+    return route ? this._dayRates.rateOf(cardValue(route[2])) : null;
+  });
+  protected readonly dayRate = computed(() => this._dayRate()?.() ?? null);
   /** The address that failed last; a recycled card showing another ad tries its picture again. */
   protected readonly failedPicture = signal<string | undefined>(undefined);
 

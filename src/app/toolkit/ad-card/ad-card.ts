@@ -75,23 +75,68 @@ export function cardChips(ad: AdRecord): CardChips {
 }
 
 /**
- * Card geometry. The virtual list must know each card's height before drawing it, so the
- * template gives every card exactly this height: a fixed picture, the text parts in rem (they
- * grow with the text size), one line per technical line and one row per line of chips.
+ * Card geometry, the one home of every size a card's height depends on. The virtual list must
+ * know each card's height before drawing it: `cardHeight` adds these up, and the card's styles
+ * and the slots around it read the same values (`cardStyle`, `CARD_SLOT_PADDING`). A fixed
+ * picture, the text parts in rem (they grow with the text size), one line per technical line and
+ * one row per line of chips.
  */
 export const CARD_GEOMETRY = {
+  /** Around each card in its slot: above and below, and at the sides. */
+  slotBlockPx: 6,
+  slotInlinePx: 12,
   picturePx: 180,
-  /** Slot padding, header and body paddings, subtitle and title, in rem. */
-  textRem: 6.1,
+  /** The header's paddings above, below and at the sides, and its subtitle and title lines. */
+  headerTopRem: 0.75,
+  headerBottomRem: 0.25,
+  headerInlineRem: 1,
+  subtitleLineRem: 1.25,
+  titleLineRem: 1.6,
   technicalLineRem: 1.25,
-  chipRowRem: 2.5,
-  /** Slot and card body side paddings, in px, that the chip rows cannot use. */
-  sidePaddingPx: 24 + 24,
+  /** The chips' box: its paddings above, below and at the sides. */
+  chipsTopRem: 0.25,
+  chipsBottomRem: 0.5,
+  chipsInlineRem: 0.75,
+  /** One chip and its margin above and below it, which make one row of chips. */
+  chipRem: 2,
+  chipMarginRem: 0.25,
+  /** A chip's margin and padding at each side, and its icon with the gap after it. */
+  chipMarginInlinePx: 4,
+  chipPaddingInlinePx: 12,
+  chipIconPx: 22,
+  /** Room kept below the chips, so a line drawn a little taller is not cut. */
+  spareRem: 0.75,
 } as const;
+
+const g = CARD_GEOMETRY;
+
+/** A slot's padding, as the list and favourites screens give their slots. */
+export const CARD_SLOT_PADDING = `${g.slotBlockPx}px ${g.slotInlinePx}px`;
+
+/** The sizes a card's styles read, as custom properties on the card. */
+export function cardStyle(): Record<string, string> {
+  return {
+    '--card-picture': `${g.picturePx}px`,
+    '--card-header-padding': `${g.headerTopRem}rem ${g.headerInlineRem}rem ${g.headerBottomRem}rem`,
+    '--card-subtitle-line': `${g.subtitleLineRem}rem`,
+    '--card-title-line': `${g.titleLineRem}rem`,
+    '--card-technical-line': `${g.technicalLineRem}rem`,
+    '--card-chips-padding': `${g.chipsTopRem}rem ${g.chipsInlineRem}rem ${g.chipsBottomRem}rem`,
+    '--card-chip': `${g.chipRem}rem`,
+    '--card-chip-margin': `${g.chipMarginRem}rem ${g.chipMarginInlinePx}px`,
+    '--card-chip-padding-inline': `${g.chipPaddingInlinePx}px`,
+  };
+}
+
+/** Side room, in px at `remPx`, that the chip rows cannot use: the slot's and the chips' padding. */
+function sidePaddingPx(remPx: number): number {
+  return 2 * g.slotInlinePx + 2 * g.chipsInlineRem * remPx;
+}
 
 /** Rough width of one chip: margins, paddings and icon plus its text at 0.875rem. */
 function chipWidth(text: string, remPx: number): number {
-  return 8 + 24 + 22 + text.length * 0.62 * 0.875 * remPx;
+  const sides = 2 * (CARD_GEOMETRY.chipMarginInlinePx + CARD_GEOMETRY.chipPaddingInlinePx);
+  return sides + CARD_GEOMETRY.chipIconPx + text.length * 0.62 * 0.875 * remPx;
 }
 
 /** How many rows the chips take when they wrap within `widthPx` (at least one, empty included). */
@@ -126,8 +171,10 @@ export function cardHeight(
   widthPx: number,
   remPx: number,
 ): number {
-  const g = CARD_GEOMETRY;
-  const rows = chipRows(chipTextList, widthPx - g.sidePaddingPx, remPx);
-  const rem = g.textRem + technicalLineCount * g.technicalLineRem + rows * g.chipRowRem;
-  return Math.ceil(g.picturePx + rem * remPx);
+  const rows = chipRows(chipTextList, widthPx - sidePaddingPx(remPx), remPx);
+  const header = g.headerTopRem + g.subtitleLineRem + g.titleLineRem + g.headerBottomRem;
+  const lines = technicalLineCount * g.technicalLineRem;
+  const chips = g.chipsTopRem + rows * (g.chipRem + 2 * g.chipMarginRem) + g.chipsBottomRem;
+  const rem = header + lines + chips + g.spareRem;
+  return Math.ceil(2 * g.slotBlockPx + g.picturePx + rem * remPx);
 }
