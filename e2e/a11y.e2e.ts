@@ -132,7 +132,8 @@ async function openMenu(page: Page): Promise<void> {
  */
 async function openDealer(page: Page): Promise<void> {
   await open(page, '/locator', 'app-locator', 'ion-item');
-  await showing(page, 'app-locator').locator('ion-item', { hasText: 'Centrala' }).first().click();
+  // The head office is the first row.
+  await showing(page, 'app-locator').locator('ion-item').first().click();
   await visibleScreen(page, 'app-dealer');
   await showing(page, 'app-dealer').locator('.contacts').waitFor();
   await settle(page);

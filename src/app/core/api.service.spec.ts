@@ -141,6 +141,15 @@ describe('ApiService answers', () => {
     await expect(answer).rejects.toBeTruthy();
   });
 
+  it('gives the ad list, fetched as text, the same time limit', async () => {
+    const { api, http } = setup();
+    const answer = api.getProductList();
+    const request = http.expectOne(() => true);
+    expect(request.request.timeout).toBe(MARKETPLACE_TIMEOUT_MS);
+    request.flush('[]');
+    await expect(answer).resolves.toEqual({ list: [], text: '[]' });
+  });
+
   it('fails an operation whose address cannot be built without sending anything', async () => {
     const { api, http } = setup();
     await expect(api.getProductDetail('..', '1')).rejects.toThrow(UnsafeSegmentError);

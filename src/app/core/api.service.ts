@@ -105,7 +105,10 @@ export class ApiService {
    */
   async getProductList(): Promise<{ list: AdRecord[]; text: string }> {
     const text = await firstValueFrom(
-      this._http.get(this.url('productsAll'), { responseType: 'text' }),
+      this._http.get(this.url('productsAll'), {
+        responseType: 'text',
+        timeout: MARKETPLACE_TIMEOUT_MS,
+      }),
     );
     return { list: decodeRecordList(JSON.parse(text), AdRecordSchema, 'ad list'), text };
   }
