@@ -122,7 +122,7 @@ describe('the first minute', () => {
     await start.waitFor({ state: 'visible' });
     const en = translator('en');
     expect(await start.locator('.start-title').textContent()).toBe(en('app_home'));
-    expect(await start.locator('.start-tile').allTextContents()).toEqual(
+    expect(await start.locator('.start-tile span').allTextContents()).toEqual(
       [en('app_equipment'), en('app_rental'), en('app_dealers')].map((text) => text.trim()),
     );
     expect(await restarted.evaluate(() => document.documentElement.className)).toContain(
