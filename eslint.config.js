@@ -122,6 +122,21 @@ module.exports = tseslint.config(
       ],
     },
   },
+  // Fakes and test helpers are for the tests: the app's own files never import them.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**', 'src/**/fake-*.ts', 'src/test-setup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/testing/*', '**/fake-*'], message: 'Fakes belong to the tests.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

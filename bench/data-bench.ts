@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 
 import { signal } from '@angular/core';
 
-import { buildCatalogue, CATEGORIES, mulberry32 } from '../simulator/catalogue';
+import { buildCatalogue, CATEGORIES } from '../simulator/catalogue';
 import { AdCatalogue } from '../src/app/catalogue/ad-catalogue';
 import { STORE_KEYS } from '../src/app/core/store-keys';
 import { amountOf } from '../src/app/core/number-reading';
@@ -20,62 +20,9 @@ import type { BenchFigure } from './figure';
 
 const SAMPLES = 11;
 
-const BRANDS = [
-  'CAT',
-  'Volvo',
-  'Komatsu',
-  'JCB',
-  'Liebherr',
-  'Hitachi',
-  'Doosan',
-  'Hyundai',
-  'Case',
-  'New Holland',
-  'Kubota',
-  'Takeuchi',
-  'Bobcat',
-  'Manitou',
-  'Bomag',
-];
-/** Models per brand: a dealer's list repeats a few hundred model names, some of them plain numbers. */
-const MODELS_PER_BRAND = 40;
-
-/** The JSON text of a dealer list of the given size, with the fields the app reads and some it carries. */
+/** The JSON text of the simulator's dealer list of the given size, as the marketplace sends it. */
 export function generateAdsText(count: number, seed = 20240611): string {
-  const next = mulberry32(seed);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
-  const ads: Record<string, unknown>[] = [];
-  for (let i = 0; i < count; i++) {
-    const brand = pick(BRANDS);
-    const variant = Math.floor(next() * MODELS_PER_BRAND);
-    const model =
-      variant % 3 === 0
-        ? String(100 + BRANDS.indexOf(brand) * 50 + variant)
-        : `${brand.slice(0, 2).toUpperCase()}${variant * 10}`;
-    const euro = Math.round(5000 + next() * 300000);
-    const inPln = next() < 0.5;
-    ads.push({
-      ProductID: 100000 + i,
-      CatalogName: 'machines',
-      ItemType: next() < 0.2 ? 6 : 4,
-      QCategoryName: pick(CATEGORIES),
-      Brand: next() < 0.02 ? undefined : brand,
-      Model: model,
-      BrandModel: `${brand} ${model}`,
-      AttachmentPath1: `/products/${100000 + i}/1.jpg`,
-      YearOfManufacture: next() < 0.05 ? null : 1995 + Math.floor(next() * 30),
-      MeterReadoutHours: next() < 0.1 ? null : Math.floor(next() * 30000),
-      MeterReadout: 'h',
-      PriceEURO: euro,
-      PriceOriginal: inPln ? Math.round(euro * 4.3) : euro,
-      PriceOriginalUnit: inPln ? 'PLN' : 'EUR',
-      Location: 'Poznań',
-      Country: 'PL',
-      GrossWeight: Math.round(next() * 50000),
-      EngineOutput: Math.round(next() * 400),
-    });
-  }
-  return JSON.stringify(ads);
+  return JSON.stringify(buildCatalogue({ ads: count, seed }).ads);
 }
 
 /** A full collection before each sample, so no sample pays for garbage another one left. */

@@ -19,9 +19,9 @@ export const LIST_TARGETS = {
   longestScrollTaskMs: 50,
 } as const;
 
-/** The scroll the figures take: 12,000 px at 52 px a frame, about 3.8 s at 60 frames a second. */
+/** The scroll the figures take: 12,000 px at 3,200 px a second, about 3.8 s. */
 const SCROLL_PX = 12_000;
-const SCROLL_STEP_PX = 52;
+const SCROLL_SPEED_PX_S = 3_200;
 const FRAME_MS = 1000 / 60;
 
 const HOME_BUTTON = SELECTORS.homeButton;
@@ -35,8 +35,11 @@ async function waitDrawn(page: Page, key: string, selector: string, what: string
   return seenAt(page, key, what);
 }
 
-/** A phone whose start-up load has put the simulator's ads into the store. */
-async function warmPhone(ctx: BenchContext, path: string) {
+/**
+ * A phone whose start-up load has put the simulator's ads into the store, then slowed to the
+ * phone's CPU unless the figure is no timing.
+ */
+async function warmPhone(ctx: BenchContext, path: string, throttled = true) {
   ctx.simulator.resetStats();
   const phone = await ctx.newPhone();
   await phone.page.goto(ctx.appUrl + '/home');
@@ -49,7 +52,7 @@ async function warmPhone(ctx: BenchContext, path: string) {
   await phone.page.waitForLoadState('networkidle', { timeout: WAIT_MS }).catch(() => undefined);
   if (path !== '/home') await phone.page.goto(ctx.appUrl + path);
   // The phone's CPU from here on: the store is filled, the figures are about using the list.
-  await throttleCpu(phone.page);
+  if (throttled) await throttleCpu(phone.page);
   return phone;
 }
 
@@ -87,11 +90,12 @@ async function firstCard(ctx: BenchContext): Promise<{ first: number; later: num
 
 /** Scrolls the whole unfiltered list down and back up; the most cards present at any frame. */
 async function cardsWhileScrolling(ctx: BenchContext): Promise<number[]> {
-  const { context, page } = await warmPhone(ctx, '/list');
+  // A count, not a time: at the machine's own speed, and three passes over the whole list.
+  const { context, page } = await warmPhone(ctx, '/list', false);
   try {
     await waitDrawn(page, 'list', CARD_TITLE, 'first card');
     const values: number[] = [];
-    for (let run = 0; run < ctx.runs; run++) {
+    for (let run = 0; run < 3; run++) {
       const result = (await page.evaluate(`(async () => {
         const viewport = document.querySelector('app-list cdk-virtual-scroll-viewport');
         if (!viewport) return { most: -1, cards: 0 };
@@ -123,35 +127,62 @@ interface ScrollRun {
 }
 
 /**
- * Scrolls the list 12,000 px down, one step per animation frame, as a steady finger would. A
- * frame that comes late counts the frames it stood in for as dropped; long tasks are taken from
- * the browser's own record of them.
+ * Scrolls the list 12,000 px down at a steady 3,200 px a second (about 3.8 s): a scroll gesture
+ * that the browser's own input pipeline plays (as wheel input: headless Chromium plays no touch
+ * scroll on this page), so the page scrolls as for a user and nothing in the bench writes to it. The page records the gap between its animation
+ * frames: a frame that comes late counts the frames it stood in for as dropped. Long tasks are
+ * taken from the browser's own record of them.
  */
-const SCROLL_RUN = `(async () => {
+const SCROLL_WATCH = `(() => {
   const viewport = document.querySelector('app-list:not(.ion-page-hidden) cdk-virtual-scroll-viewport');
-  if (!viewport) return undefined;
-  const tasks = [];
-  const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
-  observer.observe({ type: 'longtask' });
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  if (!viewport) return false;
   viewport.scrollTop = 0;
-  await frame(); await frame();
-  let last = await frame();
-  let frames = 0;
-  let dropped = 0;
-  for (let top = 0; top < ${SCROLL_PX};) {
-    top = Math.min(${SCROLL_PX}, top + ${SCROLL_STEP_PX});
-    viewport.scrollTop = top;
-    const now = await frame();
-    frames++;
-    dropped += Math.max(0, Math.round((now - last) / ${FRAME_MS}) - 1);
+  const record = { frames: 0, dropped: 0, tasks: [], done: false };
+  const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) record.tasks.push(e.duration); });
+  observer.observe({ type: 'longtask' });
+  let last = 0;
+  const frame = (now) => {
+    if (last) {
+      record.frames++;
+      record.dropped += Math.max(0, Math.round((now - last) / ${FRAME_MS}) - 1);
+    }
     last = now;
-  }
-  await frame(); await frame();
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  observer.disconnect();
-  return { frames, dropped, longestTask: tasks.length ? Math.max(...tasks) : 0 };
+    if (!record.stop) requestAnimationFrame(frame);
+    else { observer.disconnect(); record.done = true; }
+  };
+  requestAnimationFrame(frame);
+  window.__scroll = record;
+  return true;
 })()`;
+
+async function scrollOnce(page: Page): Promise<ScrollRun> {
+  if (!(await page.evaluate(SCROLL_WATCH)))
+    throw new NotMeasured('no virtual list on the list screen');
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -SCROLL_PX,
+      speed: SCROLL_SPEED_PX_S,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+      repeatCount: 1,
+    });
+  } finally {
+    await session.detach();
+  }
+  await page.evaluate('window.__scroll.stop = true');
+  await page.waitForFunction('window.__scroll.done', undefined, { timeout: WAIT_MS });
+  const record = (await page.evaluate(
+    '({ frames: window.__scroll.frames, dropped: window.__scroll.dropped, longestTask: Math.max(0, ...window.__scroll.tasks) })',
+  )) as ScrollRun;
+  const top = (await page.evaluate(
+    `document.querySelector('app-list:not(.ion-page-hidden) cdk-virtual-scroll-viewport').scrollTop`,
+  )) as number;
+  if (top < SCROLL_PX * 0.9) throw new NotMeasured(`the list scrolled ${Math.round(top)} px only`);
+  return record;
+}
 
 async function scrolling(ctx: BenchContext): Promise<ScrollRun[]> {
   const { context, page } = await warmPhone(ctx, '/list');
@@ -159,8 +190,7 @@ async function scrolling(ctx: BenchContext): Promise<ScrollRun[]> {
     await waitDrawn(page, 'list', CARD_TITLE, 'first card');
     const runs: ScrollRun[] = [];
     for (let run = 0; run <= ctx.runs; run++) {
-      const result = (await page.evaluate(SCROLL_RUN)) as ScrollRun | undefined;
-      if (!result) throw new NotMeasured('no virtual list on the list screen');
+      const result = await scrollOnce(page);
       // The first pass creates the cards the later ones reuse; the figure is about scrolling on.
       if (run > 0) runs.push(result);
     }
@@ -224,7 +254,7 @@ export async function runListBenchmarks(ctx: BenchContext): Promise<BenchFigure[
       async () => (await scrollRuns()).map((run) => Math.round(run.longestTask)),
     ),
     await measured(
-      `cards in the page while scrolling the ${ctx.ads}-ad list`,
+      `cards in the page while scrolling the ${ctx.ads}-ad list (3 passes)`,
       'cards',
       `≤ ${LIST_TARGETS.cardsInPage}`,
       (value) => value <= LIST_TARGETS.cardsInPage,

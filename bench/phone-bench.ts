@@ -6,11 +6,13 @@
  * work in the same page (one store read and `JSON.parse`, one fetch and `JSON.parse`, a page
  * that holds nothing but the parsed list).
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/chromium';
 
 import type { Simulator } from '../simulator/server';
 import { median, NotMeasured, type ReportedFigure } from './context';
-import { throttleCpu } from './phone';
+import { directApiArgs, startApiHost, throttleCpu } from './phone';
 import { PROBE_SCRIPT, seenAt, WAIT_MS } from './probe';
 
 export const PHONE_TARGETS = {
@@ -34,6 +36,25 @@ const FACET_ENTRY = 'app-select-modal .facet-entry';
 
 /** A page at the marketplace's own origin that holds nothing: the reference page's home. */
 const BLANK_PATH = '/__bench/blank';
+const AD_LIST_PATH = '/api/organization/products_all/';
+
+/**
+ * An ad list of `count` ads made of the simulator's (which makes at most 50,000): its ads again
+ * and again, each copy with identifiers of its own, so that every ad stays a different ad.
+ */
+export function repeatedAdList(ads: readonly Record<string, unknown>[], count: number): string {
+  const parts: string[] = [];
+  for (let copy = 0; parts.length < count; copy++) {
+    for (const ad of ads) {
+      if (parts.length >= count) break;
+      const id = ad['ProductID'];
+      const own =
+        copy === 0 ? id : typeof id === 'number' ? id + copy * 10_000_000 : `${String(id)}-${copy}`;
+      parts.push(JSON.stringify({ ...ad, ProductID: own }));
+    }
+  }
+  return `[${parts.join(',')}]`;
+}
 
 export interface PhoneBench {
   readonly browser: Browser;
@@ -54,6 +75,10 @@ export interface PhoneBench {
 interface PhoneOptions {
   /** The simulator that answers the marketplace hosts; the bench's own by default. */
   readonly simulator?: Simulator;
+  /** Another browser than the bench's (one that finds the API host on this machine). */
+  readonly browser?: Browser;
+  /** Leaves the API host to the network: the browser's own switches send it to a local server. */
+  readonly directApi?: boolean;
   /** The map vendor's host answers with an empty script (default) or never answers. */
   readonly map?: 'answering' | 'hanging';
   /** 4× CPU (default) or the machine's own speed. */
@@ -89,7 +114,7 @@ async function newPhone(
   options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const simulator = options.simulator ?? bench.simulator;
-  const context = await bench.browser.newContext({
+  const context = await (options.browser ?? bench.browser).newContext({
     locale: 'pl-PL',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -103,7 +128,9 @@ async function newPhone(
       ? undefined // never answered: the request stays open until the phone is closed
       : route.fulfill({ contentType: 'text/javascript', body: '' }),
   );
+  const apiOrigin = new URL(bench.adListUrl).origin;
   for (const host of bench.marketplaceHosts) {
+    if (options.directApi && host === apiOrigin) continue;
     await context.route(`${host}/**`, async (route) => {
       const path = route.request().url().slice(host.length);
       if (path === BLANK_PATH) {
@@ -421,6 +448,28 @@ async function bigListOpens(bench: PhoneBench, ads: number): Promise<ReportedFig
   ];
 }
 
+/**
+ * Runs `work` in a fresh phone; gives what went wrong, if anything, in a line. A page that
+ * crashes (out of memory, say) is reported as such rather than as a closed page.
+ */
+async function inPhone(
+  bench: PhoneBench,
+  options: PhoneOptions,
+  work: (page: Page) => Promise<void>,
+): Promise<string | undefined> {
+  const { context, page } = await newPhone(bench, options);
+  let crashed = false;
+  page.on('crash', () => (crashed = true));
+  try {
+    await work(page);
+    return undefined;
+  } catch (error) {
+    return crashed ? 'the page crashed (out of memory?)' : firstLine(error);
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
 /** JS heap in use after a full collection, in MB. */
 async function heapAfterGc(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
@@ -440,78 +489,107 @@ async function hugeList(bench: PhoneBench, ads: number): Promise<ReportedFigure[
   const longest: number[] = [];
   let note: string | undefined;
   let textMb = Number.NaN;
+  // Each run moves 110 MB of text several times over: fewer runs than the other figures.
+  const runs = Math.max(3, Math.ceil(bench.runs / 2));
+  let appNote: string | undefined;
+  let referenceNote: string | undefined;
+  let apiHost: Awaited<ReturnType<typeof startApiHost>> | undefined;
+  let browser: Browser | undefined;
   try {
-    simulator = await bench.startSimulator(ads);
-    const runs = Math.max(3, Math.ceil(bench.runs / 2));
+    simulator = await bench.startSimulator(50_000);
+    const adList = repeatedAdList(simulator.catalogue().ads, ads);
+    // Too big for request routing: the list comes from a local HTTPS server the browser is
+    // told to find the API host at.
+    apiHost = await startApiHost(simulator.url, AD_LIST_PATH, adList, BLANK_PATH);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', ...directApiArgs(new URL(bench.adListUrl).host, apiHost.port)],
+    });
+    const own = { simulator, browser, directApi: true };
     for (let run = 0; run < runs; run++) {
-      const { context, page } = await newPhone(bench, { simulator });
-      try {
-        await openCategories(page, bench.appUrl + '/categories/equip', false);
-        await waitStored(page);
-        const until = (await page.evaluate('performance.now()')) as number;
-        longest.push(
-          (await page.evaluate(`window.__longTasks.longestSince(0, ${until})`)) as number,
-        );
-        heap.push(await heapAfterGc(page));
-      } finally {
-        await context.close();
+      if (!appNote) {
+        appNote = await inPhone(bench, own, async (page) => {
+          await openCategories(page, bench.appUrl + '/categories/equip', false);
+          await waitStored(page);
+          const until = (await page.evaluate('performance.now()')) as number;
+          longest.push(
+            (await page.evaluate(`window.__longTasks.longestSince(0, ${until})`)) as number,
+          );
+          heap.push(await heapAfterGc(page));
+        });
       }
-      const blank = await newPhone(bench, { simulator, throttled: false });
-      try {
-        const origin = new URL(bench.adListUrl).origin;
-        await blank.page.goto(origin + BLANK_PATH);
-        textMb = (await blank.page.evaluate(`(async () => {
-          const text = await (await fetch(${JSON.stringify(bench.adListUrl)})).text();
-          window.__kept = JSON.parse(text);
-          return text.length / 1e6;
-        })()`)) as number;
-        reference.push(await heapAfterGc(blank.page));
-      } finally {
-        await blank.context.close();
+      if (!referenceNote) {
+        referenceNote = await inPhone(bench, { ...own, throttled: false }, async (page) => {
+          await page.goto(new URL(bench.adListUrl).origin + BLANK_PATH);
+          textMb = (await page.evaluate(`(async () => {
+              const text = await (await fetch(${JSON.stringify(bench.adListUrl)})).text();
+              window.__kept = JSON.parse(text);
+              return text.length / 1e6;
+            })()`)) as number;
+          reference.push(await heapAfterGc(page));
+        });
       }
     }
   } catch (error) {
     note = firstLine(error);
   } finally {
+    await browser?.close().catch(() => undefined);
+    await apiHost?.close();
     await simulator?.close();
   }
   const n = ads.toLocaleString('en-GB');
-  const series = (values: number[]): Series => note ?? values;
+  const series = (values: number[], own?: string): Series => note ?? own ?? values;
   const mb = (name: string, values: Series): ReportedFigure =>
     typeof values === 'string'
       ? notMeasured(name, 'MB', '—', values)
       : { name, value: Math.round(median(values)), unit: 'MB', target: '—', holds: true };
-  const text = Number.isNaN(textMb) ? '' : ` (${Math.round(textMb)} MB of list text)`;
+  const text = Number.isNaN(textMb) ? '' : `, ${Math.round(textMb)} MB of list text`;
   return [
-    mb(`JS heap after GC, app with ${n} ads${text}`, series(heap)),
-    mb(`JS heap after GC, a blank page holding the same parsed list`, series(reference)),
+    mb(`JS heap after GC, app with ${n} ads (${runs} runs${text})`, series(heap, appNote)),
+    mb(
+      `JS heap after GC, a blank page holding the same parsed list`,
+      series(reference, referenceNote),
+    ),
     ratioFigure(
-      `JS heap after GC, ${n} ads: app / page holding the parsed list`,
-      series(heap),
-      series(reference),
+      `JS heap after GC: app / page holding the parsed list (${n} ads)`,
+      series(heap, appNote),
+      series(reference, referenceNote),
       PHONE_TARGETS.heapRatio,
     ),
     limitFigure(
-      `longest main-thread task while ${n} ads load and are counted`,
-      series(longest),
+      `longest main-thread task while the big list loads and is counted (${n} ads, ${runs} runs)`,
+      series(longest, appNote),
       'ms',
       PHONE_TARGETS.longestLoadTaskMs,
     ),
   ];
 }
 
-export async function runPhoneBenchmarks(bench: PhoneBench): Promise<ReportedFigure[]> {
+/** The big list of the heap and long-task figures: 200,000 ads, 110 MB of list text. */
+const HUGE_ADS = Number(process.env['BENCH_HUGE_ADS'] ?? 200_000);
+
+export type PhonePart = 'start' | 'facet' | 'open' | 'huge';
+
+/** Every part by default; `parts` narrows the run while one part is being worked on. */
+export async function runPhoneBenchmarks(
+  bench: PhoneBench,
+  parts?: readonly string[],
+): Promise<ReportedFigure[]> {
+  const runs = (part: PhonePart): boolean => !parts || parts.includes(part);
   const figures: ReportedFigure[] = [];
-  figures.push(...(await startFigures(bench)));
-  figures.push(
-    limitFigure(
-      'facet pick → list and count redrawn (5,000 ads)',
-      await facetPicks(bench),
-      'ms',
-      PHONE_TARGETS.facetPickMs,
-    ),
-  );
-  figures.push(...(await bigListOpens(bench, 50_000)));
-  figures.push(...(await hugeList(bench, 200_000)));
+  if (runs('start')) figures.push(...(await startFigures(bench)));
+  if (runs('facet')) {
+    figures.push(
+      limitFigure(
+        'facet pick → list and count redrawn (5,000 ads)',
+        await facetPicks(bench),
+        'ms',
+        PHONE_TARGETS.facetPickMs,
+      ),
+    );
+  }
+  if (runs('open')) figures.push(...(await bigListOpens(bench, 50_000)));
+  if (runs('huge')) figures.push(...(await hugeList(bench, HUGE_ADS)));
   return figures;
 }

@@ -4,9 +4,14 @@
  * that paces its answers: the browser's own network throttling does not apply to requests
  * that Playwright's routing answers, and a server is what a phone talks to anyway.
  */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { createServer, type ServerResponse } from 'node:http';
+import { createServer, get as httpGet, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
@@ -100,4 +105,83 @@ export async function startPhoneServer(root: string): Promise<AppServer> {
         server.close(() => done());
       }),
   };
+}
+
+/**
+ * The marketplace's API host as a real HTTPS server on this machine, for a phone whose browser
+ * is told to find the host here (see `directApiArgs`): answers too big for Playwright's request
+ * routing (the 200,000-ad list) then reach the page as from the network. It answers the ad list
+ * with `adList`, a page that holds nothing at `blankPath`, and everything else from the
+ * simulator.
+ */
+export async function startApiHost(
+  simulatorUrl: string,
+  adListPath: string,
+  adList: string,
+  blankPath: string,
+): Promise<{ readonly port: number; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-days',
+      '1',
+      '-subj',
+      '/CN=bench',
+    ],
+    { stdio: 'ignore' },
+  );
+  const body = Buffer.from(adList);
+  const server = createHttpsServer(
+    { key: readFileSync(key), cert: readFileSync(cert) },
+    (request, response) => {
+      const path = request.url ?? '/';
+      const cors = { 'Access-Control-Allow-Origin': '*' };
+      if (path === blankPath) {
+        response.writeHead(200, { 'Content-Type': 'text/html' });
+        response.end('<!doctype html><title>-</title>');
+      } else if (path.startsWith(adListPath)) {
+        response.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Length': String(body.length),
+          ...cors,
+        });
+        response.end(body);
+      } else {
+        httpGet(simulatorUrl + path, (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        }).on('error', () => response.destroy());
+      }
+    },
+  );
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    port,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => {
+          rmSync(dir, { recursive: true, force: true });
+          done();
+        });
+      }),
+  };
+}
+
+/** Browser switches that send `host` to the local server on `port`, whose certificate is its own. */
+export function directApiArgs(host: string, port: number): string[] {
+  return [`--host-resolver-rules=MAP ${host} 127.0.0.1:${port}`, '--ignore-certificate-errors'];
 }

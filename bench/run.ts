@@ -41,6 +41,8 @@ const RUNS = Math.max(7, Number(process.env['BENCH_RUNS'] ?? 7));
 const ONLY = process.env['BENCH_GROUPS']?.split(',').map((name) => name.trim());
 const measures = (group: string): boolean => !ONLY || ONLY.includes(group);
 const SKIP_BUILD = process.env['BENCH_SKIP_BUILD'] === '1';
+/** BENCH_PHONE_PARTS=start,facet,open,huge narrows the phone group the same way. */
+const PHONE_PARTS = process.env['BENCH_PHONE_PARTS']?.split(',').map((name) => name.trim());
 /** The initial JavaScript the app may ship, gzip: what it shipped before the phone work. */
 const INITIAL_BUDGET_KB = 195;
 const ADS = 5000;
@@ -241,11 +243,11 @@ const TARGET_ROWS: readonly [string, readonly string[]][] = [
   ],
   [
     'JS heap after GC with 200,000 ads / a page holding the same parsed list',
-    ['JS heap after GC, 200,000 ads: app / page'],
+    ['JS heap after GC: app / page'],
   ],
   [
     'longest main-thread task while 200,000 ads load and are counted',
-    ['longest main-thread task while 200,000 ads load'],
+    ['longest main-thread task while the big list loads'],
   ],
   ['initial JavaScript, gzip', ['initial JavaScript, app (gzip)']],
 ];
@@ -354,8 +356,14 @@ function printTable(groups: Group[]): void {
     row.map((text, column) => text.padEnd(widths[column] ?? 0)).join('  ');
   process.stdout.write('\n' + line(['group', 'figure', 'value', 'target', 'holds']) + '\n');
   for (const row of rows) process.stdout.write(line(row) + '\n');
-  for (const group of groups)
+  for (const group of groups) {
+    for (const figure of group.figures)
+      if (Number.isNaN(figure.value))
+        process.stdout.write(
+          `not measured (${group.name}): ${figure.name}: ${figure.note ?? ''}\n`,
+        );
     for (const note of group.notes) process.stdout.write(`note (${group.name}): ${note}\n`);
+  }
 }
 
 async function main(): Promise<number> {
@@ -464,17 +472,20 @@ async function main(): Promise<number> {
       if (measures('phone'))
         groups.push({
           name: 'phone',
-          figures: await runPhoneBenchmarks({
-            browser: launched,
-            appUrl: appServer.url,
-            appOver4g: appOver4g?.url ?? appServer.url,
-            floorOver4g: floorOver4g?.url,
-            simulator: running,
-            marketplaceHosts: MARKETPLACE_HOSTS,
-            adListUrl: AD_LIST_URL,
-            runs: RUNS,
-            startSimulator: (ads) => startSimulator({ port: 0, ads }),
-          }),
+          figures: await runPhoneBenchmarks(
+            {
+              browser: launched,
+              appUrl: appServer.url,
+              appOver4g: appOver4g?.url ?? appServer.url,
+              floorOver4g: floorOver4g?.url,
+              simulator: running,
+              marketplaceHosts: MARKETPLACE_HOSTS,
+              adListUrl: AD_LIST_URL,
+              runs: RUNS,
+              startSimulator: (ads) => startSimulator({ port: 0, ads }),
+            },
+            PHONE_PARTS,
+          ),
           notes: [
             `load average (1, 5, 15 min) when the group started: ${loadText(phoneLoad)}, when it ended: ${loadText(loadavg())}.`,
           ],

@@ -6,13 +6,14 @@ import {
   appUrl,
   collectErrors,
   controlSimulator,
-  framesDrawn,
-  phonesPerTest,
-  menuOpened,
-  transitionsSettled,
-  visibleScreen,
-  type PageOptions,
   dictionary,
+  framesDrawn,
+  menuOpened,
+  phonesPerTest,
+  showing,
+  transitionsSettled,
+  type PageOptions,
+  visibleScreen,
 } from './harness';
 
 const AXE_SCRIPT = 'node_modules/axe-core/axe.min.js';
@@ -50,9 +51,6 @@ function adOfKind(test: (itemType: unknown) => boolean): { ad: JsonObject; path:
 const PLAIN_AD = adOfKind((type) => type !== 4 && type !== '4' && type !== 6);
 const TECHNICAL_AD = adOfKind((type) => type === 4 || type === '4');
 const RENTAL_AD = adOfKind((type) => type === 6);
-
-const showing = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 
 interface Finding {
   readonly rule: string;
@@ -174,12 +172,23 @@ async function openFavourites(page: Page): Promise<void> {
   await showing(page, 'app-favourites').locator('app-ad-card').first().waitFor();
 }
 
+/** The rental list narrowed to one category: its chips, its day rates and "Clear all". */
+async function openNarrowedList(page: Page): Promise<void> {
+  await open(page, '/categories/rental', 'app-categories', 'ion-item');
+  await showing(page, 'app-categories').locator('ion-item').first().click();
+  await visibleScreen(page, 'app-list');
+  await showing(page, 'app-list').locator('.filter-chip').first().waitFor();
+  await showing(page, 'app-list').locator('app-ad-card .day-rate').first().waitFor();
+  await settle(page);
+}
+
 /** The screens of the app, each opened with its data shown. */
 const SCREENS: readonly [name: string, enter: (page: Page) => Promise<void>][] = [
   ['home', (page) => open(page, '/home', 'app-home', 'swiper-slide img')],
   ['equipment categories', (page) => open(page, '/categories/equip', 'app-categories', 'ion-item')],
   ['rental categories', (page) => open(page, '/categories/rental', 'app-categories', 'ion-item')],
   ['result list', (page) => open(page, '/list', 'app-list', 'app-ad-card')],
+  ['rental list narrowed to a category', openNarrowedList],
   ['advanced search', (page) => open(page, '/form', 'app-form', 'ion-input')],
   ['card of a plain ad', (page) => open(page, PLAIN_AD.path, 'app-card', '.seller')],
   ['card of an item of type 4', (page) => open(page, TECHNICAL_AD.path, 'app-card', '.rental')],
@@ -232,6 +241,14 @@ describe('accessibility', () => {
       await dialog.locator('.facet-entry').first().click();
       await settle(page);
       await check('facet dialog with a marked entry');
+      await dialog.getByText('Close', { exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      await showing(page, 'app-form').locator('.facet-row').nth(2).click();
+      await dialog.locator('.pick-heading').first().waitFor();
+      await dialog.locator('ion-searchbar input').fill('a');
+      await settle(page);
+      await check('model dialog, grouped by brand and searched');
       await dialog.getByText('Close', { exact: true }).click();
       await dialog.waitFor({ state: 'detached' });
 

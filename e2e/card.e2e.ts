@@ -144,7 +144,8 @@ describe('product card', () => {
     const lists = await card
       .locator('ion-list')
       .evaluateAll((nodes) => nodes.map((node) => node.classList[0]));
-    expect(lists).toEqual(['basic', 'rental', 'price', 'details', 'seller']);
+    // A machine for sale as well as for rent is compared with similar ones after its price.
+    expect(lists).toEqual(['basic', 'rental', 'price', 'price-insight', 'details', 'seller']);
     const seller = card.locator('.seller');
     expect((await seller.locator('ion-list-header').textContent())?.trim()).toBe(
       t('pp_rentername_h'),
@@ -199,20 +200,14 @@ describe('product card', () => {
     const fleet = catalogue.ads.filter((ad) => ad['ItemType'] === 6);
     expect(fleet.length).toBeGreaterThan(10);
     const { page } = await phones.newPhone({ locale: 'en-US' });
-    const missing: string[] = [];
     for (const ad of fleet) {
-      const card = await openCard(page, String(ad['CatalogName']), String(ad['ProductID']));
-      const shown = await card
-        .locator('.rental .documents')
-        .waitFor({ timeout: 5_000 })
-        .then(
-          () => true,
-          () => false,
-        );
+      const id = String(ad['ProductID']);
+      const card = await openCard(page, String(ad['CatalogName']), id);
+      // However slow the phone, the section comes; one that never does fails the test here.
+      await card.locator('.rental .documents').waitFor();
       const header = (await card.locator('.seller ion-list-header').textContent())?.trim();
-      if (!shown || header !== t('pp_rentername_h')) missing.push(String(ad['ProductID']));
+      expect(header, `the renter header of ad ${id}`).toBe(t('pp_rentername_h'));
     }
-    expect(missing).toEqual([]);
   });
 
   it('offers a rental document that stands alone in the second field', async () => {

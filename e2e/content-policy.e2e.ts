@@ -6,15 +6,14 @@ import {
   appUrl,
   collectErrors,
   dictionary,
-  phonesPerTest,
   MARKETPLACE,
+  phonesPerTest,
+  showing,
   visibleScreen,
 } from './harness';
 import { installedWorker } from './worker';
 
 const EN = dictionary('en');
-const showing = (page: Page, screen: string): Locator =>
-  page.locator(`${screen}:not(.ion-page-hidden)`);
 
 /** Waits until every picture under `area` has loaded, and returns how many there are. */
 async function loadedPictures(area: Locator): Promise<number> {

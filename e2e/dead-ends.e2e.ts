@@ -1,13 +1,16 @@
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { appUrl, collectErrors, dictionary, phonesPerTest, visibleScreen } from './harness';
+import {
+  appUrl,
+  collectErrors,
+  dictionary,
+  phonesPerTest,
+  showing,
+  visibleScreen,
+} from './harness';
 import { recordToasts, toastsShown } from './toasts';
 
 const EN = dictionary('en');
-
-const showing = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 
 describe('no dead ends', () => {
   const phones = phonesPerTest();

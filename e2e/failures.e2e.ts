@@ -10,6 +10,7 @@ import {
   controlSimulator,
   openedAddresses,
   phonesPerTest,
+  showing,
   simulatorStats,
   translator,
   visibleScreen,
@@ -23,8 +24,6 @@ const cardPath = (catalog: string, id: string) =>
 const FLEET_PATH = cardPath(String(FLEET['CatalogName']), String(FLEET['ProductID']));
 const bulldozers = catalogue.ads.filter((ad) => ad['QCategoryName'] === 'bulldozers').length;
 
-const showing = (page: Page, screen: string): Locator =>
-  page.locator(`${screen}:not(.ion-page-hidden)`);
 const message = (screen: Locator) => screen.locator('.load-failure-message');
 const retry = (screen: Locator) => screen.locator('.load-failure-retry');
 const toastText = (page: Page) =>

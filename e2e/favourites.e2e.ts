@@ -10,6 +10,7 @@ import {
   dictionary,
   menuOpened,
   phonesPerTest,
+  showing,
   visibleScreen,
 } from './harness';
 import { recordToasts, refusableWrites, refuseWrites, toastsShown } from './toasts';
@@ -20,8 +21,6 @@ const nameOf = (index: number): string => String(ads[index]?.['BrandModel']);
 const LAST = ads[ads.length - 1];
 const LAST_PATH = `/card/${String(LAST?.['CatalogName'])}/${String(LAST?.['ProductID'])}`;
 
-const showing = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 const listCard = (page: Page, index: number): Locator =>
   showing(page, 'app-list').locator('app-ad-card').nth(index);
 const heart = (scope: Locator, pressed?: boolean): Locator =>

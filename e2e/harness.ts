@@ -1,7 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 import type { AdRef, ArrivalBody, ControlBody, RepriceBody, Stats } from '../simulator/server';
@@ -184,9 +190,13 @@ export async function openedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
 }
 
+/** The screen of `selector` that is showing, not one kept hidden in the history. */
+export const showing = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+
 /** Waits until the Ionic page transition has settled on the screen of `selector`. */
 export async function visibleScreen(page: Page, selector: string): Promise<void> {
-  await page.locator(`${selector}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
+  await showing(page, selector).first().waitFor({ state: 'visible' });
 }
 
 /**

@@ -14,10 +14,11 @@ import {
   appUrl,
   collectErrors,
   controlSimulator,
-  phonesPerTest,
-  openedAddresses,
-  picturesSettled,
   MARKETPLACE,
+  openedAddresses,
+  phonesPerTest,
+  picturesSettled,
+  showing,
   simulatorUrl,
   visibleScreen,
 } from './harness';
@@ -83,7 +84,6 @@ function expectPlainAddresses(opened: readonly string[]): void {
 
 const pwned = (page: Page): Promise<unknown> =>
   page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
-const showing = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 
 /** What the CSP may report: the hostile markup's inline handlers and `javascript:` links. */
 const expectedViolation = (violation: { directive: string; blocked: string }): boolean =>

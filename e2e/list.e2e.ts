@@ -7,6 +7,7 @@ import {
   collectErrors,
   controlSimulator,
   phonesPerTest,
+  showing,
   translator,
   visibleScreen,
 } from './harness';
@@ -15,8 +16,6 @@ const pl = translator('pl');
 const ads = buildCatalogue().ads;
 const EXCAVATORS = 'crawlerexcavators';
 
-const showing = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 const list = (page: Page): Locator => showing(page, 'app-list');
 const form = (page: Page): Locator => showing(page, 'app-form');
 const cards = (page: Page): Locator => list(page).locator('app-ad-card');

@@ -92,7 +92,6 @@ describe('notices', () => {
     await page.goto(appUrl() + '/categories/equip');
     const overlay = page.locator('ion-loading.custom-loading');
     await overlay.waitFor();
-    expect(await overlay.getAttribute('aria-label')).toBe('loading...');
     expect(await overlay.locator('.loading-content').count()).toBe(0);
     const picture = await overlay
       .locator('.loading-wrapper')

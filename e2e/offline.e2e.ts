@@ -15,6 +15,7 @@ import {
   dictionary,
   MARKETPLACE,
   phonesPerTest,
+  showing,
   visibleScreen,
 } from './harness';
 import { installedWorker } from './worker';
@@ -37,8 +38,6 @@ async function goOffline(context: BrowserContext): Promise<void> {
     await context.route(origin + '/**', (route) => route.abort('internetdisconnected'));
   }
 }
-
-const showing = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 
 /** The category rows, the price chips of the first list and the branch rows, as shown. */
 async function catalogueAsShown(

@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
 import { storedValues } from './guards';
-import { appUrl, collectErrors, dictionary, phonesPerTest, visibleScreen } from './harness';
+import {
+  appUrl,
+  collectErrors,
+  dictionary,
+  phonesPerTest,
+  showing,
+  visibleScreen,
+} from './harness';
 import { refusableWrites, refuseWrites } from './toasts';
 
 const EN = dictionary('en');
@@ -27,9 +34,6 @@ function ad(index: number): Opened {
 
 const A = ad(0);
 const B = ad(1);
-
-const showing = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 
 async function openCard(page: Page, card: Opened): Promise<void> {
   await page.goto(appUrl() + card.path);

@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue } from '../simulator/catalogue';
 import { storedValues, writeStored } from './guards';
-import { appUrl, collectErrors, dictionary, phonesPerTest, visibleScreen } from './harness';
+import {
+  appUrl,
+  collectErrors,
+  dictionary,
+  phonesPerTest,
+  showing,
+  visibleScreen,
+} from './harness';
 import {
   recordToasts,
   refusableReads,
@@ -47,8 +54,6 @@ const savedSearch = (id: string, name: string, saved: number) => ({
   told: 0,
 });
 
-const showing = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 const listCard = (page: Page, index: number): Locator =>
   showing(page, 'app-list').locator('app-ad-card').nth(index);
 const heart = (scope: Locator, pressed?: boolean): Locator =>
@@ -84,7 +89,9 @@ async function saveFromList(page: Page, name: string): Promise<void> {
 }
 
 async function favouriteTitles(page: Page): Promise<string[]> {
-  const titles = await showing(page, 'app-favourites').locator('ion-card-title').allInnerTexts();
+  const titles = await showing(page, 'app-favourites')
+    .locator('ion-card-title, app-ad-card .title')
+    .allInnerTexts();
   return titles.map((title) => title.trim());
 }
 

@@ -478,7 +478,8 @@ describe('control endpoints', () => {
     const extra = await startSimulator({ port: 0 });
     extra.control({ faults: { branches: 'hang' } });
     const stuck = fetch(`${extra.url}${paths.branches()}`).catch(() => 'closed');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Closed once the request is being held, not before it has arrived.
+    await expect.poll(() => extra.stats().branches).toBe(1);
     await extra.close();
     expect(await stuck).toBe('closed');
     sim.control({ faults: { definitions: null } });

@@ -1,29 +1,36 @@
 /**
  * The settings tests change while the simulator runs (delay, catalogue size, seed, hostile
  * content, faults, arrived ads, changed prices), the checked bodies of `POST /__control`,
- * `POST /__arrivals` and `POST /__prices`, and how a body changes the settings.
+ * `POST /__arrivals` and `POST /__prices` (valibot schemas, as the app checks the marketplace's
+ * records), and how a body changes the settings.
  */
+import * as v from 'valibot';
+
 import {
   type Arrival,
   CATEGORIES,
-  type Category,
   type JsonObject,
   MAX_ADS,
   MAX_ARRIVALS,
   type Reprice,
 } from '../catalogue/index';
 import { CITIES } from '../catalogue/tables/places';
-import { type EndpointName, isEndpointName } from './endpoints';
-import { type Fault, isFault } from './faults';
+import { ENDPOINTS, type EndpointName } from './endpoints';
+import { FAULTS, type Fault } from './faults';
 
-export interface ControlBody {
-  delay?: number;
-  ads?: number;
-  seed?: number;
-  hostile?: boolean;
+const count = v.pipe(v.number(), v.integer(), v.minValue(0));
+
+/** `POST /__control`: the settings to change; the others stay as they are. */
+const ControlBodySchema = v.object({
+  delay: v.optional(count),
+  ads: v.optional(v.pipe(count, v.maxValue(MAX_ADS))),
+  seed: v.optional(count),
+  hostile: v.optional(v.boolean()),
   /** Per endpoint; null switches that endpoint's fault off. */
-  faults?: Partial<Record<EndpointName, Fault | null>>;
-}
+  faults: v.optional(v.record(v.picklist(ENDPOINTS), v.nullable(v.picklist(FAULTS)))),
+});
+
+export type ControlBody = v.InferInput<typeof ControlBodySchema>;
 
 export interface Settings {
   readonly ads: number;
@@ -38,133 +45,74 @@ export interface Settings {
   readonly repriced: readonly Reprice[];
 }
 
-/** `POST /__arrivals`: how many ads come, and what they have in common. */
-export interface ArrivalBody {
-  count: number;
-  category?: Category;
-  brand?: string;
-  itemType?: 1 | 4 | 6;
-  country?: string;
-  year?: number;
-  priceEuro?: number;
+const ArrivalBodySchema = v.strictObject({
+  count: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  category: v.optional(v.picklist(CATEGORIES)),
+  brand: v.optional(
+    v.pipe(
+      v.string(),
+      v.check((text) => text.trim() !== ''),
+    ),
+  ),
+  /** 1 a machine for sale, 4 one for sale and for rent, 6 an ad of the rental fleet. */
+  itemType: v.optional(v.picklist([1, 4, 6])),
+  country: v.optional(v.picklist(Object.keys(CITIES))),
+  year: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1950), v.maxValue(2100))),
+  priceEuro: v.optional(count),
   /** Their creation date as ISO text; the time of the request when left out. */
-  created?: string;
-}
+  created: v.optional(
+    v.pipe(
+      v.string(),
+      v.check((text) => !Number.isNaN(Date.parse(text))),
+    ),
+  ),
+});
+
+/** `POST /__arrivals`: how many ads come, and what they have in common. */
+export type ArrivalBody = v.InferInput<typeof ArrivalBodySchema>;
 
 /** `POST /__prices`: one ad, named as its card route names it, and its new price in EUR. */
-export interface RepriceBody {
-  catalog: string;
-  id: string;
-  priceEuro: number | null;
-}
+const RepriceBodySchema = v.strictObject({
+  catalog: v.pipe(v.string(), v.nonEmpty()),
+  id: v.pipe(v.string(), v.nonEmpty()),
+  /** JSON has no NaN or Infinity; null takes the price away. */
+  priceEuro: v.nullable(v.number()),
+});
+
+export type RepriceBody = v.InferInput<typeof RepriceBodySchema>;
 
 export class BadRequest extends Error {}
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
-
-/** Checks a control body that arrived as JSON. */
-export function parseControl(body: unknown): ControlBody {
-  if (!isRecord(body)) throw new BadRequest('control body must be an object');
-  const out: ControlBody = {};
-  if (body['delay'] !== undefined) {
-    if (!isCount(body['delay']))
-      throw new BadRequest('delay must be a whole number of milliseconds');
-    out.delay = body['delay'];
-  }
-  if (body['ads'] !== undefined) {
-    if (!isCount(body['ads']) || body['ads'] > MAX_ADS)
-      throw new BadRequest(`ads must be a whole number from 0 to ${MAX_ADS}`);
-    out.ads = body['ads'];
-  }
-  if (body['seed'] !== undefined) {
-    if (!isCount(body['seed'])) throw new BadRequest('seed must be a whole number');
-    out.seed = body['seed'];
-  }
-  if (body['hostile'] !== undefined) {
-    if (typeof body['hostile'] !== 'boolean') throw new BadRequest('hostile must be true or false');
-    out.hostile = body['hostile'];
-  }
-  if (body['faults'] !== undefined) {
-    const faults = body['faults'];
-    if (!isRecord(faults)) throw new BadRequest('faults must be an object');
-    out.faults = {};
-    for (const [name, fault] of Object.entries(faults)) {
-      if (!isEndpointName(name)) throw new BadRequest(`unknown endpoint ${name}`);
-      if (fault !== null && !isFault(String(fault)))
-        throw new BadRequest(`unknown fault ${String(fault)}`);
-      out.faults[name] = fault as Fault | null;
-    }
-  }
-  return out;
+/** The body, checked against its schema; a 400 answer names the first field that is wrong. */
+function checked<S extends v.GenericSchema>(
+  schema: S,
+  body: unknown,
+  what: string,
+): v.InferOutput<S> {
+  // Valibot's objects take lists too; every body here is a JSON object.
+  if (Array.isArray(body)) throw new BadRequest(`${what} must be an object`);
+  const result = v.safeParse(schema, body);
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  const field = v.getDotPath(issue);
+  throw new BadRequest(`${field ?? what}: ${issue.message}`);
 }
 
-const ITEM_TYPES: readonly number[] = [1, 4, 6];
-const isCategory = (v: unknown): v is Category =>
-  typeof v === 'string' && (CATEGORIES as readonly string[]).includes(v);
+/** Checks a control body that arrived as JSON. */
+export const parseControl = (body: unknown): ControlBody =>
+  checked(ControlBodySchema, body, 'control body');
 
 /** Checks an arrival body that arrived as JSON; `now` dates the ads when it names no date. */
 export function parseArrival(body: unknown, now: number, arrived = 0): Arrival {
-  if (!isRecord(body)) throw new BadRequest('arrival body must be an object');
-  const count = body['count'];
-  if (!isCount(count) || count < 1 || arrived + count > MAX_ARRIVALS)
+  const { created, ...wish } = checked(ArrivalBodySchema, body, 'arrival body');
+  if (arrived + wish.count > MAX_ARRIVALS)
     throw new BadRequest(`count must be a whole number from 1 to ${MAX_ARRIVALS - arrived}`);
-  const known = [
-    'count',
-    'category',
-    'brand',
-    'itemType',
-    'country',
-    'year',
-    'priceEuro',
-    'created',
-  ];
-  for (const key of Object.keys(body))
-    if (!known.includes(key)) throw new BadRequest(`unknown field ${key}`);
-  const { category, brand, itemType, country, year, priceEuro, created } = body;
-  if (category !== undefined && !isCategory(category))
-    throw new BadRequest(`category must be one of ${CATEGORIES.join(', ')}`);
-  if (brand !== undefined && (typeof brand !== 'string' || brand.trim() === ''))
-    throw new BadRequest('brand must be a text');
-  if (itemType !== undefined && !(typeof itemType === 'number' && ITEM_TYPES.includes(itemType)))
-    throw new BadRequest('itemType must be 1, 4 or 6');
-  if (country !== undefined && !(typeof country === 'string' && Object.hasOwn(CITIES, country)))
-    throw new BadRequest(`country must be one of ${Object.keys(CITIES).join(', ')}`);
-  if (year !== undefined && !(isCount(year) && year >= 1950 && year <= 2100))
-    throw new BadRequest('year must be a whole number from 1950 to 2100');
-  if (priceEuro !== undefined && !isCount(priceEuro))
-    throw new BadRequest('priceEuro must be a whole number of 0 or more');
-  const date =
-    created === undefined ? now : typeof created === 'string' ? Date.parse(created) : NaN;
-  if (Number.isNaN(date)) throw new BadRequest('created must be a date as ISO text');
-  return {
-    count,
-    ...(category !== undefined && { category }),
-    ...(brand !== undefined && { brand: brand as string }),
-    ...(itemType !== undefined && { itemType: itemType as 1 | 4 | 6 }),
-    ...(country !== undefined && { country: country as string }),
-    ...(year !== undefined && { year: year as number }),
-    ...(priceEuro !== undefined && { priceEuro: priceEuro as number }),
-    created: date,
-  };
+  return { ...wish, created: created === undefined ? now : Date.parse(created) };
 }
 
-/**
- * Checks a price body that arrived as JSON: `{ catalog, id, priceEuro }`, the ad named as its
- * card route names it. JSON has no NaN or Infinity; null takes the price away.
- */
-export function parseReprice(body: unknown): Reprice {
-  if (!isRecord(body)) throw new BadRequest('price body must be an object');
-  for (const key of Object.keys(body))
-    if (!['catalog', 'id', 'priceEuro'].includes(key)) throw new BadRequest(`unknown field ${key}`);
-  const { catalog, id, priceEuro } = body;
-  if (typeof catalog !== 'string' || catalog === '') throw new BadRequest('catalog must be a text');
-  if (typeof id !== 'string' || id === '') throw new BadRequest('id must be a text');
-  if (priceEuro !== null && typeof priceEuro !== 'number')
-    throw new BadRequest('priceEuro must be a number or null');
-  return { catalog, id, priceEuro };
-}
+/** Checks a price body that arrived as JSON: the ad named as its card route names it. */
+export const parseReprice = (body: unknown): Reprice =>
+  checked(RepriceBodySchema, body, 'price body');
 
 /** The settings with a new price for one ad, replacing any earlier one for it. */
 export const addReprice = (settings: Settings, reprice: Reprice): Settings => ({

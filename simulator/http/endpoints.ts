@@ -1,14 +1,13 @@
-/** The marketplace's six read endpoints, by the names the app's API client gives them. */
+/** The marketplace's six read endpoints, from the table the app's API client reads. */
+import {
+  ENDPOINTS,
+  ENDPOINT_PATHS,
+  type Endpoint,
+  placeholderOf,
+} from '../../src/app/core/endpoints';
 
-export const ENDPOINTS = [
-  'productsAll',
-  'branches',
-  'productDetails',
-  'productRentalDetails',
-  'definitions',
-  'currencies',
-] as const;
-export type EndpointName = (typeof ENDPOINTS)[number];
+export { ENDPOINTS, ENDPOINT_PATHS, placeholderOf };
+export type EndpointName = Endpoint;
 
 /** Endpoints whose answer is a JSON list; the others answer with an object. */
 export const LIST_ENDPOINTS: ReadonlySet<EndpointName> = new Set([

@@ -3,7 +3,7 @@
  * endpoints and the image host, and lets tests change the settings on the control endpoints.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 import {
   type AdRef,
@@ -81,8 +81,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const images = new ImageHost(() => catalogue);
   let stats = zeroStats();
   const pending = new Set<NodeJS.Timeout>();
-  const hanging = new Set<ServerResponse>();
-  const sockets = new Set<Socket>();
 
   function change(next: Settings): void {
     const rebuild = !sameCatalogue(settings, next);
@@ -111,11 +109,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
 
   function answer(res: ServerResponse, { endpoint, body, missing }: Match): void {
     const fault = settings.faults[endpoint];
-    if (fault === 'hang') {
-      hanging.add(res);
-      res.on('close', () => hanging.delete(res));
-      return;
-    }
+    // Left open: closing the simulator ends it with every other connection.
+    if (fault === 'hang') return;
     const broken = fault && brokenAnswer(endpoint, fault, body);
     if (broken) return send(res, broken.status, broken.text);
     if (body === undefined) return notFound(res, missing);
@@ -198,10 +193,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       sendJson(res, 500, { error: 'Internal Server Error', message: 'simulator failure' });
     });
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
 
   const host = options.host ?? DEFAULT_HOST;
   await new Promise<void>((resolve, reject) => {
@@ -229,9 +220,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       new Promise<void>((resolve, reject) => {
         for (const timer of pending) clearTimeout(timer);
         pending.clear();
-        for (const res of hanging) res.destroy();
-        for (const socket of sockets) socket.destroy();
         server.close((err) => (err ? reject(err) : resolve()));
+        // Kept-alive and still answering connections would hold the close up.
+        server.closeAllConnections();
       }),
   };
 }

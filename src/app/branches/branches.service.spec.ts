@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ApiService } from '../core/api.service';
 import { FakePlatformStorage, provideFakeStore } from '../core/testing/fake-storage';
+import { settle } from '../core/testing/settle';
 import { BranchesService } from './branches.service';
 import type { BranchRecord } from '../core/branch-record';
 
@@ -24,54 +25,53 @@ const online = (list: BranchRecord[]) => () =>
   new Promise<BranchRecord[]>((done) => setTimeout(() => done(list), 5));
 const offline = () => Promise.reject(new Error('no network'));
 
-/** One app run: a fresh service over the given phone store, with every publication recorded. */
+/** One app run: a fresh service over the given phone store. */
 function run(disk: FakePlatformStorage, api: FakeApi) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [provideFakeStore(disk), { provide: ApiService, useValue: api }],
   });
-  const service = TestBed.inject(BranchesService);
-  const seen: (readonly BranchRecord[])[] = [];
-  service.branches$.subscribe((list) => seen.push(list));
-  return { service, seen };
+  return TestBed.inject(BranchesService);
 }
 
 describe('BranchesService', () => {
   it('first run online: the empty list, then the fetched one, which is stored as JSON text', async () => {
     const disk = new FakePlatformStorage();
-    const { service, seen } = run(disk, new FakeApi(online(FETCHED)));
+    const service = run(disk, new FakeApi(online(FETCHED)));
+    expect(service.branches()).toEqual([]);
     await service.load();
     await Promise.resolve();
-    expect(seen).toEqual([[], FETCHED]);
-    expect(seen[0]).toBe(service.noBranches);
+    expect(service.branches()).toEqual(FETCHED);
     expect(JSON.parse(String(disk.values.get('depos')))).toEqual(FETCHED);
   });
 
   it('a later run offline shows the list kept by an earlier run, whatever its age', async () => {
     const disk = new FakePlatformStorage();
-    const first = run(disk, new FakeApi(online(FETCHED)));
-    await first.service.load();
+    await run(disk, new FakeApi(online(FETCHED))).load();
     await Promise.resolve();
 
     const later = run(disk, new FakeApi(offline));
-    await later.service.load();
-    expect(later.seen).toEqual([[], FETCHED]);
+    await later.load();
+    expect(later.branches()).toEqual(FETCHED);
   });
 
-  it('first run offline: the stream stays the empty list and nothing is stored', async () => {
+  it('first run offline: the list stays empty and nothing is stored', async () => {
     const disk = new FakePlatformStorage();
-    const { service, seen } = run(disk, new FakeApi(offline));
+    const service = run(disk, new FakeApi(offline));
     await service.load();
-    expect(seen).toEqual([[]]);
+    expect(service.branches()).toEqual([]);
     expect(disk.values.has('depos')).toBe(false);
   });
 
-  it('publishes the stored list first and the fetched one after it, even when equal', async () => {
+  it('shows the stored list while the network is slow, then the fetched one', async () => {
     const disk = new FakePlatformStorage();
-    disk.seed('depos', JSON.stringify(FETCHED));
-    const { service, seen } = run(disk, new FakeApi(online(structuredClone(FETCHED))));
+    disk.seed('depos', JSON.stringify(STORED));
+    let answer!: (list: BranchRecord[]) => void;
+    const service = run(disk, new FakeApi(() => new Promise((done) => (answer = done))));
+    await vi.waitFor(() => expect(service.branches()).toEqual(STORED));
+    answer(FETCHED);
     await service.load();
-    expect(seen).toEqual([[], FETCHED, FETCHED]);
+    expect(service.branches()).toEqual(FETCHED);
   });
 
   it('ignores a stored list that answers after the fetched one is out', async () => {
@@ -79,11 +79,11 @@ describe('BranchesService', () => {
     disk.seed('depos', JSON.stringify(STORED));
     let release!: () => void;
     disk.readHold = new Promise<void>((done) => (release = done));
-    const { service, seen } = run(disk, new FakeApi(online(FETCHED)));
-    await vi.waitFor(() => expect(seen).toEqual([[], FETCHED]));
+    const service = run(disk, new FakeApi(online(FETCHED)));
+    await vi.waitFor(() => expect(service.branches()).toEqual(FETCHED));
     release();
     await service.load();
-    expect(seen).toEqual([[], FETCHED]);
+    expect(service.branches()).toEqual(FETCHED);
   });
 
   it.each([
@@ -92,27 +92,27 @@ describe('BranchesService', () => {
     ['a list of non-records', '[1,"a",null]'],
     ['the empty text', ''],
     ['a number', 42],
-  ])('publishes nothing from a stored value that is %s', async (_what, value) => {
+  ])('shows nothing from a stored value that is %s', async (_what, value) => {
     const disk = new FakePlatformStorage();
     disk.seed('depos', value);
-    const { service, seen } = run(disk, new FakeApi(offline));
+    const service = run(disk, new FakeApi(offline));
     await service.load();
-    expect(seen).toEqual([[]]);
+    expect(service.branches()).toEqual([]);
   });
 
   it('survives a store that fails to read or to write, keeping the fetched list', async () => {
     const disk = new FakePlatformStorage();
     disk.failReads = true;
     disk.failWrites = true;
-    const { service, seen } = run(disk, new FakeApi(online(FETCHED)));
+    const service = run(disk, new FakeApi(online(FETCHED)));
     await service.load();
-    await new Promise((done) => setTimeout(done));
-    expect(seen).toEqual([[], FETCHED]);
+    await settle();
+    expect(service.branches()).toEqual(FETCHED);
   });
 
   it('fetches once per run, however often load is called', async () => {
     const api = new FakeApi(online(FETCHED));
-    const { service } = run(new FakePlatformStorage(), api);
+    const service = run(new FakePlatformStorage(), api);
     await Promise.all([service.load(), service.load()]);
     await service.load();
     expect(api.calls).toBe(1);

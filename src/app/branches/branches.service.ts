@@ -1,5 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Injectable, type Signal, inject, signal } from '@angular/core';
 
 import { ApiService } from '../core/api.service';
 import { parseStoredList } from '../core/decode';
@@ -21,10 +20,9 @@ export class BranchesService {
   private readonly _api = inject(ApiService);
   private readonly _storage = inject(StorageService);
 
-  readonly noBranches: readonly BranchRecord[] = [];
-  private readonly _branches = new BehaviorSubject<readonly BranchRecord[]>(this.noBranches);
-  readonly branches$: Observable<readonly BranchRecord[]> = this._branches.asObservable();
-
+  private readonly _branches = signal<readonly BranchRecord[]>([]);
+  /** The latest list: empty at first, then the stored copy, then the one fetched this run. */
+  readonly branches: Signal<readonly BranchRecord[]> = this._branches.asReadonly();
   private readonly _fetch = signal<BranchesFetch>('loading');
   /** Where the fetch stands; the screens show their failure and its retry from it. */
   readonly fetch = this._fetch.asReadonly();
@@ -52,7 +50,7 @@ export class BranchesService {
   }
 
   updateBranches(list: readonly BranchRecord[]): void {
-    this._branches.next(list);
+    this._branches.set(list);
   }
 
   private async _load(): Promise<void> {
@@ -71,7 +69,7 @@ export class BranchesService {
       // Not awaited: the screens have the list already; a failed write only costs the next start.
       this._storage.set(STORE_KEYS.branches, JSON.stringify(list)).catch(() => undefined);
     } catch {
-      // No network or a wrong answer: the stream keeps the stored or the empty list.
+      // No network or a wrong answer: the list stays the stored or the empty one.
       this._fetch.set('failed');
     }
   }

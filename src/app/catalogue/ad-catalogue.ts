@@ -340,14 +340,16 @@ export class AdCatalogue {
 
   /**
    * The stored time, and the stored list when it is known or fresh. Loads that overlap share
-   * one read; a list already decoded for the stored time is not read again, and a stale time
-   * reads no list at all.
+   * one read; a list already decoded for the stored time, or fetched after it, is not read
+   * again, and a stale time reads no list at all.
    */
   private _readStore(): Promise<{ time: unknown; list: readonly AdRecord[] | undefined }> {
     if (this._reading) return this._reading;
     const reading = this._deps.storage.get(STORE_KEYS.adsTime).then(async (time) => {
+      // The list in hand is newer than the stored one while its write waits (or was refused).
       const known = this._decoded;
-      if (known && known.time === time) return { time, list: known.list };
+      if (known && (known.time === time || typeof time !== 'number' || known.time > time))
+        return { time: known.time, list: known.list };
       if (!isFreshTime(time, Date.now())) return { time, list: undefined };
       const text = await this._deps.storage.get(STORE_KEYS.ads);
       const list = typeof text === 'string' ? parseStoredList(text, AdRecordSchema) : undefined;

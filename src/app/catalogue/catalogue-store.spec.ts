@@ -397,6 +397,21 @@ describe('CatalogueStore keeping the fetched list', () => {
     expect(stringify.mock.calls.some(([value]) => value === api.products)).toBe(false);
   });
 
+  it('keeps showing a fetched list that is not stored yet over the older stored one', async () => {
+    const { store, storage, frames } = start({ text: STORED_TEXT, time: NOW - 1000 });
+    await settle();
+    frames.held = true;
+    await store.refresh('equip');
+    expect(ids(store.ads())).toEqual([10, 11, 12]);
+    await store.load('rental');
+    await settle();
+    expect(ids(store.ads())).toEqual([10]);
+    expect(storage.values.get('ads')).toBe(STORED_TEXT);
+    frames.paint();
+    await settle();
+    expect(storage.values.get('ads_timestamp')).toBe(NOW);
+  });
+
   it('leaves the old time when the store refuses the list, so the next start fetches again', async () => {
     const storage = new FakePlatformStorage();
     storage.refusedKeys.add('ads');

@@ -7,6 +7,7 @@ import {
   decodePriceMemory,
   encodePriceMemory,
   markOf,
+  rememberPrices,
   scanPrices,
   PriceMemory,
 } from './price-memory';
@@ -123,6 +124,20 @@ describe('price changes between loads', () => {
     expect(watchedNoMore.memory.keys()).toEqual([key(1)]);
     const back = scanPrices(watchedNoMore.memory, [eur(1, 70)], favourites(1));
     expect(markOf(back.memory.get(key(1)))?.direction).toBe('dropped');
+  });
+});
+
+describe('remembering the price of an ad just kept', () => {
+  it('adds what it lacks, keeps what it has, and leaves out an ad without a usable price', () => {
+    const { memory } = loads([[eur(1, 100)], [eur(1, 90)]]);
+    const next = rememberPrices(memory, [eur(1, 50), eur(2, 70), ad(3, { PriceEURO: 0 })]);
+    expect(markOf(next.get(key(1)))).toMatchObject({ was: { euro: 100 }, now: { euro: 90 } });
+    expect(next.get(key(2))).toEqual({ key: key(2), euro: 70, original: 70, unit: 'EUR' });
+    expect(next.has(key(3))).toBe(false);
+    expect(rememberPrices(next, [eur(2, 10)])).toBe(next);
+    // The next load compares the kept ad with the price it was kept at.
+    const later = scanPrices(next, [eur(2, 60)], favourites(2));
+    expect(later.cheaperFavourites).toBe(1);
   });
 });
 

@@ -219,6 +219,21 @@ export function scanPrices(
   return { memory: PriceMemory.of([...kept, ...added]), cheaperFavourites };
 }
 
+/**
+ * The memory with the prices of these ads where it has none yet (an ad just kept): what the
+ * buyer sees now is the price a later change is marked against.
+ */
+export function rememberPrices(memory: PriceMemory, ads: readonly AdRecord[]): PriceMemory {
+  const added: PriceEntry[] = [];
+  for (const ad of ads) {
+    const key = adKey(ad);
+    const price = seenPriceOf(ad);
+    if (price && !memory.has(key) && !added.some((entry) => entry.key === key))
+      added.push({ key, ...price });
+  }
+  return added.length === 0 ? memory : PriceMemory.of([...memory.entries(), ...added]);
+}
+
 /** The buyer has opened the ad's card: its mark is gone, its present price is what they know. */
 export function acknowledgePrice(memory: PriceMemory, key: string): PriceMemory {
   const slot = memory.slotOf(key);

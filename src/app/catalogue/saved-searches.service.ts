@@ -14,6 +14,12 @@ import { StoredList, type ListState } from './stored-list';
 
 export { MAX_SAVED_SEARCHES, type SavedSearch } from './saved-search';
 
+/** A loaded list and the ads (by `adKey`) that the saved searches find in it. */
+export interface CountedList {
+  readonly list: readonly AdRecord[];
+  readonly matched: ReadonlySet<string>;
+}
+
 /** New matches a load found for one search, beyond what the phone told the user before. */
 export interface NewMatches {
   readonly search: SavedSearch;
@@ -61,6 +67,9 @@ export class SavedSearchesService {
     distinctUntilChanged(),
     filter(Boolean),
   );
+  private readonly _counted = new Subject<CountedList>();
+  /** Each load's whole list once the searches are counted on it, with the ads they find. */
+  readonly counted$: Observable<CountedList> = this._counted.asObservable();
   private readonly _found = new Subject<readonly NewMatches[]>();
   /** The searches for which a load found new matches the user has not been told of. */
   readonly found$: Observable<readonly NewMatches[]> = this._found.asObservable();
@@ -216,13 +225,19 @@ export class SavedSearchesService {
   }
 
   private _count(whole: readonly AdRecord[]): void {
-    if (this.searches.length === 0) return;
+    const matched = new Set<string>();
+    if (this.searches.length === 0) {
+      this._counted.next({ list: whole, matched });
+      return;
+    }
     let told: NewMatches[] = [];
     const counting = this._list.update((searches) => {
       told = [];
+      matched.clear();
       let changed = false;
       const counted = searches.map((search) => {
         const matches = this._matches(search, whole);
+        for (const key of matches) matched.add(key);
         const seen = new Set(search.seen);
         const fresh = matches.reduce((sum, key) => (seen.has(key) ? sum : sum + 1), 0);
         let next = { ...search, count: matches.length, fresh, told: Math.min(search.told, fresh) };
@@ -238,8 +253,10 @@ export class SavedSearchesService {
       return changed ? counted : searches;
     });
     // The user is told of new matches once they are kept as told, so never twice.
+    const counted = () => this._counted.next({ list: whole, matched });
     counting.then(() => {
+      counted();
       if (told.length > 0) this._found.next(told);
-    }, ignore);
+    }, counted);
   }
 }

@@ -1,4 +1,4 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
   provideHttpClientTesting,
@@ -76,14 +76,17 @@ describe('ApiService addresses', () => {
     expect(fillPlaceholder('/a/{id}/b/{id}', '{id}', '5')).toBe('/a/5/b/{id}');
   });
 
-  it('keeps one date per run and takes a new one in a new run', async () => {
+  it('keeps one date per run and takes a new one in a new run', () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const { api } = setup();
     const first = api.url('productsAll');
+    expect(first).toContain('?date=1700000000000');
+    now.mockReturnValue(1_700_000_000_001);
     expect(api.url('productsAll')).toBe(first);
-    await new Promise((resolve) => setTimeout(resolve, 2));
     TestBed.resetTestingModule();
     const { api: restarted } = setup();
-    expect(restarted.url('productsAll')).not.toBe(first);
+    expect(restarted.url('productsAll')).toContain('?date=1700000000001');
+    now.mockRestore();
   });
 });
 
@@ -138,7 +141,7 @@ describe('ApiService answers', () => {
     expect(request.request.timeout).toBe(MARKETPLACE_TIMEOUT_MS);
     expect(MARKETPLACE_TIMEOUT_MS).toBeLessThanOrEqual(30_000);
     request.flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
-    await expect(answer).rejects.toBeTruthy();
+    await expect(answer).rejects.toMatchObject({ status: 500 });
   });
 
   it('gives the ad list, fetched as text, the same time limit', async () => {
@@ -154,6 +157,5 @@ describe('ApiService answers', () => {
     const { api, http } = setup();
     await expect(api.getProductDetail('..', '1')).rejects.toThrow(UnsafeSegmentError);
     http.expectNone(() => true);
-    expect(TestBed.inject(HttpClient)).toBeTruthy();
   });
 });

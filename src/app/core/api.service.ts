@@ -6,6 +6,7 @@ import { AdRecordSchema, type AdRecord } from './ad-record';
 import { AppConfig, devApiUrl, prodApiUrl } from './app-config';
 import { CurrencyTableSchema, type CurrencyTable } from './currency-table';
 import { decodeObject, decodeRecordList } from './decode';
+import { ENDPOINT_PATHS, type Endpoint } from './endpoints';
 import { BranchRecordSchema, type BranchRecord } from './branch-record';
 import {
   ProductDetailSchema,
@@ -15,14 +16,6 @@ import {
   type PropertyDefinition,
   type RentalDetail,
 } from './product-record';
-
-export type Endpoint =
-  | 'productsAll'
-  | 'branches'
-  | 'productDetails'
-  | 'productRentalDetails'
-  | 'definitions'
-  | 'currencies';
 
 /** Thrown for a value that would not stay one path segment (".", ".." and their encodings). */
 export class UnsafeSegmentError extends Error {
@@ -67,12 +60,8 @@ export class ApiService {
 
   /** Fixed for the whole run: every ad-list request of one run carries the same `date`. */
   readonly endpoints: Readonly<Record<Endpoint, string>> = {
-    productsAll: '/api/organization/products_all/{orgId}?date=' + Date.now(),
-    branches: '/api/organizations/withkids/{orgId}',
-    productDetails: '/api/product/catalog/{catalog}/id/{id}',
-    productRentalDetails: '/api/productrental/id/{id}',
-    definitions: '/api/definitions/{category}',
-    currencies: '/api/velmora/fixer/{currencies}',
+    ...ENDPOINT_PATHS,
+    productsAll: ENDPOINT_PATHS.productsAll + '?date=' + Date.now(),
   };
 
   constructor() {

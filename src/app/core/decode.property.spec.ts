@@ -5,7 +5,8 @@ import fc from 'fast-check';
 import * as v from 'valibot';
 
 import { AdRecordSchema } from './ad-record';
-import { ApiService, UnsafeSegmentError, type Endpoint } from './api.service';
+import { ApiService, UnsafeSegmentError } from './api.service';
+import type { Endpoint } from './endpoints';
 import { CurrencyTableSchema } from './currency-table';
 import {
   WrongKindError,

@@ -26,6 +26,8 @@ export const STORE_KEYS = {
   currency: 'display_currency',
   /** The colour theme the user picked: "system", "light" or "dark". */
   theme: 'theme',
+  /** The prices last seen of the ads the user watches, with their marked changes, as JSON text. */
+  priceMemory: 'price_memory',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

@@ -20,15 +20,14 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { combineLatest, filter, map, startWith } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter, map, startWith } from 'rxjs';
 
 import { AppConfig } from '../core/app-config';
 import type { MenuCatalogue } from './menu-catalogue';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { MenuCloser } from './menu-closer';
 import { MenuIconsDirective } from './menu-icons.directive';
-import { textOf } from './start';
 import { UiService } from '../toolkit/ui.service';
 
 /**
@@ -63,7 +62,6 @@ export class AppMenuComponent {
   private readonly _router = inject(Router);
   private readonly _ui = inject(UiService);
   private readonly _injector = inject(EnvironmentInjector);
-  private readonly _translate = inject(TranslateService);
 
   protected readonly displayName = AppConfig.config.displayName;
   protected readonly entries = MENU_ENTRIES;
@@ -71,15 +69,13 @@ export class AppMenuComponent {
 
   /** The name of the highlighted entry, following the screen that is showing. */
   protected readonly selected = toSignal(
-    combineLatest([
-      this._router.events.pipe(
-        filter((event) => event instanceof NavigationEnd),
-        map((event) => event.urlAfterRedirects),
-        startWith(this._router.url),
-      ),
-      this._ui.getSelectedMenu,
-    ]).pipe(map(([url, name]) => selectedEntryName(MENU_ENTRIES, url, name))),
-    { initialValue: '' },
+    this._router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+      startWith(this._router.url),
+      map((url) => selectedEntryName(MENU_ENTRIES, url)),
+    ),
+    { requireSync: true },
   );
 
   /** The catalogue's part of the menu, in code of its own. */
@@ -99,10 +95,7 @@ export class AppMenuComponent {
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((count) => this.savedNew.set(count));
       catalogue.savedUnreadable$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
-        void this._ui.presentToast(
-          textOf(this._translate.instant('app_saved_read_failed'), 'app_saved_read_failed'),
-          4000,
-        );
+        void this._ui.notify('app_saved_read_failed', { duration: 4000 });
       });
     });
   }
@@ -115,6 +108,6 @@ export class AppMenuComponent {
     const catalogue = await this._catalogue;
     const fetched = (await catalogue?.ads.noCacheLoad(catalogue.ads.kind())) ?? false;
     const key = fetched ? 'app_dataupdated' : 'app_refresh_failed';
-    await this._ui.presentToast(textOf(this._translate.instant(key), key));
+    await this._ui.notify(key);
   }
 }

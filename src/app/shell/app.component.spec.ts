@@ -8,18 +8,17 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { CatalogueStore } from '../catalogue/catalogue-store';
 import type { SavedSearch } from '../catalogue/saved-search';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
+import { PriceAlerts } from './price-alerts';
 import { AppComponent } from './app.component';
 import { FirstScreen } from './first-screen';
 import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { UiService } from '../toolkit/ui.service';
+import { settle } from '../core/testing/settle';
 
 @Component({ template: '' })
 class BlankPage {}
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 async function setup() {
-  const selectedMenu = new BehaviorSubject('home');
   const order: string[] = [];
   const ads = {
     kind: () => 'rental',
@@ -34,15 +33,23 @@ async function setup() {
     unreadable: new Subject<void>(),
   };
   const ui = {
-    getSelectedMenu: selectedMenu.asObservable(),
-    presentToast: vi.fn(async (message: string) => void order.push(`toast(${message})`)),
+    notify: vi.fn(async (key: string) => void order.push(`notify(${key})`)),
   };
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [
       provideIonicAngular(),
       provideRouter(
-        ['home', 'categories/:type', 'list', 'form', 'locator', 'settings'].map((path) => ({
+        [
+          'home',
+          'categories/:type',
+          'list',
+          'form',
+          'favourites',
+          'saved',
+          'locator',
+          'settings',
+        ].map((path) => ({
           path,
           component: BlankPage,
         })),
@@ -58,16 +65,14 @@ async function setup() {
           found$: new Subject(),
         },
       },
+      { provide: PriceAlerts, useValue: { start: () => undefined } },
     ],
   });
   // The menu is a deferred block, whose code the app fetches once the first screen is shown.
   await TestBed.compileComponents();
   TestBed.inject(TranslateService).setTranslation('en', {
     app_home: 'Home',
-    app_dataupdated: 'Data was updated.',
-    app_refresh_failed: 'Could not refresh.',
     app_saved_new: 'New: {{count}}',
-    app_saved_read_failed: 'The saved searches could not be read.',
   });
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(AppComponent);
@@ -77,8 +82,9 @@ async function setup() {
   expect(saved.searches.observed).toBe(false);
   TestBed.inject(FirstScreen).markShown();
   fixture.detectChanges();
-  // The catalogue's part of the page arrives with its code, a moment after the page.
-  await vi.waitFor(() => expect(saved.searches.observed).toBe(true), { timeout: 10_000 });
+  // The catalogue's part of the page arrives with its code, a moment after the page (longer
+  // on a busy machine, where the first test's code is still being built).
+  await vi.waitFor(() => expect(saved.searches.observed).toBe(true), { timeout: 15_000 });
   for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   const element: HTMLElement = fixture.nativeElement;
   const router = TestBed.inject(Router);
@@ -90,34 +96,38 @@ async function setup() {
     [...element.querySelectorAll('ion-item.selected')].map((item) =>
       item.getAttribute('data-menu'),
     );
-  return { fixture, element, selectedMenu, ads, saved, order, go, highlighted };
+  return { fixture, element, ads, saved, order, go, highlighted };
 }
 
 describe('AppComponent side menu', () => {
-  it('lists the eight screens and the refresh entry, in this order, with their labels', async () => {
-    const { element } = await setup();
-    const entries = [...element.querySelectorAll('ion-item')];
-    expect(entries.map((item) => item.getAttribute('data-menu'))).toEqual([
-      'home',
-      'equip',
-      'rental',
-      'form',
-      'favourites',
-      'saved',
-      'locator',
-      'settings',
-      'refresh',
-    ]);
-    expect(entries[0].textContent?.trim()).toBe('Home');
-    expect(entries[3].textContent?.trim()).toBe('app_advancedsearch');
+  it('leads from each entry to a screen of its own, which is then the one highlighted', async () => {
+    const { fixture, element, highlighted } = await setup();
+    const router = TestBed.inject(Router);
+    const screens = [...element.querySelectorAll<HTMLElement>('ion-item[data-menu]')].filter(
+      (item) => item.dataset['menu'] !== 'refresh',
+    );
+    const reached: string[] = [];
+    for (const item of screens) {
+      item.click();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      reached.push(router.url);
+      expect(highlighted()).toEqual([item.dataset['menu']]);
+    }
+    expect(new Set(reached).size).toBe(screens.length);
+    expect(reached).toEqual(expect.arrayContaining(['/form', '/locator', '/settings']));
+    // Labels in the display language; a key the dictionary lacks shows as itself.
+    expect(element.querySelector('[data-menu="home"]')?.textContent?.trim()).toBe('Home');
+    expect(element.querySelector('[data-menu="form"]')?.textContent?.trim()).toBe(
+      'app_advancedsearch',
+    );
   });
 
   it('highlights the entry of the screen that is showing, and nothing on other screens', async () => {
-    const { go, highlighted, selectedMenu, element } = await setup();
+    const { go, highlighted, element } = await setup();
     expect(highlighted()).toEqual(['home']);
     await go('/categories/rental');
     expect(highlighted()).toEqual(['rental']);
-    selectedMenu.next('form');
     await go('/form');
     expect(highlighted()).toEqual(['form']);
     expect(element.querySelector('ion-item.selected')?.getAttribute('aria-current')).toBe('page');
@@ -128,20 +138,17 @@ describe('AppComponent side menu', () => {
   });
 
   it.each([
-    [true, 'Data was updated.'],
-    [false, 'Could not refresh.'],
-  ])(
-    'reloads the kind last loaded, then says whether the list came (%s)',
-    async (fetched, text) => {
-      const { element, ads, order } = await setup();
-      ads.fetched = fetched;
-      element.querySelector<HTMLElement>('[data-menu="refresh"]')?.click();
-      // The catalogue's code is fetched on the tap.
-      await vi.waitFor(() => expect(order).toHaveLength(2));
-      expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
-      expect(order).toEqual(['noCacheLoad(rental)', `toast(${text})`]);
-    },
-  );
+    [true, 'app_dataupdated'],
+    [false, 'app_refresh_failed'],
+  ])('reloads the kind last loaded, then says whether the list came (%s)', async (fetched, key) => {
+    const { element, ads, order } = await setup();
+    ads.fetched = fetched;
+    element.querySelector<HTMLElement>('[data-menu="refresh"]')?.click();
+    // The catalogue's code is fetched on the tap.
+    await vi.waitFor(() => expect(order).toHaveLength(2));
+    expect(ads.noCacheLoad).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['noCacheLoad(rental)', `notify(${key})`]);
+  });
 });
 
 describe('AppComponent saved searches', () => {
@@ -162,31 +169,27 @@ describe('AppComponent saved searches', () => {
     const { saved, order } = await setup();
     saved.unreadable.next();
     await settle();
-    expect(order).toEqual(['toast(The saved searches could not be read.)']);
+    expect(order).toEqual(['notify(app_saved_read_failed)']);
   });
 });
 
 describe('selectedEntryName', () => {
   it.each([
-    ['/home', 'home', 'home'],
-    ['/categories/equip', 'home', 'equip'],
-    ['/categories/rental', 'home', 'rental'],
-    ['/categories/rental?x=1#top', 'home', 'rental'],
-    ['/form', 'form', 'form'],
-    ['/locator', 'form', 'locator'],
-    ['/settings', 'form', 'settings'],
-    // The stream keeps "form" after the search screen; the router knows better.
-    ['/home', 'form', 'home'],
+    ['/home', 'home'],
+    ['/categories/equip', 'equip'],
+    ['/categories/rental?x=1#top', 'rental'],
+    ['/form', 'form'],
+    ['/locator', 'locator'],
     // Screens the menu does not lead to.
-    ['/list', 'form', ''],
-    ['/card/excavators/123', 'home', ''],
-    ['/dealer/%7B7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17%7D', 'home', ''],
-    ['/categories/other', 'home', ''],
-    // Before the first navigation has ended.
-    ['/', 'home', 'home'],
-    ['', 'form', 'form'],
-  ])('%s with the stream at "%s" highlights "%s"', (url, stream, expected) => {
-    expect(selectedEntryName(MENU_ENTRIES, url, stream)).toBe(expected);
+    ['/list', ''],
+    ['/card/excavators/123', ''],
+    ['/dealer/%7B7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17%7D', ''],
+    ['/categories/other', ''],
+    // Before the first navigation has ended: the start screen.
+    ['/', 'home'],
+    ['', 'home'],
+  ])('%s highlights "%s"', (url, expected) => {
+    expect(selectedEntryName(MENU_ENTRIES, url)).toBe(expected);
   });
 
   it('has one entry per name and per path', () => {

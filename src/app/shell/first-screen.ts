@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject, signal } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 
 import { afterNextPaint } from '../toolkit/after-paint';
 
@@ -14,7 +14,6 @@ export const FIRST_SCREEN_WAIT_MS = 2000;
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
-  private readonly _zone = inject(NgZone);
   private readonly _shown = signal(false);
   private _markShown!: () => void;
 
@@ -25,10 +24,7 @@ export class FirstScreen {
 
   /** Starts the wait after which the first screen counts as shown even if it never came. */
   startWaiting(waitMs = FIRST_SCREEN_WAIT_MS): void {
-    // Outside Angular: a pending timer would keep the app from counting as stable.
-    this._zone.runOutsideAngular(() =>
-      setTimeout(() => this._zone.run(() => this.markShown()), waitMs),
-    );
+    setTimeout(() => this.markShown(), waitMs);
   }
 
   /**
@@ -36,10 +32,7 @@ export class FirstScreen {
    * frame that draws it has been painted.
    */
   screenPlaced(): void {
-    // Outside Angular: the wait itself changes nothing on the screen.
-    this._zone.runOutsideAngular(() =>
-      afterNextPaint(() => this._zone.run(() => this.markShown())),
-    );
+    afterNextPaint(() => this.markShown());
   }
 
   /** The first screen is on the glass; only the first call counts. */

@@ -3,6 +3,7 @@ import { map, type Observable } from 'rxjs';
 
 import { CatalogueStore } from '../catalogue/catalogue-store';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
+import { PriceAlerts } from './price-alerts';
 import { SavedSearchAlerts } from './saved-search-alerts';
 
 /** What the app page shows and does of the catalogue. */
@@ -14,9 +15,13 @@ export interface MenuCatalogue {
   readonly savedUnreadable$: Observable<unknown>;
 }
 
-/** The catalogue's part of the app page, with the phone's alerts for saved searches started. */
+/**
+ * The catalogue's part of the app page, with the phone's alerts for saved searches and for
+ * cheaper favourites started.
+ */
 export function menuCatalogue(injector: EnvironmentInjector): MenuCatalogue {
   injector.get(SavedSearchAlerts).start();
+  injector.get(PriceAlerts).start();
   const saved = injector.get(SavedSearchesService);
   return {
     ads: injector.get(CatalogueStore),

@@ -1,6 +1,8 @@
+import { isHomeUrl } from './home-url';
+
 /** One entry of the side menu: a screen the menu leads to. */
 export interface MenuEntry {
-  /** The entry's name, as the selected-menu stream names it. */
+  /** The entry's name, which the highlighted entry goes by. */
   readonly name: string;
   readonly url: string;
   readonly titleKey: string;
@@ -19,17 +21,11 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 ];
 
 /**
- * The entry to highlight: the one whose screen is showing. Before the first
- * navigation has ended the router reports the empty path and the selected-menu
- * stream's name stands in. Screens the menu does not lead to (list, card,
- * dealer) highlight nothing.
+ * The entry to highlight: the one whose screen is showing, read from the address alone.
+ * Before the first navigation has ended the router reports the empty path, which is the
+ * start screen's. Screens the menu does not lead to (list, card, dealer) highlight nothing.
  */
-export function selectedEntryName(
-  entries: readonly MenuEntry[],
-  url: string,
-  streamName: string,
-): string {
-  const path = decodeURIComponent(url.split(/[?#]/)[0] ?? '');
-  if (path === '' || path === '/') return streamName;
+export function selectedEntryName(entries: readonly MenuEntry[], url: string): string {
+  const path = isHomeUrl(url) ? '/home' : decodeURIComponent(url.split(/[?#]/)[0] ?? '');
   return entries.find((entry) => entry.url === path)?.name ?? '';
 }

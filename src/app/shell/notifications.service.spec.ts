@@ -1,19 +1,22 @@
-import { Component, NgZone } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { NotificationsService, errorAsJson } from './notifications.service';
-import { FakePushLayer, PushLayer } from './phone/push';
+import { PushLayer } from './phone/push';
+import { FakePushLayer } from './phone/fake-push';
+import { settle } from '../core/testing/settle';
 
 @Component({ template: '' })
 class BlankPage {}
 
+@Component({ template: 'the card screen' })
+class CardStandIn {}
+
 const RESPONSE_LINE = 'NotificationsService initNotifications response';
 const ERROR_LINE = 'NotificationsService initNotifications error';
-
-/** Lets every answer already given reach its handler. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setup(language = 'de') {
   const push = new FakePushLayer();
@@ -23,7 +26,7 @@ function setup(language = 'de') {
       provideTranslateService({ fallbackLang: 'pl' }),
       provideRouter([
         { path: 'list', component: BlankPage },
-        { path: 'card/:catalog/:id', component: BlankPage },
+        { path: 'card/:catalog/:id', component: CardStandIn },
       ]),
     ],
   });
@@ -144,11 +147,9 @@ describe('NotificationsService tapped notification', () => {
   async function tapFromList(data: unknown) {
     const context = setup();
     const router = TestBed.inject(Router);
-    const zone = TestBed.inject(NgZone);
     await router.navigateByUrl('/list');
     context.service.initNotifications();
-    // Plugin events reach the app outside Angular's zone.
-    zone.runOutsideAngular(() => context.push.tap(data));
+    context.push.tap(data);
     await settle();
     return router;
   }
@@ -191,21 +192,15 @@ describe('NotificationsService tapped notification', () => {
     expect(router.routerState.snapshot.root.firstChild?.params).toEqual(params);
   });
 
-  it('navigates inside Angular’s zone', async () => {
+  it('draws the card screen for a tap that comes from the phone, outside any screen event', async () => {
     const context = setup();
-    const router = TestBed.inject(Router);
-    const zones: boolean[] = [];
-    vi.spyOn(router, 'navigate').mockImplementation(async () => {
-      zones.push(NgZone.isInAngularZone());
-      return true;
-    });
+    const harness = await RouterTestingHarness.create('/list');
     context.service.initNotifications();
 
-    TestBed.inject(NgZone).runOutsideAngular(() =>
-      context.push.tap({ catalogName: 'Cranes', productId: '42' }),
-    );
+    context.push.tap({ catalogName: 'Cranes', productId: '42' });
+    await harness.fixture.whenStable();
 
-    expect(zones).toEqual([true]);
+    expect(harness.routeNativeElement?.textContent).toBe('the card screen');
   });
 
   it.each<[string, unknown]>([

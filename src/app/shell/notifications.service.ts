@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -43,7 +43,6 @@ export class NotificationsService {
   private readonly _push = inject(PushLayer);
   private readonly _translate = inject(TranslateService);
   private readonly _router = inject(Router);
-  private readonly _zone = inject(NgZone);
 
   readonly notificationTopic = AppConfig.config.name + '_newads_';
 
@@ -95,7 +94,6 @@ export class NotificationsService {
   private _openTappedAd(data: unknown): void {
     const route = cardRouteFor(data);
     if (!route) return;
-    // Plugin events arrive outside Angular's zone; navigating there would not redraw.
-    this._zone.run(() => void this._router.navigate(route));
+    void this._router.navigate(route);
   }
 }

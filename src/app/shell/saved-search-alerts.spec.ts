@@ -5,8 +5,10 @@ import { Subject } from 'rxjs';
 
 import type { SavedSearch } from '../catalogue/saved-search';
 import { SavedSearchesService, type NewMatches } from '../catalogue/saved-searches.service';
-import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
-import { FakeLocalAlerts, LocalAlerts } from './phone/local-alerts';
+import { AppLifecycle } from './phone/app-lifecycle';
+import { FakeAppLifecycle } from './phone/fake-app-lifecycle';
+import { LocalAlerts } from './phone/local-alerts';
+import { FakeLocalAlerts } from './phone/fake-local-alerts';
 import { SavedSearchAlerts, alertId } from './saved-search-alerts';
 
 const SEARCH = { id: 'abc-1', name: 'Arkon, from 2015' } as SavedSearch;
@@ -49,7 +51,7 @@ describe('SavedSearchAlerts', () => {
         id: alertId(SEARCH.id),
         title: SEARCH.name,
         body: '3 new for Arkon, from 2015',
-        searchId: SEARCH.id,
+        opens: { search: SEARCH.id },
       },
     ]);
     lifecycle.resume();
@@ -70,11 +72,12 @@ describe('SavedSearchAlerts', () => {
 
   it('opens the search of a tapped notice and its list; a deleted one opens nothing', async () => {
     const { alerts, saved, router } = setUp();
-    alerts.tap(SEARCH.id);
+    alerts.tap({ search: SEARCH.id });
     await new Promise((resolve) => setTimeout(resolve));
     expect(saved.open).toHaveBeenCalledWith(SEARCH.id);
     expect(router.navigateByUrl).toHaveBeenCalledWith('/list');
-    alerts.tap('gone');
+    alerts.tap({ search: 'gone' });
+    alerts.tap({ favourites: true });
     await new Promise((resolve) => setTimeout(resolve));
     expect(saved.open).toHaveBeenCalledTimes(1);
   });

@@ -1,11 +1,11 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SavedSearchesService, type NewMatches } from '../catalogue/saved-searches.service';
 import { AppLifecycle } from './phone/app-lifecycle';
 import { LocalAlerts } from './phone/local-alerts';
-import { textOf } from './start';
+import { textOf } from '../toolkit/translations';
 
 /** A notice's number on the phone, the same for every notice of one search: the newest replaces it. */
 export function alertId(searchId: string): number {
@@ -25,7 +25,6 @@ export class SavedSearchAlerts {
   private readonly _lifecycle = inject(AppLifecycle);
   private readonly _translate = inject(TranslateService);
   private readonly _router = inject(Router);
-  private readonly _zone = inject(NgZone);
   private _inFront = true;
   private _started = false;
 
@@ -35,7 +34,9 @@ export class SavedSearchAlerts {
     this._lifecycle.onPause(() => (this._inFront = false));
     this._lifecycle.onResume(() => (this._inFront = true));
     this._saved.found$.subscribe((found) => void this._tell(found));
-    this._alerts.onTapped((searchId) => this._zone.run(() => void this._openSearch(searchId)));
+    this._alerts.onTapped((opens) => {
+      if ('search' in opens) void this._openSearch(opens.search);
+    });
   }
 
   private async _tell(found: readonly NewMatches[]): Promise<void> {
@@ -48,7 +49,7 @@ export class SavedSearchAlerts {
           id: alertId(search.id),
           title: search.name,
           body: textOf(this._translate.instant('app_saved_alert_text', params), search.name),
-          searchId: search.id,
+          opens: { search: search.id },
         })
         .catch(() => undefined);
     }

@@ -9,9 +9,12 @@ import { UiService } from '../toolkit/ui.service';
 import { publicAppUrl } from '../core/app-config';
 import { FIRST_SCREEN_WAIT_MS, FirstScreen } from './first-screen';
 import type { CatalogueKind } from '../catalogue/ad-catalogue';
-import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
-import { FakeSplashLayer, SplashLayer } from './phone/splash-screen';
-import { FakeStatusBarLayer, StatusBarLayer } from './phone/status-bar';
+import { AppLifecycle } from './phone/app-lifecycle';
+import { FakeAppLifecycle } from './phone/fake-app-lifecycle';
+import { SplashLayer } from './phone/splash-screen';
+import { FakeSplashLayer } from './phone/fake-splash-screen';
+import { StatusBarLayer } from './phone/status-bar';
+import { FakeStatusBarLayer } from './phone/fake-status-bar';
 import {
   AppStart,
   BROWSER_LANGUAGES,
@@ -21,6 +24,7 @@ import {
   isHomeUrl,
   watchConnection,
 } from './start';
+import { settle } from '../core/testing/settle';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -38,8 +42,6 @@ class FakeConnection implements ConnectionSource {
   }
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 function setup(
   options: { languages?: readonly string[]; onLine?: boolean; firstScreenShown?: boolean } = {},
 ) {
@@ -56,7 +58,7 @@ function setup(
   // The catalogue and notifications arrive a moment after the start has run, as their code does.
   const laterStart = vi.fn(async () => ({ ads, notifications }));
   const ui = {
-    presentToast: vi.fn(async (_message: string) => undefined),
+    notify: vi.fn(async (_key: string) => undefined),
     prepareOverlays: vi.fn(),
   };
   const nav = {
@@ -222,23 +224,22 @@ describe('AppStart', () => {
   });
 
   it('shows the offline notice once at a start without network, and again on a later loss', async () => {
-    const { start, ui, connection, translate } = setup({ onLine: false });
-    translate.setTranslation('en', { app_youareoffline: 'You are offline' });
+    const { start, ui, connection } = setup({ onLine: false });
     start.run();
     await settle();
-    expect(ui.presentToast.mock.calls).toEqual([['You are offline']]);
+    expect(ui.notify.mock.calls).toEqual([['app_youareoffline']]);
     connection.set(true);
     await settle();
     connection.set(false);
     await settle();
-    expect(ui.presentToast).toHaveBeenCalledTimes(2);
+    expect(ui.notify).toHaveBeenCalledTimes(2);
   });
 
   it('shows no notice when the app starts online', async () => {
     const { start, ui } = setup({ onLine: true });
     start.run();
     await settle();
-    expect(ui.presentToast).not.toHaveBeenCalled();
+    expect(ui.notify).not.toHaveBeenCalled();
   });
 
   it('loads the kind last shown again after two hours in the background, not after less', async () => {

@@ -3,7 +3,6 @@ import {
   EnvironmentInjector,
   Injectable,
   InjectionToken,
-  NgZone,
   afterNextRender,
   effect,
   inject,
@@ -85,11 +84,6 @@ export function watchConnection(source: ConnectionSource, onOffline: () => void)
   source.addEventListener('online', () => (offline = false));
 }
 
-/** A looked-up text, or the key when the dictionary holds something else under it. */
-export function textOf(value: unknown, key: string): string {
-  return typeof value === 'string' ? value : key;
-}
-
 /**
  * The app's start: display language, push notifications, the phone's launch
  * screen and status bar, the network notice, the return from the background
@@ -110,7 +104,6 @@ export class AppStart {
   private readonly _browserLanguages = inject(BROWSER_LANGUAGES);
   private readonly _document = inject(DOCUMENT);
   private readonly _injector = inject(EnvironmentInjector);
-  private readonly _zone = inject(NgZone);
   private readonly _firstScreen = inject(FirstScreen);
 
   private _started = false;
@@ -182,22 +175,18 @@ export class AppStart {
   }
 
   private async _showOfflineNotice(): Promise<void> {
-    // At start the dictionary may still be on its way; the notice waits for it.
-    const text = await this._translate.getAsync('app_youareoffline');
-    await this._ui.presentToast(textOf(text, 'app_youareoffline'));
+    await this._ui.notify('app_youareoffline');
   }
 
   private _watchBackground(): void {
     this._lifecycle.onPause(() => (this._pausedAt = Date.now()));
-    this._lifecycle.onResume(() =>
-      this._zone.run(() => {
-        // The list's own age rule decides whether this load reaches the marketplace.
-        if (isLongAbsence(this._pausedAt, Date.now())) {
-          void this._later.then((later) => later?.ads.load(later.ads.kind()));
-        }
-        this._pausedAt = null;
-      }),
-    );
+    this._lifecycle.onResume(() => {
+      // The list's own age rule decides whether this load reaches the marketplace.
+      if (isLongAbsence(this._pausedAt, Date.now())) {
+        void this._later.then((later) => later?.ads.load(later.ads.kind()));
+      }
+      this._pausedAt = null;
+    });
   }
 
   /**
@@ -208,7 +197,7 @@ export class AppStart {
     const open = (address: string | undefined) => {
       const key = address ? cardKeyOfAddress(address) : null;
       const route = key ? cardRoute(key.catalog, key.id) : null;
-      if (route) this._zone.run(() => void this._router.navigate(route));
+      if (route) void this._router.navigate(route);
     };
     this._lifecycle.launchAddress().then(open, () => undefined);
     this._lifecycle.onAddressOpened(open);

@@ -28,7 +28,7 @@ function setup() {
       provideTranslateService({ fallbackLang: 'en' }),
       {
         provide: UiService,
-        useValue: { presentToast: async (text: string) => void toasts.push(text) },
+        useValue: { notify: async (key: string) => void toasts.push(key) },
       },
     ],
   });
@@ -44,7 +44,7 @@ describe('addresses that name no screen', () => {
       const { router, toasts } = setup();
       await router.navigateByUrl(url);
       expect(router.url).toBe('/home');
-      expect(toasts).toEqual(['No such page.']);
+      expect(toasts).toEqual(['app_route_not_found']);
     },
   );
 

@@ -5,7 +5,6 @@ import {
   withNavigationErrorHandler,
   type NavigationError,
 } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 
 import { UiService } from '../toolkit/ui.service';
 
@@ -31,11 +30,8 @@ export function isUnknownAddress(error: unknown): boolean {
 export function withUnknownAddressesHome() {
   return withNavigationErrorHandler((navigation: NavigationError) => {
     if (!isUnknownAddress(navigation.error)) return undefined;
-    const translate = inject(TranslateService);
-    const ui = inject(UiService);
-    const text: unknown = translate.instant('app_route_not_found');
-    void ui
-      .presentToast(typeof text === 'string' ? text : 'app_route_not_found', 4000)
+    void inject(UiService)
+      .notify('app_route_not_found', { duration: 4000 })
       .catch(() => undefined);
     return new RedirectCommand(inject(Router).parseUrl('/home'), { replaceUrl: true });
   });

@@ -6,7 +6,8 @@ import { Subject } from 'rxjs';
 
 import { registersWorker } from './app-updates';
 import { AppUpdates, PAGE_RELOAD, UPDATE_CHECK_INTERVAL_MS } from './worker-updates';
-import { AppLifecycle, FakeAppLifecycle } from './phone/app-lifecycle';
+import { AppLifecycle } from './phone/app-lifecycle';
+import { FakeAppLifecycle } from './phone/fake-app-lifecycle';
 import { settle } from '../core/testing/settle';
 import { FakeToastController } from '../toolkit/testing/fake-overlays';
 

@@ -5,7 +5,6 @@ import {
   EnvironmentInjector,
   Injectable,
   InjectionToken,
-  NgZone,
   createEnvironmentInjector,
   inject,
   runInInjectionContext,
@@ -15,7 +14,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 
 import { AppLifecycle } from './phone/app-lifecycle';
-import { textOf } from './start';
+import { textOf } from '../toolkit/translations';
 
 /** How often an app left open asks whether a new version has been deployed. */
 export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
@@ -41,7 +40,6 @@ export class AppUpdates {
   private readonly _translate = inject(TranslateService);
   private readonly _reload = inject(PAGE_RELOAD);
   private readonly _lifecycle = inject(AppLifecycle);
-  private readonly _zone = inject(NgZone);
   private readonly _destroyRef = inject(DestroyRef);
 
   private _offering = false;
@@ -52,12 +50,9 @@ export class AppUpdates {
       .pipe(filter((event: VersionEvent) => event.type === 'VERSION_READY'))
       .subscribe(() => void this._offer());
     // The worker looks for a new version when the app is opened; an app kept open looks
-    // again when it comes back to the foreground and every few hours. The timer runs
-    // outside Angular, so the app still counts as stable.
+    // again when it comes back to the foreground and every few hours.
     this._lifecycle.onResume(() => this._check());
-    const timer = this._zone.runOutsideAngular(() =>
-      setInterval(() => this._check(), UPDATE_CHECK_INTERVAL_MS),
-    );
+    const timer = setInterval(() => this._check(), UPDATE_CHECK_INTERVAL_MS);
     this._destroyRef.onDestroy(() => clearInterval(timer));
   }
 

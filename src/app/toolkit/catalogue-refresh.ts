@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import type { CatalogueKind } from '../catalogue/ad-catalogue';
 import { CatalogueStore } from '../catalogue/catalogue-store';
@@ -22,7 +21,6 @@ const FAILED_NOTICE_MS = 4000;
 export class CatalogueRefresh {
   private readonly _catalogue = inject(CatalogueStore);
   private readonly _ui = inject(UiService);
-  private readonly _translate = inject(TranslateService);
 
   /** `kind` is the kind to fetch; undefined keeps the kind shown. */
   async pull(refresher: Refresher, kind: CatalogueKind | undefined): Promise<void> {
@@ -34,11 +32,7 @@ export class CatalogueRefresh {
     }
     refresher.complete();
     if (!fetched) {
-      const text: unknown = this._translate.instant('app_refresh_failed');
-      await this._ui.presentToast(
-        typeof text === 'string' ? text : 'app_refresh_failed',
-        FAILED_NOTICE_MS,
-      );
+      await this._ui.notify('app_refresh_failed', { duration: FAILED_NOTICE_MS });
     }
   }
 }

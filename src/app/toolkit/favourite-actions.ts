@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import type { AdKey } from '../catalogue/ad-key';
 import { FavouritesService } from '../catalogue/favourites.service';
@@ -12,7 +11,6 @@ import { UiService } from './ui.service';
 export class FavouriteActions {
   private readonly _favourites = inject(FavouritesService);
   private readonly _ui = inject(UiService);
-  private readonly _translate = inject(TranslateService);
 
   toggle(ad: AdRecord): Promise<void> {
     return this._favourites.toggle(ad).catch((error: unknown) => this._announceFailure(error));
@@ -26,7 +24,6 @@ export class FavouriteActions {
   private async _announceFailure(error: unknown): Promise<void> {
     const key =
       error instanceof ListReadError ? 'app_favourite_read_failed' : 'app_favourite_failed';
-    const text: unknown = this._translate.instant(key);
-    await this._ui.presentToast(typeof text === 'string' ? text : key, 3000);
+    await this._ui.notify(key, { duration: 3000 });
   }
 }

@@ -23,14 +23,3 @@ export class WindowPhoneLinks extends PhoneLinks {
     window.open(url, '_blank', 'noopener');
   }
 }
-
-/** Records what the app asked the phone to open; used by unit and browser tests. */
-export class FakePhoneLinks extends PhoneLinks {
-  readonly opened: string[] = [];
-  openAddress(address: string): void {
-    this.opened.push(address);
-  }
-  openDocument(url: string): void {
-    this.opened.push(url);
-  }
-}

@@ -6,6 +6,8 @@ import {
   location,
   pricetag,
   speedometer,
+  trendingDown,
+  trendingUp,
 } from 'ionicons/icons';
 
 /**
@@ -22,6 +24,8 @@ const ICONS = {
   'image-outline': imageOutline,
   heart,
   'heart-outline': heartOutline,
+  'trending-down': trendingDown,
+  'trending-up': trendingUp,
 } as const;
 
 export type PlainIconName = keyof typeof ICONS;

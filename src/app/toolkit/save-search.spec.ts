@@ -41,7 +41,7 @@ function setUp(full: boolean, answers: { role: string; name?: string }[]) {
     }),
     kind: () => 'equip',
   };
-  const ui = { presentToast: vi.fn(async () => undefined) };
+  const ui = { notify: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -56,7 +56,6 @@ function setUp(full: boolean, answers: { role: string; name?: string }[]) {
   translate.setTranslation('en', {
     app_saved_save: 'Save search',
     app_saved_full: 'Replace {{name}}?',
-    app_saved_done: 'Saved as {{name}}.',
   });
   translate.use('en');
   return { flow: TestBed.inject(SaveSearch), shown, saved, ui };
@@ -72,7 +71,10 @@ describe('SaveSearch', () => {
     await flow.run();
     expect(shown[0]).toMatchObject({ header: 'Save search', inputs: [{ value: 'Arkon' }] });
     expect(saved.save).toHaveBeenCalledWith(expected);
-    expect(ui.presentToast).toHaveBeenCalledWith(`Saved as ${expected}.`, 2000);
+    expect(ui.notify).toHaveBeenCalledWith('app_saved_done', {
+      params: { name: expected },
+      duration: 2000,
+    });
   });
 
   it('saves nothing when the name dialog is cancelled', async () => {

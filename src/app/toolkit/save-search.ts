@@ -75,13 +75,16 @@ export class SaveSearch {
       await this.announceFailure(error);
       return;
     }
-    await this._ui.presentToast(this._t('app_saved_done', { name: saved.name }), SAVED_NOTICE_MS);
+    await this._ui.notify('app_saved_done', {
+      params: { name: saved.name },
+      duration: SAVED_NOTICE_MS,
+    });
   }
 
   /** Says that a change of the saved searches was not made, and why. */
   async announceFailure(error: unknown): Promise<void> {
     const key = error instanceof ListReadError ? 'app_saved_read_failed' : 'app_saved_failed';
-    await this._ui.presentToast(this._t(key), FAILED_NOTICE_MS);
+    await this._ui.notify(key, { duration: FAILED_NOTICE_MS });
   }
 
   private async _confirmReplace(name: string): Promise<boolean> {

@@ -9,6 +9,7 @@ import {
   setupTranslations,
   toDictionary,
 } from './translations';
+import { settle } from '../core/testing/settle';
 
 const OFFERED = ['pl', 'en', 'de', 'ru'] as const;
 
@@ -98,8 +99,6 @@ function setup(): { translate: TranslateService; http: DictionaryServer } {
   TestBed.configureTestingModule({ providers: [provideAppTranslations()] });
   return { translate: TestBed.inject(TranslateService), http };
 }
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Answers every open dictionary request: the file when it exists, a 404 otherwise. */
 async function serve(

@@ -20,6 +20,11 @@ import {
 
 export { DEFAULT_LANGUAGE, chooseStartLanguage };
 
+/** A looked-up text, or the key when the dictionary holds something else under it. */
+export function textOf(value: unknown, key: string): string {
+  return typeof value === 'string' ? value : key;
+}
+
 /**
  * Keeps the text members of a dictionary file. The files are flat objects of
  * texts; anything else in them is no label the app can show.

@@ -1,25 +1,26 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+
+import { textOf } from './translations';
+
+/** How a notice reads and how long it stays. */
+export interface NoticeOptions {
+  /** Values for the text's placeholders. */
+  readonly params?: Record<string, string>;
+  /** How long the notice stays, in milliseconds; one second unless given. */
+  readonly duration?: number;
+}
 
 /**
- * Short notices and the selected side-menu entry. Loading shows inline, on the screens that
- * wait (the catalogue's progress bar and skeleton rows): nothing covers the app while data
- * comes.
+ * Short notices. Loading shows inline, on the screens that wait (the catalogue's progress bar
+ * and skeleton rows): nothing covers the app while data comes.
  */
 @Injectable({ providedIn: 'root' })
 export class UiService {
   private readonly _injector = inject(EnvironmentInjector);
+  private readonly _translate = inject(TranslateService);
   private _toasts: Promise<Pick<ToastController, 'create'>> | null = null;
-  private readonly _selectedMenu = new BehaviorSubject<string>('home');
-
-  get getSelectedMenu(): Observable<string> {
-    return this._selectedMenu.asObservable();
-  }
-
-  setSelectedMenu(name: string): void {
-    this._selectedMenu.next(name);
-  }
 
   /**
    * Fetches the notices' code ahead of their first use, so that a notice can still show once
@@ -27,6 +28,22 @@ export class UiService {
    */
   prepareOverlays(): void {
     this._toastController().catch(() => undefined);
+  }
+
+  /**
+   * A notice in the display language. Right after the start the dictionary may still be on its
+   * way: the notice waits for it. A key the dictionary has no text for shows as the key.
+   */
+  async notify(key: string, options: NoticeOptions = {}): Promise<void> {
+    let text: unknown = this._translate.instant(key, options.params);
+    if (text === key) {
+      try {
+        text = await this._translate.getAsync(key, options.params);
+      } catch {
+        // A dictionary that failed to load: the key is still better than no notice.
+      }
+    }
+    await this.presentToast(textOf(text, key), options.duration);
   }
 
   /** A notice at the foot of the screen, for one second unless the caller needs longer. */

@@ -14,8 +14,10 @@ import { ApiService, UnsafeSegmentError } from '../../core/api.service';
 import { publicAppUrl } from '../../core/app-config';
 import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
 import { settle as settleAll } from '../../core/testing/settle';
-import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
-import { FakeShareLayer, ShareLayer } from '../../toolkit/share/share-layer';
+import { PhoneLinks } from '../../toolkit/phone-links';
+import { FakePhoneLinks } from '../../toolkit/fake-phone-links';
+import { ShareLayer } from '../../toolkit/share/share-layer';
+import { FakeShareLayer } from '../../toolkit/share/fake-share-layer';
 import { UiService } from '../../toolkit/ui.service';
 import { CardPage } from './card.page';
 import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
@@ -147,7 +149,7 @@ async function setup(
       provideFakeStore(storage),
       { provide: ShareLayer, useValue: share },
       { provide: CatalogueStore, useValue: { wholeList: signal(catalogue) } },
-      { provide: UiService, useValue: { presentToast: async (text: string) => toasts.push(text) } },
+      { provide: UiService, useValue: { notify: async (key: string) => toasts.push(key) } },
       { provide: ApiService, useValue: api },
       { provide: CurrencyService, useValue: currency },
       { provide: PhoneLinks, useValue: phone },

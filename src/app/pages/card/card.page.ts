@@ -41,6 +41,9 @@ import { RecentlyViewedService } from '../../catalogue/recently-viewed.service';
 import { ApiService, UnsafeSegmentError } from '../../core/api.service';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
+import { keyText } from '../../catalogue/ad-key';
+import { PriceWatchService } from '../../catalogue/price-watch.service';
+import type { PriceMark } from '../../catalogue/price-memory';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
 import { cardParams, cardWebAddress } from '../../toolkit/card-route';
@@ -53,6 +56,8 @@ import { adShareContent } from '../../toolkit/share/ad-share';
 import { ShareLayer } from '../../toolkit/share/share-layer';
 import { TextMarkupPipe } from '../../toolkit/text-markup';
 import { UiService } from '../../toolkit/ui.service';
+import { priceMarkIcon, priceMarkKey } from '../../toolkit/price-mark';
+import { PriceInsightComponent } from './price-insight/price-insight.component';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { detailFieldsOf, lowerDefinitions } from '../../products/product-fields';
 import {
@@ -122,6 +127,7 @@ interface Photo {
     ValuePipe,
     LoadFailureComponent,
     FavouriteButtonComponent,
+    PriceInsightComponent,
   ],
 })
 export class CardPage implements OnInit {
@@ -135,6 +141,7 @@ export class CardPage implements OnInit {
   private readonly _changes = inject(ChangeDetectorRef);
   private readonly _destroyRef = inject(DestroyRef);
   private readonly _recent = inject(RecentlyViewedService);
+  private readonly _prices = inject(PriceWatchService);
   private readonly _share = inject(ShareLayer);
   private readonly _ui = inject(UiService);
 
@@ -161,7 +168,7 @@ export class CardPage implements OnInit {
     initialValue: this._currency.rate,
   });
   /** The dealer's whole list, which holds this ad's own record once it has come. */
-  private readonly _catalogue = inject(CatalogueStore).wholeList;
+  protected readonly catalogue = inject(CatalogueStore).wholeList;
 
   protected readonly row = computed(() => firstRow(this.product()?.table));
   protected readonly title = computed(() => productTitle(this.row()));
@@ -175,6 +182,14 @@ export class CardPage implements OnInit {
   protected readonly priceShown = computed(() => isSet(this.row()?.priceEURO));
   protected readonly vatRate = computed(() => valueText(this.row()?.vaTrate));
   protected readonly netPrice = computed(() => this._price(false));
+  /** A change of the price since the user last opened this card, shown this once. */
+  protected readonly priceMark = signal<PriceMark | undefined>(undefined);
+  protected readonly oldPrice = computed(() => {
+    const was = this.priceMark()?.was;
+    return was ? exchange(was.euro, this._rate(), was.original, was.unit) : '';
+  });
+  protected readonly markKey = priceMarkKey;
+  protected readonly markIcon = priceMarkIcon;
   protected readonly grossPrice = computed(() => this._price(true));
 
   /** The seller's description in the display language, or the first one there is. */
@@ -220,7 +235,7 @@ export class CardPage implements OnInit {
   /** The ad as the header's heart keeps it, once the product has come. */
   protected readonly favouriteAd = computed(() =>
     this.product()
-      ? cardAd(this._key(), this.row(), this.title(), this._images()[0], this._catalogue())
+      ? cardAd(this._key(), this.row(), this.title(), this._images()[0], this.catalogue())
       : undefined,
   );
 
@@ -239,6 +254,10 @@ export class CardPage implements OnInit {
   ngOnInit(): void {
     ({ catalog: this._catalog, id: this._id } = cardParams(this._route.snapshot.paramMap));
     void this.loadProduct();
+    // Opening the card is seeing its price: the mark goes from the lists, and shows here.
+    void this._prices.open(keyText(this._key())).then((mark) => {
+      if (!this._destroyed) this.priceMark.set(mark);
+    });
   }
 
   /**
@@ -291,8 +310,7 @@ export class CardPage implements OnInit {
       key = 'app_share_failed';
     }
     if (!key) return;
-    const text: unknown = this._translate.instant(key);
-    await this._ui.presentToast(typeof text === 'string' ? text : key, 3000);
+    await this._ui.notify(key, { duration: 3000 });
   }
 
   protected retryProduct(): void {

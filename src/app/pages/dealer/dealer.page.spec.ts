@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { Platform, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 
 import {
   AppConfig,
@@ -11,12 +10,15 @@ import {
   headOfficeCoordinates,
   hereApiKey,
 } from '../../core/app-config';
-import { FakePhoneLinks, PhoneLinks } from '../../toolkit/phone-links';
+import { PhoneLinks } from '../../toolkit/phone-links';
+import { FakePhoneLinks } from '../../toolkit/fake-phone-links';
 import { DealerPage, MAP_LOAD_LIMIT_MS } from './dealer.page';
 import { BranchesService, type BranchesFetch } from '../../branches/branches.service';
 import type { BranchRecord } from '../../core/branch-record';
+import { buttonName } from '../../toolkit/testing/button-name';
 import { FakeMapPlatformLoader } from './map/fake-map-platform';
 import { MapPlatformLoader } from './map/map-platform';
+import { settle } from '../../core/testing/settle';
 
 const HEAD: BranchRecord = {
   g_org_id: AppConfig.config.orgId,
@@ -55,9 +57,9 @@ function setup(options: {
   ios?: boolean;
   fetch?: BranchesFetch;
 }) {
-  const published = new BehaviorSubject<readonly BranchRecord[]>(options.list ?? []);
+  const published = signal<readonly BranchRecord[]>(options.list ?? []);
   const branches = {
-    branches$: published.asObservable(),
+    branches: published.asReadonly(),
     fetch: signal<BranchesFetch>(options.fetch ?? 'done'),
     retry: vi.fn(async () => undefined),
   };
@@ -87,7 +89,7 @@ function setup(options: {
   /** The screen appears, and whatever the map loader answers has arrived. */
   const appear = async () => {
     page.ionViewDidEnter();
-    await settled();
+    await settle();
     fixture.detectChanges();
   };
   const text = (selector: string) =>
@@ -138,7 +140,7 @@ describe('DealerPage', () => {
     expect(text('ion-item')).toEqual([]);
     expect(element.querySelector('ion-fab')).toBeNull();
 
-    published.next([HEAD, WROCLAW]);
+    published.set([HEAD, WROCLAW]);
     fixture.detectChanges();
     expect(text('ion-title')).toEqual(['Ostrevand Sp. z o.o. - Wrocław']);
     expect(text('ion-item')).toEqual([
@@ -151,10 +153,10 @@ describe('DealerPage', () => {
     expect(maps.maps).toHaveLength(1);
 
     // A later list without the branch takes it away again; one that has it brings it back.
-    published.next([HEAD]);
+    published.set([HEAD]);
     fixture.detectChanges();
     expect(text('ion-item')).toEqual([]);
-    published.next([{ ...WROCLAW, CompanyPhone: '' }]);
+    published.set([{ ...WROCLAW, CompanyPhone: '' }]);
     fixture.detectChanges();
     expect(text('ion-item')).toHaveLength(2);
     expect(element.querySelector('ion-fab')).toBeNull();
@@ -184,9 +186,10 @@ describe('DealerPage', () => {
       ['end', 'bottom'],
     ]);
     expect(fabs.map((fab) => fab.getAttribute('slot'))).toEqual(['fixed', 'fixed']);
-    expect(
-      [...head.element.querySelectorAll('ion-fab-button')].map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['app_a11y_mail', 'app_a11y_call']);
+    expect([...head.element.querySelectorAll('ion-fab-button')].map(buttonName)).toEqual([
+      'app_a11y_mail',
+      'app_a11y_call',
+    ]);
 
     TestBed.resetTestingModule();
     const branch = setup({ id: WROCLAW.g_org_id ?? '', list: [WROCLAW] });
@@ -321,7 +324,7 @@ describe('DealerPage', () => {
     // Left and entered again before the scripts came.
     await appear();
     maps.release();
-    await settled();
+    await settle();
     expect(maps.maps).toHaveLength(1);
     expect(mapArea()?.querySelectorAll('.fake-map')).toHaveLength(1);
     expect(maps.requests).toHaveLength(1);
@@ -357,7 +360,7 @@ describe('DealerPage', () => {
     await appear();
     fixture.destroy();
     maps.release();
-    await settled();
+    await settle();
     expect(maps.platforms).toHaveLength(1);
     expect(maps.maps).toEqual([]);
   });

@@ -3,12 +3,12 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  type Signal,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -86,7 +86,7 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   private readonly _maps = inject(MapPlatformLoader);
   private readonly _mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
-  readonly branchList = signal<readonly BranchRecord[]>([]);
+  readonly branchList: Signal<readonly BranchRecord[]> = inject(BranchesService).branches;
   readonly id = signal('');
   /** The branch of the route, looked up again on every list: it shows as soon as the list does. */
   readonly branch = computed(() => this.branchList().find((b) => b.g_org_id === this.id()));
@@ -134,9 +134,6 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
 
   constructor() {
     addIcons({ mail, call });
-    this._branches.branches$
-      .pipe(takeUntilDestroyed())
-      .subscribe((list) => this.branchList.set(list));
   }
 
   protected retryList(): void {

@@ -1,5 +1,6 @@
 import { adKeyOf, keyText } from '../../catalogue/ad-key';
 import type { Favourite } from '../../catalogue/favourites.service';
+import type { PriceMark } from '../../catalogue/price-memory';
 import type { AdRecord } from '../../core/ad-record';
 
 /** One favourite as the screen shows it. */
@@ -32,4 +33,25 @@ export function favouriteCards(
       gone: catalogue !== null && current === undefined,
     };
   });
+}
+
+/** How the favourites are listed: as kept, newest first, or the ones whose price fell first. */
+export type FavouriteOrder = 'newest' | 'dropped';
+
+/**
+ * The cards with a dropped price first, the largest fall (in EUR, as a share of the old price)
+ * leading; the others follow in their order as kept.
+ */
+export function droppedFirst(
+  cards: readonly FavouriteCard[],
+  marks: ReadonlyMap<string, PriceMark>,
+): FavouriteCard[] {
+  const fall = (card: FavouriteCard): number => {
+    const mark = card.gone ? undefined : marks.get(keyText(card.favourite));
+    return mark?.direction === 'dropped' ? 1 - mark.now.euro / mark.was.euro : 0;
+  };
+  return cards
+    .map((card) => ({ card, fall: fall(card) }))
+    .sort((a, b) => b.fall - a.fall)
+    .map(({ card }) => card);
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,7 +13,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heartOutline, trashOutline } from 'ionicons/icons';
 
@@ -22,16 +24,25 @@ import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
 import { FavouritesService } from '../../catalogue/favourites.service';
+import { PriceWatchService } from '../../catalogue/price-watch.service';
+import { adKey } from '../../catalogue/ad-key';
 import {
   CARD_SLOT_PADDING,
   cardChips,
   cardHeight,
   chipTexts,
+  headerTexts,
   technicalLines,
 } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { FavouriteActions } from '../../toolkit/favourite-actions';
-import { favouriteCards } from './favourite-cards';
+import { markTexts } from '../../toolkit/price-mark';
+import {
+  droppedFirst,
+  favouriteCards,
+  type FavouriteCard,
+  type FavouriteOrder,
+} from './favourite-cards';
 
 addIcons({ heartOutline, trashOutline });
 
@@ -55,6 +66,8 @@ addIcons({ heartOutline, trashOutline });
     IonCardContent,
     IonButton,
     IonIcon,
+    IonSelect,
+    IonSelectOption,
     AdCardComponent,
     TranslatePipe,
   ],
@@ -63,6 +76,8 @@ export class FavouritesPage {
   private readonly _favourites = inject(FavouritesService);
   private readonly _currency = inject(CurrencyService);
   private readonly _actions = inject(FavouriteActions);
+  private readonly _prices = inject(PriceWatchService);
+  private readonly _translate = inject(TranslateService);
 
   private readonly _state = toSignal(this._favourites.state$, { requireSync: true });
   private readonly _catalogue = inject(CatalogueStore).wholeList;
@@ -75,12 +90,19 @@ export class FavouritesPage {
   protected readonly rate = toSignal(this._currency.rateChanges$, {
     initialValue: this._currency.rate,
   });
-  /** Every kept favourite in its place; null for one that cannot be shown. */
+  protected readonly order = signal<FavouriteOrder>('newest');
+  /**
+   * Every kept favourite in its place, or with the fallen prices first; null for one that
+   * cannot be shown (last, when reordered).
+   */
   protected readonly slots = computed(() => {
     const state = this._state();
     const cards = favouriteCards(state.entries, this._catalogue());
     let next = 0;
-    return state.slots.map((slot) => ('entry' in slot ? (cards[next++] ?? null) : null));
+    const slots = state.slots.map((slot) => ('entry' in slot ? (cards[next++] ?? null) : null));
+    if (this.order() !== 'dropped') return slots;
+    const shown = slots.filter((card): card is FavouriteCard => card !== null);
+    return [...droppedFirst(shown, this._prices.marks()), ...slots.filter((card) => !card)];
   });
 
   constructor() {
@@ -94,9 +116,17 @@ export class FavouritesPage {
     const price = chips.price
       ? exchange(ad.PriceEURO, this.rate(), ad.PriceOriginal, ad.PriceOriginalUnit)
       : '';
+    const mark = markTexts(this._prices.marks().get(adKey(ad)), this.rate(), this._translate);
     const width = document.documentElement.clientWidth || window.innerWidth;
     const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-    return cardHeight(technicalLines(ad).length, chipTexts(chips, price), width, remPx);
+    // Titles and subtitles wrap: their lines count, in the display language.
+    const header = headerTexts(ad, (key) => String(this._translate.instant(key)));
+    const texts = chipTexts(chips, price, mark);
+    return cardHeight(technicalLines(ad).length, texts, width, remPx, header);
+  }
+
+  protected pickOrder(order: unknown): void {
+    if (order === 'newest' || order === 'dropped') this.order.set(order);
   }
 
   protected removeFavourite(key: AdKey): Promise<void> {

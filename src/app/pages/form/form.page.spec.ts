@@ -1,15 +1,16 @@
-import { signal, type WritableSignal } from '@angular/core';
+import { type Type, signal, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController, type ModalOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CatalogueStore } from '../../catalogue/catalogue-store';
+import type { FacetsRecord } from '../../catalogue/facet-groups';
 import { emptyFilterState, type FilterState } from '../../catalogue/filter-state';
 import type { AdRecord } from '../../core/ad-record';
+import { settle } from '../../core/testing/settle';
 import { SaveSearch } from '../../toolkit/save-search';
-import { UiService } from '../../toolkit/ui.service';
 import { boundOf, boundsInverted, pickedCount, showsClear } from './form-rows';
 import { CatalogueWait } from '../../toolkit/catalogue-wait';
 import { FakeCatalogueWait } from '../../toolkit/testing/fake-catalogue-wait';
@@ -72,7 +73,6 @@ describe('FormPage', () => {
   let filteredAds: WritableSignal<readonly AdRecord[]>;
   let filters: WritableSignal<FilterState>;
   let setNumericFilter: ReturnType<typeof vi.fn>;
-  let setSelectedMenu: ReturnType<typeof vi.fn>;
   let navigateByUrl: ReturnType<typeof vi.fn>;
   let create: ReturnType<typeof vi.fn>;
   let saveSearch: { run: ReturnType<typeof vi.fn> };
@@ -83,7 +83,6 @@ describe('FormPage', () => {
     filteredAds = signal<readonly AdRecord[]>([]);
     filters = signal(emptyFilterState());
     setNumericFilter = vi.fn();
-    setSelectedMenu = vi.fn();
     saveSearch = { run: vi.fn(() => Promise.resolve()) };
     navigateByUrl = vi.fn(() => Promise.resolve(true));
     create = vi.fn(() =>
@@ -97,9 +96,19 @@ describe('FormPage', () => {
         provideTranslateService({ lang: 'en' }),
         {
           provide: CatalogueStore,
-          useValue: { ads: allAds, results: filteredAds, filters, setNumericFilter },
+          useValue: {
+            ads: allAds,
+            results: filteredAds,
+            filters,
+            setNumericFilter,
+            // A brand that reads like a category: only the category dialog translates names.
+            facets: signal<FacetsRecord>({
+              QCategoryName: [{ name: 'tractors', count: 3, selected: false }],
+              Brand: [{ name: 'tractors', count: 2, selected: false }],
+              Model: [],
+            }),
+          },
         },
-        { provide: UiService, useValue: { setSelectedMenu } },
         { provide: Router, useValue: { navigateByUrl } },
         { provide: ModalController, useValue: { create } },
         { provide: SaveSearch, useValue: saveSearch },
@@ -194,14 +203,14 @@ describe('FormPage', () => {
       ['Price', 'max', ''],
       ['MeterReadoutHours', 'max', ''],
     ]);
-    expect(page.fields.getRawValue().YearOfManufacture.min).toBe('2015');
+    expect(page.fields.YearOfManufacture.min()).toBe('2015');
   });
 
   it('clears a field at once: empties it and sends null', () => {
     const { page } = setUp();
     page.onUpdateNumericFilter('Price', 'min', { value: '100' });
     page.onClearNumericFilter('Price', 'min');
-    expect(page.fields.getRawValue().Price.min).toBe('');
+    expect(page.fields.Price.min()).toBe('');
     expect(setNumericFilter).toHaveBeenLastCalledWith('Price', 'min', null);
   });
 
@@ -214,7 +223,7 @@ describe('FormPage', () => {
       Price: { min: null, max: '0' },
     }));
     fixture.detectChanges();
-    expect(page.fields.getRawValue().YearOfManufacture.min).toBe('');
+    expect(page.fields.YearOfManufacture.min()).toBe('');
     const shown = Array.from(
       element.querySelectorAll('.clear-bound'),
       (button) => button.closest('ion-input')?.className.match(/range-\w+-(min|max)/)?.[0],
@@ -248,37 +257,39 @@ describe('FormPage', () => {
     expect(messages()).toEqual([]);
   });
 
-  it('marks the menu before each appearance and opens the list from the footer', () => {
-    const { page, element } = setUp();
-    page.ionViewWillEnter();
-    expect(setSelectedMenu).toHaveBeenCalledWith('form');
+  it('opens the list and the save dialog from the footer', () => {
+    const { element } = setUp();
     (element.querySelector('.search') as HTMLElement).click();
     expect(navigateByUrl).toHaveBeenCalledWith('/list');
     (element.querySelector('.save-search') as HTMLElement).click();
     expect(saveSearch.run).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the dialog for the tapped row with its field, title and translation flag', async () => {
+  it('opens for each row the dialog of its facet: its title, names translated for categories only', async () => {
     const { element } = setUp();
+    const shown: { title: string; entries: string[] }[] = [];
+    create.mockImplementation(async (options: ModalOptions) => {
+      const dialog = TestBed.createComponent(options.component as Type<SelectModal>);
+      // As Ionic does: the props are assigned straight onto the dialog.
+      Object.assign(dialog.componentInstance, options.componentProps);
+      dialog.detectChanges();
+      const root = dialog.nativeElement as HTMLElement;
+      shown.push({
+        title: root.querySelector('ion-title')?.textContent?.trim() ?? '',
+        entries: [...root.querySelectorAll('.facet-entry')].map(
+          (row) => row.textContent?.trim() ?? '',
+        ),
+      });
+      return { present: () => Promise.resolve(), onDidDismiss: () => Promise.resolve({}) };
+    });
     const rows = element.querySelectorAll<HTMLElement>('.facet-row');
     rows[0].click();
-    // The fake dialog is dismissed at once; the next tap opens the next one.
-    await new Promise((done) => setTimeout(done));
+    await settle();
     rows[1].click();
-    await Promise.resolve();
-    expect(create.mock.calls.map(([options]) => options)).toEqual([
-      {
-        component: SelectModal,
-        componentProps: {
-          facetName: 'QCategoryName',
-          translationKey: 'app_category',
-          isTranslateble: true,
-        },
-      },
-      {
-        component: SelectModal,
-        componentProps: { facetName: 'Brand', translationKey: 'app_brand', isTranslateble: false },
-      },
+    await settle();
+    expect(shown).toEqual([
+      { title: 'Category', entries: ['Tractors (3)'] },
+      { title: 'Brand', entries: ['tractors (2)'] },
     ]);
   });
 

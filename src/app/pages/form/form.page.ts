@@ -1,5 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type WritableSignal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,7 +34,6 @@ import { DialogGuard } from '../../toolkit/dialog-guard';
 import { SaveSearch } from '../../toolkit/save-search';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
-import { UiService } from '../../toolkit/ui.service';
 import { CatalogueProgressComponent } from '../../toolkit/catalogue-progress/catalogue-progress.component';
 import { CatalogueWait } from '../../toolkit/catalogue-wait';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
@@ -51,14 +56,14 @@ export interface NumberFieldChange {
   readonly value?: string | null;
 }
 
-/** One range's pair of fields: their contents as typed. */
-type RangeFields = FormGroup<{ min: FormControl<string>; max: FormControl<string> }>;
+/** The search screen's six number fields, their contents as typed, by range and side. */
+export type RangeFields = {
+  readonly [K in BoundFilterKey]: Readonly<Record<Side, WritableSignal<string>>>;
+};
 
 function rangeFields(): RangeFields {
-  return new FormGroup({
-    min: new FormControl('', { nonNullable: true }),
-    max: new FormControl('', { nonNullable: true }),
-  });
+  const pair = () => ({ min: signal(''), max: signal('') });
+  return { YearOfManufacture: pair(), MeterReadoutHours: pair(), Price: pair() };
 }
 
 /**
@@ -95,7 +100,6 @@ function rangeFields(): RangeFields {
 })
 export class FormPage {
   private readonly _catalogue = inject(CatalogueStore);
-  private readonly _ui = inject(UiService);
   private readonly _modals = inject(ModalController);
   private readonly _dialog = new DialogGuard();
   private readonly _router = inject(Router);
@@ -119,18 +123,12 @@ export class FormPage {
 
   /**
    * The six number fields, as typed. They belong to this screen: a new screen starts with empty
-   * fields whatever bounds the filter record holds. The fields report their text through their
-   * input event rather than a form binding, whose number reading would make a typed 0 no bound.
+   * fields whatever bounds the filter record holds. A typed model of signals rather than
+   * Angular's form controls: those would join the start-up code (Ionic's inputs import the
+   * forms package's accessor token), and the fields report their text through their input event
+   * anyway, since a form binding's number reading would make a typed 0 no bound.
    */
-  readonly fields = new FormGroup({
-    YearOfManufacture: rangeFields(),
-    MeterReadoutHours: rangeFields(),
-    Price: rangeFields(),
-  });
-
-  ionViewWillEnter(): void {
-    this._ui.setSelectedMenu('form');
-  }
+  readonly fields: RangeFields = rangeFields();
 
   /** Opens the facet dialog; every tap in it takes effect at once, so nothing is read back. */
   async presentSelectModal(
@@ -151,18 +149,18 @@ export class FormPage {
   /** A settled entry: the field's text goes to the filter as it stands, empty text included. */
   onUpdateNumericFilter(key: BoundFilterKey, side: Side, change: NumberFieldChange): void {
     const text = change.value ?? '';
-    this._field(key, side).setValue(text);
+    this._field(key, side).set(text);
     this._catalogue.setNumericFilter(key, side, text);
   }
 
   /** The clear icon: empties the field and removes the bound at once, without the wait. */
   onClearNumericFilter(key: BoundFilterKey, side: Side): void {
-    this._field(key, side).setValue('');
+    this._field(key, side).set('');
     this._catalogue.setNumericFilter(key, side, null);
   }
 
   protected fieldValue(key: BoundFilterKey, side: Side): string {
-    return this._field(key, side).value;
+    return this._field(key, side)();
   }
 
   protected showsClear(key: BoundFilterKey, side: Side): boolean {
@@ -177,7 +175,7 @@ export class FormPage {
     void this._router.navigateByUrl('/list');
   }
 
-  private _field(key: BoundFilterKey, side: Side): FormControl<string> {
-    return this.fields.controls[key].controls[side];
+  private _field(key: BoundFilterKey, side: Side): WritableSignal<string> {
+    return this.fields[key][side];
   }
 }

@@ -42,9 +42,12 @@ import { AD_ORDERS, isAdOrder } from '../../catalogue/ad-order';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
+import { PriceWatchService } from '../../catalogue/price-watch.service';
+import type { PriceMark } from '../../catalogue/price-memory';
 import { MISSING_GROUP } from '../../catalogue/facet-groups';
 import { emptyFilterState } from '../../catalogue/filter-state';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
+import { markTexts } from '../../toolkit/price-mark';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
 import {
@@ -52,6 +55,7 @@ import {
   cardChips,
   cardHeight,
   chipTexts,
+  headerTexts,
   technicalLines,
 } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
@@ -60,6 +64,7 @@ import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.direct
 import { CardScrollStrategy } from './card-scroll-strategy';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
+import { columnsFor, rowHeights, rowsOf } from './card-columns';
 import {
   boundChipKey,
   boundText,
@@ -132,6 +137,7 @@ export class ListPage {
   private readonly _refresh = inject(CatalogueRefresh);
   private readonly _catalogue = inject(CatalogueStore);
   private readonly _translate = inject(TranslateService);
+  private readonly _prices = inject(PriceWatchService);
   private readonly _router = inject(Router);
 
   /** The display language; texts built here follow it. */
@@ -184,13 +190,31 @@ export class ListPage {
   });
   /** Bumped when the viewport's width may have changed, so the cards are measured again. */
   private readonly _resized = signal(0);
-  /** Each card's height, worked out from its content: the virtual list places the cards by it. */
+  /** Cards side by side from a tablet's width on. */
+  protected readonly columns = computed(() => {
+    this._resized();
+    return columnsFor(this._width());
+  });
+  /** The cards in rows, one row per slot of the virtual list. */
+  protected readonly rows = computed(() => rowsOf(this.ads(), this.columns()));
+  /** Each row's height, worked out from its cards' content: the virtual list places rows by it. */
   protected readonly heights = computed(() => {
     this._resized();
-    const dayRate = this.rental()
-      ? String(this._translate.instant('app_rate_per_day', { rate: DAY_RATE_ROOM }))
-      : '';
-    return cardHeights(this.ads(), this.rate(), this._width(), dayRate);
+    // The cards' texts are measured in the display language.
+    this._language();
+    const columns = this.columns();
+    const text = textLookup(this._translate);
+    const measure: CardMeasure = {
+      rate: this.rate(),
+      width: this._width() / columns,
+      dayRate: this.rental() ? text('app_rate_per_day', { rate: DAY_RATE_ROOM }) : '',
+      text,
+      fresh: this.fresh(),
+      freshMark: text('app_saved_new_mark'),
+      marks: this._prices.marks(),
+      translate: this._translate,
+    };
+    return rowHeights(cardHeights(this.ads(), measure), columns);
   });
 
   constructor() {
@@ -280,24 +304,54 @@ export class ListPage {
   }
 }
 
+/** What a card's height is worked out with, besides the ad. */
+interface CardMeasure {
+  readonly rate: CurrencyPair;
+  /** One column's width, its slot included. */
+  readonly width: number;
+  /** The day rate's text as long as most, on the rental list; empty otherwise. */
+  readonly dayRate: string;
+  readonly text: (key: string, values?: Record<string, string>) => string;
+  readonly fresh: ReadonlySet<string>;
+  readonly freshMark: string;
+  /** Marked price changes, which add a chip. */
+  readonly marks: ReadonlyMap<string, PriceMark>;
+  readonly translate: TranslateService;
+}
+
+/** Key texts looked up once per measuring: thousands of cards share a few categories. */
+function textLookup(
+  translate: TranslateService,
+): (key: string, values?: Record<string, string>) => string {
+  const known = new Map<string, string>();
+  return (key, values) => {
+    if (values) return String(translate.instant(key, values));
+    let text = known.get(key);
+    if (text === undefined) known.set(key, (text = String(translate.instant(key))));
+    return text;
+  };
+}
+
 /**
- * The height of each ad's card at a width, with its price in the display currency. A rental
- * card's day rate comes after it is drawn, in place of the price: room is kept for the longer.
+ * The height of each ad's card, with its price in the display currency and its header's texts
+ * wrapped. A rental card's day rate comes after it is drawn, in place of the price: room is
+ * kept for the longer of the two. A marked price change adds a chip.
  */
-function cardHeights(
-  list: readonly AdRecord[],
-  rate: CurrencyPair,
-  width: number,
-  dayRate: string,
-): readonly number[] {
+function cardHeights(list: readonly AdRecord[], measure: CardMeasure): readonly number[] {
   const remPx = remPixels();
+  const { rate, width, dayRate, text, fresh, freshMark, marks, translate } = measure;
   return list.map((ad) => {
     const chips = cardChips(ad);
     let price = chips.price
       ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
       : '';
-    if (dayRate.length > price.length && ad.ItemType === RENTAL_ITEM_TYPE) price = dayRate;
-    const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price);
-    return cardHeight(technicalLines(ad).length, texts, width, remPx);
+    const byDay = dayRate !== '' && ad.ItemType === RENTAL_ITEM_TYPE;
+    if (byDay && dayRate.length > price.length) price = dayRate;
+    // The day rate shows in place of the price, and with it no price change.
+    const mark = byDay ? undefined : markTexts(marks.get(adKey(ad)), rate, translate);
+    const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price, mark);
+    const badges = fresh.size > 0 && fresh.has(adKey(ad)) ? [freshMark] : [];
+    const header = headerTexts(ad, text, badges);
+    return cardHeight(technicalLines(ad).length, texts, width, remPx, header);
   });
 }

@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 
 import { AppConfig } from '../../core/app-config';
 import { BranchesService, type BranchesFetch } from '../../branches/branches.service';
 import type { BranchRecord } from '../../core/branch-record';
 import { LocatorPage } from './locator.page';
+import { nextFrame } from '../../core/testing/settle';
 
 const HEAD: BranchRecord = { g_org_id: AppConfig.config.orgId, u_name: 'Ostrevand Sp. z o.o.' };
 const WARSZAWA: BranchRecord = {
@@ -23,9 +23,9 @@ const GDANSK: BranchRecord = {
 };
 
 async function setup(first: readonly BranchRecord[], fetch: BranchesFetch = 'done') {
-  const published = new BehaviorSubject<readonly BranchRecord[]>(first);
+  const published = signal<readonly BranchRecord[]>(first);
   const branches = {
-    branches$: published.asObservable(),
+    branches: published.asReadonly(),
     fetch: signal<BranchesFetch>(fetch),
     retry: vi.fn(async () => undefined),
   };
@@ -40,11 +40,11 @@ async function setup(first: readonly BranchRecord[], fetch: BranchesFetch = 'don
     ],
   });
   const fixture = TestBed.createComponent(LocatorPage);
-  // The virtual list draws its rows once it has measured itself.
+  // The virtual list draws its rows in the frame after it has measured itself.
   const drawn = async () => {
-    fixture.detectChanges();
     await fixture.whenStable();
-    fixture.detectChanges();
+    await nextFrame();
+    await fixture.whenStable();
   };
   await drawn();
   const element: HTMLElement = fixture.nativeElement;
@@ -63,7 +63,7 @@ describe('LocatorPage', () => {
   it('redraws on every publication, the head office first and the branches in the newest order', async () => {
     const { drawn, published, labels } = await setup([HEAD, WARSZAWA]);
     expect(labels()).toEqual(['app_head_office', 'Warszawa']);
-    published.next([WARSZAWA, GDANSK, HEAD]);
+    published.set([WARSZAWA, GDANSK, HEAD]);
     await drawn();
     expect(labels()).toEqual(['app_head_office', 'Warszawa', 'Gdańsk']);
   });
@@ -78,7 +78,7 @@ describe('LocatorPage', () => {
     (element.querySelector('.load-failure-retry') as HTMLElement).click();
     expect(branches.retry).toHaveBeenCalledTimes(1);
     // A list kept from an earlier run is shown however the fetch went.
-    published.next([HEAD]);
+    published.set([HEAD]);
     await drawn();
     expect(element.querySelector('.load-failure-message')).toBeNull();
   });

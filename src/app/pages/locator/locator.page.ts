@@ -3,8 +3,15 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { fromEvent, map } from 'rxjs';
+import { fromEvent } from 'rxjs';
 
 import { BranchesService } from '../../branches/branches.service';
 import { valueText } from '../../core/value-text';
@@ -73,16 +80,11 @@ export class LocatorPage {
   /** Where the list's fetch stands: skeleton rows while it comes, the failure with a retry. */
   protected readonly fetch = this._branches.fetch;
 
-  protected readonly rows = toSignal(
-    this._branches.branches$.pipe(
-      map((list) =>
-        headOfficeFirst(list).map((branch): LocatorRow => ({
-          label: branchLabel(branch),
-          id: valueText(branch.g_org_id),
-        })),
-      ),
-    ),
-    { requireSync: true },
+  protected readonly rows = computed(() =>
+    headOfficeFirst(this._branches.branches()).map((branch): LocatorRow => ({
+      label: branchLabel(branch),
+      id: valueText(branch.g_org_id),
+    })),
   );
   protected readonly rowHeight = signal(rowHeight(remPixels()));
 

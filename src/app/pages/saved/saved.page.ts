@@ -20,7 +20,6 @@ import { createOutline, trashOutline } from 'ionicons/icons';
 import { SavedSearchesService, type SavedSearch } from '../../catalogue/saved-searches.service';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { SaveSearch } from '../../toolkit/save-search';
-import { UiService } from '../../toolkit/ui.service';
 
 addIcons({ createOutline, trashOutline });
 
@@ -55,7 +54,6 @@ const UNDO_MS = 5000;
 export class SavedPage {
   private readonly _saved = inject(SavedSearchesService);
   private readonly _router = inject(Router);
-  private readonly _ui = inject(UiService);
   private readonly _toasts = inject(ToastController);
   private readonly _translate = inject(TranslateService);
   private readonly _saveSearch = inject(SaveSearch);
@@ -68,10 +66,6 @@ export class SavedPage {
   /** The store could not be read: what shows may not be all, and nothing can be changed. */
   protected readonly unreadable = computed(() => this._state().status === 'unreadable');
   protected readonly read = computed(() => this._state().status === 'read');
-
-  ionViewWillEnter(): void {
-    this._ui.setSelectedMenu('saved');
-  }
 
   protected async openSearch(search: SavedSearch): Promise<void> {
     await this._saved.open(search.id);

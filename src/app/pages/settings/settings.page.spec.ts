@@ -46,7 +46,7 @@ class TestLoader extends TranslateLoader {
 function setup(language: string | null = 'pl') {
   const currency = new FakeCurrencyService();
   const toasts: string[] = [];
-  const ui = { presentToast: vi.fn(async (text: string) => void toasts.push(text)) };
+  const ui = { notify: vi.fn(async (key: string) => void toasts.push(key)) };
   const alertsOn = new BehaviorSubject(true);
   const saved = { alertsOn$: alertsOn, setAlerts: vi.fn((on: boolean) => alertsOn.next(on)) };
   TestBed.configureTestingModule({
@@ -68,7 +68,6 @@ function setup(language: string | null = 'pl') {
     app_settings: 'Ustawienia zaawansowane',
     app_languageinuse: 'Używany język:',
     app_currency: 'Waluta:',
-    app_language_failed: 'Nie udało się wczytać języka.',
   });
   translate.setTranslation('en', {
     ...LANGUAGE_NAMES,
@@ -147,7 +146,7 @@ describe('SettingsPage', () => {
     unavailable.add('ru');
     page.setLanguage('ru');
     fixture.detectChanges();
-    await vi.waitFor(() => expect(toasts).toEqual(['Nie udało się wczytać języka.']));
+    await vi.waitFor(() => expect(toasts).toEqual(['app_language_failed']));
     fixture.detectChanges();
     expect(translate.getCurrentLang()).toBe('pl');
     expect(page.selectedLanguage()).toBe('pl');

@@ -107,8 +107,7 @@ export class SettingsPage implements ViewDidEnter {
 
   private async _languageFailed(): Promise<void> {
     this.selectedLanguage.set(this._languageInUse());
-    const text: unknown = this._translate.instant('app_language_failed');
-    await this._ui.presentToast(typeof text === 'string' ? text : 'app_language_failed', 4000);
+    await this._ui.notify('app_language_failed', { duration: 4000 });
   }
 
   private _languageInUse(): string {

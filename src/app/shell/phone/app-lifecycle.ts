@@ -5,9 +5,7 @@ import { Capacitor } from '@capacitor/core';
 /**
  * What the app needs of the phone's app lifecycle: the moves to and from the
  * background, the hardware back key and leaving the app. The shell goes through
- * this layer only, so tests drive it with `FakeAppLifecycle`.
- *
- * Handlers may be called outside Angular's zone (plugin callbacks are).
+ * this layer only, so tests drive it with `FakeAppLifecycle` (fake-app-lifecycle.ts).
  */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppLifecycle() })
 export abstract class AppLifecycle {
@@ -72,55 +70,5 @@ export class CapacitorAppLifecycle extends AppLifecycle {
   onAddressOpened(handler: (address: string) => void): void {
     if (!this._native) return;
     void this._app.addListener('appUrlOpen', (event) => handler(event.url));
-  }
-}
-
-/** A lifecycle the tests play by hand; records what the app asked of it. */
-export class FakeAppLifecycle extends AppLifecycle {
-  readonly calls: string[] = [];
-  /** The address the phone starts the app for, or an Error for a phone that fails to tell. */
-  launch: string | undefined | Error = undefined;
-  private readonly _pause: (() => void)[] = [];
-  private readonly _resume: (() => void)[] = [];
-  private readonly _opened: ((address: string) => void)[] = [];
-
-  onPause(handler: () => void): void {
-    this._pause.push(handler);
-  }
-
-  onResume(handler: () => void): void {
-    this._resume.push(handler);
-  }
-
-  takeBackButton(): void {
-    this.calls.push('takeBackButton');
-  }
-
-  exitApp(): void {
-    this.calls.push('exitApp');
-  }
-
-  async launchAddress(): Promise<string | undefined> {
-    if (this.launch instanceof Error) throw this.launch;
-    return this.launch;
-  }
-
-  onAddressOpened(handler: (address: string) => void): void {
-    this._opened.push(handler);
-  }
-
-  /** The user opens an address the app handles while it runs. */
-  openAddress(address: string): void {
-    this._opened.forEach((handler) => handler(address));
-  }
-
-  /** The phone sends the app to the background. */
-  pause(): void {
-    this._pause.forEach((handler) => handler());
-  }
-
-  /** The phone brings the app back. */
-  resume(): void {
-    this._resume.forEach((handler) => handler());
   }
 }

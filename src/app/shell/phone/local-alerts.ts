@@ -2,25 +2,46 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 
-/** One notice on the phone about a saved search; a tap on it hands back `searchId`. */
+/** What a tap on a notice opens: a saved search's list, or the favourites screen. */
+export type AlertTarget = { readonly search: string } | { readonly favourites: true };
+
+/** One notice on the phone; a tap on it hands back what it opens. */
 export interface LocalAlert {
   readonly id: number;
   readonly title: string;
   readonly body: string;
-  readonly searchId: string;
+  readonly opens: AlertTarget;
+}
+
+/** What a notice's own data says it opens, or undefined when it is no notice of the app's. */
+export function alertTargetOf(extra: unknown): AlertTarget | undefined {
+  if (typeof extra !== 'object' || extra === null) return undefined;
+  const search: unknown = (extra as Record<string, unknown>)[SEARCH_FIELD];
+  if (typeof search === 'string') return { search };
+  return (extra as Record<string, unknown>)[FAVOURITES_FIELD] === true
+    ? { favourites: true }
+    : undefined;
+}
+
+function extraOf(opens: AlertTarget): Record<string, string | boolean> {
+  return 'search' in opens ? { [SEARCH_FIELD]: opens.search } : { [FAVOURITES_FIELD]: true };
 }
 
 /**
  * What the app needs of the phone's local notifications: permission, showing a notice and the
  * user's tap on it. Everything else in the app goes through this layer, so tests drive it with
- * `FakeLocalAlerts`. Handlers may be called outside Angular's zone (plugin callbacks are).
+ * `FakeLocalAlerts` (fake-local-alerts.ts).
  */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorLocalAlerts() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new CapacitorLocalAlerts() : new BrowserLocalAlerts(),
+})
 export abstract class LocalAlerts {
   /** Whether the phone may show notices; false in a browser. */
   abstract requestPermission(): Promise<boolean>;
   abstract show(alert: LocalAlert): Promise<void>;
-  abstract onTapped(handler: (searchId: string) => void): void;
+  abstract onTapped(handler: (opens: AlertTarget) => void): void;
 }
 
 export type LocalAlertsPlugin = Pick<
@@ -28,8 +49,10 @@ export type LocalAlertsPlugin = Pick<
   'requestPermissions' | 'schedule' | 'addListener'
 >;
 
-/** The notice's own data, where the saved search it tells of is kept. */
+/** The notice's own data, where the saved search it tells of is kept... */
 const SEARCH_FIELD = 'savedSearch';
+/** ... or that it opens the favourites. */
+const FAVOURITES_FIELD = 'favourites';
 
 /**
  * The Capacitor local-notifications plugin. In a browser nothing is asked or shown: the saved
@@ -57,45 +80,59 @@ export class CapacitorLocalAlerts extends LocalAlerts {
           id: alert.id,
           title: alert.title,
           body: alert.body,
-          extra: { [SEARCH_FIELD]: alert.searchId },
+          extra: extraOf(alert.opens),
         },
       ],
     });
   }
 
-  onTapped(handler: (searchId: string) => void): void {
+  onTapped(handler: (opens: AlertTarget) => void): void {
     if (!this._native) return;
     void this._plugin.addListener('localNotificationActionPerformed', (action) => {
-      const extra: unknown = action.notification.extra;
-      const id =
-        typeof extra === 'object' && extra !== null
-          ? (extra as Record<string, unknown>)[SEARCH_FIELD]
-          : undefined;
-      if (typeof id === 'string') handler(id);
+      const opens = alertTargetOf(action.notification.extra);
+      if (opens) handler(opens);
     });
   }
 }
 
-/** Local alerts the tests play by hand: records what was shown, taps on request. */
-export class FakeLocalAlerts extends LocalAlerts {
-  granted = true;
-  readonly shown: LocalAlert[] = [];
-  private readonly _tapped: ((searchId: string) => void)[] = [];
+/** The part of the browser's notifications the app uses. */
+export interface BrowserNotices {
+  readonly permission: NotificationPermission;
+  new (title: string, options?: NotificationOptions): Notification;
+}
 
-  requestPermission(): Promise<boolean> {
-    return Promise.resolve(this.granted);
+/**
+ * A browser's own notifications, where the page may show them. The app never asks for that
+ * itself: a browser's question would come unasked, in the middle of a load. Where the user has
+ * allowed the site's notifications, the notices show; elsewhere the badges tell alone.
+ */
+export class BrowserLocalAlerts extends LocalAlerts {
+  private readonly _tapped: ((opens: AlertTarget) => void)[] = [];
+
+  constructor(
+    private readonly _notices: BrowserNotices | undefined = typeof Notification === 'function'
+      ? Notification
+      : undefined,
+  ) {
+    super();
   }
 
-  show(alert: LocalAlert): Promise<void> {
-    this.shown.push(alert);
-    return Promise.resolve();
+  async requestPermission(): Promise<boolean> {
+    return this._notices?.permission === 'granted';
   }
 
-  onTapped(handler: (searchId: string) => void): void {
+  async show(alert: LocalAlert): Promise<void> {
+    if (this._notices?.permission !== 'granted') return;
+    // The same tag replaces the notice shown before it, as the same id does on a phone.
+    const notice = new this._notices(alert.title, { body: alert.body, tag: String(alert.id) });
+    notice.onclick = () => {
+      window.focus();
+      notice.close();
+      this._tapped.forEach((handler) => handler(alert.opens));
+    };
+  }
+
+  onTapped(handler: (opens: AlertTarget) => void): void {
     this._tapped.push(handler);
-  }
-
-  tap(searchId: string): void {
-    this._tapped.forEach((handler) => handler(searchId));
   }
 }

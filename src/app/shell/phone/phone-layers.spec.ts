@@ -1,5 +1,11 @@
 import { CapacitorAppLifecycle, LifecyclePlugin } from './app-lifecycle';
-import { CapacitorLocalAlerts, type LocalAlertsPlugin } from './local-alerts';
+import {
+  BrowserLocalAlerts,
+  CapacitorLocalAlerts,
+  type AlertTarget,
+  type BrowserNotices,
+  type LocalAlertsPlugin,
+} from './local-alerts';
 import { CapacitorSplashScreen, SplashPlugin } from './splash-screen';
 import { BarPlugin, CapacitorStatusBar, statusBarLook } from './status-bar';
 
@@ -123,7 +129,7 @@ describe('CapacitorLocalAlerts', () => {
     };
     return { plugin, tap: (extra: unknown) => tapped?.({ notification: { extra } }) };
   }
-  const ALERT = { id: 7, title: 'Arkon', body: '2 new', searchId: 's-1' };
+  const ALERT = { id: 7, title: 'Arkon', body: '2 new', opens: { search: 's-1' } };
 
   it('asks, shows the notice with its search and hands a tap back with it, on the phone', async () => {
     const { plugin, tap } = alertsPlugin('granted');
@@ -133,12 +139,18 @@ describe('CapacitorLocalAlerts', () => {
     expect(plugin.schedule).toHaveBeenCalledWith({
       notifications: [{ id: 7, title: 'Arkon', body: '2 new', extra: { savedSearch: 's-1' } }],
     });
-    const opened: string[] = [];
-    layer.onTapped((id) => opened.push(id));
+    await layer.show({ ...ALERT, id: 8, opens: { favourites: true } });
+    expect(plugin.schedule).toHaveBeenLastCalledWith({
+      notifications: [{ id: 8, title: 'Arkon', body: '2 new', extra: { favourites: true } }],
+    });
+    const opened: AlertTarget[] = [];
+    layer.onTapped((opens) => opened.push(opens));
     tap({ savedSearch: 's-1' });
+    tap({ favourites: true });
     tap(undefined);
     tap({ savedSearch: 3 });
-    expect(opened).toEqual(['s-1']);
+    tap({ favourites: 'yes' });
+    expect(opened).toEqual([{ search: 's-1' }, { favourites: true }]);
   });
 
   it('is refused on a phone that denies notices and calls nothing in a browser', async () => {
@@ -158,4 +170,52 @@ describe('CapacitorLocalAlerts', () => {
     expect(browser.plugin.schedule).not.toHaveBeenCalled();
     expect(browser.plugin.addListener).not.toHaveBeenCalled();
   });
+});
+
+describe('BrowserLocalAlerts', () => {
+  function notices(permission: NotificationPermission) {
+    const shown: { title: string; options?: NotificationOptions; notice: { onclick: unknown } }[] =
+      [];
+    class Notices {
+      static permission = permission;
+      onclick: (() => void) | null = null;
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, options, notice: this });
+      }
+      close(): void {}
+    }
+    return { api: Notices as unknown as BrowserNotices, shown };
+  }
+  const ALERT = {
+    id: 9,
+    title: 'Ulubione',
+    body: '2 tańsze',
+    opens: { favourites: true } as const,
+  };
+
+  it('shows a notice where the site may, and hands a click back with what it opens', async () => {
+    const { api, shown } = notices('granted');
+    const layer = new BrowserLocalAlerts(api);
+    const opened: AlertTarget[] = [];
+    layer.onTapped((opens) => opened.push(opens));
+    expect(await layer.requestPermission()).toBe(true);
+    await layer.show(ALERT);
+    expect(shown.map(({ title, options }) => ({ title, options }))).toEqual([
+      { title: 'Ulubione', options: { body: '2 tańsze', tag: '9' } },
+    ]);
+    (shown[0].notice.onclick as () => void)();
+    expect(opened).toEqual([{ favourites: true }]);
+  });
+
+  it.each<NotificationPermission>(['default', 'denied'])(
+    'neither asks nor shows where the permission is %s',
+    async (permission) => {
+      const { api, shown } = notices(permission);
+      const layer = new BrowserLocalAlerts(api);
+      expect(await layer.requestPermission()).toBe(false);
+      await layer.show(ALERT);
+      expect(shown).toEqual([]);
+      expect(await new BrowserLocalAlerts(undefined).requestPermission()).toBe(false);
+    },
+  );
 });

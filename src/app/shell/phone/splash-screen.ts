@@ -24,10 +24,3 @@ export class CapacitorSplashScreen extends SplashLayer {
     void this._splash.hide();
   }
 }
-
-export class FakeSplashLayer extends SplashLayer {
-  hidden = 0;
-  hide(): void {
-    this.hidden++;
-  }
-}

@@ -40,10 +40,3 @@ export class CapacitorStatusBar extends StatusBarLayer {
     if (this._platform === 'android') void this._bar.setBackgroundColor({ color: look.color });
   }
 }
-
-export class FakeStatusBarLayer extends StatusBarLayer {
-  readonly shown: StatusBarLook[] = [];
-  show(look: StatusBarLook): void {
-    this.shown.push(look);
-  }
-}

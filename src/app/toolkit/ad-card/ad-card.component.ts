@@ -14,10 +14,13 @@ import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
 import { DayRatesService } from '../../products/day-rates.service';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
+import { adKey } from '../../catalogue/ad-key';
 import { ExchangePipe } from '../../catalogue/exchange.pipe';
+import { PriceWatchService } from '../../catalogue/price-watch.service';
 import { adCardRoute, cardValue } from '../card-route';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { installPlainIcons, plainIconHref } from '../plain-icons';
+import { priceMarkKey } from '../price-mark';
 import { cardChips, technicalLines, cardStyle } from './ad-card';
 
 const ICONS = {
@@ -26,6 +29,8 @@ const ICONS = {
   pricetag: plainIconHref('pricetag'),
   speedometer: plainIconHref('speedometer'),
   location: plainIconHref('location'),
+  dropped: plainIconHref('trending-down'),
+  raised: plainIconHref('trending-up'),
 } as const;
 
 /**
@@ -43,6 +48,7 @@ const ICONS = {
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
+  private readonly _prices = inject(PriceWatchService);
   private readonly _dayRates = inject(DayRatesService);
   protected readonly geometry = cardStyle();
 
@@ -59,6 +65,9 @@ export class AdCardComponent {
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad()));
   protected readonly chips = computed(() => cardChips(this.ad()));
+  /** A change of the price the user has not seen on the ad's card yet. */
+  protected readonly mark = computed(() => this._prices.marks().get(adKey(this.ad())));
+  protected readonly markKey = priceMarkKey;
   private readonly _ofFleet = computed(() => this.ad().ItemType === RENTAL_ITEM_TYPE);
   /** A machine of the rental fleet in the equipment list. */
   protected readonly alsoForRent = computed(() => !this.rental() && this._ofFleet());

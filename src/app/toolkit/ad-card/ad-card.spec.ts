@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AdRecord, Json } from '../../core/ad-record';
 import { isSet } from '../../core/set-value';
 import { cubicMetres, kilowatts } from '../../core/units';
-import { cardChips, cardHeight, chipRows, technicalLines } from './ad-card';
+import { cardChips, cardHeight, chipRows, headerTexts, technicalLines, textLines } from './ad-card';
 
 /** An ad as the marketplace may really send it, odd field kinds included. */
 const raw = (fields: Record<string, Json | undefined>): AdRecord => fields as AdRecord;
@@ -148,5 +148,39 @@ describe('card heights', () => {
   it('grows by one line per technical line', () => {
     const base = cardHeight(0, ['2023'], 390, 16);
     expect(cardHeight(5, ['2023'], 390, 16)).toBe(base + 5 * 1.25 * 16);
+  });
+});
+
+describe('wrapped header lines', () => {
+  it.each([
+    ['', 1],
+    ['Volvo EC2', 1],
+    ['Volvo EC210', 2],
+    // 100 px at 1rem of 16 px holds 10 letters a line.
+    ['Volvo EC210 Long Reach', 3],
+    ['Ładowarki teleskopowe', 3],
+    // A word longer than a line is broken over as many lines as it needs.
+    ['ABCDEFGHIJKLMNOPQRSTUVWXY', 3],
+  ])('"%s" takes %i lines', (text, lines) => {
+    expect(textLines(text, 1, 100, 16)).toBe(lines);
+  });
+
+  const ad = {
+    ItemType: 4,
+    QCategoryName: 'telehandlers',
+    BrandModel: 'Merlo Panoramic P40.17 Plus',
+    GrossWeight: 11000,
+  };
+  const text = (key: string) => ({ pc_telehandlers: 'Ładowarki teleskopowe' })[key] ?? key;
+
+  it('grows a card by the lines its title and subtitle wrap onto when the text is large', () => {
+    const texts = headerTexts(ad, text);
+    expect(texts.title).toBe('Merlo Panoramic P40.17 Plus');
+    expect(texts.technical).toEqual(['pp_grossweight_h: 11000 kg']);
+    const phone = cardHeight(1, ['2019'], 390, 16, texts);
+    // At 16 px everything fits one line each, as without the texts.
+    expect(phone).toBe(cardHeight(1, ['2019'], 390, 16));
+    const large = cardHeight(1, ['2019'], 320, 32, texts);
+    expect(large).toBeGreaterThan(cardHeight(1, ['2019'], 320, 32));
   });
 });

@@ -154,27 +154,123 @@ export function chipRows(texts: readonly string[], widthPx: number, remPx: numbe
   return rows;
 }
 
-/** The chip texts of a card in drawing order; `price` is the exchanged price text. */
-export function chipTexts(chips: CardChips, price: string): string[] {
+/** A marked change of the price as its chips read: the label, and the old amount struck through. */
+export interface MarkTexts {
+  readonly label: string;
+  readonly was: string;
+}
+
+/**
+ * The chip texts of a card in drawing order; `price` is the exchanged price text, `mark` the
+ * texts of a marked change, drawn as a chip of its own before the price.
+ */
+export function chipTexts(chips: CardChips, price: string, mark?: MarkTexts): string[] {
   const texts: string[] = [];
   if (chips.year !== null) texts.push(chips.year);
-  if (chips.price) texts.push(price);
+  if (chips.price && mark) texts.push(mark.label, `${mark.was} ${price}`);
+  else if (chips.price) texts.push(price);
   if (chips.meter !== null) texts.push(chips.meter);
   if (chips.location !== null) texts.push(chips.location);
   return texts;
 }
 
-/** A card's height in px for a list `widthPx` wide at `remPx` pixels per rem. */
+/** The header's texts as the card shows them, for the lines they wrap onto. */
+export interface HeaderTexts {
+  readonly subtitle: string;
+  readonly title: string;
+  readonly technical: readonly string[];
+}
+
+/** Font sizes, in rem, of the header's subtitle, title and technical lines. */
+const HEADER_FONT_REM = { subtitle: 0.875, title: 1.25, technical: 0.875 } as const;
+
+/** A generous average letter width, in em: a few more lines than drawn costs only room. */
+const LETTER_EM = 0.6;
+
+/**
+ * How many lines a text wraps onto, word by word, in `widthPx` at `fontRem`: a word longer
+ * than a line is broken, as the card's styles break it.
+ */
+export function textLines(text: string, fontRem: number, widthPx: number, remPx: number): number {
+  const perLine = Math.max(1, Math.floor(widthPx / (LETTER_EM * fontRem * remPx)));
+  let lines = 1;
+  let used = 0;
+  for (const word of text.split(/\s+/)) {
+    const letters = [...word].length;
+    if (letters === 0) continue;
+    if (used > 0 && used + 1 + letters > perLine) {
+      lines++;
+      used = 0;
+    }
+    const room = used > 0 ? used + 1 : 0;
+    if (room + letters <= perLine) {
+      used = room + letters;
+      continue;
+    }
+    // A word wider than the line fills whole lines, the rest starts the next one.
+    const rest = letters - (perLine - room);
+    lines += Math.ceil(rest / perLine);
+    used = rest % perLine || perLine;
+  }
+  return lines;
+}
+
+/** The header's line heights, in rem, for texts wrapped within `widthPx` of card. */
+function headerRem(
+  technicalLineCount: number,
+  texts: HeaderTexts | undefined,
+  widthPx: number,
+  remPx: number,
+): number {
+  const padding = g.headerTopRem + g.headerBottomRem;
+  if (!texts) {
+    return padding + g.subtitleLineRem + g.titleLineRem + technicalLineCount * g.technicalLineRem;
+  }
+  const room = widthPx - 2 * g.slotInlinePx - 2 * g.headerInlineRem * remPx;
+  const lines = (text: string, font: number) => textLines(text, font, room, remPx);
+  let technical = 0;
+  for (const line of texts.technical) technical += lines(line, HEADER_FONT_REM.technical);
+  return (
+    padding +
+    lines(texts.subtitle, HEADER_FONT_REM.subtitle) * g.subtitleLineRem +
+    lines(texts.title, HEADER_FONT_REM.title) * g.titleLineRem +
+    technical * g.technicalLineRem
+  );
+}
+
+/**
+ * A card's height in px for a card `widthPx` wide (its slot included) at `remPx` pixels per
+ * rem. With the header's texts, a subtitle, title or technical line that wraps counts its lines.
+ */
 export function cardHeight(
   technicalLineCount: number,
   chipTextList: readonly string[],
   widthPx: number,
   remPx: number,
+  texts?: HeaderTexts,
 ): number {
   const rows = chipRows(chipTextList, widthPx - sidePaddingPx(remPx), remPx);
-  const header = g.headerTopRem + g.subtitleLineRem + g.titleLineRem + g.headerBottomRem;
-  const lines = technicalLineCount * g.technicalLineRem;
+  const header = headerRem(technicalLineCount, texts, widthPx, remPx);
   const chips = g.chipsTopRem + rows * (g.chipRem + 2 * g.chipMarginRem) + g.chipsBottomRem;
-  const rem = header + lines + chips + g.spareRem;
+  const rem = header + chips + g.spareRem;
   return Math.ceil(2 * g.slotBlockPx + g.picturePx + rem * remPx);
+}
+
+/**
+ * The header's texts of an ad's card, looked up with `text` (a key's text in the display
+ * language); `badges` are the texts of the badges before the category.
+ */
+export function headerTexts(
+  ad: AdRecord,
+  text: (key: string) => string,
+  badges: readonly string[] = [],
+): HeaderTexts {
+  const subtitle = [...badges, text('pc_' + valueText(ad.QCategoryName))].join(' ');
+  return {
+    subtitle,
+    title: valueText(ad.BrandModel),
+    technical: technicalLines(ad).map(
+      (line) => `${text(line.labelKey)}: ${line.value}${line.unit}${line.raised}`,
+    ),
+  };
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { HereMapPlatformLoader } from './here-map-platform';
 import { MapPlatformLoader, firstViewResults } from './map-platform';
+import { settle } from '../../../core/testing/settle';
 
 const place = (latitude: unknown, longitude: unknown, label?: unknown) => ({
   location: { displayPosition: { latitude, longitude }, address: { label } },
@@ -134,8 +135,6 @@ const finish = (name: string, outcome: 'load' | 'error') =>
   vendorScripts()
     .find((script) => script.src.endsWith(name))
     ?.dispatchEvent(new Event(outcome));
-const settled = () => new Promise<void>((done) => setTimeout(done, 0));
-
 describe('HereMapPlatformLoader', () => {
   afterEach(() => {
     Reflect.deleteProperty(globalThis, 'H');
@@ -161,11 +160,11 @@ describe('HereMapPlatformLoader', () => {
     const maps = loader();
     const first = maps.createPlatform('key');
     const second = maps.createPlatform('key');
-    await settled();
+    await settle();
     // The service needs the core: it is not asked for before the core has run.
     expect(scriptNames()).toEqual(['mapsjs-core.js']);
     finish('mapsjs-core.js', 'load');
-    await settled();
+    await settle();
     expect(scriptNames()).toEqual(['mapsjs-core.js', 'mapsjs-service.js']);
     const third = maps.createPlatform('key');
     Reflect.set(globalThis, 'H', stubVendor().H);
@@ -179,23 +178,23 @@ describe('HereMapPlatformLoader', () => {
   it('gives undefined for a failed load and loads again on the next call', async () => {
     const maps = loader();
     const failed = [maps.createPlatform('key'), maps.createPlatform('key')];
-    await settled();
+    await settle();
     finish('mapsjs-core.js', 'error');
     expect(await Promise.all(failed)).toEqual([undefined, undefined]);
     expect(scriptNames()).toEqual([]);
 
     // Back on the network: the core loads, the service does not.
     const partly = maps.createPlatform('key');
-    await settled();
+    await settle();
     finish('mapsjs-core.js', 'load');
-    await settled();
+    await settle();
     finish('mapsjs-service.js', 'error');
     expect(await partly).toBeUndefined();
     expect(scriptNames()).toEqual(['mapsjs-core.js']);
 
     // The core has run: only the service is asked for again.
     const whole = maps.createPlatform('key');
-    await settled();
+    await settle();
     expect(scriptNames()).toEqual(['mapsjs-core.js', 'mapsjs-service.js']);
     Reflect.set(globalThis, 'H', stubVendor().H);
     finish('mapsjs-service.js', 'load');
@@ -208,10 +207,10 @@ describe('HereMapPlatformLoader', () => {
   ])('gives undefined when the scripts load but leave %s', async (_case, global) => {
     const maps = loader();
     const platform = maps.createPlatform('key');
-    await settled();
+    await settle();
     Reflect.set(globalThis, 'H', global);
     finish('mapsjs-core.js', 'load');
-    await settled();
+    await settle();
     finish('mapsjs-service.js', 'load');
     expect(await platform).toBeUndefined();
   });
