@@ -122,7 +122,7 @@ describe('BranchesService', () => {
     const disk = new FakePlatformStorage();
     let answer: () => Promise<BranchRecord[]> = offline;
     const api = new FakeApi(() => answer());
-    const { service, seen } = run(disk, api);
+    const service = run(disk, api);
     expect(service.fetch()).toBe('loading');
     await service.load();
     expect(service.fetch()).toBe('failed');
@@ -134,7 +134,7 @@ describe('BranchesService', () => {
     await retried;
     expect(api.calls).toBe(2);
     expect(service.fetch()).toBe('done');
-    expect(seen.at(-1)).toEqual(FETCHED);
+    expect(service.branches()).toEqual(FETCHED);
     expect(JSON.parse(String(disk.values.get('depos')))).toEqual(FETCHED);
     await service.retry();
     expect(api.calls).toBe(2);

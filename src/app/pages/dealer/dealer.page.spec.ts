@@ -48,9 +48,6 @@ const TWO_PLACES = {
   },
 };
 
-/** Lets the answers already given (the map loader's promises) reach the screen. */
-const settled = () => new Promise<void>((done) => setTimeout(done, 0));
-
 function setup(options: {
   id: string;
   list?: readonly BranchRecord[];

@@ -7,7 +7,6 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
 import { settle } from '../../core/testing/settle';
 import { HomePage } from './home.page';
-import { settle } from '../../core/testing/settle';
 
 @Component({ template: '' })
 class ParamPage {}
