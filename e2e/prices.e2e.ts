@@ -84,7 +84,7 @@ async function cardMark(card: Locator): Promise<{ label: string; was: string } |
   if ((await card.locator('.price-mark').count()) === 0) return null;
   return {
     label: (await card.locator('.price-mark.dropped .chip-text').innerText()).trim(),
-    was: digits(await card.locator('.price s.was').textContent()),
+    was: digits(await card.locator('.was-price s').textContent()),
   };
 }
 
@@ -129,7 +129,7 @@ describe('price changes and insight', () => {
       .poll(() => cardMark(kept))
       .toEqual({ label: pl('app_price_dropped'), was: oldAmount });
     expect(digits(await kept.locator('.price .chip-text').innerText())).toBe(
-      oldAmount + String(Math.round(150_000 * EUR_TO_PLN)),
+      String(Math.round(150_000 * EUR_TO_PLN)),
     );
 
     // After a restart the list's card is marked too, until its card is opened.
@@ -204,7 +204,7 @@ describe('price changes and insight', () => {
     expect(text).toContain(de('app_insight_note'));
     // The count of similar machines and the price's standing are both there, in German.
     expect(text).toMatch(/\d+ ähnliche Maschinen/);
-    expect(text).toMatch(/Preis (niedriger|höher) als bei \d+ %|Gleicher Preis/);
+    expect(text).toMatch(/Preis (niedriger|höher) als bei \d+\s%|Gleicher Preis/);
 
     await showing(page, 'app-card').locator('ion-back-button').click();
     await visibleScreen(page, 'app-list');

@@ -173,7 +173,10 @@ export class AdCatalogue {
 
   /** Bumped by every load; only the load started last may publish. */
   private _loadSeq = 0;
-  /** The stored list decoded last, with its stored time: a load for that time reads no text. */
+  /**
+   * The list in hand, with its time: the stored one decoded last, or the one fetched last. A
+   * load that finds that time (or an older one) in the store reads no text.
+   */
   private _decoded: KeptList | null = null;
   /** The store read under way, shared by the loads that overlap it. */
   private _reading: Promise<{ time: unknown; list: readonly AdRecord[] | undefined }> | null = null;
@@ -201,8 +204,9 @@ export class AdCatalogue {
     } catch {
       return;
     }
-    if (stored.list && isFreshTime(stored.time, Date.now())) {
-      this._publish(ticket, { list: stored.list, time: stored.time as number });
+    const { list, time } = stored;
+    if (list && isFreshTime(time, Date.now())) {
+      this._publish(ticket, { list, time });
       return;
     }
     // A stored text that is no list counts as stale: the fetch replaces it.

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import type { AdRecord } from '../core/ad-record';
 import { adKey } from './ad-key';
-import { usablePrice } from './usable-price';
+import { MAX_PRICE, usablePrice } from './usable-price';
 
 /**
  * What the app remembers of the prices of the ads the buyer watches (favourites and the ads
@@ -244,7 +244,7 @@ export function acknowledgePrice(memory: PriceMemory, key: string): PriceMemory 
   return memory.withEntries(entries);
 }
 
-const amount = v.pipe(v.number(), v.finite(), v.gtValue(0), v.maxValue(1e10));
+const amount = v.pipe(v.number(), v.finite(), v.gtValue(0), v.maxValue(MAX_PRICE));
 const SeenPriceSchema = v.object({
   euro: amount,
   original: v.optional(amount),

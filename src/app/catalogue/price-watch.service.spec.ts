@@ -83,7 +83,8 @@ async function runWatched(platform: FakePlatformStorage, keep = true) {
   /** A load of `list`, in which the saved searches find `matched`. */
   const load = async (list: readonly AdRecord[], matched: readonly AdRecord[] = []) => {
     counted.next({ list, matched: new Set(matched.map(adKey)) });
-    await settle();
+    // The scan waits for the stored memory and favourites, then writes: a few rounds of promises.
+    await settle(10);
   };
-  return { prices, told, load, settled: () => settle() };
+  return { prices, told, load, settled: () => settle(10) };
 }

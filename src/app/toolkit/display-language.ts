@@ -1,14 +1,17 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, type Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, type Observable, share, take } from 'rxjs';
+import { EMPTY, type Observable, map, share, take } from 'rxjs';
 
 import { AppConfig } from '../core/app-config';
 import { KeptChoices } from '../core/kept-choices';
 import { STORE_KEYS } from '../core/store-keys';
+import { DEFAULT_LANGUAGE } from './dictionary-files';
 import { type StartLanguage, setupTranslations, START_TEXTS_WAIT_MS } from './translations';
 
 /**
- * The display language: at start the one the user picked in an earlier run (else the phone's),
+ * The display language: the language the texts are shown in, as a signal (amounts and numbers
+ * are written its way); at start the one the user picked in an earlier run (else the phone's),
  * and every pick of the user, kept on the phone for the next run.
  */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +21,14 @@ export class DisplayLanguage {
   private _languages: readonly string[] = AppConfig.config.languages;
   /** Set by the user's first pick of this run: a late store answer no longer overrides it. */
   private _picked = false;
+
+  readonly code: Signal<string> = toSignal(
+    this._translate.onLangChange.pipe(map((change) => change.lang || DEFAULT_LANGUAGE)),
+    {
+      initialValue:
+        this._translate.getCurrentLang() || this._translate.getFallbackLang() || DEFAULT_LANGUAGE,
+    },
+  );
 
   /** Sets the start language from the page's copy of the kept choice; called once at start. */
   start(

@@ -10,6 +10,7 @@ import type { AdRecord } from '../../core/ad-record';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
 import { adCardRoute } from '../../toolkit/card-route';
 import { CatalogueWait } from '../../toolkit/catalogue-wait';
+import { DisplayLanguage } from '../../toolkit/display-language';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
 import { newestAds } from './home-catalogue';
 
@@ -39,12 +40,14 @@ export class NewestRowComponent {
   protected readonly wait = inject(CatalogueWait);
   private readonly _whole = inject(CatalogueStore).wholeList;
   private readonly _rate = toSignal(inject(CurrencyService).rateChanges$, { requireSync: true });
+  private readonly _language = inject(DisplayLanguage).code;
 
   protected readonly placeholders = [0, 1, 2];
   protected readonly cards = computed(() => {
     const whole = this._whole();
     const rate = this._rate();
-    return whole === null ? [] : newestAds(whole).flatMap((ad) => this._card(ad, rate));
+    const language = this._language();
+    return whole === null ? [] : newestAds(whole).flatMap((ad) => this._card(ad, rate, language));
   });
 
   protected openCard(event: Event, card: NewestCard): void {
@@ -52,7 +55,7 @@ export class NewestRowComponent {
     void this._nav.navigateForward([...card.route]);
   }
 
-  private _card(ad: AdRecord, rate: ReturnType<typeof this._rate>): NewestCard[] {
+  private _card(ad: AdRecord, rate: ReturnType<typeof this._rate>, language: string): NewestCard[] {
     const route = adCardRoute(ad);
     if (!route) return [];
     return [
@@ -60,7 +63,7 @@ export class NewestRowComponent {
         key: route.join('/'),
         title: String(ad.BrandModel ?? ''),
         photo: marketplaceFileUrl(ad.AttachmentPath1),
-        price: exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit),
+        price: exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit, language),
         route,
       },
     ];

@@ -15,9 +15,10 @@ import { DayRatesService } from '../../products/day-rates.service';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
 import { adKey } from '../../catalogue/ad-key';
-import { ExchangePipe } from '../../catalogue/exchange.pipe';
+import { exchange, ExchangePipe } from '../../catalogue/exchange.pipe';
 import { PriceWatchService } from '../../catalogue/price-watch.service';
 import { adCardRoute, cardValue } from '../card-route';
+import { DisplayLanguage } from '../display-language';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { installPlainIcons, plainIconHref } from '../plain-icons';
 import { priceMarkKey } from '../price-mark';
@@ -48,6 +49,7 @@ const ICONS = {
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
+  protected readonly language = inject(DisplayLanguage).code;
   private readonly _prices = inject(PriceWatchService);
   private readonly _dayRates = inject(DayRatesService);
   protected readonly geometry = cardStyle();
@@ -63,8 +65,15 @@ export class AdCardComponent {
 
   protected readonly icons = ICONS;
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
-  protected readonly lines = computed(() => technicalLines(this.ad()));
+  protected readonly lines = computed(() => technicalLines(this.ad(), this.language()));
   protected readonly chips = computed(() => cardChips(this.ad()));
+  /** The price chip's text; empty when the ad has no price to show. */
+  protected readonly price = computed(() => {
+    const ad = this.ad();
+    return this.chips().price
+      ? exchange(ad.PriceEURO, this.rate(), ad.PriceOriginal, ad.PriceOriginalUnit, this.language())
+      : '';
+  });
   /** A change of the price the user has not seen on the ad's card yet. */
   protected readonly mark = computed(() => this._prices.marks().get(adKey(this.ad())));
   protected readonly markKey = priceMarkKey;

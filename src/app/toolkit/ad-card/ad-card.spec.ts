@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import type { AdRecord, Json } from '../../core/ad-record';
 import { isSet } from '../../core/set-value';
 import { cubicMetres, kilowatts } from '../../core/units';
-import { cardChips, cardHeight, chipRows, headerTexts, technicalLines, textLines } from './ad-card';
+import {
+  cardChips,
+  cardHeight,
+  chipRows,
+  chipTexts,
+  headerTexts,
+  technicalLines,
+  textLines,
+} from './ad-card';
 
 /** An ad as the marketplace may really send it, odd field kinds included. */
 const raw = (fields: Record<string, Json | undefined>): AdRecord => fields as AdRecord;
@@ -87,6 +95,16 @@ describe('technicalLines', () => {
     expect(technicalLines(ad)).toEqual([]);
   });
 
+  it.each<[string, string[]]>([
+    ['pl', ['1,2', '28 100', '73,6', '3500', '1250']],
+    ['de', ['1,2', '28.100', '73,6', '3.500', '1.250']],
+    ['en', ['1.2', '28,100', '73.6', '3,500', '1,250']],
+  ])('writes the numbers the way %s does', (language, values) => {
+    expect(
+      technicalLines(technical, language).map((line) => line.value.replace(/\u00a0/g, ' ')),
+    ).toEqual(values);
+  });
+
   it('leaves out the unset lines and keeps the others', () => {
     const ad = raw({ ItemType: 4, GrossWeight: 0, EngineOutput: 1, LiftHeight: '0' });
     expect(technicalLines(ad).map((line) => [line.labelKey, line.value])).toEqual([
@@ -143,6 +161,23 @@ describe('card heights', () => {
     expect(chipRows(texts, 300, 16)).toBeGreaterThan(1);
     expect(chipRows(texts, 300, 32)).toBeGreaterThan(chipRows(texts, 300, 16));
     expect(chipRows([], 300, 16)).toBe(1);
+  });
+
+  it('makes room for the chips of a marked price change, the label and the old amount', () => {
+    const chips = { year: '2023', price: true, meter: '2120', location: 'Linz, AT' };
+    const mark = { label: 'Cena obniżona', was: 'PLN 866450' };
+    expect(chipTexts(chips, 'PLN 645000', mark)).toEqual([
+      '2023',
+      'Cena obniżona',
+      'PLN 866450',
+      'PLN 645000',
+      '2120',
+      'Linz, AT',
+    ]);
+    // No price shown, no change to show.
+    expect(chipTexts({ ...chips, price: false }, '', mark)).toEqual(['2023', '2120', 'Linz, AT']);
+    const plain = cardHeight(0, chipTexts(chips, 'PLN 645000'), 360, 16);
+    expect(cardHeight(0, chipTexts(chips, 'PLN 645000', mark), 360, 16)).toBeGreaterThan(plain);
   });
 
   it('grows by one line per technical line', () => {
