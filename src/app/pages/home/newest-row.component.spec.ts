@@ -81,8 +81,8 @@ describe('NewestRowComponent', () => {
     wait.known.set(true);
     fixture.detectChanges();
     expect(cards()).toEqual([
-      ['Halden T2', '40 zł'],
-      ['Halden T1', '40 zł'],
+      ['Halden T2', '40\u00a0zł'],
+      ['Halden T1', '40\u00a0zł'],
     ]);
     expect(element.querySelector('h2')?.textContent).toBe('app_newest');
   });
@@ -91,7 +91,7 @@ describe('NewestRowComponent', () => {
     const { fixture, rate, cards } = draw([AD(1, '2026-01-01')]);
     rate.next(['EUR', 1]);
     fixture.detectChanges();
-    expect(cards()).toEqual([['Halden T1', '40 €']]);
+    expect(cards()).toEqual([['Halden T1', '40\u00a0€']]);
   });
 
   it('opens a card at its route', async () => {
