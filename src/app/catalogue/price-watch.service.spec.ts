@@ -40,6 +40,13 @@ describe('PriceWatchService', () => {
     expect(await again.prices.open(adKey(ad(1, 0)))).toBeUndefined();
   });
 
+  it('writes nothing while nothing is watched', async () => {
+    const platform = new FakePlatformStorage();
+    const watch = await runWatched(platform, false);
+    await watch.load([ad(1, 100), ad(2, 100)]);
+    expect(platform.values.has(STORE_KEYS.priceMemory)).toBe(false);
+  });
+
   it('remembers an ad kept during the run at the price it was kept at', async () => {
     const platform = new FakePlatformStorage();
     const watch = await runWatched(platform, false);
@@ -61,6 +68,7 @@ describe('PriceWatchService', () => {
     await watch.load([ad(1, 90)]);
     expect(watch.told).toEqual([]);
     expect(watch.prices.marks().size).toBe(0);
+    expect(platform.values.get(STORE_KEYS.priceMemory)).not.toContain('a lot');
     await watch.load([ad(1, 80)]);
     expect(watch.told).toEqual([1]);
   });

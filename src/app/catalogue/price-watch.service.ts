@@ -51,6 +51,8 @@ export class PriceWatchService {
   private _kept: readonly Favourite[] = [];
   private _latest: readonly AdRecord[] | null = null;
   private _writes: Promise<unknown> = Promise.resolve();
+  /** The text the store holds (or is being given): a memory that did not change is not written. */
+  private _stored = encodePriceMemory(PriceMemory.empty);
 
   constructor() {
     this._ready = this._read();
@@ -110,7 +112,9 @@ export class PriceWatchService {
   private async _read(): Promise<void> {
     try {
       // A stored memory that does not decode is none: the next load starts it afresh.
-      this._memory.set(decodePriceMemory(await this._storage.get(STORE_KEYS.priceMemory)));
+      const text = await this._storage.get(STORE_KEYS.priceMemory);
+      this._memory.set(decodePriceMemory(text));
+      if (typeof text === 'string') this._stored = text;
     } catch {
       // The store could not be read: this run starts with no memory.
     }
@@ -119,6 +123,8 @@ export class PriceWatchService {
   private _put(memory: PriceMemory): void {
     this._memory.set(memory);
     const text = encodePriceMemory(memory);
+    if (text === this._stored) return;
+    this._stored = text;
     this._writes = this._writes
       .then(() => this._storage.set(STORE_KEYS.priceMemory, text))
       .catch(ignore);
