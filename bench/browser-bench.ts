@@ -10,7 +10,7 @@ import { seenAt, WAIT_MS } from './probe';
 
 /** What the screens draw, as their templates under src/app/pages write it. */
 export const SELECTORS = {
-  homeButton: 'app-home:not(.ion-page-hidden) ion-button[data-home="equip"]',
+  homeButton: 'app-home:not(.ion-page-hidden) [data-home="equip"]',
   floorButton: '#floor-button',
   categoryRow: 'app-categories:not(.ion-page-hidden) ion-list ion-item',
   formCount: 'app-form:not(.ion-page-hidden) p.count span[aria-hidden="true"]',
@@ -21,11 +21,10 @@ export const SELECTORS = {
 } as const;
 
 export interface BrowserTargets {
-  coldStartRatio: number;
   typedBoundMs: number;
 }
 
-export const TARGETS: BrowserTargets = { coldStartRatio: 1.3, typedBoundMs: 700 + 100 };
+export const TARGETS: BrowserTargets = { typedBoundMs: 700 + 100 };
 
 async function watchDrawn(
   page: Page,
@@ -263,8 +262,6 @@ async function coldStarts(
   };
 }
 
-const ms = (value: number): string => `${Math.round(value)} ms`;
-
 export async function runBrowserBenchmarks(
   ctx: BenchContext,
   floorUrl: string | undefined,
@@ -272,41 +269,31 @@ export async function runBrowserBenchmarks(
   const figures: ReportedFigure[] = [];
   const cold = await coldStarts(ctx, floorUrl);
   const floorFigure = figure(
-    'cold start: floor, navigation to its button drawn',
+    'cold start: floor, navigation to its button drawn (machine speed)',
     cold.floor,
     'ms',
     '—',
     () => true,
   );
   figures.push(floorFigure);
-  if ('note' in cold.app || Number.isNaN(floorFigure.value)) {
-    figures.push(
-      figure(
-        'cold start: app, navigation to the home buttons drawn',
-        cold.app,
-        'ms',
-        `≤ 1.3 × floor`,
-        () => false,
-      ),
-    );
-  } else {
-    const limit = floorFigure.value * TARGETS.coldStartRatio;
-    figures.push(
-      figure(
-        'cold start: app, navigation to the home buttons drawn',
-        cold.app,
-        'ms',
-        `≤ ${ms(limit)} (1.3 × floor)`,
-        (v) => v <= limit,
-      ),
-    );
-    const appValue = median(cold.app.values);
+  // The phone group's start figures (4× CPU, 4G) hold the targets; these, at the machine's own
+  // speed over a plain local server, stay as a reference.
+  figures.push(
+    figure(
+      'cold start: app, navigation to the home buttons drawn (machine speed)',
+      cold.app,
+      'ms',
+      '—',
+      () => true,
+    ),
+  );
+  if (!('note' in cold.app) && !Number.isNaN(floorFigure.value)) {
     figures.push({
-      name: 'cold start: app / floor',
-      value: Math.round((appValue / floorFigure.value) * 100) / 100,
+      name: 'cold start: app / floor (machine speed)',
+      value: Math.round((median(cold.app.values) / floorFigure.value) * 100) / 100,
       unit: '×',
-      target: '≤ 1.3',
-      holds: appValue <= limit,
+      target: '—',
+      holds: true,
     });
   }
   figures.push(

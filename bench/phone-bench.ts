@@ -206,6 +206,8 @@ async function firstPaint(page: Page): Promise<number> {
 interface StartRun {
   readonly paint: number;
   readonly usable: number;
+  /** Requests for the map vendor's scripts made before the buttons were drawn. */
+  readonly mapRequests: number;
 }
 
 /** Navigation start to the first paint and to the first frame with `ready` drawn, over 4G. */
@@ -216,19 +218,26 @@ async function startRun(
   map: 'answering' | 'hanging',
 ): Promise<StartRun> {
   const { context, page } = await newPhone(bench, { map });
+  let mapRequests = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname === 'js.api.here.com') mapRequests++;
+  });
   try {
     await page.addInitScript({
       content: `window.__bench.watchDrawn('ready', ${JSON.stringify([ready])}, ${WAIT_MS});`,
     });
     await page.goto(url, { waitUntil: 'commit' });
     const usable = await seenAt(page, 'ready', ready);
-    return { paint: await firstPaint(page), usable };
+    const requested = mapRequests;
+    return { paint: await firstPaint(page), usable, mapRequests: requested };
   } finally {
     await context.close();
   }
 }
 
 type Series = number[] | string;
+
+const START_RUNS = 11;
 
 /** App (map answering), app (map hanging) and floor, in turns, so that all see the same machine. */
 async function startFigures(bench: PhoneBench): Promise<ReportedFigure[]> {
@@ -251,7 +260,9 @@ async function startFigures(bench: PhoneBench): Promise<ReportedFigure[]> {
       return firstLine(error);
     }
   };
-  for (let run = 0; run < bench.runs; run++) {
+  // The hanging-host ratio must tell 5 % apart: more runs than the other figures.
+  const runs = Math.max(bench.runs, START_RUNS);
+  for (let run = 0; run < runs; run++) {
     appNote = await attempt(app, appNote, () =>
       startRun(bench, bench.appOver4g + '/', HOME_READY, 'answering'),
     );
@@ -273,7 +284,7 @@ async function startFigures(bench: PhoneBench): Promise<ReportedFigure[]> {
     msFigure('first contentful paint, floor, 4G', floorPaint),
     msFigure('first contentful paint, app, 4G', appPaint),
     ratioFigure(
-      'first contentful paint, app / floor, 4G',
+      `first contentful paint, app / floor, 4G (${runs} runs each)`,
       appPaint,
       floorPaint,
       PHONE_TARGETS.paintRatio,
@@ -281,14 +292,28 @@ async function startFigures(bench: PhoneBench): Promise<ReportedFigure[]> {
     msFigure('home screen usable (real buttons drawn), floor, 4G', floorUsable),
     msFigure('home screen usable (real buttons drawn), app, 4G', appUsable),
     ratioFigure(
-      'home screen usable, app / floor, 4G',
+      `home screen usable, app / floor, 4G (${runs} runs each)`,
       appUsable,
       floorUsable,
       PHONE_TARGETS.usableRatio,
     ),
     msFigure('home screen usable with the map host hanging, app, 4G', hangingUsable),
+    typeof hangingUsable === 'string'
+      ? notMeasured(
+          'map script requests before the home screen is usable',
+          'requests',
+          '0',
+          hangingUsable,
+        )
+      : {
+          name: 'map script requests before the home screen is usable (every run, map host hanging)',
+          value: hanging.reduce((sum, r) => sum + r.mapRequests, 0),
+          unit: 'requests',
+          target: '0',
+          holds: hanging.every((r) => r.mapRequests === 0),
+        },
     ratioFigure(
-      'home screen usable, map host hanging / answering',
+      `home screen usable, map host hanging / answering (${runs} runs each)`,
       hangingUsable,
       appUsable,
       PHONE_TARGETS.mapHangingRatio,

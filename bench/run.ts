@@ -327,9 +327,11 @@ function report(groups: Group[], machine: string, started: Date, seconds: number
     '```sh',
     'npm run bench            # builds dist/bench-app and dist/bench-floor, measures, rewrites this file',
     'BENCH_RUNS=9 npm run bench',
+    '# while working on one part (prints the figures, leaves this file as it is):',
+    'BENCH_SKIP_BUILD=1 BENCH_GROUPS=list,phone BENCH_PHONE_PARTS=start,facet,open,huge npm run bench',
     '```',
     '',
-    'Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH); the simulator and the app take free ports.',
+    'Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH) and openssl (the 200,000-ad list comes from a local HTTPS server with a certificate of its own); the simulator and the servers take free ports.',
     '',
   );
   return lines.join('\n');

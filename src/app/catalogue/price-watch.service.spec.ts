@@ -40,13 +40,6 @@ describe('PriceWatchService', () => {
     expect(await again.prices.open(adKey(ad(1, 0)))).toBeUndefined();
   });
 
-  it('writes nothing while nothing is watched', async () => {
-    const platform = new FakePlatformStorage();
-    const watch = await runWatched(platform, false);
-    await watch.load([ad(1, 100), ad(2, 100)]);
-    expect(platform.values.has(STORE_KEYS.priceMemory)).toBe(false);
-  });
-
   it('remembers an ad kept during the run at the price it was kept at', async () => {
     const platform = new FakePlatformStorage();
     const watch = await runWatched(platform, false);
@@ -56,6 +49,23 @@ describe('PriceWatchService', () => {
     await watch.load([ad(2, 80)]);
     expect(watch.told).toEqual([1]);
     expect(watch.prices.marks().get(adKey(ad(2, 0)))?.was.euro).toBe(100);
+  });
+
+  it('keeps no memory on a phone that watches nothing, and writes none again for a load that changes no price', async () => {
+    const platform = new FakePlatformStorage();
+    const idle = await runWatched(platform, false);
+    await idle.load([ad(1, 100), ad(2, 100)]);
+    expect(platform.values.has(STORE_KEYS.priceMemory)).toBe(false);
+
+    const watch = await runWatched(platform);
+    await watch.load([ad(1, 100)]);
+    expect(typeof platform.values.get(STORE_KEYS.priceMemory)).toBe('string');
+    // Taken away behind the app's back: a load with the same prices does not write it again.
+    platform.values.delete(STORE_KEYS.priceMemory);
+    await watch.load([ad(1, 100)]);
+    expect(platform.values.has(STORE_KEYS.priceMemory)).toBe(false);
+    await watch.load([ad(1, 90)]);
+    expect(platform.values.has(STORE_KEYS.priceMemory)).toBe(true);
   });
 
   it('drops a stored memory that does not decode, showing no change and telling of none', async () => {

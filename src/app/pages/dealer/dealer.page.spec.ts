@@ -13,9 +13,8 @@ import {
 import { PhoneLinks } from '../../toolkit/phone-links';
 import { FakePhoneLinks } from '../../toolkit/fake-phone-links';
 import { DealerPage, MAP_LOAD_LIMIT_MS } from './dealer.page';
-import { BranchesService } from '../../branches/branches.service';
+import { BranchesService, type BranchesFetch } from '../../branches/branches.service';
 import type { BranchRecord } from '../../core/branch-record';
-import { buttonName } from '../../toolkit/testing/button-name';
 import { FakeMapPlatformLoader } from './map/fake-map-platform';
 import { MapPlatformLoader } from './map/map-platform';
 import { settle } from '../../core/testing/settle';
@@ -48,8 +47,18 @@ const TWO_PLACES = {
   },
 };
 
-function setup(options: { id: string; list?: readonly BranchRecord[]; ios?: boolean }) {
+function setup(options: {
+  id: string;
+  list?: readonly BranchRecord[];
+  ios?: boolean;
+  fetch?: BranchesFetch;
+}) {
   const published = signal<readonly BranchRecord[]>(options.list ?? []);
+  const branches = {
+    branches: published.asReadonly(),
+    fetch: signal<BranchesFetch>(options.fetch ?? 'done'),
+    retry: vi.fn(async () => undefined),
+  };
   const phone = new FakePhoneLinks();
   const maps = new FakeMapPlatformLoader();
   TestBed.configureTestingModule({
@@ -57,7 +66,7 @@ function setup(options: { id: string; list?: readonly BranchRecord[]; ios?: bool
       provideIonicAngular(),
       provideRouter([]),
       provideTranslateService(),
-      { provide: BranchesService, useValue: { branches: published.asReadonly() } },
+      { provide: BranchesService, useValue: branches },
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap({ id: options.id }) } },
@@ -82,10 +91,43 @@ function setup(options: { id: string; list?: readonly BranchRecord[]; ios?: bool
   const text = (selector: string) =>
     [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim());
   const mapArea = () => element.querySelector<HTMLElement>('.map-area');
-  return { fixture, page, element, published, phone, maps, appear, text, mapArea };
+  return { fixture, page, element, published, phone, maps, appear, text, mapArea, branches };
 }
 
 describe('DealerPage', () => {
+  it('shows the head office from the configuration at once, before the list has come', async () => {
+    const { appear, text, element } = setup({ id: AppConfig.config.orgId, fetch: 'loading' });
+    await appear();
+    const { name, phone, email } = AppConfig.config.headOffice;
+    expect(text('ion-title')).toEqual([name]);
+    expect(text('ion-item')).toEqual([name, headOfficeAddress, phone, email]);
+    expect(element.querySelector('.call-button')).not.toBeNull();
+    expect(element.querySelector('.mail-button')).not.toBeNull();
+    expect(element.querySelector('.skeleton-row')).toBeNull();
+  });
+
+  it('waits for a branch with grey rows; a failed list says so with a retry and shows the head office', async () => {
+    const { appear, text, element, fixture, branches, phone } = setup({
+      id: WROCLAW.g_org_id ?? '',
+      fetch: 'loading',
+    });
+    await appear();
+    expect(element.querySelectorAll('.skeleton-row').length).toBeGreaterThan(0);
+    expect(text('ion-item')).toEqual([]);
+
+    branches.fetch.set('failed');
+    fixture.detectChanges();
+    expect(element.querySelector('.skeleton-row')).toBeNull();
+    expect(text('.load-failure-message')).toEqual(['app_branches_failed']);
+    expect(text('.stand-in-heading')).toEqual(['app_head_office']);
+    expect(text('ion-title')).toEqual(['app_dealers']);
+    expect(text('ion-item')[0]).toBe(AppConfig.config.headOffice.name);
+    (element.querySelector('.call-button') as HTMLElement).click();
+    expect(phone.opened).toEqual(['tel://+48618421700']);
+    (element.querySelector('.load-failure-retry') as HTMLElement).click();
+    expect(branches.retry).toHaveBeenCalledTimes(1);
+  });
+
   it('fills in the branch when the list arrives after the screen has appeared', async () => {
     const { published, appear, text, element, fixture, maps } = setup({
       id: WROCLAW.g_org_id ?? '',
@@ -93,7 +135,7 @@ describe('DealerPage', () => {
     await appear();
     expect(text('ion-title')).toEqual([]);
     expect(text('ion-item')).toEqual([]);
-    expect(element.querySelector('ion-fab')).toBeNull();
+    expect(element.querySelector('.contact-bar')).toBeNull();
 
     published.set([HEAD, WROCLAW]);
     fixture.detectChanges();
@@ -103,7 +145,7 @@ describe('DealerPage', () => {
       'ul. Jerzmanowska 4 54-519 Wrocław',
       '+48 71 338 12 90',
     ]);
-    expect(element.querySelectorAll('ion-fab')).toHaveLength(1);
+    expect(text('.contact-bar button')).toEqual(['app_contact_call']);
     // The list changes the contacts only; the map stands as it was.
     expect(maps.maps).toHaveLength(1);
 
@@ -114,7 +156,7 @@ describe('DealerPage', () => {
     published.set([{ ...WROCLAW, CompanyPhone: '' }]);
     fixture.detectChanges();
     expect(text('ion-item')).toHaveLength(2);
-    expect(element.querySelector('ion-fab')).toBeNull();
+    expect(element.querySelector('.contact-bar')).toBeNull();
   });
 
   it('matches the identifier exactly, as text', async () => {
@@ -130,28 +172,58 @@ describe('DealerPage', () => {
     expect(exact.text('ion-title')).toEqual(['Ostrevand Sp. z o.o.']);
   });
 
-  it('shows the mail button at the start and the call button at the end, each only when set', async () => {
+  it("labels the contact bar's buttons, each only for a contact the office has", async () => {
     const head = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
     await head.appear();
-    const fabs = [...head.element.querySelectorAll('ion-fab')];
-    expect(
-      fabs.map((fab) => [fab.getAttribute('horizontal'), fab.getAttribute('vertical')]),
-    ).toEqual([
-      ['start', 'bottom'],
-      ['end', 'bottom'],
-    ]);
-    expect(fabs.map((fab) => fab.getAttribute('slot'))).toEqual(['fixed', 'fixed']);
-    expect([...head.element.querySelectorAll('ion-fab-button')].map(buttonName)).toEqual([
-      'app_a11y_mail',
-      'app_a11y_call',
-    ]);
+    expect(head.text('.contact-bar button')).toEqual(['app_contact_call', 'app_contact_mail']);
+    // The bar stands in the footer, outside the content, so it covers none of it.
+    expect(head.element.querySelector('ion-footer app-contact-buttons')).not.toBeNull();
+    expect(head.element.querySelector('ion-content app-contact-buttons')).toBeNull();
 
     TestBed.resetTestingModule();
     const branch = setup({ id: WROCLAW.g_org_id ?? '', list: [WROCLAW] });
     await branch.appear();
-    expect(
-      [...branch.element.querySelectorAll('ion-fab')].map((f) => f.getAttribute('horizontal')),
-    ).toEqual(['end']);
+    expect(branch.text('.contact-bar button')).toEqual(['app_contact_call']);
+  });
+
+  it.each([
+    [false, 'geo::?q=' + encodeURIComponent('Korvessa, ul. Jerzmanowska 4 54-519 Wrocław')],
+    [true, 'maps:?q=' + encodeURIComponent('Korvessa, ul. Jerzmanowska 4 54-519 Wrocław')],
+  ])(
+    'makes the phone and address rows taps (iOS: %s): call, and the branch in maps',
+    async (ios, place) => {
+      const { appear, element, phone } = setup({
+        id: WROCLAW.g_org_id ?? '',
+        list: [WROCLAW],
+        ios,
+      });
+      await appear();
+      element.querySelector<HTMLElement>('ion-item.contact-phone')?.click();
+      element.querySelector<HTMLElement>('ion-item.contact-place')?.click();
+      expect(phone.opened).toEqual(['tel://+48713381290', place]);
+      expect(element.querySelector('ion-item.contact-email')).toBeNull();
+    },
+  );
+
+  it("opens the head office's address row as a tap on the map does, and mails from its row", async () => {
+    const { appear, element, phone, mapArea } = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
+    await appear();
+    element.querySelector<HTMLElement>('ion-item.contact-place')?.click();
+    mapArea()?.click();
+    element.querySelector<HTMLElement>('ion-item.contact-email')?.click();
+    expect(phone.opened[0]).toBe(phone.opened[1]);
+    expect(phone.opened[2]).toBe('mailto:biuro@ostrevand.pl');
+  });
+
+  it('shows a contact the phone cannot take as text, not as a tap', async () => {
+    const { appear, element } = setup({
+      id: HEAD.g_org_id ?? '',
+      list: [{ ...HEAD, CompanyPhone: '*#06#', CompanyEmail: 'a@b.pl?bcc=c@d.pl' }],
+    });
+    await appear();
+    expect(element.querySelector('ion-item.contact-phone')?.hasAttribute('button')).toBe(false);
+    expect(element.querySelector('ion-item.contact-email')?.hasAttribute('button')).toBe(false);
+    expect(element.querySelector('.contact-bar')).toBeNull();
   });
 
   it('hands the phone mailto: and tel:// addresses from the buttons', async () => {
@@ -173,7 +245,6 @@ describe('DealerPage', () => {
     await appear();
     expect(element.querySelector('.mail-button')).toBeNull();
     expect(element.querySelector('.call-button')).toBeNull();
-    expect(element.querySelectorAll('ion-fab')).toHaveLength(0);
   });
 
   it('opens nothing for an e-mail address carrying a header break', async () => {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -13,8 +14,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -26,17 +26,25 @@ import { Platform } from '@ionic/angular/platform';
 import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { call, mail } from 'ionicons/icons';
+import { call, location, mail } from 'ionicons/icons';
 
-import { headOfficeAddress, headOfficeCoordinates, hereApiKey } from '../../core/app-config';
+import {
+  AppConfig,
+  headOfficeAddress,
+  headOfficeCoordinates,
+  hereApiKey,
+} from '../../core/app-config';
 import { PhoneLinks } from '../../toolkit/phone-links';
 import { BranchesService } from '../../branches/branches.service';
-import { branchContacts } from '../../branches/branch-fields';
+import { branchContacts, configuredHeadOffice } from '../../branches/branch-fields';
+import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { SkeletonRowsComponent } from '../../toolkit/skeleton-rows/skeleton-rows.component';
 import type { BranchRecord } from '../../core/branch-record';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { GeocodeResult, MapPlatformLoader, firstViewResults } from './map/map-platform';
 import type { GeocodingService, MapDefaultLayers, MapPlatform, MapView } from './map/map-types';
-import { callAddress, mailAddress, mapAddress } from '../../toolkit/phone-addresses';
+import { ContactButtonsComponent } from '../../toolkit/contact-buttons/contact-buttons.component';
+import { callAddress, mailAddress, mapAddress, placeAddress } from '../../toolkit/phone-addresses';
 
 const MAP_ZOOM = 10;
 const MAP_START_CENTER = { lat: 52.5, lng: 13.4 };
@@ -46,7 +54,7 @@ const MAP_START_CENTER = { lat: 52.5, lng: 13.4 };
  */
 export const MAP_LOAD_LIMIT_MS = 10_000;
 
-/** One branch with its contacts, mail and call buttons, and a map of the head office. */
+/** One branch with its contacts, its contact bar, and a map of the head office. */
 @Component({
   selector: 'app-dealer',
   templateUrl: './dealer.page.html',
@@ -63,11 +71,14 @@ export const MAP_LOAD_LIMIT_MS = 10_000;
     IonList,
     IonItem,
     IonLabel,
-    IonFab,
-    IonFabButton,
+    IonFooter,
     IonIcon,
+    NgTemplateOutlet,
     TranslatePipe,
     IconButtonLabelDirective,
+    LoadFailureComponent,
+    SkeletonRowsComponent,
+    ContactButtonsComponent,
   ],
 })
 export class DealerPage implements ViewDidEnter, OnDestroy {
@@ -81,13 +92,42 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   readonly id = signal('');
   /** The branch of the route, looked up again on every list: it shows as soon as the list does. */
   readonly branch = computed(() => this.branchList().find((b) => b.g_org_id === this.id()));
+  private readonly _branches = inject(BranchesService);
+  /** The list could not be loaded and holds no record of the route: the screen says so. */
+  protected readonly listFailed = computed(
+    () => !this.branch() && this._branches.fetch() === 'failed',
+  );
+  /** The list is on its way and holds no record of the route yet. */
+  protected readonly listWaiting = computed(
+    () => !this.branch() && this._branches.fetch() === 'loading' && !this._isHeadOffice(),
+  );
+  /**
+   * The head office's contacts stand in, from the configuration, for another branch whose
+   * record could not be loaded: they are headed as the head office's.
+   */
+  protected readonly standIn = computed(() => this.listFailed() && !this._isHeadOffice());
+  /**
+   * The route's branch; without a list, the head office from the configuration: at once for
+   * the head office's own screen, and for any other once the list has failed.
+   */
   protected readonly contacts = computed(() => {
     const branch = this.branch();
-    return branch && branchContacts(branch);
+    if (branch) return branchContacts(branch);
+    if (this._isHeadOffice() || this.listFailed()) return configuredHeadOffice();
+    return undefined;
   });
-  /** A button shows only for an address the phone can be handed. */
-  protected readonly mailShown = computed(() => mailAddress(this.contacts()?.email) !== undefined);
-  protected readonly callShown = computed(() => callAddress(this.contacts()?.phone) !== undefined);
+  /** A row is a tap only for an address the phone can be handed. */
+  protected readonly mailTo = computed(() => mailAddress(this.contacts()?.email));
+  protected readonly callTo = computed(() => callAddress(this.contacts()?.phone));
+  /** The head office opens as a tap on the map does; a branch by its own street address. */
+  protected readonly placeTo = computed(() => {
+    const contacts = this.contacts();
+    if (!contacts) return undefined;
+    const ios = this._platform.is('ios');
+    return contacts.headOffice
+      ? mapAddress(ios, headOfficeCoordinates, headOfficeAddress)
+      : placeAddress(ios, contacts.address);
+  });
 
   /** Set when no map can be shown: no platform, a vendor failure, or no place found. */
   protected readonly mapUnavailable = signal(false);
@@ -104,7 +144,15 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   geocoder: GeocodingService | undefined;
 
   constructor() {
-    addIcons({ mail, call });
+    addIcons({ mail, call, location });
+  }
+
+  protected retryList(): void {
+    void this._branches.retry();
+  }
+
+  private _isHeadOffice(): boolean {
+    return this.id() === AppConfig.config.orgId;
   }
 
   ionViewDidEnter(): void {
@@ -142,6 +190,10 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   onCallClick(phone: string): void {
     const address = callAddress(phone);
     if (address) this._phoneLinks.openAddress(address);
+  }
+
+  protected openAddress(address: string): void {
+    this._phoneLinks.openAddress(address);
   }
 
   onMapClick(): void {

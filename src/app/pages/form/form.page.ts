@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   type WritableSignal,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -34,6 +36,10 @@ import { DialogGuard } from '../../toolkit/dialog-guard';
 import { SaveSearch } from '../../toolkit/save-search';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
+import { CatalogueProgressComponent } from '../../toolkit/catalogue-progress/catalogue-progress.component';
+import { CatalogueWait } from '../../toolkit/catalogue-wait';
+import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import {
   FACET_ROWS,
   RANGE_ROWS,
@@ -86,6 +92,9 @@ function rangeFields(): RangeFields {
     IonButton,
     IonIcon,
     IonFooter,
+    IonSkeletonText,
+    CatalogueProgressComponent,
+    LoadFailureComponent,
     TranslatePipe,
     FacetNamePipe,
     IconButtonLabelDirective,
@@ -98,6 +107,8 @@ export class FormPage {
   private readonly _router = inject(Router);
   private readonly _saveSearch = inject(SaveSearch);
 
+  /** Whether the catalogue has come, is on its way or failed to come. */
+  protected readonly wait = inject(CatalogueWait);
   protected readonly searchTitle = AppConfig.config.searchTitle;
   protected readonly facetRows = FACET_ROWS;
   protected readonly rangeRows = RANGE_ROWS;
@@ -120,6 +131,27 @@ export class FormPage {
    * anyway, since a form binding's number reading would make a typed 0 no bound.
    */
   readonly fields: RangeFields = rangeFields();
+
+  constructor() {
+    // A bound taken away elsewhere (a chip on the result list, "Clear all") empties its field,
+    // which would otherwise show a value that no longer narrows anything. Only a bound that
+    // goes counts: a field being typed into keeps its text until it reports it.
+    let before = this.filtersData();
+    effect(() => {
+      const now = this.filtersData();
+      const was = before;
+      before = now;
+      untracked(() => {
+        for (const row of this.rangeRows) {
+          for (const side of this.sides) {
+            if (showsClear(was, row.field, side) && !showsClear(now, row.field, side)) {
+              this._field(row.field, side).set('');
+            }
+          }
+        }
+      });
+    });
+  }
 
   /** Opens the facet dialog; every tap in it takes effect at once, so nothing is read back. */
   async presentSelectModal(
