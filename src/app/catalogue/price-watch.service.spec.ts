@@ -78,6 +78,7 @@ describe('PriceWatchService', () => {
     await watch.load([ad(1, 90)]);
     expect(watch.told).toEqual([]);
     expect(watch.prices.marks().size).toBe(0);
+    expect(platform.values.get(STORE_KEYS.priceMemory)).not.toContain('a lot');
     await watch.load([ad(1, 80)]);
     expect(watch.told).toEqual([1]);
   });
