@@ -53,8 +53,9 @@ export function bestColumns(facts: readonly ColumnFacts[]): Record<FactName, Rea
   const best = (read: (f: ColumnFacts) => number | undefined, lowest: boolean) => {
     const known = facts
       .map((f, index) => ({ index, value: read(f) }))
-      .filter((entry): entry is { index: number; value: number } =>
-        entry.value !== undefined && Number.isFinite(entry.value),
+      .filter(
+        (entry): entry is { index: number; value: number } =>
+          entry.value !== undefined && Number.isFinite(entry.value),
       );
     if (known.length < 2) return new Set<number>();
     const values = known.map((entry) => entry.value);
@@ -138,7 +139,8 @@ export function splitAgreeing(
   const same: PropertyRow[] = [];
   for (const row of rows) {
     const texts = withDetails.map((column) => cellText(row.cells[column] ?? null));
-    const agree = withDetails.length >= 2 && texts.every((text) => text !== '' && text === texts[0]);
+    const agree =
+      withDetails.length >= 2 && texts.every((text) => text !== '' && text === texts[0]);
     (agree ? same : differing).push(row);
   }
   return { differing, same };
@@ -149,7 +151,9 @@ export function comparisonText(
   machines: readonly { title: string; price: string; url: string }[],
 ): string {
   return machines
-    .map(({ title, price, url }) => [[title, price].filter((p) => p !== '').join(', '), url].join('\n'))
+    .map(({ title, price, url }) =>
+      [[title, price].filter((p) => p !== '').join(', '), url].join('\n'),
+    )
     .join('\n\n');
 }
 

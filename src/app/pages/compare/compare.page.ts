@@ -22,13 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  close,
-  gitCompareOutline,
-  refresh,
-  shareSocial,
-  trashOutline,
-} from 'ionicons/icons';
+import { close, gitCompareOutline, refresh, shareSocial, trashOutline } from 'ionicons/icons';
 
 import { keyText, type AdKey } from '../../catalogue/ad-key';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
