@@ -266,7 +266,7 @@ describe('FormPage', () => {
       dialog.detectChanges();
       const root = dialog.nativeElement as HTMLElement;
       shown.push({
-        title: root.querySelector('ion-title')?.textContent?.trim() ?? '',
+        title: root.querySelector('.dialog-title')?.textContent?.trim() ?? '',
         entries: [...root.querySelectorAll('.facet-entry')].map(
           (row) => row.textContent?.trim() ?? '',
         ),

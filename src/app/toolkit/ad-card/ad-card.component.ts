@@ -16,6 +16,7 @@ import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
 import { adKey } from '../../catalogue/ad-key';
 import { exchange, ExchangePipe } from '../../catalogue/exchange.pipe';
+import { moneyText } from '../../catalogue/money-text';
 import { PriceWatchService } from '../../catalogue/price-watch.service';
 import { adCardRoute, cardValue } from '../card-route';
 import { DisplayLanguage } from '../display-language';
@@ -87,7 +88,11 @@ export class AdCardComponent {
     const route = adCardRoute(this.ad());
     return route ? this._dayRates.rateOf(cardValue(route[2])) : null;
   });
-  protected readonly dayRate = computed(() => this._dayRate()?.() ?? null);
+  /** The day rate written as every amount is, in the display language. */
+  protected readonly dayRate = computed(() => {
+    const rate = this._dayRate()?.();
+    return rate ? moneyText(rate.amount, rate.currency, this.language()) : null;
+  });
   /** The address that failed last; a recycled card showing another ad tries its picture again. */
   protected readonly failedPicture = signal<string | undefined>(undefined);
 
