@@ -342,7 +342,8 @@ describe('accessibility', () => {
     // The technical ad's seller has a mail address, the plain one a telephone number.
     await open(page, TECHNICAL_AD.path, 'app-card', '.photos img');
     await button('app-card', 'app_a11y_back').waitFor();
-    await button('app-card', 'app_a11y_mail').waitFor();
+    await button('app-card', 'app_contact_mail').waitFor();
+    await button('app-card', 'app_contact_ask').waitFor();
     await button('app-card', 'app_a11y_favourite').waitFor();
     await button('app-card', 'app_a11y_share').waitFor();
     const title = (await showing(page, 'app-card').locator('ion-title').textContent())?.trim();
@@ -365,10 +366,10 @@ describe('accessibility', () => {
     await viewer.waitFor({ state: 'detached' });
 
     await open(page, PLAIN_AD.path, 'app-card', '.seller');
-    await button('app-card', 'app_a11y_call').waitFor();
+    await button('app-card', 'app_contact_call').waitFor();
 
     await openDealer(page);
-    for (const key of ['app_a11y_back', 'app_a11y_map', 'app_a11y_mail', 'app_a11y_call']) {
+    for (const key of ['app_a11y_back', 'app_a11y_map', 'app_contact_mail', 'app_contact_call']) {
       await button('app-dealer', key).waitFor();
     }
   });
@@ -533,7 +534,8 @@ describe('touch and text size', () => {
     await open(page, TECHNICAL_AD.path, 'app-card', '.rental');
     const card = showing(page, 'app-card');
     small.push(
-      ...(await smallTargets(card.locator('ion-fab-button'), 'card floating buttons')),
+      ...(await smallTargets(card.locator('.contact-bar button'), 'card contact bar')),
+      ...(await smallTargets(card.locator('.thumbnail'), 'card thumbnails')),
       ...(await smallTargets(card.locator('.documents a'), 'document links')),
       ...(await smallTargets(card.locator('ion-back-button'), 'card back')),
       ...(await smallTargets(card.locator('ion-header ion-button'), 'card heart and share')),
@@ -552,8 +554,8 @@ describe('touch and text size', () => {
     await openDealer(page);
     small.push(
       ...(await smallTargets(
-        showing(page, 'app-dealer').locator('ion-fab-button'),
-        'dealer floating buttons',
+        showing(page, 'app-dealer').locator('.contact-bar button, .contacts ion-item[button]'),
+        'dealer contact bar and rows',
       )),
     );
     await open(page, '/settings', 'app-settings', 'ion-select');

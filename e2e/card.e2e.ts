@@ -1,7 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import type { Route } from 'playwright-core';
 import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
+import { buildSettings as releaseSettings } from '../src/environments/build-settings.prod';
+import { buildSettings as simulatorSettings } from '../src/environments/build-settings';
+import { bundleUnderTest } from './bundle';
 import {
   appUrl,
   collectErrors,
@@ -50,15 +54,18 @@ const TYPE_AS_TEXT = product(310293);
 const exactly = (text: string): RegExp =>
   new RegExp('^\\s*' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '\\s*$');
 const cardScreen = (page: Page): Locator => page.locator('app-card:not(.ion-page-hidden)');
+/** Intl writes no-break spaces between groups and before units; the cases are written with blanks. */
+const blanks = (text: string | null | undefined): string =>
+  (text ?? '').replace(/[\u00a0\u202f]/g, ' ').trim();
 const rowText = async (section: Locator, label: string): Promise<string> =>
-  (
+  blanks(
     await section
       .locator('ion-item')
       .filter({ has: section.page().locator('.row-label', { hasText: exactly(label) }) })
       .locator('.row-text')
       .first()
-      .textContent()
-  )?.trim() ?? '';
+      .textContent(),
+  );
 
 async function openCard(page: Page, catalog: string, id: string): Promise<Locator> {
   await page.goto(`${appUrl()}/card/${encodeURIComponent(catalog)}/${encodeURIComponent(id)}`);
@@ -100,7 +107,8 @@ describe('product card', () => {
         row['priceOriginalUnit'] === 'EUR'
           ? Number(row['priceOriginal'])
           : Number(row['priceEURO']);
-      expect(await rowText(card.locator('.price'), t('pp_price_h'))).toBe(`EUR ${net}`);
+      const euros = new Intl.NumberFormat('en', { maximumFractionDigits: 2 }).format(net);
+      expect(await rowText(card.locator('.price'), t('pp_price_h'))).toBe(`€${euros}`);
     }
 
     // Back leads to the list the card came from.
@@ -120,9 +128,9 @@ describe('product card', () => {
     expect(await rental.locator('ion-list-header').textContent()).toContain(
       t('product_card_rental_header'),
     );
-    expect(await rowText(rental, t('rental_pricedaily'))).toBe('1410 PLN');
-    expect(await rowText(rental, t('rental_priceweekly'))).toBe('7755 PLN');
-    expect(await rowText(rental, t('rental_pricemonthly'))).toBe('25380 PLN');
+    expect(await rowText(rental, t('rental_pricedaily'))).toBe('PLN 1,410');
+    expect(await rowText(rental, t('rental_priceweekly'))).toBe('PLN 7,755');
+    expect(await rowText(rental, t('rental_pricemonthly'))).toBe('PLN 25,380');
     const links = rental.locator('.documents a');
     expect(await links.allTextContents()).toEqual(['Rental-terms', 'Price-list']);
     expect(await links.first().getAttribute('rel')).toContain('noopener');
@@ -137,9 +145,9 @@ describe('product card', () => {
     // Seller's price in PLN, the display currency: shown unchanged, then plus 23 % VAT.
     const price = card.locator('.price');
     expect(RENTAL.row['priceOriginalUnit']).toBe('PLN');
-    expect(await rowText(price, t('pp_price_h'))).toBe('PLN 492350');
-    expect(await rowText(price, t('pp_pricevatrate_h'))).toBe('23');
-    expect(await rowText(price, t('pp_pricetaxinc_h'))).toBe('PLN 605590.5');
+    expect(await rowText(price, t('pp_price_h'))).toBe('PLN 492,350');
+    expect(await rowText(price, t('pp_pricevatrate_h'))).toBe('23%');
+    expect(await rowText(price, t('pp_pricetaxinc_h'))).toBe('PLN 605,590.50');
 
     const lists = await card
       .locator('ion-list')
@@ -156,7 +164,7 @@ describe('product card', () => {
 
     // Mail only: this seller has no telephone number.
     expect(await card.locator('.call-button').count()).toBe(0);
-    await card.getByRole('button', { name: t('app_a11y_mail'), exact: true }).click();
+    await card.getByRole('button', { name: t('app_contact_mail'), exact: true }).click();
     const year = String(RENTAL.row['yearOfManufacture']);
     expect((await openedAddresses(page)).at(-1)).toBe(
       `mailto:t.zielinski@ostrevand.pl?subject=${encodeURIComponent(`Doosan DL250-7 ${year}`)}`,
@@ -183,7 +191,7 @@ describe('product card', () => {
       ['priceMonthly', 'rental_pricemonthly'],
     ])
       expect(await rowText(rental, t(key))).toBe(
-        `${String(rates[field])} ${String(rates['currency'])}`,
+        `${String(rates['currency'])} ${Number(rates[field]).toLocaleString('en')}`,
       );
     expect(await rental.locator('.documents a').allTextContents()).toEqual([
       'Rental-terms',
@@ -226,13 +234,13 @@ describe('product card', () => {
   it.each([
     ['mail', RENTAL],
     ['call', EXCAVATOR],
-  ])('keeps the last row clear of the %s button at the end of the card', async (_b, ad) => {
+  ])('keeps the last row clear of the contact bar (%s) at the end of the card', async (_b, ad) => {
     const { page } = await phones.newPhone({ locale: 'en-US' });
     const card = await openCard(page, ad.catalog, ad.id);
     await card.locator('.seller ion-item').last().waitFor();
     if (ad === RENTAL) await card.locator('.rental').waitFor();
     else await card.locator('.details ion-item').first().waitFor();
-    expect(await card.locator('ion-fab-button').count()).toBe(1);
+    expect(await card.locator('.contact-bar button').count()).toBeGreaterThan(0);
     expect(await rowsUnderFloatingButtons(card)).toEqual([]);
   });
 
@@ -263,10 +271,10 @@ describe('product card', () => {
     const card = await openCard(page, EXCAVATOR.catalog, EXCAVATOR.id);
     const details = card.locator('.details');
     await details.locator('ion-item').first().waitFor();
-    expect(await rowText(details, t('pp_bucketcapacity_h'))).toBe('0.95 m3');
+    expect(await rowText(details, t('pp_bucketcapacity_h'))).toBe('0.95 m³');
     expect(await rowText(details, t('pp_engineoutput_h'))).toBe('134.6 kW');
-    expect(await rowText(details, t('pp_grossweight_h'))).toBe('28100 kg');
-    expect(await rowText(details, t('pp_trackshoewidth_h'))).toBe(`${t('pp_703')}(mm)`);
+    expect(await rowText(details, t('pp_grossweight_h'))).toBe('28,100 kg');
+    expect(await rowText(details, t('pp_trackshoewidth_h'))).toBe(`${t('pp_703')} mm`);
     expect(await rowText(details, t('pp_emissionstandard_h'))).toBe(t('pp_505'));
     expect(await rowText(details, t('pp_cabin_h'))).toBe(t('pp_1'));
     const labels = (await details.locator('.row-label').allTextContents()).map((text) =>
@@ -290,12 +298,15 @@ describe('product card', () => {
     expect(await rowText(card.locator('.seller'), t('pp_sellername_h'))).toBe('Piotr Lewandowski');
 
     expect(await card.locator('.mail-button').count()).toBe(0);
-    await card.getByRole('button', { name: t('app_a11y_call'), exact: true }).click();
+    await card
+      .locator('.contact-bar')
+      .getByRole('button', { name: t('app_contact_call') })
+      .click();
     expect(await openedAddresses(page)).toEqual(['tel://+48322075144']);
     expect(errors).toEqual([]);
   });
 
-  it('opens the viewer at the first photo, zooms three times, and closes', async () => {
+  it('opens the viewer on the photo shown, zooms three times, and closes', async () => {
     const { page } = await phones.newPhone({ locale: 'en-US' });
     const errors = collectErrors(page);
     const card = await openCard(page, EXCAVATOR.catalog, EXCAVATOR.id);
@@ -321,12 +332,12 @@ describe('product card', () => {
         ).swiper;
         return { index: swiper.activeIndex, scale: swiper.zoom.scale, speed: swiper.params.speed };
       });
-    expect(await state()).toEqual({ index: 0, scale: 1, speed: 400 });
-    expect(await slider.locator('img').first().getAttribute('src')).toBe(
-      MARKETPLACE.images + '/images/products/310006/photo_1.jpg',
+    expect(await state()).toEqual({ index: 2, scale: 1, speed: 400 });
+    expect(await slider.locator('img').nth(2).getAttribute('src')).toBe(
+      MARKETPLACE.images + '/images/products/310006/photo_3.jpg',
     );
 
-    await slider.locator('swiper-slide img').first().dblclick();
+    await slider.locator('swiper-slide img').nth(2).dblclick();
     await expect.poll(async () => (await state()).scale).toBe(3);
 
     await viewer.getByRole('button', { name: t('app_a11y_close'), exact: true }).click();
@@ -408,4 +419,317 @@ describe('product card', () => {
     expect(requested.filter((path) => path.startsWith('/api/product/'))).toEqual([]);
     expect(errors).toEqual([]);
   });
+});
+
+/** The address the bundle under test shares, under the public address it was built with. */
+const PUBLIC =
+  bundleUnderTest() === 'production'
+    ? releaseSettings.publicAppUrl
+    : simulatorSettings.publicAppUrl;
+
+/** A machine for sale (not type 4) with a price, VAT and at least three photos. */
+const SALE = ((): Product => {
+  const ad = catalogue.ads.find((entry) => {
+    if (entry['ItemType'] === 4 || entry['ItemType'] === 6) return false;
+    const found = product(Number(entry['ProductID']));
+    const photos = Object.keys(found.row).filter(
+      (name) => name.includes('attachmentPath') && found.row[name],
+    );
+    return (
+      Number(found.row['priceEURO']) > 0 &&
+      Number(found.row['vaTrate']) > 0 &&
+      found.row['priceOriginalUnit'] === 'EUR' &&
+      Number(found.row['yearOfManufacture']) > 1900 &&
+      found.row['location'] &&
+      photos.length >= 3 &&
+      found.seller['u_email_address']
+    );
+  });
+  if (!ad) throw new Error('no priced sale ad with three photos in the demo catalogue');
+  return product(Number(ad['ProductID']));
+})();
+
+/** Everything a mailto: address holds, decoded. */
+function mailParts(address: string): { to: string; subject: string; body: string } {
+  const url = new URL(address);
+  expect(url.protocol).toBe('mailto:');
+  expect([...url.searchParams.keys()]).toEqual(['subject', 'body']);
+  return {
+    to: decodeURIComponent(url.pathname),
+    subject: url.searchParams.get('subject') ?? '',
+    body: url.searchParams.get('body') ?? '',
+  };
+}
+
+const PHONE = { width: 360, height: 740 };
+
+describe('product card: what decides first, and the way to the seller', () => {
+  const phones = phonesPerTest();
+
+  // The price at 4.3 PLN to the euro, rounded, for the sale ad; the rental ad is priced in PLN.
+  const saleNet = Math.round(Number(SALE.row['priceEURO']) * 4.3);
+  const saleGross = saleNet + saleNet * (Number(SALE.row['vaTrate']) / 100);
+  const plain = (n: number, lang: string) =>
+    new Intl.NumberFormat(lang, { minimumFractionDigits: n % 1 ? 2 : 0, maximumFractionDigits: 2 })
+      .format(n)
+      .replace(/[\u00a0\u202f]/g, ' ');
+
+  it.each([
+    ['pl', 'pl-PL', '492 350 zł', '605 590,50 zł', (n: number) => `${plain(n, 'pl')} zł`],
+    ['de', 'de-DE', '492.350 PLN', '605.590,50 PLN', (n: number) => `${plain(n, 'de')} PLN`],
+    ['en', 'en-US', 'PLN 492,350', 'PLN 605,590.50', (n: number) => `PLN ${plain(n, 'en')}`],
+  ])(
+    "in %s, at 360 px: key facts above the first section, amounts the language's way",
+    async (lang, locale, rentalNet, rentalGross, money) => {
+      const t = translator(lang);
+      const { page } = await phones.newPhone({ locale, viewport: PHONE });
+      const errors = collectErrors(page);
+
+      for (const [ad, net, gross] of [
+        [RENTAL, rentalNet, rentalGross],
+        [SALE, money(saleNet), money(saleGross)],
+      ] as const) {
+        const card = await openCard(page, ad.catalog, ad.id);
+        const facts = card.locator('.key-facts');
+        await facts.waitFor();
+        expect(blanks(await facts.locator('.product-title').textContent())).toBe(
+          `${String(ad.row['brand'])} ${String(ad.row['model'])}`,
+        );
+        // A converted price waits for the rate table.
+        await expect
+          .poll(async () => blanks(await facts.locator('.net-price').textContent()))
+          .toBe(`${net} ${t('app_price_net')}`);
+        expect(blanks(await facts.locator('.gross-price').textContent())).toBe(
+          `${gross} ${t('app_price_gross')}`,
+        );
+        expect(blanks(await facts.locator('.fact-year').textContent())).toContain(
+          String(ad.row['yearOfManufacture']),
+        );
+        expect(blanks(await facts.locator('.fact-location').textContent())).toContain(
+          String(ad.row['location']),
+        );
+        // Under the photos, before any section.
+        const factsBox = await facts.boundingBox();
+        const photosBox = await card.locator('.photos').boundingBox();
+        const firstSection = await card.locator('ion-list').first().boundingBox();
+        expect(factsBox && photosBox && firstSection).toBeTruthy();
+        if (!factsBox || !photosBox || !firstSection) continue;
+        expect(factsBox.y).toBeGreaterThanOrEqual(photosBox.y + photosBox.height);
+        expect(factsBox.y + factsBox.height).toBeLessThanOrEqual(firstSection.y);
+        // The full sections follow, their amounts written the same way.
+        expect(await rowText(card.locator('.price'), t('pp_price_h'))).toBe(net);
+        expect(await rowText(card.locator('.price'), t('pp_pricevatrate_h'))).toMatch(/^\d+ ?%$/);
+      }
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('counts the photos, marks the thumbnail shown, and opens the viewer on the photo tapped', async () => {
+    const { page } = await phones.newPhone({ locale: 'pl-PL', viewport: PHONE });
+    const card = await openCard(page, SALE.catalog, SALE.id);
+    const thumbnails = card.locator('.thumbnails .thumbnail');
+    await thumbnails.first().waitFor();
+    const count = await thumbnails.count();
+    expect(count).toBeGreaterThanOrEqual(3);
+    const counter = card.locator('.photo-counter');
+    expect(blanks(await counter.textContent())).toBe(`1 / ${count}`);
+    const marked = () =>
+      thumbnails.evaluateAll((buttons) =>
+        buttons.map((button) => button.getAttribute('aria-current') === 'true'),
+      );
+    expect(await marked()).toEqual(Array.from({ length: count }, (_v, n) => n === 0));
+
+    await thumbnails.nth(2).click();
+    await expect.poll(async () => blanks(await counter.textContent())).toBe(`3 / ${count}`);
+    expect(await marked()).toEqual(Array.from({ length: count }, (_v, n) => n === 2));
+
+    await card.locator('.photos').click();
+    const slider = page.locator('ion-modal app-image-modal swiper-container');
+    await slider.locator('swiper-slide').first().waitFor({ state: 'attached' });
+    const active = () =>
+      slider.evaluate(
+        (el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex,
+      );
+    await expect.poll(active).toBe(2);
+    expect(await slider.locator('swiper-slide').nth(2).locator('img').getAttribute('src')).toBe(
+      MARKETPLACE.images + `/images/products/${SALE.id}/photo_3.jpg`,
+    );
+    // Swiping on from there, and back on the card at the photo the viewer was left on.
+    await slider.evaluate((el) =>
+      (el as unknown as { swiper: { slideNext(ms: number): void } }).swiper.slideNext(0),
+    );
+    await expect.poll(active).toBe(3 < count ? 3 : 2);
+    await page
+      .locator('app-image-modal')
+      .getByRole('button', { name: translator('pl')('app_a11y_close'), exact: true })
+      .click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => blanks(await counter.textContent()))
+      .toBe(`${3 < count ? 4 : 3} / ${count}`);
+  });
+
+  it.each([
+    ['pl', 'pl-PL'],
+    ['de', 'de-DE'],
+  ])(
+    'asks about the machine by mail in %s: to the seller, quoting title, number and link',
+    async (lang, locale) => {
+      const t = translator(lang);
+      const { page } = await phones.newPhone({ locale, viewport: PHONE });
+      const card = await openCard(page, SALE.catalog, SALE.id);
+      await card
+        .locator('.contact-bar')
+        .getByRole('button', { name: t('app_contact_ask'), exact: true })
+        .click();
+      const { to, subject, body } = mailParts((await openedAddresses(page)).at(-1) ?? '');
+      const title = `${String(SALE.row['brand'])} ${String(SALE.row['model'])}`;
+      const link = `${PUBLIC}/card/${SALE.catalog}/${SALE.id}`;
+      const fill = (key: string) =>
+        t(key).replace('{{title}}', title).replace('{{number}}', SALE.id).replace('{{link}}', link);
+      expect(to).toBe(String(SALE.seller['u_email_address']));
+      expect(subject).toBe(fill('app_enquiry_subject'));
+      expect(body).toBe(fill('app_enquiry_body').replace(/\n/g, '\r\n'));
+      expect(body).toContain(link);
+    },
+  );
+
+  it("keeps a hostile title inside the enquiry's subject and body: no header, no recipient", async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US', viewport: PHONE });
+    const detail = structuredClone(catalogue.productDetail(SALE.catalog, SALE.id)!);
+    const row = (detail['table'] as JsonObject[])[0];
+    row['brand'] = 'JCB\r\nBcc: evil@example.com\r\n';
+    row['model'] = '3CX&cc=evil@example.com?#x';
+    await page.route(`**/api/product/catalog/*/id/${SALE.id}`, (route: Route) =>
+      route.fulfill({ json: detail, headers: { 'Access-Control-Allow-Origin': '*' } }),
+    );
+    const card = await openCard(page, SALE.catalog, SALE.id);
+    await card.locator('.contact-bar .enquiry-button').click();
+    const address = (await openedAddresses(page)).at(-1) ?? '';
+    expect(address).not.toMatch(/[\r\n]/);
+    const { to, subject, body } = mailParts(address);
+    expect(to).toBe(String(SALE.seller['u_email_address']));
+    expect(subject).not.toMatch(/[\r\n]/);
+    expect(subject).toContain('JCB Bcc: evil@example.com');
+    expect(subject).toContain('3CX&cc=evil@example.com?#x');
+    // The title stays on one line of the body; the body's own lines are the dictionary's.
+    expect(body.split('\r\n').filter((line) => line.includes('Bcc'))).toHaveLength(1);
+    expect(body.split('\r\n')).toHaveLength(t('app_enquiry_body').split('\n').length);
+  });
+
+  it('shows "Price on request" and no year for a price and a year no machine has', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US', viewport: PHONE });
+    for (const [priceEURO, year] of [
+      [0, 1850],
+      [-5000, 9999],
+      [5e15, 'MMXX'],
+      [null, 2999],
+    ] as const) {
+      const detail = structuredClone(catalogue.productDetail(SALE.catalog, SALE.id)!);
+      const row = (detail['table'] as JsonObject[])[0];
+      Object.assign(row, { priceEURO, priceOriginal: priceEURO, yearOfManufacture: year });
+      await page.unroute(`**/api/product/catalog/*/id/${SALE.id}`);
+      await page.route(`**/api/product/catalog/*/id/${SALE.id}`, (route: Route) =>
+        route.fulfill({ json: detail, headers: { 'Access-Control-Allow-Origin': '*' } }),
+      );
+      const card = await openCard(page, SALE.catalog, SALE.id);
+      const facts = card.locator('.key-facts');
+      expect(blanks(await facts.locator('.fact-price').textContent())).toBe(
+        t('app_price_on_request'),
+      );
+      expect(await facts.locator('.fact-year').count()).toBe(0);
+      expect(await card.locator('.price').count()).toBe(0);
+      expect(await card.locator('.basic [data-field="yearOfManufacture"]').count()).toBe(0);
+      expect(await card.textContent()).not.toMatch(/NaN|Infinity|0 zł|PLN 0\b/);
+    }
+  });
+
+  it('offers at most 30 of 2,000 photo fields, and fetches them only as they come near', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US', viewport: PHONE });
+    const detail = structuredClone(catalogue.productDetail(SALE.catalog, SALE.id)!);
+    const row = (detail['table'] as JsonObject[])[0];
+    for (let n = 1; n <= 2000; n++) row[`attachmentPath${n}`] = `/products/hoard/photo_${n}.jpg`;
+    await page.route(`**/api/product/catalog/*/id/${SALE.id}`, (route: Route) =>
+      route.fulfill({ json: detail, headers: { 'Access-Control-Allow-Origin': '*' } }),
+    );
+    const photos = new Set<string>();
+    page.on('request', (request) => {
+      const match = /\/images\/products\/hoard\/photo_(\d+)\.jpg$/.exec(request.url());
+      if (match) photos.add(match[1]);
+    });
+
+    const card = await openCard(page, SALE.catalog, SALE.id);
+    await card.locator('.thumbnails .thumbnail').first().waitFor();
+    expect(await card.locator('.photos swiper-slide').count()).toBe(30);
+    expect(await card.locator('.thumbnails .thumbnail').count()).toBe(30);
+    expect(blanks(await card.locator('.photo-counter').textContent())).toBe('1 / 30');
+    await expect.poll(() => photos.has('1')).toBe(true);
+    await page.waitForLoadState('networkidle');
+    // Opened: the photo shown, its neighbour and the thumbnails in sight, not all thirty.
+    expect(photos.size).toBeGreaterThan(0);
+    expect(photos.size).toBeLessThan(15);
+
+    // The last thumbnail, then the viewer on it: still nothing past the thirtieth.
+    await card.locator('.thumbnails .thumbnail').last().click();
+    await expect
+      .poll(async () => blanks(await card.locator('.photo-counter').textContent()))
+      .toBe('30 / 30');
+    await card.locator('.photos').click();
+    await page
+      .locator('ion-modal app-image-modal swiper-slide')
+      .first()
+      .waitFor({ state: 'attached' });
+    expect(await page.locator('ion-modal app-image-modal swiper-slide').count()).toBe(30);
+    await expect.poll(() => photos.has('30')).toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect([...photos].map(Number).every((n) => n >= 1 && n <= 30)).toBe(true);
+    expect(photos.size).toBeLessThan(30);
+  });
+
+  it.each([
+    ['pl', 'pl-PL'],
+    ['de', 'de-DE'],
+  ])(
+    'keeps title, key facts, rows and contact bar whole at 320 px and double text size, in %s',
+    async (_lang, locale) => {
+      const { page, context } = await phones.newPhone({
+        locale,
+        viewport: { width: 320, height: 640 },
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '200%';
+        });
+      });
+      for (const ad of [RENTAL, SALE]) {
+        const card = await openCard(page, ad.catalog, ad.id);
+        await card.locator('.seller .nearest-branch').waitFor();
+        await card.locator('.details ion-item').first().waitFor();
+        const cut = await card
+          .locator(
+            '.product-title, .fact-text, .row-label, .row-text, .contact-button, .branch-call, .branch-link',
+          )
+          .evaluateAll((nodes) =>
+            nodes
+              .filter((node) => {
+                const box = node.getBoundingClientRect();
+                return (
+                  node.scrollWidth > node.clientWidth + 1 ||
+                  box.left < -1 ||
+                  box.right > window.innerWidth + 1
+                );
+              })
+              .map((node) => `${node.className}: ${node.textContent?.trim() ?? ''}`),
+          );
+        expect(cut).toEqual([]);
+        // The branch row's label has the row's width, not a sliver beside its button.
+        const [label, row] = await Promise.all([
+          card.locator('.nearest-branch .row-label').boundingBox(),
+          card.locator('.nearest-branch').boundingBox(),
+        ]);
+        expect((label?.width ?? 0) / (row?.width ?? 1)).toBeGreaterThan(0.7);
+        expect(await rowsUnderFloatingButtons(card)).toEqual([]);
+      }
+    },
+  );
 });

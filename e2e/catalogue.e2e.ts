@@ -162,12 +162,15 @@ describe('catalogue screens', () => {
     );
     expect(await card.locator('.technical sup').first().textContent()).toBe('3');
     expect(technical).toContain(`${t('pp_engineoutput_h')}: ${kw} kW`);
-    const chips = (await card.locator('.chip').allTextContents()).map((chip) => chip.trim());
+    const chips = (await card.locator('.chip').allTextContents()).map((chip) =>
+      chip.replace(/\u00a0/g, ' ').trim(),
+    );
     const price =
       ad['PriceOriginalUnit'] === 'PLN'
-        ? ad['PriceOriginal']
+        ? Number(ad['PriceOriginal'])
         : Math.round((ad['PriceEURO'] as number) * 4.3);
-    expect(chips).toContain(`PLN ${price}`);
+    // English groups the thousands: "PLN 107,500".
+    expect(chips).toContain(`PLN ${price.toLocaleString('en', { maximumFractionDigits: 2 })}`);
     expect(chips[0]).toBe(String(ad['YearOfManufacture']));
     expect(chips.at(-1)).toBe(
       ad['Country']

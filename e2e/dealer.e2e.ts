@@ -87,12 +87,10 @@ describe('dealer locations', () => {
       'ul. Jerzmanowska 4 54-519 Wrocław',
       '+48 71 338 12 90',
     ]);
-    // Telephone but no e-mail: only the call button, at the bottom end corner.
-    expect(
-      await dealer(page)
-        .locator('ion-fab')
-        .evaluateAll((fabs) => fabs.map((fab) => fab.getAttribute('horizontal'))),
-    ).toEqual(['end']);
+    // Telephone but no e-mail: only the call button, labelled, in the contact bar.
+    expect(trimmed(await dealer(page).locator('.contact-bar button').allTextContents())).toEqual([
+      'Zadzwoń',
+    ]);
 
     const calls = await geocodedMap(page);
     expect(calls.filter((c) => c.op === 'Platform').map((c) => c.apikey)).toHaveLength(1);
@@ -256,7 +254,7 @@ describe('dealer locations', () => {
     await geocodedMap(page);
     expect(await contactRows(page)).toEqual([]);
     expect(await dealer(page).locator('ion-title').count()).toBe(0);
-    expect(await dealer(page).locator('ion-fab').count()).toBe(0);
+    expect(await dealer(page).locator('.contact-bar button').count()).toBe(0);
 
     release();
     await expect
@@ -270,7 +268,7 @@ describe('dealer locations', () => {
     expect((await dealer(page).locator('ion-title').textContent())?.trim()).toBe(
       'Ostrevand Sp. z o.o.',
     );
-    expect(await dealer(page).locator('ion-fab').count()).toBe(2);
+    expect(await dealer(page).locator('.contact-bar button').count()).toBe(2);
     // The list fills the contacts in; the map stays the one made on appearance.
     expect(await page.locator('.fake-here-map').count()).toBe(1);
     expect((await hereCalls(page)).filter((c) => c.op === 'Map')).toHaveLength(1);
@@ -300,15 +298,15 @@ describe('dealer locations', () => {
     await page.locator('app-home [data-home="dealer"]').click();
     await visibleScreen(page, 'app-dealer');
     await expect.poll(async () => (await contactRows(page)).length, { timeout: 30_000 }).toBe(4);
-    expect(await dealer(page).locator('ion-fab').count()).toBe(2);
+    expect(await dealer(page).locator('.contact-bar button').count()).toBe(2);
   });
 
-  it('keeps the last contact row clear of the mail and call buttons', async () => {
+  it('keeps the last contact row clear of the contact bar', async () => {
     const { page } = await phones.newPhone();
     await page.goto(appUrl() + '/dealer/' + encodeURIComponent(ORG_ID));
     await visibleScreen(page, 'app-dealer');
     await expect.poll(async () => (await contactRows(page)).length).toBe(4);
-    expect(await dealer(page).locator('ion-fab-button').count()).toBe(2);
+    expect(await dealer(page).locator('.contact-bar button').count()).toBe(2);
     expect(await rowsUnderFloatingButtons(dealer(page))).toEqual([]);
   });
 

@@ -181,7 +181,7 @@ export async function rowsUnderFloatingButtons(screen: Locator): Promise<string[
   const last = await screen.locator('ion-content ion-item').last().boundingBox();
   if (!last) return ['no last row'];
   const covered: string[] = [];
-  for (const button of await screen.locator('ion-fab-button').all()) {
+  for (const button of await screen.locator('ion-fab-button, .contact-bar button').all()) {
     const box = await button.boundingBox();
     if (!box) continue;
     const apart =

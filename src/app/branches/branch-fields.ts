@@ -14,6 +14,10 @@ export function branchAddress(branch: BranchRecord): string {
 export interface BranchContacts {
   readonly title: string;
   readonly rows: readonly string[];
+  /** Street, postal code and city; empty when the record has none of them. */
+  readonly address: string;
+  /** The head office, whose map-app address is its own fixed one. */
+  readonly headOffice: boolean;
   /** Set only when the branch has an e-mail address; the mail button shows only then. */
   readonly email?: string;
   /** Set only when the branch has a telephone number; the call button shows only then. */
@@ -24,9 +28,12 @@ export function branchContacts(branch: BranchRecord): BranchContacts {
   const title = valueText(branch.u_name);
   const phone = isSet(branch.CompanyPhone) ? valueText(branch.CompanyPhone) : '';
   const email = isSet(branch.CompanyEmail) ? valueText(branch.CompanyEmail) : '';
+  const address = branchAddress(branch);
   return {
     title,
-    rows: [title, branchAddress(branch), phone, email].filter((row) => row !== ''),
+    rows: [title, address, phone, email].filter((row) => row !== ''),
+    address,
+    headOffice: !isSet(branch.ParentID),
     ...(email !== '' && { email }),
     ...(phone !== '' && { phone }),
   };

@@ -1,4 +1,5 @@
 import type { AdRecord } from '../core/ad-record';
+import { plausibleYear } from '../core/plausible-values';
 import { isSet } from '../core/set-value';
 import { displayPrice } from './ad-filter';
 
@@ -31,7 +32,8 @@ function keyOf(
       return isSet(ad.PriceEURO) ? displayPrice(ad, current, factor) : NaN;
     case 'year-newest':
     case 'year-oldest':
-      return isSet(ad.YearOfManufacture) ? Number(ad.YearOfManufacture) : NaN;
+      // A year no machine was built in (1901 BC, 9999) sorts with the ads without one.
+      return plausibleYear(ad.YearOfManufacture) ?? NaN;
     case 'hours-rising':
       return isSet(ad.MeterReadoutHours) ? Number(ad.MeterReadoutHours) : NaN;
   }

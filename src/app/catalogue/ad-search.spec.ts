@@ -213,6 +213,25 @@ describe('orderPositions', () => {
     expect(positions && Array.from(positions, (at) => PRICED[at].ProductID)).toEqual(expected);
   });
 
+  it.each<[AdOrder, number[]]>([
+    ['price-falling', [3, 1, 2, 4, 5]],
+    ['price-rising', [1, 3, 2, 4, 5]],
+    ['year-newest', [3, 1, 2, 4, 5]],
+  ])(
+    '%s: an absurd or negative price and a year no machine has come last, not first',
+    (order, expected) => {
+      const broken: AdRecord[] = [
+        { ProductID: 1, PriceEURO: 10, YearOfManufacture: 1999 },
+        { ProductID: 2, PriceEURO: 2e10, YearOfManufacture: 9999 },
+        { ProductID: 3, PriceEURO: 20, YearOfManufacture: 2020 },
+        { ProductID: 4, PriceEURO: -5, YearOfManufacture: 1850 },
+        { ProductID: 5, PriceEURO: 1e300, YearOfManufacture: 1899 },
+      ];
+      const positions = orderPositions(broken, order, 'EUR', 1);
+      expect(Array.from(positions ?? [], (at) => broken[at].ProductID)).toEqual(expected);
+    },
+  );
+
   it('prices in the display currency: in EUR the seller’s PLN prices are converted', () => {
     const positions = orderPositions(PRICED, 'price-rising', 'EUR', 1);
     expect(Array.from(positions ?? [], (at) => PRICED[at].ProductID)).toEqual([

@@ -7,28 +7,56 @@ import { CurrencyService, type CurrencyPair } from './currency.service';
 import { exchange, ExchangePipe } from './exchange.pipe';
 import { FakeApi, provideCatalogueFakes } from './testing/catalogue-fakes';
 
+/** Intl's group and unit separators are no-break spaces; the cases are written with blanks. */
+const blanks = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
+
 describe('exchange', () => {
-  it.each<[string, [unknown, CurrencyPair, unknown, unknown, unknown?], string]>([
+  type Args = [unknown, CurrencyPair, unknown, unknown, string, unknown?];
+  it.each<[string, Args, string]>([
     [
-      'the seller price when it is in the display currency',
-      [50, ['PLN', 4.3], 215.55, 'PLN'],
+      'the seller price when it is in the display currency, with its cents',
+      [50, ['PLN', 4.3], 215.55, 'PLN', 'en'],
       'PLN 215.55',
     ],
-    ['the seller price in EUR shown in EUR', [50, ['EUR', 1], 49, 'EUR'], 'EUR 49'],
-    ['64.5 rounds half up', [15, ['PLN', 4.3], 60, 'EUR'], 'PLN 65'],
-    ['a converted whole amount has no decimals', [10, ['PLN', 4], 9, 'EUR'], 'PLN 40'],
-    ['VAT 23 on 100', [100, ['EUR', 1], 100, 'EUR', 23], 'EUR 123'],
-    ['VAT 23 on 11, unrounded', [11, ['EUR', 1], 11, 'EUR', 23], 'EUR 13.530000000000001'],
-    ['VAT 23 on a converted amount', [10, ['PLN', 4], 0, 'EUR', 23], 'PLN 49.2'],
-    ['VAT 0 leaves the amount', [100, ['PLN', 4], 0, 'EUR', 0], 'PLN 400'],
-    ['no VAT leaves the amount', [100, ['PLN', 4], 0, 'EUR', undefined], 'PLN 400'],
-    ['no rate known shows a dash', [100, ['PLN', undefined], 0, 'EUR'], 'PLN –'],
-    ['no rate and VAT still shows a dash', [100, ['PLN', undefined], 0, 'EUR', 23], 'PLN –'],
-    ['no EUR price shows a dash', [undefined, ['PLN', 4.3], 0, 'EUR'], 'PLN –'],
-    ['the seller price needs no rate', [100, ['PLN', undefined], 430, 'PLN'], 'PLN 430'],
+    ['… written the Polish way', [50, ['PLN', 4.3], 215.55, 'PLN', 'pl'], '215,55 zł'],
+    ['the seller price in EUR shown in EUR', [50, ['EUR', 1], 49, 'EUR', 'de'], '49 €'],
+    ['64.5 rounds half up', [15, ['PLN', 4.3], 60, 'EUR', 'pl'], '65 zł'],
+    ['grouped the Polish way', [866450, ['PLN', 1], 0, 'EUR', 'pl'], '866 450 zł'],
+    ['grouped the German way', [866450, ['EUR', 1], 866450, 'EUR', 'de'], '866.450 €'],
+    ['grouped the English way', [866450, ['PLN', 1], 0, 'EUR', 'en'], 'PLN 866,450'],
+    ['an amount with cents has two', [0, ['PLN', 1], 78806.1, 'PLN', 'pl'], '78 806,10 zł'],
+    ['VAT 23 on 100', [100, ['EUR', 1], 100, 'EUR', 'en', 23], '€123'],
+    ['VAT 23 on 11, shown to the cent', [11, ['EUR', 1], 11, 'EUR', 'en', 23], '€13.53'],
+    ['VAT 23 on a converted amount', [10, ['PLN', 4], 0, 'EUR', 'pl', 23], '49,20 zł'],
+    ['VAT 0 leaves the amount', [100, ['PLN', 4], 0, 'EUR', 'pl', 0], '400 zł'],
+    ['no VAT leaves the amount', [100, ['PLN', 4], 0, 'EUR', 'pl', undefined], '400 zł'],
+    ['no rate known shows a dash', [100, ['PLN', undefined], 0, 'EUR', 'pl'], 'PLN –'],
+    ['no rate and VAT still shows a dash', [100, ['PLN', undefined], 0, 'EUR', 'pl', 23], 'PLN –'],
+    ['the seller price needs no rate', [100, ['PLN', undefined], 430, 'PLN', 'pl'], '430 zł'],
   ])('%s', (_case, args, expected) => {
-    expect(exchange(...args)).toBe(expected);
-    expect(new ExchangePipe().transform(...args)).toBe(expected);
+    expect(blanks(exchange(...args))).toBe(expected);
+    expect(blanks(new ExchangePipe().transform(...args))).toBe(expected);
+  });
+
+  // The screens show no price for these: the card says it is on request, the list shows none.
+  it.each<[string, Args]>([
+    ['no EUR price', [undefined, ['PLN', 4.3], 0, 'EUR', 'pl']],
+    ['a EUR price of 0', [0, ['PLN', 4.3], 0, 'EUR', 'pl']],
+    ['a negative price', [-5, ['PLN', 4.3], 0, 'EUR', 'pl']],
+    ['a price that is not a number', [Number.NaN, ['PLN', 4.3], 0, 'EUR', 'pl']],
+    ['an infinite price', [Infinity, ['PLN', 4.3], 0, 'EUR', 'pl']],
+    ['an absurd EUR price', [2e10, ['EUR', 1], 0, 'PLN', 'pl']],
+    ['an absurd price once converted', [5e9, ['PLN', 4.3], 0, 'EUR', 'pl']],
+    ['an absurd seller price', [1, ['PLN', 4.3], 1e300, 'PLN', 'pl']],
+    ['a seller price of 0', [100, ['PLN', 4.3], 0, 'PLN', 'pl']],
+    ['no rate for an absurd price', [1e11, ['PLN', undefined], 0, 'EUR', 'pl']],
+  ])('no price for %s', (_case, args) => {
+    expect(exchange(...args)).toBe('');
+  });
+
+  it('takes ten billion as the highest price there is', () => {
+    expect(blanks(exchange(1e10, ['EUR', 1], 0, 'PLN', 'en'))).toBe('€10,000,000,000');
+    expect(exchange(1e10 + 1, ['EUR', 1], 0, 'PLN', 'en')).toBe('');
   });
 });
 

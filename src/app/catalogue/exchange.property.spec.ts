@@ -7,9 +7,10 @@ const code = fc.constantFrom('PLN', 'EUR');
 const rate = fc.oneof(fc.constant(undefined), fc.constant(4.3), fc.double());
 const price = fc.oneof(anyField, fc.double(), fc.integer());
 const unit = fc.oneof(anyField, code);
+const language = fc.constantFrom('pl', 'en', 'de', 'ru');
 
 describe('exchange over any price fields', () => {
-  it('always gives the display code, a blank and a number or the dash', () => {
+  it('gives no price, the dash, or a positive amount of at most ten billion (and its VAT)', () => {
     fc.assert(
       fc.property(
         price,
@@ -18,11 +19,16 @@ describe('exchange over any price fields', () => {
         price,
         unit,
         price,
-        (euro, current, factor, original, seller, vat) => {
-          const text = exchange(euro, [current, factor], original, seller, vat);
-          expect(typeof text).toBe('string');
+        language,
+        (euro, current, factor, original, seller, vat, lang) => {
+          const text = exchange(euro, [current, factor], original, seller, lang, vat);
           expect(text).not.toMatch(BROKEN_TEXT);
-          expect(text).toMatch(new RegExp(`^${current} (–|-?\\d+(\\.\\d+)?(e[+-]\\d+)?)$`));
+          expect(text).not.toMatch(/NaN|Infinity|∞|-|e[+-]?\d/);
+          if (text === '' || text === current + ' –') return;
+          // Eleven digits for ten billion, two more for the VAT and two for the cents.
+          const digits = text.replace(/\D/g, '');
+          expect(digits.length).toBeLessThanOrEqual(15);
+          expect(Number(digits)).toBeGreaterThan(0);
         },
       ),
       runs,

@@ -23,6 +23,7 @@ export const ProductRowSchema = marketplaceRecord(
     priceOriginal: number,
     priceOriginalUnit: text,
     vaTrate: number,
+    meterReadoutHours: numberOrText,
   },
   {
     patterns: [

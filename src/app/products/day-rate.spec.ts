@@ -4,24 +4,34 @@ import { describe, expect, it } from 'vitest';
 import { ApiService } from '../core/api.service';
 import type { RentalDetail } from '../core/product-record';
 import { settle } from '../core/testing/settle';
-import { dayRateText } from './day-rate';
+import { dayRateOf, type DayRate } from './day-rate';
 import { DayRatesService } from './day-rates.service';
 
 const detail = (row: Record<string, unknown> | undefined): RentalDetail =>
   ({ table: row ? [row] : [], table1: [] }) as RentalDetail;
 
-describe('dayRateText', () => {
-  it.each<[Record<string, unknown> | undefined, string | null]>([
-    [{ priceDaily: 40, currency: 'EUR' }, 'EUR 40'],
-    [{ priceDaily: '1200', currency: 'PLN' }, 'PLN 1200'],
-    [{ priceDaily: 40 }, '40'],
+describe('dayRateOf', () => {
+  it.each<[Record<string, unknown> | undefined, DayRate | null]>([
+    [
+      { priceDaily: 40, currency: 'EUR' },
+      { amount: 40, currency: 'EUR' },
+    ],
+    [
+      { priceDaily: '1200', currency: 'PLN ' },
+      { amount: 1200, currency: 'PLN' },
+    ],
+    [{ priceDaily: 40 }, { amount: 40, currency: '' }],
     // No day rate: a weekly one alone, a 0, an empty text, no row at all.
     [{ priceWeekly: 200, currency: 'EUR' }, null],
     [{ priceDaily: 0, currency: 'EUR' }, null],
     [{ priceDaily: '', currency: 'EUR' }, null],
     [undefined, null],
-  ])('%j → %s', (row, expected) => {
-    expect(dayRateText(detail(row))).toBe(expected);
+    // Nor one that is no price: below 0, absurd, not a number.
+    [{ priceDaily: -40, currency: 'EUR' }, null],
+    [{ priceDaily: 1e12, currency: 'EUR' }, null],
+    [{ priceDaily: 'on request', currency: 'EUR' }, null],
+  ])('%j → %j', (row, expected) => {
+    expect(dayRateOf(detail(row))).toEqual(expected);
   });
 });
 
@@ -61,16 +71,7 @@ describe('DayRatesService', () => {
     await settle(20);
     expect(asked).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(most()).toBeLessThanOrEqual(4);
-    expect(shown.map((rate) => rate())).toEqual([
-      'EUR 10',
-      'EUR 20',
-      'EUR 30',
-      'EUR 40',
-      'EUR 50',
-      'EUR 60',
-      'EUR 10',
-      'EUR 20',
-    ]);
+    expect(shown.map((rate) => rate()?.amount)).toEqual([10, 20, 30, 40, 50, 60, 10, 20]);
   });
 
   it('shows no rate for a product whose detail fails, and the others go on', async () => {
@@ -82,6 +83,6 @@ describe('DayRatesService', () => {
     const good = rates.rateOf('good');
     await settle(20);
     expect(bad()).toBeNull();
-    expect(good()).toBe('PLN 5');
+    expect(good()).toEqual({ amount: 5, currency: 'PLN' });
   });
 });

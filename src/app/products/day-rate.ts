@@ -1,16 +1,23 @@
-import { isSet } from '../core/set-value';
+import { readNumber } from '../core/number-reading';
+import { isShownPrice } from '../core/plausible-values';
 import type { RentalDetail } from '../core/product-record';
-import { valueText } from '../core/value-text';
+import { setText } from './product-texts';
 import { firstRow } from './product-table';
 
+/** A day rate: its amount and the currency the rental detail names (empty when it names none). */
+export interface DayRate {
+  readonly amount: number;
+  readonly currency: string;
+}
+
 /**
- * The day rate of a rental detail as a list card writes it before " / day": the currency the
- * rate is given in, then the rate ("EUR 40"). None when the detail gives no day rate.
+ * The day rate of a rental detail, which a list card writes before " / day" in the display
+ * language's way. None when the detail gives no day rate, or one that is no price to show
+ * (0, negative, absurd).
  */
-export function dayRateText(rental: RentalDetail): string | null {
+export function dayRateOf(rental: RentalDetail): DayRate | null {
   const row = firstRow(rental.table);
-  if (!isSet(row?.priceDaily)) return null;
-  const amount = valueText(row?.priceDaily);
-  const currency = isSet(row?.currency) ? valueText(row?.currency) : '';
-  return currency === '' ? amount : `${currency} ${amount}`;
+  const amount = readNumber(row?.priceDaily);
+  if (amount === undefined || !isShownPrice(amount)) return null;
+  return { amount, currency: setText(row?.currency).trim() };
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal, type Signal } from '@angular/core';
 
 import { ApiService } from '../core/api.service';
-import { dayRateText } from './day-rate';
+import { dayRateOf, type DayRate } from './day-rate';
 
 /** At most this many rental details are asked for at once while the list scrolls. */
 const AT_ONCE = 4;
@@ -14,15 +14,15 @@ const AT_ONCE = 4;
 @Injectable({ providedIn: 'root' })
 export class DayRatesService {
   private readonly _api = inject(ApiService);
-  private readonly _rates = new Map<string, ReturnType<typeof signal<string | null>>>();
+  private readonly _rates = new Map<string, ReturnType<typeof signal<DayRate | null>>>();
   private readonly _waiting: string[] = [];
   private _running = 0;
 
-  /** The day rate text of a product: null until it has come, and when there is none. */
-  rateOf(productId: string): Signal<string | null> {
+  /** The day rate of a product: null until it has come, and when there is none. */
+  rateOf(productId: string): Signal<DayRate | null> {
     let rate = this._rates.get(productId);
     if (!rate) {
-      rate = signal<string | null>(null);
+      rate = signal<DayRate | null>(null);
       this._rates.set(productId, rate);
       this._waiting.push(productId);
       this._next();
@@ -38,7 +38,7 @@ export class DayRatesService {
       this._api
         .getProductRentalDetails(id)
         .then(
-          (rental) => this._rates.get(id)?.set(dayRateText(rental)),
+          (rental) => this._rates.get(id)?.set(dayRateOf(rental)),
           () => undefined,
         )
         .finally(() => {

@@ -229,7 +229,7 @@ describe('detail rows', () => {
     [
       'coded, numeric-text kind, with unit',
       { PropertyName: 'trackShoeWidth', QPropertyType: '2', DefaultDbUnit: 'mm' },
-      { kind: 'coded', label: 'pp_trackshoewidth_h', key: 'pp_703', unit: '(mm)' },
+      { kind: 'coded', label: 'pp_trackshoewidth_h', key: 'pp_703', unit: ' mm' },
     ],
     [
       'plain',
@@ -282,13 +282,23 @@ describe('rental rows and documents', () => {
   it('shows the set rates with the currency, in day, week, month order', () => {
     expect(
       rentalRates({
-        table: [{ priceMonthly: 8820, priceWeekly: 0, priceDaily: '490', currency: 'PLN' }],
+        table: [{ priceMonthly: 8820, priceWeekly: 0, priceDaily: '490', currency: 'PLN ' }],
       }),
     ).toEqual([
-      { label: 'rental_pricedaily', text: '490 PLN' },
-      { label: 'rental_pricemonthly', text: '8820 PLN' },
+      { label: 'rental_pricedaily', amount: 490, currency: 'PLN' },
+      { label: 'rental_pricemonthly', amount: 8820, currency: 'PLN' },
     ]);
     expect(rentalRates({})).toEqual([]);
+  });
+
+  it.each<[string, number | string]>([
+    ['negative', -490],
+    ['absurd', 1e12],
+    ['no number', 'on request'],
+  ])('leaves out a rate that is %s', (_case, priceDaily) => {
+    expect(rentalRates({ table: [{ priceDaily, priceWeekly: 2000, currency: 'EUR' }] })).toEqual([
+      { label: 'rental_priceweekly', amount: 2000, currency: 'EUR' },
+    ]);
   });
 
   it.each<[string, string]>([

@@ -1,4 +1,5 @@
 import { readNumber } from '../core/number-reading';
+import { isShownPrice, plausibleYear } from '../core/plausible-values';
 import type {
   ProductRow,
   PropertyDefinition,
@@ -10,6 +11,7 @@ import { valueText } from '../core/value-text';
 import { basicFields, sellerFields, type SellerField } from './product-fields';
 import { firstRow, propertyValue } from './product-table';
 import { setText } from './product-texts';
+import { unitText } from './value.pipe';
 
 /* The rows of a product's sections, each a label key and a key, a text, a value or markup. */
 
@@ -37,6 +39,12 @@ export function basicRows(row: ProductRow | undefined): BasicRow[] {
       case 'country':
         result.push({ name, label, key: 'country_' + text.toLowerCase() });
         break;
+      case 'yearOfManufacture': {
+        // A year no machine was built in shows no year at all.
+        const year = plausibleYear(value);
+        if (year !== undefined) result.push({ name, label, text: String(year) });
+        break;
+      }
       default:
         result.push({ name, label, text });
     }
@@ -69,7 +77,7 @@ export function detailRow(
   const value = propertyValue(row, name);
   if (isCodedProperty(definition)) {
     const unit = isSet(definition.DefaultDbUnit)
-      ? '(' + valueText(definition.DefaultDbUnit) + ')'
+      ? ' ' + unitText(valueText(definition.DefaultDbUnit))
       : '';
     return { kind: 'coded', label, key: 'pp_' + valueText(value), unit };
   }
@@ -77,9 +85,11 @@ export function detailRow(
   return { kind: 'plain', label, value, definition };
 }
 
+/** A rental rate: its label key, its amount and the currency the rental detail names. */
 export interface RateRow {
   readonly label: string;
-  readonly text: string;
+  readonly amount: number;
+  readonly currency: string;
 }
 
 const RATE_FIELDS = [
@@ -88,13 +98,16 @@ const RATE_FIELDS = [
   ['priceMonthly', 'rental_pricemonthly'],
 ] as const;
 
+/** The rates of the rental row that are amounts to show, in the order day, week, month. */
 export function rentalRates(rental: RentalDetail): RateRow[] {
   const row = firstRow(rental.table);
-  const currency = setText(row?.currency);
-  return RATE_FIELDS.filter(([name]) => isSet(row?.[name])).map(([name, label]) => ({
-    label,
-    text: valueText(row?.[name]) + ' ' + currency,
-  }));
+  const currency = setText(row?.currency).trim();
+  const rates: RateRow[] = [];
+  for (const [name, label] of RATE_FIELDS) {
+    const amount = readNumber(row?.[name]);
+    if (amount !== undefined && isShownPrice(amount)) rates.push({ label, amount, currency });
+  }
+  return rates;
 }
 
 export type SellerDetailRow = {

@@ -19,11 +19,11 @@ const plain: PropertyDefinition = { PropertyName: 'serialNumber', QUnit: '', Def
 
 describe('value', () => {
   it.each<[string, unknown, PropertyDefinition, string]>([
-    ['volume, shortest form', 250000, volume, '0.25 m3'],
-    ['volume, fraction', 1500000, volume, '1.5 m3'],
-    ['volume, whole', 2000000, volume, '2 m3'],
-    ['volume, numeric text', '950000', volume, '0.95 m3'],
-    ['volume, tiny, no exponent form', 0.5, volume, '0.0000005 m3'],
+    ['volume, shortest form', 250000, volume, '0.25 m³'],
+    ['volume, fraction', 1500000, volume, '1.5 m³'],
+    ['volume, whole', 2000000, volume, '2 m³'],
+    ['volume, numeric text', '950000', volume, '0.95 m³'],
+    ['volume, tiny, no exponent form', 0.5, volume, '0.0000005 m³'],
     ['power, 1 hp', 1, power, '0.7 kW'],
     ['power, 100 hp', 100, power, '73.6 kW'],
     ['power, 10 hp', 10, power, '7.4 kW'],
@@ -36,6 +36,21 @@ describe('value', () => {
     ['no unit: number in shortest form', 13.530000000000001, plain, '13.530000000000001'],
   ])('%s', (_case, v, definition, expected) => {
     expect(value(v, definition)).toBe(expected);
+  });
+
+  it.each<[string, unknown, PropertyDefinition, string]>([
+    ['pl', 183, power, '134,6 kW'],
+    ['de', 183, power, '134,6 kW'],
+    ['en', 1562500, power, '1,149,531.1 kW'],
+    ['pl', 950000, volume, '0,95 m³'],
+    ['de', 1200, weight, '1.200 kg'],
+    ['pl', 12000, weight, '12 000 kg'],
+    ['pl', 'VOLEWR150E46958', plain, 'VOLEWR150E46958'],
+    ['pl', 2014, plain, '2014'],
+    ['de', 500, { ...plain, DefaultDbUnit: 'mm' }, '500 mm'],
+    ['de', 40, { ...plain, DefaultDbUnit: 'm2' }, '40 m²'],
+  ])('writes numbers with a unit the way %s does: %j', (language, v, definition, expected) => {
+    expect(value(v, definition, language).replace(/[\u00a0\u202f]/g, ' ')).toBe(expected);
   });
 
   it.each<[string, PropertyDefinition, string]>([

@@ -1,4 +1,4 @@
-import { callAddress, mailAddress, mapAddress } from './phone-addresses';
+import { callAddress, mailAddress, mapAddress, placeAddress } from './phone-addresses';
 
 describe('mailAddress', () => {
   it.each<[unknown, string]>([
@@ -14,6 +14,20 @@ describe('mailAddress', () => {
     const address = mailAddress('a.b@example.pl', 'JCB 3CX & Co? 2014') ?? '';
     expect(address).toBe('mailto:a.b@example.pl?subject=JCB%203CX%20%26%20Co%3F%202014');
     expect(new URL(address).searchParams.get('subject')).toBe('JCB 3CX & Co? 2014');
+  });
+
+  it("keeps the subject to one line and the body's lines as mail lines, each value encoded", () => {
+    const address =
+      mailAddress(
+        'a@b.pl',
+        'JCB\r\nBcc: evil@example.com',
+        'Hello,\n\nthe JCB\u2028Cc: x@y.pl & more?\rBye',
+      ) ?? '';
+    expect(address).not.toMatch(/[\r\n\u2028]/);
+    const url = new URL(address);
+    expect([...url.searchParams.keys()]).toEqual(['subject', 'body']);
+    expect(url.searchParams.get('subject')).toBe('JCB Bcc: evil@example.com');
+    expect(url.searchParams.get('body')).toBe('Hello,\r\n\r\nthe JCB Cc: x@y.pl & more?\r\nBye');
   });
 
   it.each([
@@ -97,5 +111,24 @@ describe('mapAddress', () => {
     const url = new URL(mapAddress(ios, text, text));
     expect([...url.searchParams.keys()]).toEqual(['q']);
     expect(url.hash).toBe('');
+  });
+});
+
+describe('placeAddress', () => {
+  it.each<[boolean, string, string | undefined]>([
+    [
+      false,
+      'ul. Jerzmanowska 4 54-519 Wrocław',
+      'geo::?q=Korvessa%2C%20ul.%20Jerzmanowska%204%2054-519%20Wroc%C5%82aw',
+    ],
+    [
+      true,
+      'Hauptstraße 1 10115 Berlin',
+      'maps:?q=Korvessa%2C%20Hauptstra%C3%9Fe%201%2010115%20Berlin',
+    ],
+    [false, 'Street 1?x=1#y\r\nZ', 'geo::?q=Korvessa%2C%20Street%201%3Fx%3D1%23y%20Z'],
+    [false, '  ', undefined],
+  ])('on iOS %s, %j → %s', (ios, address, expected) => {
+    expect(placeAddress(ios, address)).toBe(expected);
   });
 });

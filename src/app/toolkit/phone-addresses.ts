@@ -29,11 +29,29 @@ export function mailbox(address: unknown): string | undefined {
   return MAILBOX.test(text) ? text : undefined;
 }
 
-/** "mailto:" and the mailbox, with the subject percent-encoded when one is given. */
-export function mailAddress(address: unknown, subject?: string): string | undefined {
+/** Control characters and the Unicode line and paragraph separators. */
+const LINE_BREAKING = /[\p{Cc}\u2028\u2029]+/gu;
+
+/** A text as one line: whatever would break it (or a mail header) becomes a blank. */
+export function oneLine(text: string): string {
+  return text.replace(LINE_BREAKING, ' ').trim();
+}
+
+/**
+ * "mailto:" and the mailbox, with the subject and the body percent-encoded when given. The
+ * subject is kept to one line, so no text in it can start a header of its own; the body's
+ * lines are kept, each cleared of other control characters and ended the way mail ends lines.
+ */
+export function mailAddress(address: unknown, subject?: string, body?: string): string | undefined {
   const to = mailbox(address);
   if (to === undefined) return undefined;
-  return 'mailto:' + to + (subject === undefined ? '' : '?subject=' + encode(subject));
+  const fields: string[] = [];
+  if (subject !== undefined) fields.push('subject=' + encode(subject.replace(LINE_BREAKING, ' ')));
+  if (body !== undefined) {
+    const lines = body.split(/\r\n|\r|\n/).map((line) => line.replace(LINE_BREAKING, ' '));
+    fields.push('body=' + encode(lines.join('\r\n')));
+  }
+  return 'mailto:' + to + (fields.length === 0 ? '' : '?' + fields.join('&'));
 }
 
 /**
@@ -64,4 +82,16 @@ export function callAddress(number: unknown): string | undefined {
 export function mapAddress(ios: boolean, coordinates: string, address: string): string {
   if (ios) return 'maps:?q=' + encode(coordinates);
   return 'geo::?q=' + encode(AppConfig.config.displayName + ', ' + address);
+}
+
+/**
+ * A branch's street address in the phone's map app, searched for with the dealer's name as the
+ * head office is elsewhere: Apple Maps by that text on iOS (a branch has no coordinates of its
+ * own), a "geo:" search elsewhere. Undefined for an empty address.
+ */
+export function placeAddress(ios: boolean, address: string): string | undefined {
+  const place = oneLine(address);
+  if (place === '') return undefined;
+  const query = encode(AppConfig.config.displayName + ', ' + place);
+  return (ios ? 'maps:?q=' : 'geo::?q=') + query;
 }

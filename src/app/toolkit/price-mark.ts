@@ -24,12 +24,13 @@ export function markTexts(
   mark: PriceMark | undefined,
   pair: CurrencyPair,
   translate: Pick<TranslateService, 'instant'>,
+  language: string,
 ): MarkTexts | undefined {
   if (!mark) return undefined;
   const key = priceMarkKey(mark.direction);
   const label: unknown = translate.instant(key);
   return {
     label: typeof label === 'string' ? label : key,
-    was: exchange(mark.was.euro, pair, mark.was.original, mark.was.unit),
+    was: exchange(mark.was.euro, pair, mark.was.original, mark.was.unit, language),
   };
 }

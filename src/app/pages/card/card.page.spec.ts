@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -9,7 +9,9 @@ import { BehaviorSubject } from 'rxjs';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyPair, CurrencyService } from '../../catalogue/currency.service';
 import { FavouritesService } from '../../catalogue/favourites.service';
+import { BranchesService } from '../../branches/branches.service';
 import type { AdRecord } from '../../core/ad-record';
+import type { BranchRecord } from '../../core/branch-record';
 import { ApiService, UnsafeSegmentError } from '../../core/api.service';
 import { publicAppUrl } from '../../core/app-config';
 import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
@@ -135,6 +137,7 @@ interface Setup {
 async function setup(
   params = { catalog: 'machines', id: '310138' },
   catalogue: AdRecord[] | null = null,
+  branches: readonly BranchRecord[] = [],
 ): Promise<Setup> {
   const api = new FakeApi();
   const currency = new FakeCurrency();
@@ -146,9 +149,11 @@ async function setup(
     imports: [CardPage],
     providers: [
       provideTranslateService(),
+      provideRouter([]),
       provideFakeStore(storage),
       { provide: ShareLayer, useValue: share },
       { provide: CatalogueStore, useValue: { wholeList: signal(catalogue) } },
+      { provide: BranchesService, useValue: { branches: signal(branches) } },
       { provide: UiService, useValue: { notify: async (key: string) => toasts.push(key) } },
       { provide: ApiService, useValue: api },
       { provide: CurrencyService, useValue: currency },
@@ -165,8 +170,10 @@ async function setup(
   const fixture = TestBed.createComponent(CardPage);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
+  // Not `whenStable`: a request the test leaves unanswered keeps the screen from being stable.
   const settle = async (): Promise<void> => {
-    await fixture.whenStable();
+    fixture.detectChanges();
+    await settleAll();
     fixture.detectChanges();
   };
   return {
@@ -184,6 +191,11 @@ async function setup(
 
 function query(fixture: ComponentFixture<CardPage>, selector: string): HTMLElement | null {
   return (fixture.nativeElement as HTMLElement).querySelector(selector);
+}
+
+/** The text of an element, with Intl's no-break spaces as blanks. */
+function shown(fixture: ComponentFixture<CardPage>, selector: string): string {
+  return (query(fixture, selector)?.textContent ?? '').replace(/[\u00a0\u202f]/g, ' ');
 }
 
 describe('CardPage request chain', () => {
@@ -205,13 +217,13 @@ describe('CardPage request chain', () => {
     api.definitions.resolve(definitions);
     await settle();
     expect(api.calls.at(-1)).toBe('rental 310138');
-    expect(query(fixture, '.details')?.textContent).toContain('73.6 kW');
+    expect(query(fixture, '.details')?.textContent).toContain('73,6 kW');
     expect(query(fixture, '.details')?.textContent).not.toContain('pp_brand_h');
 
     api.rental.resolve(rental);
     await settle();
     const section = query(fixture, '.rental');
-    expect(section?.textContent).toContain('490 PLN');
+    expect(section?.textContent?.replace(/\u00a0/g, ' ')).toContain('490 zł');
     expect(section?.querySelector('a')?.textContent).toBe('Datasheet.pdf');
     expect(section?.querySelector('.markup')?.innerHTML).toBe('Rental<br>terms');
     // The rental section stands above the price section.
@@ -302,7 +314,8 @@ describe('CardPage request chain', () => {
     expect(query(fixture, 'ion-back-button')).not.toBeNull();
     expect(query(fixture, '.details ion-list-header')).not.toBeNull();
     expect(query(fixture, '.seller')).toBeNull();
-    expect(query(fixture, 'ion-fab')).toBeNull();
+    expect(query(fixture, '.contact-bar')).toBeNull();
+    expect(shown(fixture, '.fact-price')).toBe('app_price_on_request');
     expect(api.calls).toEqual(['detail machines 310138']);
   });
 });
@@ -312,15 +325,15 @@ describe('CardPage prices and markup', () => {
     const { fixture, api, currency, settle } = await setup();
     api.detail.resolve(rentalProduct());
     await settle();
-    expect(query(fixture, '.price-net')?.textContent).toContain('PLN 43');
-    expect(query(fixture, '.price-vat-rate')?.textContent).toContain('23');
-    expect(query(fixture, '.price-gross')?.textContent).toContain('PLN 52.89');
+    expect(shown(fixture, '.price-net')).toContain('43 zł');
+    expect(shown(fixture, '.price-vat-rate')).toContain('23%');
+    expect(shown(fixture, '.price-gross')).toContain('52,89 zł');
 
     currency.pair = ['EUR', 1];
     currency.rateChanges$.next(currency.pair);
     fixture.detectChanges();
-    expect(query(fixture, '.price-net')?.textContent).toContain('EUR 50');
-    expect(query(fixture, '.price-gross')?.textContent).toContain('EUR 61.5');
+    expect(shown(fixture, '.price-net')).toContain('50 €');
+    expect(shown(fixture, '.price-gross')).toContain('61,50 €');
   });
 
   it('shows no price section for a zero EUR price', async () => {
@@ -409,7 +422,11 @@ describe('CardPage mail and call buttons', () => {
     await settle();
     expect(modals.created).toEqual([
       expect.objectContaining({
-        componentProps: { images: ['/products/1/photo_1.jpg'], photoAlt: 'Volvo EWR150E' },
+        componentProps: {
+          images: ['/products/1/photo_1.jpg'],
+          start: 0,
+          photoAlt: 'Volvo EWR150E',
+        },
       }),
     ]);
     modals.dismiss();
@@ -437,7 +454,7 @@ describe('CardPage header: share, favourite, recently viewed', () => {
     expect(share.shared).toEqual([
       {
         title: 'Volvo EWR150E',
-        text: 'Volvo EWR150E, PLN 43',
+        text: 'Volvo EWR150E, 43\u00a0zł',
         url: `${publicAppUrl}/card/machines/310138`,
       },
     ]);
@@ -492,7 +509,11 @@ describe('CardPage header: share, favourite, recently viewed', () => {
     api.detail.resolve(rentalProduct());
     await settle();
     const heart = query(fixture, 'app-favourite-button ion-button');
-    expect(heart?.getAttribute('aria-pressed')).toBe('false');
+    // Ionic hands the host's first aria attributes to its inner button when it is drawn.
+    const pressed = (button: HTMLElement | null | undefined) =>
+      button?.getAttribute('aria-pressed') ??
+      button?.shadowRoot?.querySelector('button')?.getAttribute('aria-pressed');
+    expect(pressed(heart)).toBe('false');
     heart?.click();
     await settleAll();
     await settle();
@@ -501,8 +522,116 @@ describe('CardPage header: share, favourite, recently viewed', () => {
       .favourites$.subscribe((list) => (ads = list.map((entry) => entry.ad)))
       .unsubscribe();
     expect(ads).toEqual([kept]);
-    expect(query(fixture, 'app-favourite-button ion-button')?.getAttribute('aria-pressed')).toBe(
-      'true',
+    expect(pressed(query(fixture, 'app-favourite-button ion-button'))).toBe('true');
+  });
+});
+
+describe('CardPage key facts', () => {
+  it('leads with the title, both prices, year, hours and place before the first section', async () => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(
+      rentalProduct({ meterReadoutHours: 14512, location: 'Poznań', country: 'PL', model: 'X' }),
     );
+    await settle();
+    const facts = query(fixture, '.key-facts');
+    expect(facts?.nextElementSibling?.classList).toContain('basic');
+    expect(shown(fixture, '.product-title')).toBe('Volvo X');
+    expect(shown(fixture, '.net-price')).toBe('43 zł app_price_net');
+    expect(shown(fixture, '.gross-price')).toBe('52,89 zł app_price_gross');
+    expect(shown(fixture, '.fact-year')).toContain('2014');
+    expect(shown(fixture, '.fact-hours')).toContain('14 512 app_saved_hours_unit');
+    expect(shown(fixture, '.fact-location')).toMatch(/Poznań\s*,\s*country_pl/);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a price of 0', { priceEURO: 0 }],
+    ['a negative price', { priceEURO: -10 }],
+    ['an absurd price', { priceEURO: 3e10 }],
+    ['no price', { priceEURO: null }],
+  ])('says "on request" for %s, with no price section', async (_case, row) => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(rentalProduct({ ...row, priceOriginalUnit: 'EUR' }));
+    await settle();
+    expect(shown(fixture, '.fact-price')).toBe('app_price_on_request');
+    expect(query(fixture, '.price')).toBeNull();
+  });
+
+  it('leads a rental machine without a sale price with its daily rate', async () => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(rentalProduct({ priceEURO: 0 }));
+    await settle();
+    api.definitions.resolve(definitions);
+    await settle();
+    api.rental.resolve(rental);
+    await settle();
+    expect(shown(fixture, '.fact-price')).toBe('490 zł rental_pricedaily');
+  });
+
+  it.each([1899, 2099, '19x0', 2014.5])('shows no year for %j', async (yearOfManufacture) => {
+    const { fixture, api, settle } = await setup();
+    api.detail.resolve(rentalProduct({ yearOfManufacture }));
+    await settle();
+    expect(query(fixture, '.fact-year')).toBeNull();
+    expect(query(fixture, '[data-field="yearOfManufacture"]')).toBeNull();
+  });
+});
+
+describe('CardPage contact bar and nearest branch', () => {
+  it('asks about the machine by mail: subject and body quote title, number and link', async () => {
+    const { fixture, api, phone, settle } = await setup();
+    api.detail.resolve(rentalProduct({ model: 'EWR150E\r\nBcc: x@y.pl' }));
+    await settle();
+    expect(
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.contact-bar button')].map(
+        (button) => button.textContent?.trim(),
+      ),
+    ).toEqual(['app_contact_call', 'app_contact_mail', 'app_contact_ask']);
+    // The bar stands below the content, in the footer: it covers nothing.
+    expect(query(fixture, 'ion-footer app-contact-buttons')).not.toBeNull();
+
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('pl', {
+      app_enquiry_subject: 'Pytanie: {{title}} ({{number}})',
+      app_enquiry_body: 'Dzień dobry,\n{{title}}, nr {{number}}:\n{{link}}',
+    });
+    translate.use('pl');
+    await settle();
+    query(fixture, '.enquiry-button')?.click();
+    const url = new URL(phone.opened.at(-1) ?? '');
+    expect(url.pathname).toBe('j.becker@example.de');
+    expect(url.searchParams.get('subject')).toBe('Pytanie: Volvo EWR150E Bcc: x@y.pl (310138)');
+    expect(url.searchParams.get('body')).toBe(
+      `Dzień dobry,\r\nVolvo EWR150E Bcc: x@y.pl, nr 310138:\r\n${publicAppUrl}/card/machines/310138`,
+    );
+  });
+
+  const HEAD: BranchRecord = {
+    g_org_id: '{HEAD}',
+    u_name: 'Ostrevand Sp. z o.o.',
+    u_pa_city: 'Poznań',
+    CompanyPhone: '+48 61 842 17 00',
+  };
+  const WROCLAW: BranchRecord = {
+    g_org_id: '{WRO}',
+    ParentID: '{HEAD}',
+    u_name: 'Ostrevand Sp. z o.o. - Wrocław',
+    u_pa_city: 'Wrocław',
+    CompanyPhone: '*#06#',
+  };
+
+  it.each<[string, string, string, string | undefined]>([
+    ['the branch of the machine’s town', 'Wrocław', '{WRO}', undefined],
+    ['the head office elsewhere', 'Kraków', '{HEAD}', 'tel://+48618421700'],
+  ])('names %s below the seller, with its call button', async (_case, location, id, call) => {
+    const { fixture, api, phone, settle } = await setup(undefined, null, [HEAD, WROCLAW]);
+    api.detail.resolve(rentalProduct({ location }));
+    await settle();
+    const row = query(fixture, '.seller .nearest-branch');
+    expect(row?.previousElementSibling?.getAttribute('data-field')).toBe('country');
+    expect(row?.querySelector('a')?.getAttribute('href')).toBe('/dealer/' + encodeURIComponent(id));
+    const button = row?.querySelector<HTMLElement>('.branch-call');
+    expect(button !== null && button !== undefined).toBe(call !== undefined);
+    button?.click();
+    expect(phone.opened).toEqual(call ? [call] : []);
   });
 });

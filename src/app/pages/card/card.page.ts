@@ -2,23 +2,24 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
-  DestroyRef,
-  OnInit,
+  ElementRef,
   computed,
+  effect,
   inject,
+  resource,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -31,34 +32,30 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { call, mail, shareSocial } from 'ionicons/icons';
-import { map, startWith } from 'rxjs';
+import { calendar, call, location, pricetag, shareSocial, speedometer } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element';
 
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService } from '../../catalogue/currency.service';
 import { exchange } from '../../catalogue/exchange.pipe';
+import { moneyText } from '../../catalogue/money-text';
 import { RecentlyViewedService } from '../../catalogue/recently-viewed.service';
+import { foldText } from '../../catalogue/text-fold';
+import { BranchesService } from '../../branches/branches.service';
+import { branchLabel } from '../../branches/branch-label';
 import { ApiService, UnsafeSegmentError } from '../../core/api.service';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
+import { languageNumber, languagePercent } from '../../core/number-format';
+import { isVatRate } from '../../core/plausible-values';
 import type { ProductDetail, PropertyDefinition, RentalDetail } from '../../core/product-record';
 import { keyText } from '../../catalogue/ad-key';
 import { PriceWatchService } from '../../catalogue/price-watch.service';
 import type { PriceMark } from '../../catalogue/price-memory';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
-import { cardParams, cardWebAddress } from '../../toolkit/card-route';
-import { DialogGuard } from '../../toolkit/dialog-guard';
-import { FavouriteButtonComponent } from '../../toolkit/favourite-button/favourite-button.component';
-import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
-import { callAddress, mailAddress } from '../../toolkit/phone-addresses';
-import { PhoneLinks } from '../../toolkit/phone-links';
-import { adShareContent } from '../../toolkit/share/ad-share';
-import { ShareLayer } from '../../toolkit/share/share-layer';
-import { TextMarkupPipe } from '../../toolkit/text-markup';
-import { UiService } from '../../toolkit/ui.service';
+import { keyFacts } from '../../products/key-facts';
 import { priceMarkIcon, priceMarkKey } from '../../toolkit/price-mark';
 import { PriceInsightComponent } from './price-insight/price-insight.component';
-import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { detailFieldsOf, lowerDefinitions } from '../../products/product-fields';
 import {
   isRentalDetailItem,
@@ -68,6 +65,7 @@ import {
 } from '../../products/product-records';
 import {
   type DetailRow,
+  type RateRow,
   basicRows,
   detailRow,
   rentalRates,
@@ -77,6 +75,25 @@ import { firstRow } from '../../products/product-table';
 import { mailSubject, productTitle } from '../../products/product-texts';
 import { documentLinks } from '../../products/rental-documents';
 import { ValuePipe } from '../../products/value.pipe';
+import { cardParams, cardWebAddress } from '../../toolkit/card-route';
+import {
+  ContactButtonsComponent,
+  type ContactMail,
+} from '../../toolkit/contact-buttons/contact-buttons.component';
+import { DialogGuard } from '../../toolkit/dialog-guard';
+import { DisplayLanguage } from '../../toolkit/display-language';
+import { enquiryParams } from '../../toolkit/enquiry-mail';
+import { FavouriteButtonComponent } from '../../toolkit/favourite-button/favourite-button.component';
+import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
+import { LazySrcDirective } from '../../toolkit/lazy-src.directive';
+import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { nearestBranch } from '../../toolkit/nearest-branch';
+import { callAddress } from '../../toolkit/phone-addresses';
+import { PhoneLinks } from '../../toolkit/phone-links';
+import { adShareContent } from '../../toolkit/share/ad-share';
+import { ShareLayer } from '../../toolkit/share/share-layer';
+import { TextMarkupPipe } from '../../toolkit/text-markup';
+import { UiService } from '../../toolkit/ui.service';
 import { cardAd } from './card-ad';
 import { ImageModal } from './image.modal';
 import { registerSwiperElements } from './swiper-elements';
@@ -89,14 +106,21 @@ function failureMessage(error: unknown): string {
   return unknown ? 'app_product_notfound' : 'app_product_failed';
 }
 
+/** The product detail as its request ended: the record, or the message of its failure. */
+type DetailOutcome =
+  | { readonly detail: ProductDetail; readonly failure?: undefined }
+  | { readonly detail?: undefined; readonly failure: string };
+
 interface Photo {
   readonly path: string;
   readonly url: string | undefined;
 }
 
 /**
- * One marketplace product in full. Fetches its own records one after another (detail,
- * definitions of its category, rental detail for items of type 4) and shows each as it comes.
+ * One marketplace product in full. Its records come one after another (detail, definitions of
+ * its category, rental detail for items of type 4), each request started by the arrival of the
+ * one before; the screen shows each as it comes. The requests belong to the screen: once it has
+ * gone, a late answer changes nothing.
  */
 @Component({
   selector: 'app-card',
@@ -106,6 +130,7 @@ interface Photo {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     NgTemplateOutlet,
+    RouterLink,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -113,62 +138,80 @@ interface Photo {
     IonBackButton,
     IonTitle,
     IonContent,
+    IonFooter,
     IonList,
     IonListHeader,
     IonSpinner,
     IonItem,
     IonLabel,
-    IonFab,
-    IonFabButton,
     IonIcon,
     TranslatePipe,
     TextMarkupPipe,
     IconButtonLabelDirective,
+    LazySrcDirective,
     ValuePipe,
     LoadFailureComponent,
     FavouriteButtonComponent,
+    ContactButtonsComponent,
     PriceInsightComponent,
   ],
 })
-export class CardPage implements OnInit {
+export class CardPage {
   private readonly _api = inject(ApiService);
-  private readonly _route = inject(ActivatedRoute);
   private readonly _currency = inject(CurrencyService);
   private readonly _translate = inject(TranslateService);
   private readonly _modalController = inject(ModalController);
   private readonly _viewer = new DialogGuard();
   private readonly _phoneLinks = inject(PhoneLinks);
-  private readonly _changes = inject(ChangeDetectorRef);
-  private readonly _destroyRef = inject(DestroyRef);
   private readonly _recent = inject(RecentlyViewedService);
   private readonly _prices = inject(PriceWatchService);
   private readonly _share = inject(ShareLayer);
   private readonly _ui = inject(UiService);
+  private readonly _slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   /** The product the route names. */
-  private _catalog = '';
-  private _id = '';
+  private readonly _key = cardParams(inject(ActivatedRoute).snapshot.paramMap);
 
-  /** The records as they arrive; everything the screen shows is derived from these. */
-  readonly product = signal<ProductDetail | undefined>(undefined);
-  private readonly _definitions = signal<readonly PropertyDefinition[] | undefined>(undefined);
-  private readonly _rental = signal<RentalDetail | undefined>(undefined);
+  /** The request chain: the detail, then its category's definitions, then the rental detail. */
+  private readonly _detail = resource({
+    loader: async (): Promise<DetailOutcome> => {
+      try {
+        return { detail: await this._api.getProductDetail(this._key.catalog, this._key.id) };
+      } catch (error) {
+        return { failure: failureMessage(error) };
+      }
+    },
+  });
+  private readonly _definitions = resource({
+    params: () => {
+      const category = this.row()?.qCategoryName;
+      return isSet(category) ? valueText(category) : undefined;
+    },
+    // A failure ends the chain: the details header stands with nothing below it.
+    loader: ({ params }): Promise<readonly PropertyDefinition[] | null> =>
+      this._api.getDefinitions(params).catch(() => null),
+  });
+  private readonly _rental = resource({
+    params: () =>
+      this._definitions.value() && this.isRentalItem() ? { id: this._key.id } : undefined,
+    loader: ({ params }): Promise<RentalDetail | null> =>
+      this._api.getProductRentalDetails(params.id).catch(() => null),
+  });
+
+  readonly product = computed(() => this._detail.value()?.detail);
   /** Message key while the product itself could not be fetched. */
-  protected readonly failure = signal<string | undefined>(undefined);
-
-  /** The display language: the seller's description follows it. */
-  private readonly _language = toSignal(
-    this._translate.onLangChange.pipe(
-      map((change): string | null => change.lang),
-      startWith(this._translate.getCurrentLang() ?? this._translate.getFallbackLang()),
-    ),
-    { requireSync: true },
+  protected readonly failure = computed(() =>
+    this._detail.isLoading() ? undefined : this._detail.value()?.failure,
   );
+
+  /** The display language: amounts, numbers and the seller's description follow it. */
+  protected readonly language = inject(DisplayLanguage).code;
   private readonly _rate = toSignal(this._currency.rateChanges$, {
     initialValue: this._currency.rate,
   });
   /** The dealer's whole list, which holds this ad's own record once it has come. */
   protected readonly catalogue = inject(CatalogueStore).wholeList;
+  private readonly _branches = inject(BranchesService).branches;
 
   protected readonly row = computed(() => firstRow(this.product()?.table));
   protected readonly title = computed(() => productTitle(this.row()));
@@ -176,30 +219,48 @@ export class CardPage implements OnInit {
   protected readonly photos = computed<Photo[]>(() =>
     this._images().map((path) => ({ path, url: marketplaceFileUrl(path) })),
   );
+  /** The photo the carousel shows, counted from 0. */
+  protected readonly photoIndex = signal(0);
   protected readonly basicRows = computed(() => basicRows(this.row()));
   protected readonly isRentalItem = computed(() => isRentalDetailItem(this.row()));
+  protected readonly facts = computed(() => keyFacts(this.row()));
+  /** "Poznań, Polska": where the machine stands and its country, either alone when need be. */
+  protected readonly place = computed(() => {
+    const { location, countryKey } = this.facts();
+    this.language();
+    const country = countryKey === undefined ? '' : this._text(countryKey);
+    return [location, country].filter((part) => part !== '').join(', ');
+  });
+  protected readonly hoursText = computed(() => {
+    const hours = this.facts().hours;
+    return hours === undefined ? '' : languageNumber(hours, this.language());
+  });
 
-  protected readonly priceShown = computed(() => isSet(this.row()?.priceEURO));
-  protected readonly vatRate = computed(() => valueText(this.row()?.vaTrate));
   protected readonly netPrice = computed(() => this._price(false));
   /** A change of the price since the user last opened this card, shown this once. */
   protected readonly priceMark = signal<PriceMark | undefined>(undefined);
   protected readonly oldPrice = computed(() => {
     const was = this.priceMark()?.was;
-    return was ? exchange(was.euro, this._rate(), was.original, was.unit) : '';
+    return was ? exchange(was.euro, this._rate(), was.original, was.unit, this.language()) : '';
   });
   protected readonly markKey = priceMarkKey;
   protected readonly markIcon = priceMarkIcon;
   protected readonly grossPrice = computed(() => this._price(true));
+  /** The price section and the key facts' price stand only for a price there is to show. */
+  protected readonly priceShown = computed(() => this.netPrice() !== '');
+  protected readonly vatRate = computed(() => {
+    const vat = this.row()?.vaTrate;
+    return isVatRate(vat) ? languagePercent(vat, this.language()) : '';
+  });
 
   /** The seller's description in the display language, or the first one there is. */
   private readonly _otherInformation = computed(() => {
     const detail = this.product();
-    return detail ? productOtherInformation(detail, this._language()) : '';
+    return detail ? productOtherInformation(detail, this.language()) : '';
   });
   protected readonly detailRows = computed<DetailRow[]>(() => {
-    const definitions = this._definitions();
-    if (definitions === undefined) return [];
+    const definitions = this._definitions.value();
+    if (!definitions) return [];
     const row = this.row();
     const information = this._otherInformation();
     return detailFieldsOf(lowerDefinitions(definitions), row).map((definition) =>
@@ -208,11 +269,17 @@ export class CardPage implements OnInit {
   });
 
   /** The rental section: shown for an item of type 4 once its rental detail has come. */
-  protected readonly rental = computed(() => (this.isRentalItem() ? this._rental() : undefined));
+  protected readonly rental = computed(() =>
+    this.isRentalItem() ? (this._rental.value() ?? undefined) : undefined,
+  );
   protected readonly rates = computed(() => {
     const rental = this.rental();
     return rental ? rentalRates(rental) : [];
   });
+  /** A rental machine without a sale price leads with its daily rate. */
+  protected readonly leadRate = computed(() =>
+    this.rates().find((rate) => rate.label === 'rental_pricedaily'),
+  );
   protected readonly documents = computed(() => {
     const rental = this.rental();
     return rental ? documentLinks(rental) : [];
@@ -224,84 +291,60 @@ export class CardPage implements OnInit {
 
   protected readonly seller = computed(() => firstRow(this.product()?.table1));
   protected readonly sellerRows = computed(() => sellerRows(this.seller()));
-  private readonly _sellerEmail = computed(() => this.seller()?.u_email_address);
-  private readonly _sellerPhone = computed(() => this.seller()?.u_tel_number);
-  /** A button shows only for an address the phone can be handed. */
-  protected readonly mailTo = computed(() =>
-    mailAddress(this._sellerEmail(), mailSubject(this.row())),
-  );
-  protected readonly callTo = computed(() => callAddress(this._sellerPhone()));
+  protected readonly sellerEmail = computed(() => this.seller()?.u_email_address);
+  protected readonly sellerPhone = computed(() => this.seller()?.u_tel_number);
+  protected readonly mailSubject = computed(() => mailSubject(this.row()));
+  /** "Ask about this machine": title, marketplace number and shared address, in the language. */
+  protected readonly enquiry = computed<ContactMail>(() => {
+    this.language();
+    const params = enquiryParams({
+      title: this.title(),
+      number: this._key.id,
+      link: cardWebAddress(this._key),
+    });
+    return {
+      subject: this._text('app_enquiry_subject', params),
+      body: this._text('app_enquiry_body', params),
+    };
+  });
+
+  /** The dealer's branch in the machine's town, or the head office. */
+  protected readonly branch = computed(() => {
+    const branch = nearestBranch(this._branches(), this.row()?.location);
+    if (!branch || !isSet(branch.g_org_id)) return undefined;
+    // "Wrocław" for the branch there; the head office's label with its city ("Head office, Poznań").
+    const name = branchLabel(branch);
+    const city = valueText(branch.u_pa_city).trim();
+    return {
+      id: valueText(branch.g_org_id),
+      name: city === '' || foldText(name).includes(foldText(city)) ? name : name + ', ' + city,
+      callTo: callAddress(branch.CompanyPhone),
+    };
+  });
 
   /** The ad as the header's heart keeps it, once the product has come. */
   protected readonly favouriteAd = computed(() =>
     this.product()
-      ? cardAd(this._key(), this.row(), this.title(), this._images()[0], this.catalogue())
+      ? cardAd(this._key, this.row(), this.title(), this._images()[0], this.catalogue())
       : undefined,
   );
 
-  private _destroyed = false;
-
   constructor() {
     registerSwiperElements();
-    addIcons({ mail, call, shareSocial });
-    this._destroyRef.onDestroy(() => (this._destroyed = true));
-    // The labels come through the translate pipe, which the signals do not reach.
-    this._translate.onLangChange
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this._changes.markForCheck());
-  }
-
-  ngOnInit(): void {
-    ({ catalog: this._catalog, id: this._id } = cardParams(this._route.snapshot.paramMap));
-    void this.loadProduct();
-    // Opening the card is seeing its price: the mark goes from the lists, and shows here.
-    void this._prices.open(keyText(this._key())).then((mark) => {
-      if (!this._destroyed) this.priceMark.set(mark);
+    addIcons({ calendar, call, location, pricetag, shareSocial, speedometer });
+    // The home screen's row of cards opened last gets this one; a refused write only leaves
+    // it out of the row.
+    effect(() => {
+      if (!this.product()) return;
+      untracked(() => this._recent.record(this._key, this.title()).catch(() => undefined));
     });
-  }
-
-  /**
-   * The request chain. Without its product the card says so and offers a retry; a later
-   * failure ends the chain, leaving what has arrived on the screen.
-   */
-  async loadProduct(): Promise<void> {
-    let detail: ProductDetail;
-    try {
-      detail = await this._api.getProductDetail(this._catalog, this._id);
-    } catch (error) {
-      if (!this._destroyed) this.failure.set(failureMessage(error));
-      return;
-    }
-    if (this._destroyed) return;
-    try {
-      this.product.set(detail);
-      // The home screen's row of cards opened last gets this one; a refused write only
-      // leaves it out of the row.
-      this._recent.record(this._key(), this.title()).catch(() => undefined);
-
-      const category = this.row()?.qCategoryName;
-      if (!isSet(category)) return;
-      const definitions = await this._api.getDefinitions(valueText(category));
-      if (this._destroyed) return;
-      this._definitions.set(definitions);
-
-      if (!this.isRentalItem()) return;
-      const rental = await this._api.getProductRentalDetails(this._id);
-      if (this._destroyed) return;
-      this._rental.set(rental);
-    } catch {
-      // No message: the card shows the records that did arrive.
-    }
-  }
-
-  private _key(): { catalog: string; id: string } {
-    return { catalog: this._catalog, id: this._id };
+    // Opening the card is seeing its price: the mark goes from the lists, and shows here.
+    void this._prices.open(keyText(this._key)).then((mark) => this.priceMark.set(mark));
   }
 
   /** Hands "<brand> <model>", the price and the card's web address to the share sheet. */
   protected async shareAd(): Promise<void> {
-    const price = this.priceShown() ? this.netPrice() : '';
-    const content = adShareContent(this.title(), price, cardWebAddress(this._key()));
+    const content = adShareContent(this.title(), this.netPrice(), cardWebAddress(this._key));
     let key: string | undefined;
     try {
       const outcome = await this._share.share(content);
@@ -314,11 +357,10 @@ export class CardPage implements OnInit {
   }
 
   protected retryProduct(): void {
-    this.failure.set(undefined);
-    void this.loadProduct();
+    this._detail.reload();
   }
 
-  /** The price without or with VAT, in the display currency. */
+  /** The price without or with VAT, in the display currency; empty when there is none. */
   private _price(withVat: boolean): string {
     const row = this.row();
     return exchange(
@@ -326,32 +368,57 @@ export class CardPage implements OnInit {
       this._rate(),
       row?.priceOriginal,
       row?.priceOriginalUnit,
+      this.language(),
       withVat ? row?.vaTrate : undefined,
     );
   }
 
-  async onOpenImageModal(): Promise<void> {
+  protected rateText(rate: RateRow): string {
+    return moneyText(rate.amount, rate.currency, this.language());
+  }
+
+  /** The translated text, or the key where the dictionary has none. */
+  private _text(key: string, params?: Record<string, string>): string {
+    const text: unknown = this._translate.instant(key, params);
+    return typeof text === 'string' ? text : key;
+  }
+
+  /** The viewer, opened on the photo shown or tapped. */
+  async onOpenImageModal(start = this.photoIndex()): Promise<void> {
     await this._viewer.run(async () => {
       const modal = await this._modalController.create({
         component: ImageModal,
         componentProps: {
           images: this._images(),
+          start,
           // A product without brand and model still gives its photos a text alternative.
-          photoAlt: this.title() || this._translate.instant('app_a11y_photo'),
+          photoAlt: this.title() || this._text('app_a11y_photo'),
         },
       });
       await modal.present();
-      await modal.onDidDismiss();
+      const closed = await modal.onDidDismiss<number>();
+      // Back on the card, the carousel shows the photo the viewer was left on.
+      if (typeof closed?.data === 'number') this.showPhoto(closed.data);
     });
   }
 
-  protected onOpenAddress(address: string): void {
-    this._phoneLinks.openAddress(address);
+  protected onSlideChange(): void {
+    const index = this._slider()?.nativeElement.swiper?.activeIndex;
+    if (typeof index === 'number') this.photoIndex.set(index);
+  }
+
+  protected showPhoto(index: number): void {
+    this.photoIndex.set(index);
+    this._slider()?.nativeElement.swiper?.slideTo(index);
   }
 
   protected onOpenDocument(event: Event, url: string): void {
     event.preventDefault();
     this._phoneLinks.openDocument(url);
+  }
+
+  protected onOpenAddress(address: string): void {
+    this._phoneLinks.openAddress(address);
   }
 
   protected onPhotosKey(event: Event): void {

@@ -6,7 +6,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { imageHost } from '../../core/app-config';
 import { ImageModal } from './image.modal';
 
-function setup(images: readonly string[]) {
+function setup(images: readonly string[], start?: number) {
   const dismissed: unknown[][] = [];
   TestBed.configureTestingModule({
     imports: [ImageModal],
@@ -23,6 +23,7 @@ function setup(images: readonly string[]) {
   const fixture = TestBed.createComponent(ImageModal);
   fixture.componentRef.setInput('images', images);
   fixture.componentRef.setInput('photoAlt', 'JCB 3CX');
+  if (start !== undefined) fixture.componentRef.setInput('start', start);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const slider = element.querySelector('swiper-container') as SwiperContainer;
@@ -36,13 +37,40 @@ describe('ImageModal', () => {
 
     fixture.componentInstance.ionViewDidEnter();
     fixture.componentInstance.ionViewDidEnter();
-    const images = [...slider.querySelectorAll('swiper-slide .swiper-zoom-container > img')];
-    expect(images.map((image) => image.getAttribute('src'))).toEqual([
+    const images = [
+      ...slider.querySelectorAll<HTMLImageElement>('swiper-slide .swiper-zoom-container > img'),
+    ];
+    expect(images.map((image) => image.dataset['src'])).toEqual([
       imageHost + '/images/p/1.jpg',
       imageHost + '/images/p/2.jpg',
       imageHost + '/images/p/1.jpg',
     ]);
     expect(images.every((image) => image.getAttribute('alt') === 'JCB 3CX')).toBe(true);
+  });
+
+  it('opens on the photo tapped, fetches only it and its neighbours, and the rest as they come', () => {
+    const paths = ['/p/1.jpg', '/p/2.jpg', '/p/3.jpg', '/p/4.jpg', '/p/5.jpg', '/p/6.jpg'];
+    const { fixture, slider, dismissed } = setup(paths, 2);
+    fixture.componentInstance.ionViewDidEnter();
+    const fetched = () =>
+      [...slider.querySelectorAll('img')].map((image) => image.getAttribute('src') !== null);
+    expect(slider.swiper.activeIndex).toBe(2);
+    expect(fetched()).toEqual([false, true, true, true, false, false]);
+
+    slider.swiper.slideTo(4, 0);
+    expect(fetched()).toEqual([false, true, true, true, true, true]);
+    void fixture.componentInstance.onClose();
+    expect(dismissed).toEqual([[4]]);
+  });
+
+  it.each([
+    [-3, 0],
+    [99, 1],
+    [1.5, 0],
+  ])('opens a start of %s on photo %s', (start, shown) => {
+    const { fixture, slider } = setup(['/p/1.jpg', '/p/2.jpg'], start);
+    fixture.componentInstance.ionViewDidEnter();
+    expect(slider.swiper.activeIndex).toBe(shown);
   });
 
   it('runs the carousel at the first slide, one per view, 400 ms, zoom up to 3', () => {
@@ -69,7 +97,7 @@ describe('ImageModal', () => {
     );
     (element.querySelector('ion-fab-button') as HTMLElement).click();
     await fixture.whenStable();
-    expect(dismissed).toEqual([[]]);
+    expect(dismissed).toEqual([[undefined]]);
   });
 
   it('leaves out a photo whose path would leave the image folder', () => {

@@ -41,6 +41,8 @@ export class ImageModal implements ViewDidEnter {
 
   // Plain inputs: the dialog service may assign its props to the instance as they are.
   @Input() images: readonly string[] = [];
+  /** The photo the viewer opens on: the one tapped on the card, counted from 0. */
+  @Input() start = 0;
   /** Text alternative of every photo: the product's brand and model. */
   @Input() photoAlt = '';
 
@@ -55,6 +57,8 @@ export class ImageModal implements ViewDidEnter {
   };
 
   private _filled = false;
+  /** The slides' pictures, fetched as they come near; none for a path outside the image folder. */
+  private _images: (HTMLImageElement | undefined)[] = [];
 
   constructor() {
     registerSwiperElements();
@@ -65,38 +69,64 @@ export class ImageModal implements ViewDidEnter {
     this.fillSlides();
   }
 
-  /** Appends one zoomable slide per photo once the dialog is up, then shows the first. */
+  /**
+   * Appends one zoomable slide per photo once the dialog is up and shows the start photo. Only
+   * the photo shown and its two neighbours are fetched; the others as the user swipes to them.
+   */
   fillSlides(): void {
     if (this._filled) return;
     this._filled = true;
     const slider = this._slider().nativeElement;
     if (typeof slider.initialize === 'function' && !slider.swiper) {
-      Object.assign(slider, this.slideOptions);
+      Object.assign(slider, { ...this.slideOptions, initialSlide: this._startIndex() });
       slider.initialize();
     }
-    for (const path of this.images) {
-      slider.appendChild(this._slide(path));
-    }
+    this._images = this.images.map((path) => {
+      const { slide, image } = this._slide(path);
+      slider.appendChild(slide);
+      return image;
+    });
     slider.swiper?.update();
-    slider.swiper?.slideTo(0, 0);
+    slider.swiper?.slideTo(this._startIndex(), 0);
+    this._loadAround(this._startIndex());
+    slider.addEventListener('swiperslidechange', () => this._loadAround(this._current()));
   }
 
+  /** Closes the viewer, handing the card the photo it was left on. */
   onClose(): Promise<boolean> {
-    return this._modalController.dismiss();
+    return this._modalController.dismiss(this.images.length > 0 ? this._current() : undefined);
   }
 
-  private _slide(path: string): HTMLElement {
+  private _startIndex(): number {
+    const last = this.images.length - 1;
+    return Number.isInteger(this.start) ? Math.max(0, Math.min(this.start, last)) : 0;
+  }
+
+  private _current(): number {
+    return this._slider().nativeElement.swiper?.activeIndex ?? this._startIndex();
+  }
+
+  /** Fetches the photo at `index` and its neighbours, once each. */
+  private _loadAround(index: number): void {
+    for (const image of this._images.slice(Math.max(0, index - 1), index + 2)) {
+      const url = image?.dataset['src'];
+      if (image && url && !image.src) image.src = url;
+    }
+  }
+
+  private _slide(path: string): { slide: HTMLElement; image: HTMLImageElement | undefined } {
     const slide = document.createElement('swiper-slide');
     const zoom = document.createElement('div');
     zoom.className = 'swiper-zoom-container';
     const url = marketplaceFileUrl(path);
+    let image: HTMLImageElement | undefined;
     if (url !== undefined) {
-      const image = document.createElement('img');
-      image.src = url;
+      image = document.createElement('img');
+      image.dataset['src'] = url;
       image.alt = this.photoAlt;
       zoom.appendChild(image);
     }
     slide.appendChild(zoom);
-    return slide;
+    return { slide, image };
   }
 }

@@ -15,7 +15,6 @@ import { FakePhoneLinks } from '../../toolkit/fake-phone-links';
 import { DealerPage, MAP_LOAD_LIMIT_MS } from './dealer.page';
 import { BranchesService } from '../../branches/branches.service';
 import type { BranchRecord } from '../../core/branch-record';
-import { buttonName } from '../../toolkit/testing/button-name';
 import { FakeMapPlatformLoader } from './map/fake-map-platform';
 import { MapPlatformLoader } from './map/map-platform';
 import { settle } from '../../core/testing/settle';
@@ -93,7 +92,7 @@ describe('DealerPage', () => {
     await appear();
     expect(text('ion-title')).toEqual([]);
     expect(text('ion-item')).toEqual([]);
-    expect(element.querySelector('ion-fab')).toBeNull();
+    expect(element.querySelector('.contact-bar')).toBeNull();
 
     published.set([HEAD, WROCLAW]);
     fixture.detectChanges();
@@ -103,7 +102,7 @@ describe('DealerPage', () => {
       'ul. Jerzmanowska 4 54-519 Wrocław',
       '+48 71 338 12 90',
     ]);
-    expect(element.querySelectorAll('ion-fab')).toHaveLength(1);
+    expect(text('.contact-bar button')).toEqual(['app_contact_call']);
     // The list changes the contacts only; the map stands as it was.
     expect(maps.maps).toHaveLength(1);
 
@@ -114,7 +113,7 @@ describe('DealerPage', () => {
     published.set([{ ...WROCLAW, CompanyPhone: '' }]);
     fixture.detectChanges();
     expect(text('ion-item')).toHaveLength(2);
-    expect(element.querySelector('ion-fab')).toBeNull();
+    expect(element.querySelector('.contact-bar')).toBeNull();
   });
 
   it('matches the identifier exactly, as text', async () => {
@@ -130,28 +129,58 @@ describe('DealerPage', () => {
     expect(exact.text('ion-title')).toEqual(['Ostrevand Sp. z o.o.']);
   });
 
-  it('shows the mail button at the start and the call button at the end, each only when set', async () => {
+  it("labels the contact bar's buttons, each only for a contact the office has", async () => {
     const head = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
     await head.appear();
-    const fabs = [...head.element.querySelectorAll('ion-fab')];
-    expect(
-      fabs.map((fab) => [fab.getAttribute('horizontal'), fab.getAttribute('vertical')]),
-    ).toEqual([
-      ['start', 'bottom'],
-      ['end', 'bottom'],
-    ]);
-    expect(fabs.map((fab) => fab.getAttribute('slot'))).toEqual(['fixed', 'fixed']);
-    expect([...head.element.querySelectorAll('ion-fab-button')].map(buttonName)).toEqual([
-      'app_a11y_mail',
-      'app_a11y_call',
-    ]);
+    expect(head.text('.contact-bar button')).toEqual(['app_contact_call', 'app_contact_mail']);
+    // The bar stands in the footer, outside the content, so it covers none of it.
+    expect(head.element.querySelector('ion-footer app-contact-buttons')).not.toBeNull();
+    expect(head.element.querySelector('ion-content app-contact-buttons')).toBeNull();
 
     TestBed.resetTestingModule();
     const branch = setup({ id: WROCLAW.g_org_id ?? '', list: [WROCLAW] });
     await branch.appear();
-    expect(
-      [...branch.element.querySelectorAll('ion-fab')].map((f) => f.getAttribute('horizontal')),
-    ).toEqual(['end']);
+    expect(branch.text('.contact-bar button')).toEqual(['app_contact_call']);
+  });
+
+  it.each([
+    [false, 'geo::?q=' + encodeURIComponent('Korvessa, ul. Jerzmanowska 4 54-519 Wrocław')],
+    [true, 'maps:?q=' + encodeURIComponent('Korvessa, ul. Jerzmanowska 4 54-519 Wrocław')],
+  ])(
+    'makes the phone and address rows taps (iOS: %s): call, and the branch in maps',
+    async (ios, place) => {
+      const { appear, element, phone } = setup({
+        id: WROCLAW.g_org_id ?? '',
+        list: [WROCLAW],
+        ios,
+      });
+      await appear();
+      element.querySelector<HTMLElement>('ion-item.contact-phone')?.click();
+      element.querySelector<HTMLElement>('ion-item.contact-place')?.click();
+      expect(phone.opened).toEqual(['tel://+48713381290', place]);
+      expect(element.querySelector('ion-item.contact-email')).toBeNull();
+    },
+  );
+
+  it("opens the head office's address row as a tap on the map does, and mails from its row", async () => {
+    const { appear, element, phone, mapArea } = setup({ id: HEAD.g_org_id ?? '', list: [HEAD] });
+    await appear();
+    element.querySelector<HTMLElement>('ion-item.contact-place')?.click();
+    mapArea()?.click();
+    element.querySelector<HTMLElement>('ion-item.contact-email')?.click();
+    expect(phone.opened[0]).toBe(phone.opened[1]);
+    expect(phone.opened[2]).toBe('mailto:biuro@ostrevand.pl');
+  });
+
+  it('shows a contact the phone cannot take as text, not as a tap', async () => {
+    const { appear, element } = setup({
+      id: HEAD.g_org_id ?? '',
+      list: [{ ...HEAD, CompanyPhone: '*#06#', CompanyEmail: 'a@b.pl?bcc=c@d.pl' }],
+    });
+    await appear();
+    expect(element.querySelector('ion-item.contact-phone')?.hasAttribute('button')).toBe(false);
+    expect(element.querySelector('ion-item.contact-email')?.hasAttribute('button')).toBe(false);
+    expect(element.querySelector('.contact-bar')).toBeNull();
   });
 
   it('hands the phone mailto: and tel:// addresses from the buttons', async () => {
@@ -173,7 +202,6 @@ describe('DealerPage', () => {
     await appear();
     expect(element.querySelector('.mail-button')).toBeNull();
     expect(element.querySelector('.call-button')).toBeNull();
-    expect(element.querySelectorAll('ion-fab')).toHaveLength(0);
   });
 
   it('opens nothing for an e-mail address carrying a header break', async () => {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -13,8 +14,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -26,7 +26,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { call, mail } from 'ionicons/icons';
+import { call, location, mail } from 'ionicons/icons';
 
 import { headOfficeAddress, headOfficeCoordinates, hereApiKey } from '../../core/app-config';
 import { PhoneLinks } from '../../toolkit/phone-links';
@@ -36,7 +36,8 @@ import type { BranchRecord } from '../../core/branch-record';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { GeocodeResult, MapPlatformLoader, firstViewResults } from './map/map-platform';
 import type { GeocodingService, MapDefaultLayers, MapPlatform, MapView } from './map/map-types';
-import { callAddress, mailAddress, mapAddress } from '../../toolkit/phone-addresses';
+import { ContactButtonsComponent } from '../../toolkit/contact-buttons/contact-buttons.component';
+import { callAddress, mailAddress, mapAddress, placeAddress } from '../../toolkit/phone-addresses';
 
 const MAP_ZOOM = 10;
 const MAP_START_CENTER = { lat: 52.5, lng: 13.4 };
@@ -46,7 +47,7 @@ const MAP_START_CENTER = { lat: 52.5, lng: 13.4 };
  */
 export const MAP_LOAD_LIMIT_MS = 10_000;
 
-/** One branch with its contacts, mail and call buttons, and a map of the head office. */
+/** One branch with its contacts, its contact bar, and a map of the head office. */
 @Component({
   selector: 'app-dealer',
   templateUrl: './dealer.page.html',
@@ -63,11 +64,12 @@ export const MAP_LOAD_LIMIT_MS = 10_000;
     IonList,
     IonItem,
     IonLabel,
-    IonFab,
-    IonFabButton,
+    IonFooter,
     IonIcon,
+    NgTemplateOutlet,
     TranslatePipe,
     IconButtonLabelDirective,
+    ContactButtonsComponent,
   ],
 })
 export class DealerPage implements ViewDidEnter, OnDestroy {
@@ -85,9 +87,18 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
     const branch = this.branch();
     return branch && branchContacts(branch);
   });
-  /** A button shows only for an address the phone can be handed. */
-  protected readonly mailShown = computed(() => mailAddress(this.contacts()?.email) !== undefined);
-  protected readonly callShown = computed(() => callAddress(this.contacts()?.phone) !== undefined);
+  /** A row is a tap only for an address the phone can be handed. */
+  protected readonly mailTo = computed(() => mailAddress(this.contacts()?.email));
+  protected readonly callTo = computed(() => callAddress(this.contacts()?.phone));
+  /** The head office opens as a tap on the map does; a branch by its own street address. */
+  protected readonly placeTo = computed(() => {
+    const contacts = this.contacts();
+    if (!contacts) return undefined;
+    const ios = this._platform.is('ios');
+    return contacts.headOffice
+      ? mapAddress(ios, headOfficeCoordinates, headOfficeAddress)
+      : placeAddress(ios, contacts.address);
+  });
 
   /** Set when no map can be shown: no platform, a vendor failure, or no place found. */
   protected readonly mapUnavailable = signal(false);
@@ -104,7 +115,7 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   geocoder: GeocodingService | undefined;
 
   constructor() {
-    addIcons({ mail, call });
+    addIcons({ mail, call, location });
   }
 
   ionViewDidEnter(): void {
@@ -142,6 +153,10 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   onCallClick(phone: string): void {
     const address = callAddress(phone);
     if (address) this._phoneLinks.openAddress(address);
+  }
+
+  protected openAddress(address: string): void {
+    this._phoneLinks.openAddress(address);
   }
 
   onMapClick(): void {

@@ -36,6 +36,7 @@ import {
 } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { FavouriteActions } from '../../toolkit/favourite-actions';
+import { DisplayLanguage } from '../../toolkit/display-language';
 import { markTexts } from '../../toolkit/price-mark';
 import {
   droppedFirst,
@@ -75,6 +76,7 @@ addIcons({ heartOutline, trashOutline });
 export class FavouritesPage {
   private readonly _favourites = inject(FavouritesService);
   private readonly _currency = inject(CurrencyService);
+  private readonly _language = inject(DisplayLanguage).code;
   private readonly _actions = inject(FavouriteActions);
   private readonly _prices = inject(PriceWatchService);
   private readonly _translate = inject(TranslateService);
@@ -114,9 +116,20 @@ export class FavouritesPage {
     const ad = card.ad;
     const chips = cardChips(ad);
     const price = chips.price
-      ? exchange(ad.PriceEURO, this.rate(), ad.PriceOriginal, ad.PriceOriginalUnit)
+      ? exchange(
+          ad.PriceEURO,
+          this.rate(),
+          ad.PriceOriginal,
+          ad.PriceOriginalUnit,
+          this._language(),
+        )
       : '';
-    const mark = markTexts(this._prices.marks().get(adKey(ad)), this.rate(), this._translate);
+    const mark = markTexts(
+      this._prices.marks().get(adKey(ad)),
+      this.rate(),
+      this._translate,
+      this._language(),
+    );
     const width = document.documentElement.clientWidth || window.innerWidth;
     const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
     // Titles and subtitles wrap: their lines count, in the display language.

@@ -192,6 +192,19 @@ describe('FormPage', () => {
     expect(setNumericFilter).toHaveBeenLastCalledWith('Price', 'min', null);
   });
 
+  it('empties a field whose bound is taken away elsewhere, and keeps one still being typed', () => {
+    const { fixture, page } = setUp();
+    page.onUpdateNumericFilter('YearOfManufacture', 'min', { value: '2015' });
+    filters.update((record) => ({ ...record, YearOfManufacture: { min: '2015', max: null } }));
+    fixture.detectChanges();
+    // Typed, not yet reported: the record holds no bound for it.
+    page.fields.Price.max.set('2000');
+    filters.update((record) => ({ ...record, YearOfManufacture: { min: null, max: null } }));
+    fixture.detectChanges();
+    expect(page.fields.YearOfManufacture.min()).toBe('');
+    expect(page.fields.Price.max()).toBe('2000');
+  });
+
   it('shows a clear icon for each bound the record holds, even with empty fields', () => {
     const { fixture, page, element } = setUp();
     expect(element.querySelectorAll('.clear-bound')).toHaveLength(0);
@@ -253,7 +266,7 @@ describe('FormPage', () => {
       dialog.detectChanges();
       const root = dialog.nativeElement as HTMLElement;
       shown.push({
-        title: root.querySelector('ion-title')?.textContent?.trim() ?? '',
+        title: root.querySelector('.dialog-title')?.textContent?.trim() ?? '',
         entries: [...root.querySelectorAll('.facet-entry')].map(
           (row) => row.textContent?.trim() ?? '',
         ),

@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   type WritableSignal,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -120,6 +122,27 @@ export class FormPage {
    * anyway, since a form binding's number reading would make a typed 0 no bound.
    */
   readonly fields: RangeFields = rangeFields();
+
+  constructor() {
+    // A bound taken away elsewhere (a chip on the result list, "Clear all") empties its field,
+    // which would otherwise show a value that no longer narrows anything. Only a bound that
+    // goes counts: a field being typed into keeps its text until it reports it.
+    let before = this.filtersData();
+    effect(() => {
+      const now = this.filtersData();
+      const was = before;
+      before = now;
+      untracked(() => {
+        for (const row of this.rangeRows) {
+          for (const side of this.sides) {
+            if (showsClear(was, row.field, side) && !showsClear(now, row.field, side)) {
+              this._field(row.field, side).set('');
+            }
+          }
+        }
+      });
+    });
+  }
 
   /** Opens the facet dialog; every tap in it takes effect at once, so nothing is read back. */
   async presentSelectModal(

@@ -82,7 +82,7 @@ describe('SelectModal', () => {
 
   it('lists the entries of its field with counts and marks, the ads without it as "Not specified"', () => {
     const { element } = setUp('Brand', false);
-    expect(element.querySelector('ion-title')?.textContent).toBe('Brand');
+    expect(element.querySelector('.dialog-title')?.textContent).toBe('Brand');
     expect(rows(element)).toEqual([
       { text: 'Volvo (4)', icon: 'ellipse-outline' },
       { text: 'CAT (2)', icon: 'checkmark-done-outline' },

@@ -34,7 +34,7 @@ import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarkOutline, closeCircle, optionsOutline, swapVertical } from 'ionicons/icons';
-import { fromEvent, map, startWith } from 'rxjs';
+import { fromEvent } from 'rxjs';
 
 import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
 import { adKey } from '../../catalogue/ad-key';
@@ -49,7 +49,6 @@ import { emptyFilterState } from '../../catalogue/filter-state';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { markTexts } from '../../toolkit/price-mark';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
-import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
 import {
   CARD_SLOT_PADDING,
   cardChips,
@@ -63,6 +62,7 @@ import { SaveSearch } from '../../toolkit/save-search';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { CardScrollStrategy } from './card-scroll-strategy';
 import { remPixels } from '../../toolkit/rem-pixels';
+import { DisplayLanguage } from '../../toolkit/display-language';
 import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
 import { columnsFor, rowHeights, rowsOf } from './card-columns';
 import {
@@ -132,6 +132,8 @@ const ORDER_ENTRIES = AD_ORDERS.map((order) => ({
 })
 export class ListPage {
   private readonly _currency = inject(CurrencyService);
+  /** The display language; texts built here follow it. */
+  private readonly _language = inject(DisplayLanguage).code;
   private readonly _strategy = inject(VIRTUAL_SCROLL_STRATEGY) as CardScrollStrategy;
   private readonly _viewport = viewChild(CdkVirtualScrollViewport);
   private readonly _refresh = inject(CatalogueRefresh);
@@ -139,17 +141,6 @@ export class ListPage {
   private readonly _translate = inject(TranslateService);
   private readonly _prices = inject(PriceWatchService);
   private readonly _router = inject(Router);
-
-  /** The display language; texts built here follow it. */
-  private readonly _language = toSignal(
-    this._translate.onLangChange.pipe(
-      map((change) => change.lang),
-      startWith(
-        this._translate.getCurrentLang() ?? this._translate.getFallbackLang() ?? DEFAULT_LANGUAGE,
-      ),
-    ),
-    { requireSync: true },
-  );
 
   protected readonly orders = ORDER_ENTRIES;
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
@@ -213,6 +204,7 @@ export class ListPage {
       freshMark: text('app_saved_new_mark'),
       marks: this._prices.marks(),
       translate: this._translate,
+      language: this._language(),
     };
     return rowHeights(cardHeights(this.ads(), measure), columns);
   });
@@ -317,6 +309,8 @@ interface CardMeasure {
   /** Marked price changes, which add a chip. */
   readonly marks: ReadonlyMap<string, PriceMark>;
   readonly translate: TranslateService;
+  /** The display language amounts are written in. */
+  readonly language: string;
 }
 
 /** Key texts looked up once per measuring: thousands of cards share a few categories. */
@@ -339,16 +333,16 @@ function textLookup(
  */
 function cardHeights(list: readonly AdRecord[], measure: CardMeasure): readonly number[] {
   const remPx = remPixels();
-  const { rate, width, dayRate, text, fresh, freshMark, marks, translate } = measure;
+  const { rate, width, dayRate, text, fresh, freshMark, marks, translate, language } = measure;
   return list.map((ad) => {
     const chips = cardChips(ad);
     let price = chips.price
-      ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit)
+      ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit, language)
       : '';
     const byDay = dayRate !== '' && ad.ItemType === RENTAL_ITEM_TYPE;
     if (byDay && dayRate.length > price.length) price = dayRate;
     // The day rate shows in place of the price, and with it no price change.
-    const mark = byDay ? undefined : markTexts(marks.get(adKey(ad)), rate, translate);
+    const mark = byDay ? undefined : markTexts(marks.get(adKey(ad)), rate, translate, language);
     const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price, mark);
     const badges = fresh.size > 0 && fresh.has(adKey(ad)) ? [freshMark] : [];
     const header = headerTexts(ad, text, badges);

@@ -15,9 +15,11 @@ import { DayRatesService } from '../../products/day-rates.service';
 import { marketplaceFileUrl } from '../../core/marketplace-files';
 import type { CurrencyPair } from '../../catalogue/currency.service';
 import { adKey } from '../../catalogue/ad-key';
-import { ExchangePipe } from '../../catalogue/exchange.pipe';
+import { exchange, ExchangePipe } from '../../catalogue/exchange.pipe';
+import { moneyText } from '../../catalogue/money-text';
 import { PriceWatchService } from '../../catalogue/price-watch.service';
 import { adCardRoute, cardValue } from '../card-route';
+import { DisplayLanguage } from '../display-language';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { installPlainIcons, plainIconHref } from '../plain-icons';
 import { priceMarkKey } from '../price-mark';
@@ -48,6 +50,7 @@ const ICONS = {
 })
 export class AdCardComponent {
   private readonly _router = inject(Router);
+  protected readonly language = inject(DisplayLanguage).code;
   private readonly _prices = inject(PriceWatchService);
   private readonly _dayRates = inject(DayRatesService);
   protected readonly geometry = cardStyle();
@@ -63,8 +66,15 @@ export class AdCardComponent {
 
   protected readonly icons = ICONS;
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
-  protected readonly lines = computed(() => technicalLines(this.ad()));
+  protected readonly lines = computed(() => technicalLines(this.ad(), this.language()));
   protected readonly chips = computed(() => cardChips(this.ad()));
+  /** The price chip's text; empty when the ad has no price to show. */
+  protected readonly price = computed(() => {
+    const ad = this.ad();
+    return this.chips().price
+      ? exchange(ad.PriceEURO, this.rate(), ad.PriceOriginal, ad.PriceOriginalUnit, this.language())
+      : '';
+  });
   /** A change of the price the user has not seen on the ad's card yet. */
   protected readonly mark = computed(() => this._prices.marks().get(adKey(this.ad())));
   protected readonly markKey = priceMarkKey;
@@ -77,7 +87,11 @@ export class AdCardComponent {
     const route = adCardRoute(this.ad());
     return route ? this._dayRates.rateOf(cardValue(route[2])) : null;
   });
-  protected readonly dayRate = computed(() => this._dayRate()?.() ?? null);
+  /** The day rate written as every amount is, in the display language. */
+  protected readonly dayRate = computed(() => {
+    const rate = this._dayRate()?.();
+    return rate ? moneyText(rate.amount, rate.currency, this.language()) : null;
+  });
   /** The address that failed last; a recycled card showing another ad tries its picture again. */
   protected readonly failedPicture = signal<string | undefined>(undefined);
 

@@ -95,6 +95,16 @@ describe('technicalLines', () => {
     expect(technicalLines(ad)).toEqual([]);
   });
 
+  it.each<[string, string[]]>([
+    ['pl', ['1,2', '28 100', '73,6', '3500', '1250']],
+    ['de', ['1,2', '28.100', '73,6', '3.500', '1.250']],
+    ['en', ['1.2', '28,100', '73.6', '3,500', '1,250']],
+  ])('writes the numbers the way %s does', (language, values) => {
+    expect(
+      technicalLines(technical, language).map((line) => line.value.replace(/\u00a0/g, ' ')),
+    ).toEqual(values);
+  });
+
   it('leaves out the unset lines and keeps the others', () => {
     const ad = raw({ ItemType: 4, GrossWeight: 0, EngineOutput: 1, LiftHeight: '0' });
     expect(technicalLines(ad).map((line) => [line.labelKey, line.value])).toEqual([

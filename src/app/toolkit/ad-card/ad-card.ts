@@ -1,5 +1,7 @@
 import { TECHNICAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
+import { languageNumber } from '../../core/number-format';
 import { readNumber } from '../../core/number-reading';
+import { plausibleYear } from '../../core/plausible-values';
 import { isSet } from '../../core/set-value';
 import { cubicMetres, kilowatts } from '../../core/units';
 import { valueText } from '../../core/value-text';
@@ -21,6 +23,8 @@ const TECHNICAL_FIELDS: readonly {
   unit: string;
   raised?: string;
   convert?: Converter;
+  /** Decimals the converted value is always written with. */
+  digits?: number;
 }[] = [
   {
     field: 'BucketCapacity',
@@ -30,25 +34,38 @@ const TECHNICAL_FIELDS: readonly {
     convert: cubicMetres,
   },
   { field: 'GrossWeight', labelKey: 'pp_grossweight_h', unit: ' kg' },
-  { field: 'EngineOutput', labelKey: 'pp_engineoutput_h', unit: ' kW', convert: kilowatts },
+  {
+    field: 'EngineOutput',
+    labelKey: 'pp_engineoutput_h',
+    unit: ' kW',
+    convert: kilowatts,
+    digits: 1,
+  },
   { field: 'MaxLiftPower', labelKey: 'pp_maxliftpower_h', unit: ' kg' },
   { field: 'LiftHeight', labelKey: 'pp_liftheight_h', unit: ' cm' },
 ];
 
-/** The technical summary: only ads of item type 4, and only the lines whose field is set. */
-export function technicalLines(ad: AdRecord): TechnicalLine[] {
+/**
+ * The technical summary: only ads of item type 4, and only the lines whose field is set. With a
+ * language, numbers are written its way ("134,6 kW" in Polish); without one, as plain decimals.
+ */
+export function technicalLines(ad: AdRecord, language?: string): TechnicalLine[] {
   if (ad.ItemType !== TECHNICAL_ITEM_TYPE) return [];
   const lines: TechnicalLine[] = [];
-  for (const { field, labelKey, unit, raised = '', convert } of TECHNICAL_FIELDS) {
+  for (const { field, labelKey, unit, raised = '', convert, digits } of TECHNICAL_FIELDS) {
     const value: unknown = ad[field];
     if (!isSet(value)) continue;
+    const number = readNumber(value);
     let text: string;
     if (convert) {
-      const number = readNumber(value);
       if (number === undefined) continue;
       text = convert(number);
+      if (language !== undefined) text = languageNumber(Number(text), language, digits);
     } else {
-      text = valueText(value);
+      text =
+        language !== undefined && number !== undefined
+          ? languageNumber(number, language)
+          : valueText(value);
     }
     lines.push({ labelKey, value: text, unit, raised });
   }
@@ -63,9 +80,15 @@ export interface CardChips {
   readonly location: string | null;
 }
 
+/** A year no machine was built in shows no chip. */
+function yearText(value: unknown): string | null {
+  const year = plausibleYear(value);
+  return year === undefined ? null : String(year);
+}
+
 export function cardChips(ad: AdRecord): CardChips {
   return {
-    year: isSet(ad.YearOfManufacture) ? valueText(ad.YearOfManufacture) : null,
+    year: yearText(ad.YearOfManufacture),
     price: isSet(ad.PriceEURO),
     meter: isSet(ad.MeterReadout) ? valueText(ad.MeterReadout) : null,
     location: isSet(ad.Location)
@@ -168,8 +191,8 @@ export interface MarkTexts {
 export function chipTexts(chips: CardChips, price: string, mark?: MarkTexts): string[] {
   const texts: string[] = [];
   if (chips.year !== null) texts.push(chips.year);
-  if (chips.price && mark) texts.push(mark.label, mark.was, price);
-  else if (chips.price) texts.push(price);
+  if (chips.price && price !== '' && mark) texts.push(mark.label, mark.was, price);
+  else if (chips.price && price !== '') texts.push(price);
   if (chips.meter !== null) texts.push(chips.meter);
   if (chips.location !== null) texts.push(chips.location);
   return texts;
