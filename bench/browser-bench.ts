@@ -10,7 +10,7 @@ import { seenAt, WAIT_MS } from './probe';
 
 /** What the screens draw, as their templates under src/app/pages write it. */
 export const SELECTORS = {
-  homeButton: 'app-home:not(.ion-page-hidden) ion-button[data-home="equip"]',
+  homeButton: 'app-home:not(.ion-page-hidden) [data-home="equip"]',
   floorButton: '#floor-button',
   categoryRow: 'app-categories:not(.ion-page-hidden) ion-list ion-item',
   formCount: 'app-form:not(.ion-page-hidden) p.count span[aria-hidden="true"]',

@@ -25,13 +25,6 @@ const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  */
 const ACCEPTED: readonly { rule: string; target: string; reason: string }[] = [
   {
-    rule: 'meta-viewport',
-    target: 'meta[name="viewport"]',
-    reason:
-      'The app page fixes its scale at 1.0 (minimum and maximum 1.0, no pinch zoom), as a ' +
-      'phone app does; the phone text size is honoured instead, checked below at 200 %.',
-  },
-  {
     rule: 'aria-required-children',
     target: 'ion-select-popover > ion-list',
     reason:
@@ -137,7 +130,8 @@ async function openMenu(page: Page): Promise<void> {
  */
 async function openDealer(page: Page): Promise<void> {
   await open(page, '/locator', 'app-locator', 'ion-item');
-  await showing(page, 'app-locator').locator('ion-item', { hasText: 'Centrala' }).first().click();
+  // The head office is the first row.
+  await showing(page, 'app-locator').locator('ion-item').first().click();
   await visibleScreen(page, 'app-dealer');
   await showing(page, 'app-dealer').locator('.contacts').waitFor();
   await settle(page);
@@ -298,11 +292,12 @@ describe('accessibility', () => {
       expect(found).toEqual({});
     });
 
-    it('finds nothing on the loading overlay', async () => {
+    it('finds nothing while the catalogue loads', async () => {
       await controlSimulator({ delay: 3000 });
       const page = await phone({ colorScheme });
       await page.goto(appUrl() + '/categories/equip');
-      await page.locator('ion-loading .loading-wrapper').waitFor({ state: 'visible' });
+      await showing(page, 'app-categories').locator('ion-progress-bar').waitFor();
+      await showing(page, 'app-categories').locator('app-skeleton-rows').waitFor();
       await transitionsSettled(page);
       expect(await violations(page)).toEqual([]);
     });
@@ -372,15 +367,6 @@ describe('accessibility', () => {
     for (const key of ['app_a11y_back', 'app_a11y_map', 'app_contact_mail', 'app_contact_call']) {
       await button('app-dealer', key).waitFor();
     }
-  });
-
-  it('gives the loading overlay, whose picture is the dealer’s icon, a spoken name', async () => {
-    await controlSimulator({ delay: 3000 });
-    const page = await phone();
-    await page.goto(appUrl() + '/categories/equip');
-    const overlay = page.locator('ion-loading');
-    await overlay.locator('.loading-wrapper').waitFor({ state: 'visible' });
-    expect(await overlay.getAttribute('aria-label')).toBe('loading...');
   });
 
   it('reads the count line and the search button as results, and names the marked dialog entries', async () => {
@@ -491,7 +477,7 @@ describe('touch and text size', () => {
     await open(page, '/home', 'app-home', 'swiper-slide img');
     small.push(
       ...(await smallTargets(
-        showing(page, 'app-home').locator('ion-button, ion-menu-button'),
+        showing(page, 'app-home').locator('.tile, .banners-pause, ion-menu-button'),
         'home buttons',
       )),
     );
@@ -636,7 +622,8 @@ describe('touch and text size', () => {
             };
           }),
         );
-      expect(labels).toHaveLength(3);
+      // Language, currency, theme and the alerts switch.
+      expect(labels).toHaveLength(4);
       expect(labels.filter((label) => label.cut).map((label) => label.text)).toEqual([]);
     },
   );

@@ -48,7 +48,7 @@ describe('catalogue screens', () => {
     await resetSimulator();
     const { page } = await home(phones);
     errors = collectErrors(page);
-    await page.locator('ion-button[data-home="equip"]').click();
+    await page.locator('[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
     await expect.poll(() => categories(page).count()).toBe(categoriesOf(ads).size);
     const first = String(ads[0]['QCategoryName']);
@@ -102,7 +102,7 @@ describe('catalogue screens', () => {
   it('lists only rental categories on the rental screen', async () => {
     const { page } = await home(phones);
     errors = collectErrors(page);
-    await page.locator('ion-button[data-home="rental"]').click();
+    await page.locator('[data-home="rental"]').click();
     await visibleScreen(page, 'app-categories');
     const rental = ads.filter((ad) => ad['ItemType'] === 6);
     await expect.poll(() => categories(page).count()).toBe(categoriesOf(rental).size);
@@ -116,7 +116,7 @@ describe('catalogue screens', () => {
   it('opens the tapped category once when its row is tapped twice in a row', async () => {
     const { page } = await home(phones);
     errors = collectErrors(page);
-    await page.locator('ion-button[data-home="equip"]').click();
+    await page.locator('[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
     const row = categories(page).first();
     const label = (await row.textContent())?.trim().replace(/ \(\d+\)$/, '');
@@ -242,7 +242,7 @@ describe('catalogue screens', () => {
     errors = collectErrors(page);
     const first = String(ads[0]['QCategoryName']);
     const inCategory = ads.filter((ad) => ad['QCategoryName'] === first);
-    await page.locator('ion-button[data-home="equip"]').click();
+    await page.locator('[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
     await categories(page)
       .filter({ hasText: t('pc_' + first) })
@@ -396,14 +396,19 @@ describe('catalogue screens', () => {
     );
   });
 
-  it('shows the loading overlay while the ad list is delayed, and not after, on one request', async () => {
+  it('shows a progress bar and skeleton rows while the ad list is delayed, and not after, on one request', async () => {
     await controlSimulator({ delay: 1500 });
     const { page } = await phones.newPhone({ locale: 'en-US' });
     errors = collectErrors(page);
     await page.goto(appUrl() + '/categories/equip');
-    await page.locator('ion-loading').waitFor({ state: 'visible' });
+    const screen = page.locator('app-categories:not(.ion-page-hidden)');
+    await screen.locator('ion-progress-bar').waitFor({ state: 'visible' });
+    await screen.locator('app-skeleton-rows').waitFor({ state: 'visible' });
+    // Nothing covers the screen meanwhile.
+    expect(await page.locator('ion-loading').count()).toBe(0);
     await expect.poll(() => categories(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await screen.locator('ion-progress-bar').waitFor({ state: 'detached' });
+    expect(await screen.locator('app-skeleton-rows').count()).toBe(0);
     // The start-up load and the category screen's loads overlap and share one download.
     expect((await simulatorStats())['productsAll']).toBe(1);
   });

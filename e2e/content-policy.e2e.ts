@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { cspViolations, goBack, recordCspViolations, tapAwayLoading, viaMenu } from './guards';
+import { cspViolations, goBack, recordCspViolations, viaMenu } from './guards';
 import {
   appUrl,
   collectErrors,
@@ -102,7 +102,6 @@ describe('the content policy', () => {
     const popover = page.locator('ion-popover.select-popover');
     await popover.locator('ion-radio', { hasText: 'EUR' }).click();
     await popover.waitFor({ state: 'detached' });
-    await tapAwayLoading(page);
 
     expect(await cspViolations(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);

@@ -12,7 +12,7 @@ import {
   preparePhone,
   visibleScreen,
 } from './harness';
-import { rowsUnderFloatingButtons, viaMenu } from './guards';
+import { openHeadOfficeFromHome, rowsUnderFloatingButtons, viaMenu } from './guards';
 
 const WROCLAW_ID = BRANCHES.find((branch) => branch.city === 'Wrocław')!.id;
 const HEAD_OFFICE_ADDRESS = 'ul. Przemysłowa 12, 61-021 Poznań';
@@ -195,15 +195,14 @@ describe('dealer locations', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
-  it("the home screen's dealer button opens the head office; mail and call go to the phone", async () => {
+  it('the home screen\'s "Find us" leads to the head office first; mail and call go to the phone', async () => {
     const { page } = await phones.newPhone();
     // Through the locator first: the dealer screen then opens on a list already in.
     await openLocator(page);
     await page.locator('app-locator ion-menu-button').click();
     await page.locator('ion-menu [data-menu="home"]').click();
     await visibleScreen(page, 'app-home');
-    await page.locator('app-home [data-home="dealer"]').click();
-    await visibleScreen(page, 'app-dealer');
+    await openHeadOfficeFromHome(page);
     expect(decodeURIComponent(new URL(page.url()).pathname)).toBe('/dealer/' + ORG_ID);
     await expect
       .poll(async () => trimmed(await contactRows(page)))
@@ -239,7 +238,7 @@ describe('dealer locations', () => {
     await context.close();
   });
 
-  it('opened by its address before the list has arrived: the contacts fill in when it does', async () => {
+  it("opened by its address before the list has arrived: the head office's contacts show at once, the list's when it comes", async () => {
     const { page } = await phones.newPhone();
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
@@ -252,9 +251,14 @@ describe('dealer locations', () => {
     await page.goto(appUrl() + '/dealer/' + encodeURIComponent(ORG_ID));
     await visibleScreen(page, 'app-dealer');
     await geocodedMap(page);
-    expect(await contactRows(page)).toEqual([]);
-    expect(await dealer(page).locator('ion-title').count()).toBe(0);
-    expect(await dealer(page).locator('.contact-bar button').count()).toBe(0);
+    // From the app's configuration, while the list is held.
+    expect(trimmed(await contactRows(page))).toEqual([
+      'Ostrevand Sp. z o.o.',
+      'ul. Przemysłowa 12, 61-021 Poznań',
+      '+48 61 842 17 00',
+      'biuro@ostrevand.pl',
+    ]);
+    expect(await dealer(page).locator('.contact-bar button').count()).toBeGreaterThan(0);
 
     release();
     await expect
@@ -278,8 +282,7 @@ describe('dealer locations', () => {
     await visibleScreen(page, 'app-home');
     expect(new URL(page.url()).pathname).toBe('/home');
 
-    await page.locator('app-home [data-home="dealer"]').click();
-    await visibleScreen(page, 'app-dealer');
+    await openHeadOfficeFromHome(page);
     await expect.poll(async () => (await contactRows(page)).length).toBe(4);
     await geocodedMap(page);
     // The old screen and its map are gone; the area holds one map.
@@ -289,14 +292,19 @@ describe('dealer locations', () => {
     expect(disposed).toEqual(maps.slice(0, -1));
   });
 
-  it('home, then "Find us" on a slow network: the head office fills in when the list arrives', async () => {
+  it('home, then "Find us" on a slow network: the branch list opens at once and the head office comes first', async () => {
     const { page } = await phones.newPhone();
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
     // From here on every answer of the marketplace takes a while.
     await controlSimulator({ delay: 2500 });
     await page.locator('app-home [data-home="dealer"]').click();
+    await visibleScreen(page, 'app-locator');
+    const rows = page.locator('app-locator:not(.ion-page-hidden) ion-item');
+    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(5);
+    await rows.first().click();
     await visibleScreen(page, 'app-dealer');
+    expect(decodeURIComponent(new URL(page.url()).pathname)).toBe('/dealer/' + ORG_ID);
     await expect.poll(async () => (await contactRows(page)).length, { timeout: 30_000 }).toBe(4);
     expect(await dealer(page).locator('.contact-bar button').count()).toBe(2);
   });

@@ -150,7 +150,7 @@ describe('failures a user can act on', () => {
   });
 
   describe('catalogue', () => {
-    it('a failed ad list: the overlay closes, the categories say so, and the retry fills them', async () => {
+    it('a failed ad list: the categories say so, and the retry fills them', async () => {
       const t = translator('en');
       await controlSimulator({ faults: { productsAll: 'error' } });
       const { page } = await phones.newPhone({ locale: 'en-US' });
@@ -159,8 +159,8 @@ describe('failures a user can act on', () => {
       await visibleScreen(page, 'app-categories');
       const screen = showing(page, 'app-categories');
       await expect.poll(() => message(screen).textContent()).toBe(t('app_catalogue_failed'));
-      // Nothing covers the message and its retry: no overlay is left over the failure.
-      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+      // The progress bar has ended with the fetch.
+      expect(await screen.locator('ion-progress-bar').count()).toBe(0);
       expect(await screen.locator('ion-list ion-item').count()).toBe(0);
 
       await controlSimulator({ faults: { productsAll: null } });

@@ -10,7 +10,6 @@ import {
   goBack,
   recordCspViolations,
   storedValues,
-  tapAwayLoading,
   viaMenu,
 } from './guards';
 import {
@@ -40,7 +39,6 @@ async function walkEveryScreen(page: Page): Promise<void> {
   await visibleScreen(page, 'app-home');
   await expectCleanScreen(page, 'home');
   await viaMenu(page, 'equip', 'app-categories');
-  await tapAwayLoading(page);
   await expectCleanScreen(page, 'categories');
   await viaMenu(page, 'form', 'app-form');
   await expectCleanScreen(page, 'form');
@@ -50,7 +48,6 @@ async function walkEveryScreen(page: Page): Promise<void> {
   await expectCleanScreen(page, 'settings');
   await page.goto(appUrl() + CARD_PATH);
   await visibleScreen(page, 'app-card');
-  await tapAwayLoading(page);
   await expectCleanScreen(page, 'card');
   // The phone's back key leads back from a card without its product, as its back button does.
   await page.goBack();
@@ -178,7 +175,6 @@ async function categoryRowsAfter(page: Page, fault: Fault): Promise<number> {
         .some((entry) => entry.name.includes('/products_all/')),
     );
   }
-  await tapAwayLoading(page);
   await framesDrawn(page);
   return categoryRows(page).count();
 }

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { framesDrawn } from './harness';
+import { transitionsSettled } from './harness';
 
 /** Texts that only show when a value was turned into text by mistake. */
 export const BROKEN_TEXT = /undefined|NaN|\[object Object\]/;
@@ -125,46 +125,31 @@ export function expectWellShapedStore(stored: Record<string, unknown>): void {
   if ('ads_timestamp' in stored) expect(typeof stored['ads_timestamp']).toBe('number');
 }
 
-/**
- * Closes the loading overlay, if one shows, with a tap on its backdrop. The tap goes to the
- * backdrop itself, so one that comes as the overlay closes cannot land on the screen below.
- */
-export async function tapAwayLoading(page: Page): Promise<void> {
-  // Two loads under way may each have shown one: tap until none is left.
-  const tapAll = () =>
-    page.evaluate(() => {
-      const overlays = Array.from(document.querySelectorAll('ion-loading'));
-      for (const overlay of overlays) {
-        // Ionic's loading overlay keeps its backdrop in the light DOM.
-        overlay
-          .querySelector('ion-backdrop')
-          ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-      }
-      return overlays.length;
-    });
-  // A load started just before may still be creating its overlay: the page counts as clear
-  // only once no overlay has been seen over several checks, each some frames apart (frames,
-  // not a clock, so a busy machine waits longer).
-  let quiet = 0;
-  for (let check = 0; check < 200 && quiet < 6; check++) {
-    quiet = (await tapAll()) > 0 ? 0 : quiet + 1;
-    await framesDrawn(page, 6);
-  }
-  expect(await page.locator('ion-loading').count()).toBe(0);
-}
-
 /** Opens the side menu and follows one of its entries to its screen. */
 export async function viaMenu(page: Page, entry: string, screen: string): Promise<void> {
-  await tapAwayLoading(page);
+  // A screen still sliding in or out is no place to tap yet.
+  await transitionsSettled(page);
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await page.locator(`ion-menu [data-menu="${entry}"]`).click();
   await page.locator(`${screen}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
 }
 
+/**
+ * Home's "Find us": the branch list, whose first row is the head office; a tap on that row
+ * opens the head office's screen. Waits for each screen on the way.
+ */
+export async function openHeadOfficeFromHome(page: Page): Promise<void> {
+  await page.locator('app-home:not(.ion-page-hidden) [data-home="dealer"]').click();
+  await page.locator('app-locator:not(.ion-page-hidden)').first().waitFor({ state: 'visible' });
+  await transitionsSettled(page);
+  await page.locator('app-locator:not(.ion-page-hidden) ion-item').first().click();
+  await page.locator('app-dealer:not(.ion-page-hidden)').first().waitFor({ state: 'visible' });
+}
+
 /** Taps the showing screen's back button and waits for the screen it leads to. */
 export async function goBack(page: Page, screen: string): Promise<void> {
-  await tapAwayLoading(page);
+  await transitionsSettled(page);
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-back-button').click();
   await page.locator(`${screen}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
 }

@@ -2,7 +2,14 @@ import type { Page, Request, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
-import { cspViolations, expectCleanScreen, goBack, recordCspViolations, viaMenu } from './guards';
+import {
+  cspViolations,
+  expectCleanScreen,
+  goBack,
+  openHeadOfficeFromHome,
+  recordCspViolations,
+  viaMenu,
+} from './guards';
 import {
   appUrl,
   collectErrors,
@@ -259,8 +266,7 @@ describe('hostile marketplace texts', () => {
     const opened = await openedAddresses(page);
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
-    await page.locator('[data-home="dealer"]').click();
-    await visibleScreen(page, 'app-dealer');
+    await openHeadOfficeFromHome(page);
 
     await picturesSettled(page);
     expect(await pwned(page)).toBeUndefined();

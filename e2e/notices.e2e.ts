@@ -84,18 +84,4 @@ describe('notices', () => {
     });
     expect(errors).toEqual([]);
   });
-
-  it('show the loading overlay as the dealer’s icon, with no markup in it', async () => {
-    const { page } = await phones.newPhone({ locale: 'en-US' });
-    // The ad list never comes, so the overlay stays.
-    await page.route('**/api/organization/products_all/**', () => new Promise(() => undefined));
-    await page.goto(appUrl() + '/categories/equip');
-    const overlay = page.locator('ion-loading.custom-loading');
-    await overlay.waitFor();
-    expect(await overlay.locator('.loading-content').count()).toBe(0);
-    const picture = await overlay
-      .locator('.loading-wrapper')
-      .evaluate((wrapper) => getComputedStyle(wrapper).backgroundImage);
-    expect(picture).toContain('/assets/media/korvessa-ikonka.gif');
-  });
 });

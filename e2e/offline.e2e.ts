@@ -75,7 +75,7 @@ describe('a start without network', () => {
     await expect
       .poll(async () => Object.keys(await storedValues(phone.page)).sort())
       .toEqual(['ads', 'ads_timestamp', 'currencies', 'depos']);
-    expect(first.prices.some((price) => /^PLN \d+$/.test(price))).toBe(true);
+    expect(first.prices.some((price) => /^PLN\s\d[\d,]*(\.\d\d)?$/.test(price))).toBe(true);
     await installedWorker(phone.page);
     await phone.page.close();
 

@@ -73,7 +73,7 @@ describe('recently viewed', () => {
     const errors = collectErrors(page);
     // Nothing opened yet: no row, not even its heading.
     const fresh = await openHome(page);
-    await fresh.locator('ion-button[data-home="dealer"]').waitFor();
+    await fresh.locator('[data-home="dealer"]').waitFor();
     expect(await fresh.locator('.recent').count()).toBe(0);
 
     await openAndNote(page, A);

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue, ORG_ID } from '../simulator/catalogue';
+import { openHeadOfficeFromHome } from './guards';
 import {
   appUrl,
   collectErrors,
@@ -86,7 +87,7 @@ describe('app shell, home and settings', () => {
       const frame = () => {
         const home = document.querySelector('app-home');
         if (home && !home.classList.contains('ion-page-invisible')) {
-          const buttons = Array.from(home.querySelectorAll('ion-content ion-button'));
+          const buttons = Array.from(home.querySelectorAll('.tile .tile-label'));
           Reflect.set(
             window,
             '__firstTexts',
@@ -108,7 +109,7 @@ describe('app shell, home and settings', () => {
     ]);
     expect(pathOf(page)).toBe('/home');
     expect(await titleOf(page, 'app-home')).toBe(texts['app_home']);
-    const buttons = screen(page, 'app-home').locator('ion-content ion-button');
+    const buttons = screen(page, 'app-home').locator('.tile .tile-label');
     expect((await buttons.allTextContents()).map((text) => text.trim())).toEqual([
       texts['app_equipment'],
       texts['app_rental'],
@@ -127,8 +128,8 @@ describe('app shell, home and settings', () => {
   it.each([
     ['equip', '/categories/equip', 'app-categories'],
     ['rental', '/categories/rental', 'app-categories'],
-    ['dealer', DEALER_PATH, 'app-dealer'],
-  ])('the %s button opens %s', async (button, path, selector) => {
+    ['dealer', '/locator', 'app-locator'],
+  ])('the %s tile opens %s', async (button, path, selector) => {
     const page = await phone();
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
@@ -223,7 +224,7 @@ describe('app shell, home and settings', () => {
     const page = await phone();
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
-    await page.locator('ion-button[data-home="equip"]').click();
+    await page.locator('[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
     await screen(page, 'app-categories').locator('ion-item').first().click();
     await visibleScreen(page, 'app-list');
@@ -333,12 +334,11 @@ describe('app shell, home and settings', () => {
     expect(pathOf(page)).toBe(target);
   });
 
-  it('the dealer screen opened by the home button receives the identifier with its braces', async () => {
+  it('the head office opened from home through "Find us" receives the identifier with its braces', async () => {
     const page = await phone();
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
-    await screen(page, 'app-home').locator('[data-home="dealer"]').click();
-    await visibleScreen(page, 'app-dealer');
+    await openHeadOfficeFromHome(page);
     expect(decodeURIComponent(pathOf(page))).toBe('/dealer/' + ORG_ID);
   });
 

@@ -1,9 +1,11 @@
-// Writes the app page of the `sim` and `production` builds: src/index.html with a
-// Content-Security-Policy naming exactly the marketplace hosts that build's settings call
-// (src/environments/build-settings*.ts) and the map vendor's hosts. Run it after editing
-// src/index.html or the hosts, and commit the outputs. `--check` writes nothing and fails,
+// Writes the start screen's texts into src/index.html from the dictionaries, and the app page
+// of the `sim` and `production` builds: src/index.html with a Content-Security-Policy naming
+// exactly the marketplace hosts that build's settings call (src/environments/build-settings*.ts),
+// the map vendor's hosts and the hash of the start screen's inline script. Run it after editing
+// src/index.html, the dictionaries' home texts or the hosts, and commit the outputs. `--check` writes nothing and fails,
 // naming the file, when a committed page differs from what this script makes, or when the
 // service worker's photo cache (ngsw-config*.json) misses its build's image host (CI runs it).
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
@@ -25,11 +27,71 @@ export function hostsOf(settingsFile) {
   return { api: new URL(api).origin, images: new URL(field('imageHost')).origin };
 }
 
+/** The languages of the start screen, and the dictionary keys of its texts. */
+const START_LANGUAGES = ['pl', 'en', 'de', 'ru'];
+const START_KEYS = [
+  'app_home',
+  'app_equipment',
+  'app_rental',
+  'app_dealers',
+  'app_search_placeholder',
+  'app_a11y_search',
+];
+const TEXTS = /\/\* texts \*\/[\s\S]*?\/\* end of texts \*\//;
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    if (error.code === 'ENOENT') return {};
+    throw error;
+  }
+}
+
+/** The start screen's texts per language: the dictionary with the dealer's wording over it. */
+export function startTexts(dir = 'src/assets/i18n') {
+  return Object.fromEntries(
+    START_LANGUAGES.map((lang) => {
+      const words = {
+        ...readJson(`${dir}/${lang}.json`),
+        ...readJson(`${dir}/custom-${lang}.json`),
+      };
+      return [
+        lang,
+        Object.fromEntries(START_KEYS.map((key) => [key, String(words[key] ?? '').trim()])),
+      ];
+    }),
+  );
+}
+
+/** src/index.html with the start screen's texts written into its script. */
+export async function withStartTexts(page = readFileSync('src/index.html', 'utf8')) {
+  if (!TEXTS.test(page)) throw new Error('src/index.html: the start script has no texts block');
+  const filled = page.replace(
+    TEXTS,
+    () => `/* texts */ ${JSON.stringify(startTexts())} /* end of texts */`,
+  );
+  // The page is kept in the project's code style, which the lint checks.
+  const prettier = await import('prettier');
+  const options = await prettier.resolveConfig('src/index.html');
+  return prettier.format(filled, { ...options, filepath: 'src/index.html' });
+}
+
+/**
+ * The hashes of the page's inline scripts (the start screen's), which the content policy
+ * allows by name: no other inline script runs.
+ */
+export function inlineScriptHashes(page) {
+  return [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  );
+}
+
 export function pageFor(settingsFile, page = readFileSync('src/index.html', 'utf8')) {
   const { api, images } = hostsOf(settingsFile);
   const policy = [
     "default-src 'self'",
-    "script-src 'self' https://js.api.here.com",
+    ["script-src 'self'", ...inlineScriptHashes(page), 'https://js.api.here.com'].join(' '),
     // Ionic's components set inline styles.
     "style-src 'self' 'unsafe-inline'",
     // The map vendor's vector engine draws its marker icons from data: and blob: pictures
@@ -67,9 +129,18 @@ export function photoHostsMissing() {
   });
 }
 
-function main() {
+async function main() {
   const check = process.argv.includes('--check');
   let stale = 0;
+  const index = readFileSync('src/index.html', 'utf8');
+  const filled = await withStartTexts(index);
+  if (!check) writeFileSync('src/index.html', filled);
+  else if (filled !== index) {
+    console.error(
+      'src/index.html: the start screen\'s texts are out of date with the dictionaries: run "node scripts/csp-index.mjs"',
+    );
+    stale++;
+  }
   for (const missing of photoHostsMissing()) {
     console.error(`${missing.replace(': ', ': the "photos" group does not name ')}`);
     stale++;
@@ -88,4 +159,4 @@ function main() {
 }
 
 // Run as a script; the browser tests import it to compare the pages.
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

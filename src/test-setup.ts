@@ -1,3 +1,5 @@
+import { beforeEach } from 'vitest';
+
 // jsdom has no matchMedia; Ionic and the colour-scheme code ask for it.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
@@ -15,3 +17,6 @@ if (!window.matchMedia) {
       }) as MediaQueryList,
   });
 }
+
+// The page's copy of the user's kept choices lives in localStorage: every test starts without one.
+beforeEach(() => localStorage.clear());

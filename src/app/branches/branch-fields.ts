@@ -1,3 +1,4 @@
+import { AppConfig, headOfficeAddress } from '../core/app-config';
 import { isSet } from '../core/set-value';
 import type { BranchRecord } from '../core/branch-record';
 import { valueText } from '../core/value-text';
@@ -34,6 +35,19 @@ export function branchContacts(branch: BranchRecord): BranchContacts {
     rows: [title, address, phone, email].filter((row) => row !== ''),
     address,
     headOffice: !isSet(branch.ParentID),
+    ...(email !== '' && { email }),
+    ...(phone !== '' && { phone }),
+  };
+}
+
+/** The head office's contacts as the configuration holds them, for when no list has come. */
+export function configuredHeadOffice(): BranchContacts {
+  const { name, phone, email } = AppConfig.config.headOffice;
+  return {
+    title: name,
+    rows: [name, headOfficeAddress, phone, email].filter((row) => row !== ''),
+    address: headOfficeAddress,
+    headOffice: true,
     ...(email !== '' && { email }),
     ...(phone !== '' && { phone }),
   };

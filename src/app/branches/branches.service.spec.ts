@@ -117,4 +117,26 @@ describe('BranchesService', () => {
     await service.load();
     expect(api.calls).toBe(1);
   });
+
+  it('tells a failed fetch, and a retry that succeeds publishes and keeps the list', async () => {
+    const disk = new FakePlatformStorage();
+    let answer: () => Promise<BranchRecord[]> = offline;
+    const api = new FakeApi(() => answer());
+    const service = run(disk, api);
+    expect(service.fetch()).toBe('loading');
+    await service.load();
+    expect(service.fetch()).toBe('failed');
+    answer = online(FETCHED);
+    const retried = service.retry();
+    expect(service.fetch()).toBe('loading');
+    // A second tap while the retry is under way asks nothing more.
+    void service.retry();
+    await retried;
+    expect(api.calls).toBe(2);
+    expect(service.fetch()).toBe('done');
+    expect(service.branches()).toEqual(FETCHED);
+    expect(JSON.parse(String(disk.values.get('depos')))).toEqual(FETCHED);
+    await service.retry();
+    expect(api.calls).toBe(2);
+  });
 });

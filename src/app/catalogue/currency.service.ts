@@ -5,6 +5,7 @@ import { ApiService } from '../core/api.service';
 import { AppConfig } from '../core/app-config';
 import { CurrencyTableSchema, type CurrencyTable } from '../core/currency-table';
 import { parseStoredObject } from '../core/decode';
+import { KeptChoices } from '../core/kept-choices';
 import { StorageService } from '../core/storage.service';
 import { STORE_KEYS } from '../core/store-keys';
 
@@ -27,17 +28,24 @@ function ignore(): void {
   // The rate stays as it was; the next currency change tries again.
 }
 
+/** The configured display currencies, in their order. */
+const OFFERED: readonly string[] = AppConfig.config.currencies.split(',');
+
 /**
- * The display currency (in memory only, PLN at every start) and the rate table, taken from
- * the store at once and from the marketplace when it answers.
+ * The display currency and the rate table, taken from the store at once and from the
+ * marketplace when it answers. The currency is the user's last pick, kept on the phone; the
+ * configured default until the first pick.
  */
 @Injectable({ providedIn: 'root' })
 export class CurrencyService {
   private readonly _api = inject(ApiService);
   private readonly _storage = inject(StorageService);
+  private readonly _kept = inject(KeptChoices);
 
   currencies: CurrencyTable | undefined;
-  private _current: string = AppConfig.config.defaultCurrency;
+  private _current: string = this._startCurrency();
+  /** Set by the user's first pick of this run: a late store answer no longer overrides it. */
+  private _picked = false;
   private _rate: number | undefined;
   /** Once a fetched table is in use, a stored one that answers late is older and ignored. */
   private _fetched = false;
@@ -47,6 +55,14 @@ export class CurrencyService {
 
   constructor() {
     this.load(AppConfig.config.currencies).catch(ignore);
+    // The page's copy gave the start value; the store, where the choice lives, confirms it.
+    void this._kept.stored(STORE_KEYS.currency, OFFERED).then((stored) => {
+      if (!stored || this._picked || stored === this._current) return;
+      this._current = stored;
+      // The load begun above sets the rate when no table is in use yet.
+      if (this.currencies) this._setRate(rateOf(this.currencies, stored));
+      else this._announce();
+    });
   }
 
   get current(): string {
@@ -57,7 +73,21 @@ export class CurrencyService {
     return [this._current, this._rate];
   }
 
+  /** The user's pick: in use at once and kept for the next start. */
   set currency(code: string) {
+    this._picked = true;
+    if (OFFERED.includes(code)) this._kept.keep(STORE_KEYS.currency, code);
+    this._switchTo(code);
+  }
+
+  private _startCurrency(): string {
+    const mirrored = this._kept.mirrored(STORE_KEYS.currency);
+    return mirrored !== undefined && OFFERED.includes(mirrored)
+      ? mirrored
+      : AppConfig.config.defaultCurrency;
+  }
+
+  private _switchTo(code: string): void {
     this._current = code;
     if (this.currencies) {
       this._setRate(rateOf(this.currencies, code));

@@ -51,6 +51,23 @@ describe('PriceWatchService', () => {
     expect(watch.prices.marks().get(adKey(ad(2, 0)))?.was.euro).toBe(100);
   });
 
+  it('keeps no memory on a phone that watches nothing, and writes none again for a load that changes no price', async () => {
+    const platform = new FakePlatformStorage();
+    const idle = await runWatched(platform, false);
+    await idle.load([ad(1, 100), ad(2, 100)]);
+    expect(platform.values.has(STORE_KEYS.priceMemory)).toBe(false);
+
+    const watch = await runWatched(platform);
+    await watch.load([ad(1, 100)]);
+    expect(typeof platform.values.get(STORE_KEYS.priceMemory)).toBe('string');
+    // Taken away behind the app's back: a load with the same prices does not write it again.
+    platform.values.delete(STORE_KEYS.priceMemory);
+    await watch.load([ad(1, 100)]);
+    expect(platform.values.has(STORE_KEYS.priceMemory)).toBe(false);
+    await watch.load([ad(1, 90)]);
+    expect(platform.values.has(STORE_KEYS.priceMemory)).toBe(true);
+  });
+
   it('drops a stored memory that does not decode, showing no change and telling of none', async () => {
     const platform = new FakePlatformStorage();
     platform.values.set(
@@ -61,6 +78,7 @@ describe('PriceWatchService', () => {
     await watch.load([ad(1, 90)]);
     expect(watch.told).toEqual([]);
     expect(watch.prices.marks().size).toBe(0);
+    expect(platform.values.get(STORE_KEYS.priceMemory)).not.toContain('a lot');
     await watch.load([ad(1, 80)]);
     expect(watch.told).toEqual([1]);
   });

@@ -51,6 +51,8 @@ export class PriceWatchService {
   private _kept: readonly Favourite[] = [];
   private _latest: readonly AdRecord[] | null = null;
   private _writes: Promise<unknown> = Promise.resolve();
+  /** The memory's text as the store holds it (as read, then as last written); none while unset. */
+  private _storedText: string | undefined;
 
   constructor() {
     this._ready = this._read();
@@ -110,7 +112,9 @@ export class PriceWatchService {
   private async _read(): Promise<void> {
     try {
       // A stored memory that does not decode is none: the next load starts it afresh.
-      this._memory.set(decodePriceMemory(await this._storage.get(STORE_KEYS.priceMemory)));
+      const stored = await this._storage.get(STORE_KEYS.priceMemory);
+      if (typeof stored === 'string') this._storedText = stored;
+      this._memory.set(decodePriceMemory(stored));
     } catch {
       // The store could not be read: this run starts with no memory.
     }
@@ -119,6 +123,9 @@ export class PriceWatchService {
   private _put(memory: PriceMemory): void {
     this._memory.set(memory);
     const text = encodePriceMemory(memory);
+    // Most loads change no price, and a phone that watches nothing keeps no memory at all.
+    if (text === this._storedText || (memory.size === 0 && this._storedText === undefined)) return;
+    this._storedText = text;
     this._writes = this._writes
       .then(() => this._storage.set(STORE_KEYS.priceMemory, text))
       .catch(ignore);

@@ -14,6 +14,11 @@ export interface SearchSnapshot {
 export interface SavedSearch {
   readonly id: string;
   readonly name: string;
+  /**
+   * The name is the one the app proposed, made of the search's picks: it is shown anew in the
+   * display language of the moment. A name the user typed or renamed to has no such mark.
+   */
+  readonly proposed?: boolean;
   /** When it was saved, in milliseconds since the epoch: the oldest is replaced first. */
   readonly saved: number;
   /** Searched in the rental fleet, or in the whole equipment list. */
@@ -40,6 +45,7 @@ const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 export const SavedSearchSchema = v.object({
   id: v.pipe(v.string(), v.minLength(1)),
   name: v.string(),
+  proposed: v.optional(v.boolean()),
   saved: v.number(),
   rental: v.boolean(),
   search: v.object({

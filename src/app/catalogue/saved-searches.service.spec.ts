@@ -97,6 +97,18 @@ describe('SavedSearchesService', () => {
     expect(names()[3]).toBe('renamed');
   });
 
+  it('marks a name the app proposed, kept across a restart, until the user renames the search', async () => {
+    const disk = new FakePlatformStorage();
+    const first = await run(disk, FIRST);
+    await first.saved.save('Arkon', 1000, true);
+    await first.saved.save('Mine', 2000);
+    expect(first.saved.searches.map((search) => search.proposed)).toEqual([true, undefined]);
+    const again = await run(disk, FIRST);
+    expect(again.saved.searches[0]?.proposed).toBe(true);
+    await again.saved.rename(again.saved.searches[0]?.id ?? '', 'Arkons');
+    expect(again.saved.searches[0]).not.toHaveProperty('proposed');
+  });
+
   it('keeps a stored entry it cannot read, as stored, through later saves', async () => {
     const storage = new FakePlatformStorage();
     const good = await run(storage, FIRST);

@@ -43,6 +43,12 @@ function oldestOf(searches: readonly SavedSearch[]): SavedSearch | undefined {
  * each search's matches and the new ones among them: ads it finds that were not among its
  * matches when the user last opened it. Created at start-up, so the first load is counted.
  */
+/** The search under the name the user gave it, no longer the app's proposal. */
+function renamed(search: SavedSearch, name: string): SavedSearch {
+  const { proposed: _proposed, ...rest } = search;
+  return { ...rest, name: name.trim() };
+}
+
 @Injectable({ providedIn: 'root' })
 export class SavedSearchesService {
   private readonly _storage = inject(StorageService);
@@ -125,7 +131,7 @@ export class SavedSearchesService {
    * (`ListReadError`, `ListWriteError`) when the store could not be read or refused the write:
    * the search is then not saved.
    */
-  async save(name: string, now = Date.now()): Promise<SavedSearch> {
+  async save(name: string, now = Date.now(), proposed = false): Promise<SavedSearch> {
     await this._ready;
     const search = this._catalogue.search();
     const rental = this._catalogue.kind() === 'rental';
@@ -133,6 +139,7 @@ export class SavedSearchesService {
     const saved: SavedSearch = {
       id: `${now.toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
       name: name.trim(),
+      ...(proposed && { proposed: true }),
       saved: now,
       rental,
       search,
@@ -148,10 +155,10 @@ export class SavedSearchesService {
     return saved;
   }
 
-  /** Renames a search; rejects like `save`, leaving the name as it was. */
+  /** Renames a search, which then keeps the name given; rejects like `save`, leaving it as it was. */
   rename(id: string, name: string): Promise<void> {
     return this._list.update((searches) =>
-      searches.map((search) => (search.id === id ? { ...search, name: name.trim() } : search)),
+      searches.map((search) => (search.id === id ? renamed(search, name) : search)),
     );
   }
 

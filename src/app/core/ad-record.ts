@@ -32,6 +32,8 @@ export const AdRecordSchema = marketplaceRecord({
   EngineOutput: numberOrText,
   MaxLiftPower: numberOrText,
   LiftHeight: numberOrText,
+  /** When the ad was put on the marketplace, as ISO date text. */
+  DateCreated: text,
 });
 
 export type AdRecord = v.InferOutput<typeof AdRecordSchema>;

@@ -6,7 +6,13 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { ApiService, UnsafeSegmentError, fillPlaceholder, pathSegment } from './api.service';
+import {
+  ApiService,
+  MARKETPLACE_TIMEOUT_MS,
+  UnsafeSegmentError,
+  fillPlaceholder,
+  pathSegment,
+} from './api.service';
 import { AppConfig } from './app-config';
 
 const ORG = '%7B7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17%7D';
@@ -131,8 +137,20 @@ describe('ApiService answers', () => {
     const request = http.expectOne(() => true);
     expect(request.request.method).toBe('GET');
     expect(request.request.body).toBeNull();
+    // A hanging answer ends in a failure, at most 30 s after the request.
+    expect(request.request.timeout).toBe(MARKETPLACE_TIMEOUT_MS);
+    expect(MARKETPLACE_TIMEOUT_MS).toBeLessThanOrEqual(30_000);
     request.flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
     await expect(answer).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('gives the ad list, fetched as text, the same time limit', async () => {
+    const { api, http } = setup();
+    const answer = api.getProductList();
+    const request = http.expectOne(() => true);
+    expect(request.request.timeout).toBe(MARKETPLACE_TIMEOUT_MS);
+    request.flush('[]');
+    await expect(answer).resolves.toEqual({ list: [], text: '[]' });
   });
 
   it('fails an operation whose address cannot be built without sending anything', async () => {

@@ -42,6 +42,13 @@ export function fillPlaceholder(template: string, placeholder: string, value: st
   return template.replace(placeholder, () => value);
 }
 
+/**
+ * A marketplace request not answered whole within this time fails and is cancelled, so that a
+ * screen waiting for it shows its failure and its retry instead of waiting for ever. Long
+ * enough for the whole ad list on a slow phone network.
+ */
+export const MARKETPLACE_TIMEOUT_MS = 30_000;
+
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly _http = inject(HttpClient);
@@ -87,7 +94,10 @@ export class ApiService {
    */
   async getProductList(): Promise<{ list: AdRecord[]; text: string }> {
     const text = await firstValueFrom(
-      this._http.get(this.url('productsAll'), { responseType: 'text' }),
+      this._http.get(this.url('productsAll'), {
+        responseType: 'text',
+        timeout: MARKETPLACE_TIMEOUT_MS,
+      }),
     );
     return { list: decodeRecordList(JSON.parse(text), AdRecordSchema, 'ad list'), text };
   }
@@ -124,6 +134,6 @@ export class ApiService {
 
   /** One plain GET; an address that cannot be built fails the operation like a failed request. */
   private async _getJson(address: () => string): Promise<unknown> {
-    return firstValueFrom(this._http.get<unknown>(address()));
+    return firstValueFrom(this._http.get<unknown>(address(), { timeout: MARKETPLACE_TIMEOUT_MS }));
   }
 }

@@ -10,8 +10,11 @@ export interface AppConfigRecord {
     readonly searchTitle: string;
     /** The firm's own prefix on branch names, which the branch list leaves out. */
     readonly branchNamePrefix: string;
-    /** The head office's label in the branch list, the same in every language. */
-    readonly headOfficeLabel: string;
+    /**
+     * The head office's contacts, shown on its screen while the branch list has not come or
+     * could not be loaded; its address is `headOfficeAddress` of the build settings.
+     */
+    readonly headOffice: { readonly name: string; readonly phone: string; readonly email: string };
     readonly orgId: string;
     readonly currencies: string;
     readonly defaultCurrency: string;
@@ -28,7 +31,11 @@ export const AppConfig: AppConfigRecord = {
     displayName: 'Korvessa',
     searchTitle: 'OSTREVAND',
     branchNamePrefix: 'Ostrevand Sp. z o.o. - ',
-    headOfficeLabel: 'Centrala',
+    headOffice: {
+      name: 'Ostrevand Sp. z o.o.',
+      phone: '+48 61 842 17 00',
+      email: 'biuro@ostrevand.pl',
+    },
     orgId: '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}',
     currencies: 'PLN,EUR',
     defaultCurrency: 'PLN',

@@ -20,6 +20,12 @@ export const STORE_KEYS = {
   recentlyViewed: 'recently_viewed',
   /** Whether the phone tells of new matches of saved searches: "off" once turned off. */
   savedSearchAlerts: 'saved_search_alerts',
+  /** The display language the user picked, a language code. */
+  language: 'language',
+  /** The display currency the user picked, a currency code. */
+  currency: 'display_currency',
+  /** The colour theme the user picked: "system", "light" or "dark". */
+  theme: 'theme',
   /** The prices last seen of the ads the user watches, with their marked changes, as JSON text. */
   priceMemory: 'price_memory',
 } as const;

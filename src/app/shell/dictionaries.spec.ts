@@ -26,17 +26,11 @@ const LANGUAGES = ['pl', 'en', 'de', 'ru'] as const;
 
 /** The labels the screens look up, with their texts as en, pl, de, ru. */
 const FIXED_APP_TEXTS: [string, string, string, string, string][] = [
-  ['app_home', 'Home', 'Strona główna', 'Startseite', 'Главная страница'],
-  ['app_equipment', 'Equipment', 'Maszyny używane', 'Maschinen', 'оборудование'],
+  ['app_home', 'Home', 'Strona główna', 'Startseite', 'Главная'],
+  ['app_equipment', 'Equipment', 'Maszyny używane', 'Maschinen', 'Подержанная техника'],
   ['app_rental', 'Rental', 'Wynajem', 'Vermietung', 'Аренда техники'],
-  ['app_dealers', 'Dealers', 'Znajdź nas', 'Händler ', 'дилеры'],
-  [
-    'app_settings',
-    'Settings',
-    'Ustawienia zaawansowane',
-    'Erweiterte Einstellungen',
-    'Расширенные настройки',
-  ],
+  ['app_dealers', 'Dealers', 'Znajdź nas', 'Händler ', 'Как нас найти'],
+  ['app_settings', 'Settings', 'Ustawienia', 'Einstellungen', 'Настройки'],
   ['app_languageinuse', 'Language:', 'Używany język:', 'Sprache:', 'Язык интерфейса:'],
   ['app_currency', 'Currency:', 'Waluta:', 'Währung:', 'Валюта:'],
   ['app_category', 'Category', 'Grupa produktów', 'Produktbereich', 'Товарная группа'],
@@ -44,31 +38,31 @@ const FIXED_APP_TEXTS: [string, string, string, string, string][] = [
   ['app_model', 'Model', 'Model', 'Modell', 'Модель'],
   ['app_yearofmanufacture', 'Year', 'Rok', 'Baujahr', 'Год'],
   ['app_price', 'Price', 'Cena', 'Preis', 'Цена'],
-  ['app_search', 'Search', 'Szukaj', 'Suche', 'Искать...'],
+  ['app_search', 'Search', 'Szukaj', 'Suche', 'Искать'],
   ['app_location', 'Location', 'Lokalizacja', 'Ort', 'Местонахождение'],
   ['app_country', 'Country', 'Kraj', 'Land', 'Страна местонахождения'],
 ];
 
 const FURTHER_APP_ENGLISH: [string, string][] = [
-  ['app_advancedsearch', 'Advanced Search'],
+  ['app_advancedsearch', 'Advanced search'],
   ['app_b_confirm', 'Confirm'],
   ['app_b_login', 'Log in'],
   ['app_company', 'Company'],
   ['app_dataupdated', 'Data was updated.'],
-  ['app_machines', 'New Machines'],
+  ['app_machines', 'New machines'],
   ['app_meterreadouthours', 'Hours of use'],
   ['app_otherlocations', 'Other locations'],
   ['app_password', 'Password'],
   ['app_searchfor', 'Search for'],
-  ['app_undefined_location', 'Unknown Location'],
+  ['app_undefined_location', 'Unknown location'],
   ['app_username', 'Username'],
   ['app_warranties', 'Certification'],
-  ['app_youareoffline', 'You are offline: limited/outdated data available. '],
+  ['app_youareoffline', 'You are offline: the data shown may be incomplete or out of date.'],
 ];
 
 /** Product card, rental and label keys with their German texts. */
 const GERMAN_TEXTS: [string, string][] = [
-  ['product_card_basic_header_short', 'Basis Informationen'],
+  ['product_card_basic_header_short', 'Grundinformationen'],
   ['product_card_rental_header', 'Mietbedingungen'],
   ['product_card_details_header', 'Details'],
   ['product_card_seller_header', 'ANBIETER KONTAKTIEREN'],
@@ -92,8 +86,8 @@ const GERMAN_TEXTS: [string, string][] = [
   ['pp_brand_h', 'Marke'],
   ['pp_model_h', 'Modell'],
   ['pp_yearofmanufacture_h', 'Baujahr'],
-  ['pp_antique_h', 'Zusatzoptionen'],
-  ['pp_location_h', 'Maschinen Standort'],
+  ['pp_antique_h', 'Zustand'],
+  ['pp_location_h', 'Maschinenstandort'],
   ['pp_country_h', 'Land'],
   ['pp_0', 'Nein'],
   ['pp_1', 'Ja'],
@@ -331,8 +325,8 @@ describe('dictionary files', () => {
 describe('override files', () => {
   it.each<[string, string, string, string | undefined]>([
     ['custom-de', 'app_equipment', 'Gebrauchtmaschinen', 'Maschinen'],
-    ['custom-de', 'app_dealers', 'Finde uns', 'Händler '],
-    ['custom-en', 'app_equipment', 'Used Machines', 'Equipment'],
+    ['custom-de', 'app_dealers', 'So finden Sie uns', 'Händler '],
+    ['custom-en', 'app_equipment', 'Used machines', 'Equipment'],
     ['custom-en', 'app_dealers', 'Find us', 'Dealers'],
     ['custom-pl', 'pc_tractors', 'Ciągniki', 'Traktory'],
     ['custom-pl', 'pc_miniexcavators', 'Minikoparki', 'Mini koparki'],

@@ -4,6 +4,14 @@
  * the app boots instead of after.
  */
 import { AppConfig } from '../core/app-config';
+import { mirroredChoice } from '../core/choice-mirror';
+import { STORE_KEYS } from '../core/store-keys';
 import { chooseStartLanguage, prefetchDictionary } from '../toolkit/dictionary-files';
 
-prefetchDictionary(chooseStartLanguage(navigator.languages, AppConfig.config.languages));
+prefetchDictionary(
+  chooseStartLanguage(
+    navigator.languages,
+    AppConfig.config.languages,
+    mirroredChoice(STORE_KEYS.language),
+  ),
+);

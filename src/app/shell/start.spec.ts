@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { ThemeService } from '../toolkit/theme';
 import { UiService } from '../toolkit/ui.service';
 import { publicAppUrl } from '../core/app-config';
 import { FIRST_SCREEN_WAIT_MS, FirstScreen } from './first-screen';
@@ -321,11 +322,15 @@ describe('AppStart', () => {
     expect(splash.hidden).toBe(1);
   });
 
-  it('gives the status bar the look of the colour scheme at start', () => {
+  it('gives the status bar the look of the theme at start, and follows a theme picked later', () => {
     const { start, statusBar } = setup();
     start.run();
-    // The test page reports the light scheme.
+    TestBed.tick();
+    // The test page reports the light scheme, which the theme follows until a pick.
     expect(statusBar.shown).toEqual([{ style: 'DARK', color: '#2f2f2f' }]);
+    TestBed.inject(ThemeService).choose('dark');
+    TestBed.tick();
+    expect(statusBar.shown.at(-1)).toEqual({ style: 'DARK', color: '#BA451B' });
   });
 
   it.each([

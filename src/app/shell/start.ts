@@ -4,6 +4,7 @@ import {
   Injectable,
   InjectionToken,
   afterNextRender,
+  effect,
   inject,
 } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
@@ -22,7 +23,8 @@ import type { LaterStart } from './later-start';
 import { AppLifecycle } from './phone/app-lifecycle';
 import { SplashLayer } from './phone/splash-screen';
 import { StatusBarLayer, statusBarLook } from './phone/status-bar';
-import { setupTranslations } from '../toolkit/translations';
+import { DisplayLanguage } from '../toolkit/display-language';
+import { ThemeService } from '../toolkit/theme';
 
 export { isHomeUrl };
 
@@ -143,8 +145,13 @@ export class AppStart {
     this._translate.onLangChange.subscribe(({ lang }) => {
       this._document.documentElement.lang = lang;
     });
-    return setupTranslations(this._translate, AppConfig.config.languages, this._browserLanguages)
-      .texts;
+    const language = this._injector.get(DisplayLanguage);
+    const theme = this._injector.get(ThemeService);
+    void this._firstScreen.whenShown.then(() => {
+      void language.confirmKept();
+      void theme.confirmKept();
+    });
+    return language.start(AppConfig.config.languages, this._browserLanguages).texts;
   }
 
   private _hideSplashAfterFirstScreen(): void {
@@ -161,12 +168,10 @@ export class AppStart {
       .subscribe(() => afterNextRender(() => this._splash.hide(), { injector: this._injector }));
   }
 
+  /** The theme kept from the last run applies from the start; the status bar follows it. */
   private _followColourScheme(): void {
-    const scheme = this._document.defaultView?.matchMedia('(prefers-color-scheme: dark)');
-    if (!scheme) return;
-    const show = () => this._statusBar.show(statusBarLook(scheme.matches));
-    show();
-    scheme.addEventListener('change', show);
+    const theme = this._injector.get(ThemeService);
+    effect(() => this._statusBar.show(statusBarLook(theme.dark())), { injector: this._injector });
   }
 
   private async _showOfflineNotice(): Promise<void> {

@@ -20,14 +20,16 @@ export function overrideFileUrl(lang: string): string | undefined {
 }
 
 /**
- * The phone's language when the app offers it: the first of the browser's
- * preferred languages whose primary subtag is offered ("de-AT" → "de");
- * otherwise the default language.
+ * The language the user picked in an earlier run, when the app still offers it; otherwise
+ * the phone's language when the app offers it: the first of the browser's preferred
+ * languages whose primary subtag is offered ("de-AT" → "de"); otherwise the default language.
  */
 export function chooseStartLanguage(
   preferred: readonly string[] | undefined,
   offered: readonly string[],
+  kept?: string,
 ): string {
+  if (kept !== undefined && offered.includes(kept)) return kept;
   for (const tag of preferred ?? []) {
     const primary = (tag.split(/[-_]/)[0] ?? '').toLowerCase();
     if (offered.includes(primary)) return primary;

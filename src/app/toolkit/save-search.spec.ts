@@ -63,14 +63,14 @@ function setUp(full: boolean, answers: { role: string; name?: string }[]) {
 
 describe('SaveSearch', () => {
   it.each([
-    ['keeps the proposed name', undefined, 'Arkon'],
-    ['takes the typed name', '  My Arkons ', 'My Arkons'],
-    ['keeps the proposal for a blank entry', '   ', 'Arkon'],
-  ])('%s', async (_case, typed, expected) => {
+    ['keeps the proposed name', undefined, 'Arkon', true],
+    ['takes the typed name', '  My Arkons ', 'My Arkons', false],
+    ['keeps the proposal for a blank entry', '   ', 'Arkon', true],
+  ])('%s', async (_case, typed, expected, proposed) => {
     const { flow, shown, saved, ui } = setUp(false, [{ role: 'confirm', name: typed }]);
     await flow.run();
     expect(shown[0]).toMatchObject({ header: 'Save search', inputs: [{ value: 'Arkon' }] });
-    expect(saved.save).toHaveBeenCalledWith(expected);
+    expect(saved.save).toHaveBeenCalledWith(expected, expect.any(Number), proposed);
     expect(ui.notify).toHaveBeenCalledWith('app_saved_done', {
       params: { name: expected },
       duration: 2000,
@@ -93,6 +93,28 @@ describe('SaveSearch', () => {
     const agreed = setUp(true, [{ role: 'confirm' }, { role: 'confirm' }]);
     await agreed.flow.run();
     expect(agreed.shown).toHaveLength(2);
-    expect(agreed.saved.save).toHaveBeenCalledWith('Arkon');
+    expect(agreed.saved.save).toHaveBeenCalledWith('Arkon', expect.any(Number), true);
+  });
+
+  it('shows a proposed name in the display language of the moment, and a given one as given', () => {
+    const { flow } = setUp(false, []);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { app_equipment: 'Used machines' }, true);
+    translate.setTranslation('de', { app_equipment: 'Gebrauchtmaschinen' });
+    const search = {
+      id: '1',
+      name: 'Used machines',
+      saved: 1,
+      rental: false,
+      search: { filters: emptyFilterState(), text: '', order: 'marketplace' as const },
+      count: 0,
+      seen: [],
+      fresh: 0,
+      told: 0,
+    };
+    expect(flow.shownName({ ...search, proposed: true })).toBe('Used machines');
+    translate.use('de');
+    expect(flow.shownName({ ...search, proposed: true })).toBe('Gebrauchtmaschinen');
+    expect(flow.shownName(search)).toBe('Used machines');
   });
 });

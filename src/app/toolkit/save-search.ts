@@ -7,6 +7,7 @@ import { CurrencyService } from '../catalogue/currency.service';
 import { SavedSearchesService } from '../catalogue/saved-searches.service';
 import { ListReadError } from '../catalogue/stored-list';
 import { DialogGuard } from './dialog-guard';
+import type { SavedSearch } from '../catalogue/saved-search';
 import { proposeSearchName } from './search-name';
 import { UiService } from './ui.service';
 
@@ -57,6 +58,17 @@ export class SaveSearch {
     return name === '' ? value : name;
   }
 
+  /**
+   * The name a saved search shows: the user's own as given; the app's proposal made again
+   * from its picks, so it reads in the display language of the moment.
+   */
+  shownName(search: SavedSearch): string {
+    if (!search.proposed) return search.name;
+    return proposeSearchName(search.search, search.rental, this._currency.current, (key, params) =>
+      this._t(key, params),
+    );
+  }
+
   private async _save(): Promise<void> {
     const oldest = this._saved.full ? this._saved.oldest : undefined;
     if (oldest && !(await this._confirmReplace(oldest.name))) return;
@@ -70,7 +82,7 @@ export class SaveSearch {
     if (name === undefined) return;
     let saved;
     try {
-      saved = await this._saved.save(name);
+      saved = await this._saved.save(name, Date.now(), name === proposed);
     } catch (error) {
       await this.announceFailure(error);
       return;

@@ -115,7 +115,8 @@ export interface StartLanguage {
 }
 
 /**
- * Sets the default and the start language; called once at start. Each
+ * Sets the default and the start language (the one kept from an earlier pick, else the
+ * phone's); called once at start. Each
  * language's files are fetched the first time it is used and kept for the
  * run.
  */
@@ -124,10 +125,11 @@ export function setupTranslations(
   languages: readonly string[],
   navigatorLanguages: readonly string[] | undefined,
   waitMs = START_TEXTS_WAIT_MS,
+  kept?: string,
 ): StartLanguage {
   translate.addLangs([...languages]);
   translate.setFallbackLang(DEFAULT_LANGUAGE);
-  const lang = chooseStartLanguage(navigatorLanguages, languages);
+  const lang = chooseStartLanguage(navigatorLanguages, languages, kept);
   const loaded = translate.use(lang);
   const texts = new Promise<void>((settled) => {
     const timer = setTimeout(settled, waitMs);

@@ -313,7 +313,9 @@ export class CardPage {
     const branch = nearestBranch(this._branches(), this.row()?.location);
     if (!branch || !isSet(branch.g_org_id)) return undefined;
     // "Wrocław" for the branch there; the head office's label with its city ("Head office, Poznań").
-    const name = branchLabel(branch);
+    const label = branchLabel(branch);
+    // The head office's label is a text of the display language, read again when it changes.
+    const name = 'key' in label ? (this.language(), this._text(label.key)) : label.text;
     const city = valueText(branch.u_pa_city).trim();
     return {
       id: valueText(branch.g_org_id),

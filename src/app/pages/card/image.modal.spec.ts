@@ -50,15 +50,20 @@ describe('ImageModal', () => {
 
   it('opens on the photo tapped, fetches only it and its neighbours, and the rest as they come', () => {
     const paths = ['/p/1.jpg', '/p/2.jpg', '/p/3.jpg', '/p/4.jpg', '/p/5.jpg', '/p/6.jpg'];
-    const { fixture, slider, dismissed } = setup(paths, 2);
+    const { fixture, element, slider, dismissed } = setup(paths, 2);
     fixture.componentInstance.ionViewDidEnter();
     const fetched = () =>
       [...slider.querySelectorAll('img')].map((image) => image.getAttribute('src') !== null);
     expect(slider.swiper.activeIndex).toBe(2);
     expect(fetched()).toEqual([false, true, true, true, false, false]);
 
+    fixture.detectChanges();
+    const counter = () => element.querySelector('.viewer-counter')?.textContent?.trim();
+    expect(counter()).toBe('3 / 6');
     slider.swiper.slideTo(4, 0);
     expect(fetched()).toEqual([false, true, true, true, true, true]);
+    fixture.detectChanges();
+    expect(counter()).toBe('5 / 6');
     void fixture.componentInstance.onClose();
     expect(dismissed).toEqual([[4]]);
   });

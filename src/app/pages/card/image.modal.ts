@@ -6,6 +6,7 @@ import {
   ViewEncapsulation,
   Input,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -56,6 +57,9 @@ export class ImageModal implements ViewDidEnter {
     zoom: { maxRatio: 3 },
   };
 
+  /** The photo shown, counted from 0, for the "3 / 8" counter. */
+  protected readonly shown = signal(0);
+
   private _filled = false;
   /** The slides' pictures, fetched as they come near; none for a path outside the image folder. */
   private _images: (HTMLImageElement | undefined)[] = [];
@@ -89,7 +93,11 @@ export class ImageModal implements ViewDidEnter {
     slider.swiper?.update();
     slider.swiper?.slideTo(this._startIndex(), 0);
     this._loadAround(this._startIndex());
-    slider.addEventListener('swiperslidechange', () => this._loadAround(this._current()));
+    this.shown.set(this._startIndex());
+    slider.addEventListener('swiperslidechange', () => {
+      this._loadAround(this._current());
+      this.shown.set(this._current());
+    });
   }
 
   /** Closes the viewer, handing the card the photo it was left on. */

@@ -7,6 +7,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import type { FacetsRecord } from '../../catalogue/facet-groups';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
+import { CatalogueWait } from '../../toolkit/catalogue-wait';
+import { FakeCatalogueWait } from '../../toolkit/testing/fake-catalogue-wait';
 import { CategoriesPage } from './categories.page';
 
 function record(categories: [string, number][]): FacetsRecord {
@@ -25,7 +27,10 @@ describe('CategoriesPage', () => {
   let loadFailed: WritableSignal<boolean>;
   let pull: ReturnType<typeof vi.fn>;
 
+  let wait: FakeCatalogueWait;
+
   function setUp(type: string) {
+    wait = new FakeCatalogueWait();
     load = vi.fn(() => Promise.resolve());
     pickOnly = vi.fn();
     navigateByUrl = vi.fn(() => Promise.resolve(true));
@@ -40,6 +45,7 @@ describe('CategoriesPage', () => {
           useValue: { load, loadFailed, kind: () => 'rental', facets, pickOnly },
         },
         { provide: CatalogueRefresh, useValue: { pull } },
+        { provide: CatalogueWait, useValue: wait },
         { provide: Router, useValue: { navigateByUrl } },
         {
           provide: ActivatedRoute,
@@ -84,6 +90,21 @@ describe('CategoriesPage', () => {
     expect(load).not.toHaveBeenCalled();
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('');
     expect(element.querySelectorAll('ion-item')).toHaveLength(1);
+  });
+
+  it('shows skeleton rows until a list has come, then the categories', async () => {
+    const { fixture, page, element } = setUp('equip');
+    wait.known.set(false);
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(element.querySelectorAll('app-skeleton-rows .skeleton-row').length).toBeGreaterThan(0);
+    expect(element.querySelectorAll('ion-item').length).toBe(0);
+    expect(element.textContent).not.toContain('Crawler excavators');
+    wait.known.set(true);
+    fixture.detectChanges();
+    expect(element.querySelector('app-skeleton-rows')).toBeNull();
+    expect(element.textContent).toContain('Crawler excavators (3)');
   });
 
   it('lists each category as its label and count, and redraws on every facets record', async () => {

@@ -20,6 +20,9 @@ import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { CatalogueProgressComponent } from '../../toolkit/catalogue-progress/catalogue-progress.component';
+import { CatalogueWait } from '../../toolkit/catalogue-wait';
+import { SkeletonRowsComponent } from '../../toolkit/skeleton-rows/skeleton-rows.component';
 
 /** Title key per catalogue; any other route parameter shows no title. */
 export function titleKey(type: string): string | null {
@@ -49,6 +52,8 @@ export function titleKey(type: string): string | null {
     IonRefresher,
     IonRefresherContent,
     LoadFailureComponent,
+    CatalogueProgressComponent,
+    SkeletonRowsComponent,
     TranslatePipe,
     FacetNamePipe,
     IconButtonLabelDirective,
@@ -68,6 +73,8 @@ export class CategoriesPage {
   protected readonly title = computed(() => titleKey(this.type()));
   /** The list did not come: the screen says so, with a retry, in place of the categories. */
   protected readonly loadFailed = this._catalogue.loadFailed;
+  /** No list yet: skeleton rows keep the screen's shape until the categories come. */
+  protected readonly waiting = inject(CatalogueWait).waiting;
 
   constructor() {
     this.chooseList();

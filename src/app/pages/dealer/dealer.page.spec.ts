@@ -13,7 +13,7 @@ import {
 import { PhoneLinks } from '../../toolkit/phone-links';
 import { FakePhoneLinks } from '../../toolkit/fake-phone-links';
 import { DealerPage, MAP_LOAD_LIMIT_MS } from './dealer.page';
-import { BranchesService } from '../../branches/branches.service';
+import { BranchesService, type BranchesFetch } from '../../branches/branches.service';
 import type { BranchRecord } from '../../core/branch-record';
 import { FakeMapPlatformLoader } from './map/fake-map-platform';
 import { MapPlatformLoader } from './map/map-platform';
@@ -47,8 +47,18 @@ const TWO_PLACES = {
   },
 };
 
-function setup(options: { id: string; list?: readonly BranchRecord[]; ios?: boolean }) {
+function setup(options: {
+  id: string;
+  list?: readonly BranchRecord[];
+  ios?: boolean;
+  fetch?: BranchesFetch;
+}) {
   const published = signal<readonly BranchRecord[]>(options.list ?? []);
+  const branches = {
+    branches: published.asReadonly(),
+    fetch: signal<BranchesFetch>(options.fetch ?? 'done'),
+    retry: vi.fn(async () => undefined),
+  };
   const phone = new FakePhoneLinks();
   const maps = new FakeMapPlatformLoader();
   TestBed.configureTestingModule({
@@ -56,7 +66,7 @@ function setup(options: { id: string; list?: readonly BranchRecord[]; ios?: bool
       provideIonicAngular(),
       provideRouter([]),
       provideTranslateService(),
-      { provide: BranchesService, useValue: { branches: published.asReadonly() } },
+      { provide: BranchesService, useValue: branches },
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap({ id: options.id }) } },
@@ -81,10 +91,43 @@ function setup(options: { id: string; list?: readonly BranchRecord[]; ios?: bool
   const text = (selector: string) =>
     [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim());
   const mapArea = () => element.querySelector<HTMLElement>('.map-area');
-  return { fixture, page, element, published, phone, maps, appear, text, mapArea };
+  return { fixture, page, element, published, phone, maps, appear, text, mapArea, branches };
 }
 
 describe('DealerPage', () => {
+  it('shows the head office from the configuration at once, before the list has come', async () => {
+    const { appear, text, element } = setup({ id: AppConfig.config.orgId, fetch: 'loading' });
+    await appear();
+    const { name, phone, email } = AppConfig.config.headOffice;
+    expect(text('ion-title')).toEqual([name]);
+    expect(text('ion-item')).toEqual([name, headOfficeAddress, phone, email]);
+    expect(element.querySelector('.call-button')).not.toBeNull();
+    expect(element.querySelector('.mail-button')).not.toBeNull();
+    expect(element.querySelector('.skeleton-row')).toBeNull();
+  });
+
+  it('waits for a branch with grey rows; a failed list says so with a retry and shows the head office', async () => {
+    const { appear, text, element, fixture, branches, phone } = setup({
+      id: WROCLAW.g_org_id ?? '',
+      fetch: 'loading',
+    });
+    await appear();
+    expect(element.querySelectorAll('.skeleton-row').length).toBeGreaterThan(0);
+    expect(text('ion-item')).toEqual([]);
+
+    branches.fetch.set('failed');
+    fixture.detectChanges();
+    expect(element.querySelector('.skeleton-row')).toBeNull();
+    expect(text('.load-failure-message')).toEqual(['app_branches_failed']);
+    expect(text('.stand-in-heading')).toEqual(['app_head_office']);
+    expect(text('ion-title')).toEqual(['app_dealers']);
+    expect(text('ion-item')[0]).toBe(AppConfig.config.headOffice.name);
+    (element.querySelector('.call-button') as HTMLElement).click();
+    expect(phone.opened).toEqual(['tel://+48618421700']);
+    (element.querySelector('.load-failure-retry') as HTMLElement).click();
+    expect(branches.retry).toHaveBeenCalledTimes(1);
+  });
+
   it('fills in the branch when the list arrives after the screen has appeared', async () => {
     const { published, appear, text, element, fixture, maps } = setup({
       id: WROCLAW.g_org_id ?? '',

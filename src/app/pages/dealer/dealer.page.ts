@@ -28,10 +28,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, location, mail } from 'ionicons/icons';
 
-import { headOfficeAddress, headOfficeCoordinates, hereApiKey } from '../../core/app-config';
+import {
+  AppConfig,
+  headOfficeAddress,
+  headOfficeCoordinates,
+  hereApiKey,
+} from '../../core/app-config';
 import { PhoneLinks } from '../../toolkit/phone-links';
 import { BranchesService } from '../../branches/branches.service';
-import { branchContacts } from '../../branches/branch-fields';
+import { branchContacts, configuredHeadOffice } from '../../branches/branch-fields';
+import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { SkeletonRowsComponent } from '../../toolkit/skeleton-rows/skeleton-rows.component';
 import type { BranchRecord } from '../../core/branch-record';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { GeocodeResult, MapPlatformLoader, firstViewResults } from './map/map-platform';
@@ -69,6 +76,8 @@ export const MAP_LOAD_LIMIT_MS = 10_000;
     NgTemplateOutlet,
     TranslatePipe,
     IconButtonLabelDirective,
+    LoadFailureComponent,
+    SkeletonRowsComponent,
     ContactButtonsComponent,
   ],
 })
@@ -83,9 +92,29 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
   readonly id = signal('');
   /** The branch of the route, looked up again on every list: it shows as soon as the list does. */
   readonly branch = computed(() => this.branchList().find((b) => b.g_org_id === this.id()));
+  private readonly _branches = inject(BranchesService);
+  /** The list could not be loaded and holds no record of the route: the screen says so. */
+  protected readonly listFailed = computed(
+    () => !this.branch() && this._branches.fetch() === 'failed',
+  );
+  /** The list is on its way and holds no record of the route yet. */
+  protected readonly listWaiting = computed(
+    () => !this.branch() && this._branches.fetch() === 'loading' && !this._isHeadOffice(),
+  );
+  /**
+   * The head office's contacts stand in, from the configuration, for another branch whose
+   * record could not be loaded: they are headed as the head office's.
+   */
+  protected readonly standIn = computed(() => this.listFailed() && !this._isHeadOffice());
+  /**
+   * The route's branch; without a list, the head office from the configuration: at once for
+   * the head office's own screen, and for any other once the list has failed.
+   */
   protected readonly contacts = computed(() => {
     const branch = this.branch();
-    return branch && branchContacts(branch);
+    if (branch) return branchContacts(branch);
+    if (this._isHeadOffice() || this.listFailed()) return configuredHeadOffice();
+    return undefined;
   });
   /** A row is a tap only for an address the phone can be handed. */
   protected readonly mailTo = computed(() => mailAddress(this.contacts()?.email));
@@ -116,6 +145,14 @@ export class DealerPage implements ViewDidEnter, OnDestroy {
 
   constructor() {
     addIcons({ mail, call, location });
+  }
+
+  protected retryList(): void {
+    void this._branches.retry();
+  }
+
+  private _isHeadOffice(): boolean {
+    return this.id() === AppConfig.config.orgId;
   }
 
   ionViewDidEnter(): void {

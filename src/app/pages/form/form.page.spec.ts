@@ -12,6 +12,8 @@ import type { AdRecord } from '../../core/ad-record';
 import { settle } from '../../core/testing/settle';
 import { SaveSearch } from '../../toolkit/save-search';
 import { boundOf, boundsInverted, pickedCount, showsClear } from './form-rows';
+import { CatalogueWait } from '../../toolkit/catalogue-wait';
+import { FakeCatalogueWait } from '../../toolkit/testing/fake-catalogue-wait';
 import { FormPage } from './form.page';
 import { SelectModal } from './select.modal';
 
@@ -76,6 +78,7 @@ describe('FormPage', () => {
   let saveSearch: { run: ReturnType<typeof vi.fn> };
 
   function setUp() {
+    wait = new FakeCatalogueWait();
     allAds = signal<readonly AdRecord[]>([]);
     filteredAds = signal<readonly AdRecord[]>([]);
     filters = signal(emptyFilterState());
@@ -109,6 +112,7 @@ describe('FormPage', () => {
         { provide: Router, useValue: { navigateByUrl } },
         { provide: ModalController, useValue: { create } },
         { provide: SaveSearch, useValue: saveSearch },
+        { provide: CatalogueWait, useValue: wait },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', {
@@ -131,13 +135,31 @@ describe('FormPage', () => {
       element: fixture.nativeElement as HTMLElement,
     };
   }
+  let wait: FakeCatalogueWait;
 
   beforeEach(() => TestBed.resetTestingModule());
 
   const text = (element: HTMLElement, selector: string): string[] =>
     Array.from(element.querySelectorAll(selector), (node) => node.textContent ?? '');
 
-  it('counts 0/0 before any list, then follows both lists', () => {
+  it('counts nothing while the catalogue is on its way, and says so with a retry when it failed', () => {
+    const { fixture, element } = setUp();
+    wait.known.set(false);
+    fixture.detectChanges();
+    expect(element.querySelector('.count-skeleton')).not.toBeNull();
+    expect(element.querySelector('.search')?.textContent?.trim()).toBe('Search');
+    wait.failed.set(true);
+    fixture.detectChanges();
+    expect(element.querySelector('.count')).toBeNull();
+    expect(element.querySelector('.load-failure-message')?.textContent).toBe(
+      'app_catalogue_failed',
+    );
+    (element.querySelector('.load-failure-retry') as HTMLElement).click();
+    expect(wait.retried).toHaveLength(1);
+    expect(element.textContent).not.toContain('0/0');
+  });
+
+  it('counts 0/0 for an empty catalogue, then follows both lists', () => {
     const { fixture, element } = setUp();
     expect(element.querySelector('.count [aria-hidden]')?.textContent).toBe('0/0');
     expect(element.querySelector('.search')?.textContent?.trim()).toBe('Search 0/0');

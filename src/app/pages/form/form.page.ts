@@ -36,6 +36,10 @@ import { DialogGuard } from '../../toolkit/dialog-guard';
 import { SaveSearch } from '../../toolkit/save-search';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
+import { CatalogueProgressComponent } from '../../toolkit/catalogue-progress/catalogue-progress.component';
+import { CatalogueWait } from '../../toolkit/catalogue-wait';
+import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import {
   FACET_ROWS,
   RANGE_ROWS,
@@ -88,6 +92,9 @@ function rangeFields(): RangeFields {
     IonButton,
     IonIcon,
     IonFooter,
+    IonSkeletonText,
+    CatalogueProgressComponent,
+    LoadFailureComponent,
     TranslatePipe,
     FacetNamePipe,
     IconButtonLabelDirective,
@@ -100,6 +107,8 @@ export class FormPage {
   private readonly _router = inject(Router);
   private readonly _saveSearch = inject(SaveSearch);
 
+  /** Whether the catalogue has come, is on its way or failed to come. */
+  protected readonly wait = inject(CatalogueWait);
   protected readonly searchTitle = AppConfig.config.searchTitle;
   protected readonly facetRows = FACET_ROWS;
   protected readonly rangeRows = RANGE_ROWS;

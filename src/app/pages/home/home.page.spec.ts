@@ -4,11 +4,9 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { AppConfig } from '../../core/app-config';
 import { FakePlatformStorage, provideFakeStore } from '../../core/testing/fake-storage';
-import { buttonName } from '../../toolkit/testing/button-name';
-import { HomePage } from './home.page';
 import { settle } from '../../core/testing/settle';
+import { HomePage } from './home.page';
 
 @Component({ template: '' })
 class ParamPage {}
@@ -21,7 +19,7 @@ async function setup() {
       provideIonicAngular(),
       provideRouter([
         { path: 'categories/:type', component: ParamPage },
-        { path: 'dealer/:id', component: ParamPage },
+        { path: 'locator', component: ParamPage },
       ]),
       provideTranslateService({ fallbackLang: 'pl' }),
     ],
@@ -29,78 +27,93 @@ async function setup() {
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', {
     app_home: 'Home',
-    app_equipment: 'Equipment',
+    app_equipment: 'Used machines',
     app_rental: 'Rental',
-    app_dealers: 'Dealers',
+    app_dealers: 'Find us',
+    app_banner_pause: 'Pause',
+    app_banner_play: 'Play',
   });
   translate.setTranslation('de', {
     app_home: 'Startseite',
-    app_equipment: 'Maschinen',
+    app_equipment: 'Gebrauchtmaschinen',
     app_rental: 'Vermietung',
-    app_dealers: 'Händler',
+    app_dealers: 'So finden Sie uns',
   });
   translate.use('en');
-  // The row of cards opened last is deferred code of its own.
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
-  const buttons = () => [...element.querySelectorAll('ion-content ion-button')];
-  const menuLabel = () => buttonName(element.querySelector('ion-menu-button'));
+  const tiles = () => [...element.querySelectorAll<HTMLElement>('.tile')];
   const texts = () => [
     element.querySelector('ion-title')?.textContent?.trim(),
-    ...buttons().map((button) => button.textContent?.trim()),
+    ...tiles().map((tile) => tile.querySelector('.tile-label')?.textContent?.trim()),
   ];
-  return { fixture, element, translate, buttons, texts, menuLabel };
+  const pause = () => element.querySelector<HTMLButtonElement>('.banners-pause');
+  return { fixture, element, translate, tiles, texts, pause };
 }
 
 describe('HomePage', () => {
-  it('shows the title and the three large buttons in the order equipment, rental, dealers', async () => {
-    const { buttons, texts, fixture, menuLabel } = await setup();
-    expect(texts()).toEqual(['Home', 'Equipment', 'Rental', 'Dealers']);
-    for (const button of buttons()) {
-      expect([button.getAttribute('expand'), button.getAttribute('size')]).toEqual([
-        'block',
-        'large',
-      ]);
-    }
-    for (const block of await fixture.getDeferBlocks())
-      await block.render(DeferBlockState.Complete);
-    expect(menuLabel()).toBe('app_a11y_menu');
+  it('shows the title as the top-level heading and the three tiles in the order equipment, rental, find us', async () => {
+    const { texts, element } = await setup();
+    expect(texts()).toEqual(['Home', 'Used machines', 'Rental', 'Find us']);
+    const title = element.querySelector('ion-title');
+    expect([title?.getAttribute('role'), title?.getAttribute('aria-level')]).toEqual([
+      'heading',
+      '1',
+    ]);
   });
 
   it('keeps the place of the menu button until the screen is shown, then shows the button', async () => {
-    const { fixture, element, menuLabel } = await setup();
+    const { fixture, element } = await setup();
     const [menuBlock] = await fixture.getDeferBlocks();
     expect(element.querySelector('ion-menu-button')).toBeNull();
     expect(element.querySelector('.menu-button-place')).not.toBeNull();
-    fixture.componentInstance.ionViewDidEnter();
-    fixture.detectChanges();
     await menuBlock?.render(DeferBlockState.Complete);
     fixture.detectChanges();
     expect(element.querySelector('.menu-button-place')).toBeNull();
-    expect(menuLabel()).toBe('app_a11y_menu');
+    expect(element.querySelector('ion-menu-button')).not.toBeNull();
   });
 
   it('follows a language switch at once', async () => {
     const { fixture, translate, texts } = await setup();
     translate.use('de');
     fixture.detectChanges();
-    expect(texts()).toEqual(['Startseite', 'Maschinen', 'Vermietung', 'Händler']);
+    expect(texts()).toEqual([
+      'Startseite',
+      'Gebrauchtmaschinen',
+      'Vermietung',
+      'So finden Sie uns',
+    ]);
   });
 
   it.each([
-    [0, '/categories/equip', 'equip'],
-    [1, '/categories/rental', 'rental'],
-    [2, '/dealer/%7B7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17%7D', AppConfig.config.orgId],
-  ])('button %i opens %s, the screen reading its parameter as %s', async (index, url, param) => {
-    const { buttons } = await setup();
-    (buttons()[index] as HTMLElement).click();
+    [0, '/categories/equip'],
+    [1, '/categories/rental'],
+    // "Find us" is the branch list with the head office first, as in the side menu.
+    [2, '/locator'],
+  ])('tile %i opens %s inside the app', async (index, url) => {
+    const { tiles } = await setup();
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    tiles()[index]?.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
     await settle();
+    expect(TestBed.inject(Router).url).toBe(url);
+    expect(tiles()[index]?.getAttribute('href')).toBe(url);
+  });
+
+  it('opens the equipment categories from the banner and from a search without a word', async () => {
+    const { element } = await setup();
     const router = TestBed.inject(Router);
-    expect(router.url).toBe(url);
-    const route = router.routerState.snapshot.root.firstChild;
-    expect(route?.paramMap.get('type') ?? route?.paramMap.get('id')).toBe(param);
+    (element.querySelector('.banners-link') as HTMLElement).click();
+    await settle();
+    expect(router.url).toBe('/categories/equip');
+    await router.navigateByUrl('/');
+    const form = element.querySelector('form.home-search') as HTMLFormElement;
+    (form.querySelector('input') as HTMLInputElement).value = '   ';
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    await settle();
+    expect(router.url).toBe('/categories/equip');
   });
 
   it('holds the five banners in order and the carousel options', async () => {
@@ -115,5 +128,31 @@ describe('HomePage', () => {
       speed: 400,
       autoplay: { delay: 2000 },
     });
+  });
+
+  it('pauses the carousel and plays it again from its control, which says what a tap does', async () => {
+    const { fixture, pause } = await setup();
+    expect(pause()?.getAttribute('aria-label')).toBe('Pause');
+    pause()?.click();
+    fixture.detectChanges();
+    expect(pause()?.getAttribute('aria-label')).toBe('Play');
+    pause()?.click();
+    fixture.detectChanges();
+    expect(pause()?.getAttribute('aria-label')).toBe('Pause');
+  });
+
+  it('starts with the carousel paused when the phone asks for reduced motion', async () => {
+    const matchMedia = vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          matches: query.includes('reduced-motion'),
+          media: query,
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        }) as unknown as MediaQueryList,
+    );
+    const { pause } = await setup();
+    expect(pause()?.getAttribute('aria-label')).toBe('Play');
+    matchMedia.mockRestore();
   });
 });

@@ -5,7 +5,7 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppConfig } from '../../core/app-config';
-import { BranchesService } from '../../branches/branches.service';
+import { BranchesService, type BranchesFetch } from '../../branches/branches.service';
 import type { BranchRecord } from '../../core/branch-record';
 import { LocatorPage } from './locator.page';
 import { nextFrame } from '../../core/testing/settle';
@@ -22,15 +22,20 @@ const GDANSK: BranchRecord = {
   u_name: 'Ostrevand Sp. z o.o. - Gdańsk',
 };
 
-async function setup(first: readonly BranchRecord[]) {
+async function setup(first: readonly BranchRecord[], fetch: BranchesFetch = 'done') {
   const published = signal<readonly BranchRecord[]>(first);
+  const branches = {
+    branches: published.asReadonly(),
+    fetch: signal<BranchesFetch>(fetch),
+    retry: vi.fn(async () => undefined),
+  };
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
       provideTranslateService(),
-      { provide: BranchesService, useValue: { branches: published.asReadonly() } },
+      { provide: BranchesService, useValue: branches },
       { provide: NavController, useValue: nav },
     ],
   });
@@ -45,7 +50,7 @@ async function setup(first: readonly BranchRecord[]) {
   const element: HTMLElement = fixture.nativeElement;
   const rows = () => [...element.querySelectorAll('ion-item')];
   const labels = () => rows().map((row) => row.textContent?.trim());
-  return { fixture, drawn, published, nav, element, rows, labels };
+  return { fixture, drawn, published, nav, element, rows, labels, branches };
 }
 
 describe('LocatorPage', () => {
@@ -55,18 +60,33 @@ describe('LocatorPage', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it('redraws on every publication, in the order of the newest list', async () => {
+  it('redraws on every publication, the head office first and the branches in the newest order', async () => {
     const { drawn, published, labels } = await setup([HEAD, WARSZAWA]);
-    expect(labels()).toEqual(['Centrala', 'Warszawa']);
-    published.set([GDANSK, HEAD, WARSZAWA]);
+    expect(labels()).toEqual(['app_head_office', 'Warszawa']);
+    published.set([WARSZAWA, GDANSK, HEAD]);
     await drawn();
-    expect(labels()).toEqual(['Gdańsk', 'Centrala', 'Warszawa']);
+    expect(labels()).toEqual(['app_head_office', 'Warszawa', 'Gdańsk']);
+  });
+
+  it('shows grey rows while the list comes, and a failed list with a retry', async () => {
+    const { element, drawn, branches, published } = await setup([], 'loading');
+    expect(element.querySelectorAll('.skeleton-row').length).toBeGreaterThan(0);
+    branches.fetch.set('failed');
+    await drawn();
+    expect(element.querySelector('.skeleton-row')).toBeNull();
+    expect(element.querySelector('.load-failure-message')?.textContent).toBe('app_branches_failed');
+    (element.querySelector('.load-failure-retry') as HTMLElement).click();
+    expect(branches.retry).toHaveBeenCalledTimes(1);
+    // A list kept from an earlier run is shown however the fetch went.
+    published.set([HEAD]);
+    await drawn();
+    expect(element.querySelector('.load-failure-message')).toBeNull();
   });
 
   it('opens the dealer route with the identifier as one segment, braces and all', async () => {
     const { rows, nav } = await setup([HEAD, WARSZAWA]);
-    rows()[0].dispatchEvent(new MouseEvent('click'));
-    rows()[1].dispatchEvent(new MouseEvent('click'));
+    rows()[0]?.dispatchEvent(new MouseEvent('click'));
+    rows()[1]?.dispatchEvent(new MouseEvent('click'));
     expect(nav.navigateForward.mock.calls).toEqual([
       [['/dealer', '{7A1C3E52-9B4D-4F21-8C6A-2D5E0F9B4A17}']],
       [['/dealer', '{3F9E2B71-0C4A-4D8E-9B15-7A2C6E8D1F04}']],

@@ -27,12 +27,15 @@ import { fromEvent } from 'rxjs';
 
 import { BranchesService } from '../../branches/branches.service';
 import { valueText } from '../../core/value-text';
-import { branchLabel } from '../../branches/branch-label';
+import { branchLabel, headOfficeFirst } from '../../branches/branch-label';
+import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.component';
+import { SkeletonRowsComponent } from '../../toolkit/skeleton-rows/skeleton-rows.component';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { remPixels } from '../../toolkit/rem-pixels';
 
 export interface LocatorRow {
-  readonly label: string;
+  /** The head office's label is a text of the display language, a branch's its own name. */
+  readonly label: { readonly key: string } | { readonly text: string };
   /** The branch's organisation identifier, the dealer route's one segment. */
   readonly id: string;
 }
@@ -67,15 +70,18 @@ export function rowHeight(remPx: number): number {
     IonLabel,
     TranslatePipe,
     IconButtonLabelDirective,
+    LoadFailureComponent,
+    SkeletonRowsComponent,
   ],
 })
 export class LocatorPage {
   private readonly _nav = inject(NavController);
-
-  private readonly _branches = inject(BranchesService).branches;
+  private readonly _branches = inject(BranchesService);
+  /** Where the list's fetch stands: skeleton rows while it comes, the failure with a retry. */
+  protected readonly fetch = this._branches.fetch;
 
   protected readonly rows = computed(() =>
-    this._branches().map((branch): LocatorRow => ({
+    headOfficeFirst(this._branches.branches()).map((branch): LocatorRow => ({
       label: branchLabel(branch),
       id: valueText(branch.g_org_id),
     })),
@@ -86,6 +92,10 @@ export class LocatorPage {
     fromEvent(window, 'resize')
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.rowHeight.set(rowHeight(remPixels())));
+  }
+
+  protected retry(): void {
+    void this._branches.retry();
   }
 
   protected readonly trackByIndex = (index: number): number => index;

@@ -19,6 +19,7 @@ import { createOutline, trashOutline } from 'ionicons/icons';
 
 import { SavedSearchesService, type SavedSearch } from '../../catalogue/saved-searches.service';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
+import { DisplayLanguage } from '../../toolkit/display-language';
 import { SaveSearch } from '../../toolkit/save-search';
 
 addIcons({ createOutline, trashOutline });
@@ -66,6 +67,19 @@ export class SavedPage {
   /** The store could not be read: what shows may not be all, and nothing can be changed. */
   protected readonly unreadable = computed(() => this._state().status === 'unreadable');
   protected readonly read = computed(() => this._state().status === 'read');
+  private readonly _language = inject(DisplayLanguage).code;
+  /** Each search's name as shown; a proposed one follows the display language. */
+  private readonly _names = computed(() => {
+    this._language();
+    const names = new Map<string, string>();
+    for (const entry of this.slots())
+      if (entry) names.set(entry.id, this._saveSearch.shownName(entry));
+    return names;
+  });
+
+  protected nameOf(search: SavedSearch): string {
+    return this._names().get(search.id) ?? search.name;
+  }
 
   protected async openSearch(search: SavedSearch): Promise<void> {
     await this._saved.open(search.id);
@@ -73,7 +87,7 @@ export class SavedPage {
   }
 
   protected async rename(search: SavedSearch): Promise<void> {
-    const name = await this._saveSearch.askName(this._t('app_saved_rename'), search.name);
+    const name = await this._saveSearch.askName(this._t('app_saved_rename'), this.nameOf(search));
     if (name === undefined) return;
     await this._saved
       .rename(search.id, name)
@@ -90,7 +104,7 @@ export class SavedPage {
     }
     if (!removed) return;
     const toast = await this._toasts.create({
-      message: this._t('app_saved_deleted', { name: search.name }),
+      message: this._t('app_saved_deleted', { name: this.nameOf(search) }),
       duration: UNDO_MS,
       buttons: [{ text: this._t('app_undo'), role: 'undo' }],
     });

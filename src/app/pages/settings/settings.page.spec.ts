@@ -12,6 +12,7 @@ import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import { CurrencyService } from '../../catalogue/currency.service';
 import { SavedSearchesService } from '../../catalogue/saved-searches.service';
+import { ThemeService } from '../../toolkit/theme';
 import { UiService } from '../../toolkit/ui.service';
 import { SettingsPage } from './settings.page';
 
@@ -172,6 +173,18 @@ describe('SettingsPage', () => {
     select('currency')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'EUR' } }));
     expect(translate.getCurrentLang()).toBe('en');
     expect(currency.set).toEqual(['EUR']);
+  });
+
+  it('offers the three themes and applies a pick', async () => {
+    const { select, options, fixture } = setup('en');
+    const theme = TestBed.inject(ThemeService);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(options('theme').map(([, value]) => value)).toEqual(['system', 'light', 'dark']);
+    select('theme')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
+    fixture.detectChanges();
+    expect(theme.choice()).toBe('dark');
+    expect(select('theme')?.value).toBe('dark');
   });
 
   it('shows the saved-search alerts setting and hands a switch to the saved searches', () => {

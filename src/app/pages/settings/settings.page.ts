@@ -19,6 +19,8 @@ import { CurrencyService } from '../../catalogue/currency.service';
 import { SavedSearchesService } from '../../catalogue/saved-searches.service';
 import { AppConfig } from '../../core/app-config';
 import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
+import { DisplayLanguage } from '../../toolkit/display-language';
+import { THEME_CHOICES, ThemeService, isThemeChoice } from '../../toolkit/theme';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { UiService } from '../../toolkit/ui.service';
 
@@ -28,7 +30,10 @@ function pickedCode(event: SelectCustomEvent): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** Display language and display currency, applied the moment they are picked. */
+/**
+ * Display language, display currency and colour theme, applied the moment they are picked and
+ * kept on the phone for the next start.
+ */
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
@@ -54,15 +59,20 @@ export class SettingsPage implements ViewDidEnter {
   private readonly _translate = inject(TranslateService);
   private readonly _currency = inject(CurrencyService);
   private readonly _saved = inject(SavedSearchesService);
+  private readonly _language = inject(DisplayLanguage);
+  private readonly _theme = inject(ThemeService);
   private readonly _ui = inject(UiService);
   /** Counts the language picks, so that only the last one's failure is answered. */
   private _languagePicks = 0;
 
   readonly languages: readonly string[] = AppConfig.config.languages;
   readonly currencies: readonly string[] = AppConfig.config.currencies.split(',');
+  // A copy: the unit-test build's module loader leaves a bare imported name as a field's value unresolved.
+  readonly themes: readonly string[] = [...THEME_CHOICES];
 
   readonly selectedLanguage = signal('');
   readonly selectedCurrency = signal('');
+  protected readonly selectedTheme = this._theme.choice;
   /** Whether the phone tells of new matches of the saved searches. */
   protected readonly alertsOn = toSignal(this._saved.alertsOn$, { requireSync: true });
 
@@ -80,8 +90,8 @@ export class SettingsPage implements ViewDidEnter {
     this.selectedLanguage.set(code);
     if (!this.languages.includes(code)) return;
     const pick = ++this._languagePicks;
-    this._translate
-      .use(code)
+    this._language
+      .choose(code)
       .pipe(take(1))
       .subscribe({
         error: () => {
@@ -113,6 +123,11 @@ export class SettingsPage implements ViewDidEnter {
   protected pickLanguage(event: SelectCustomEvent): void {
     const code = pickedCode(event);
     if (code !== null) this.setLanguage(code);
+  }
+
+  protected pickTheme(event: SelectCustomEvent): void {
+    const code = pickedCode(event);
+    if (isThemeChoice(code)) this._theme.choose(code);
   }
 
   protected pickCurrency(event: SelectCustomEvent): void {

@@ -1,0 +1,42 @@
+/**
+ * A synchronous copy of the user's kept choices in the page's own storage. Free of framework
+ * code, so that the start can read it before the framework has loaded.
+ */
+import { STORE_KEYS } from './store-keys';
+
+/** The user's choices that outlive a run: display language, display currency, colour theme. */
+export type ChoiceKey =
+  typeof STORE_KEYS.language | typeof STORE_KEYS.currency | typeof STORE_KEYS.theme;
+
+/**
+ * The page's own synchronous storage holds a copy of each choice under this prefix, so that
+ * the start page (index.html, before any script of the app) and the first frame can read it
+ * before the phone's store has opened. The inline script of index.html reads the same names.
+ */
+export const MIRROR_PREFIX = 'korvessa.';
+
+/** The page storage, or none where the browser refuses it (private modes, a blocked origin). */
+function pageStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The mirrored copy of a choice, read at once; none when there is none or it cannot be read. */
+export function mirroredChoice(key: ChoiceKey): string | undefined {
+  try {
+    return pageStorage()?.getItem(MIRROR_PREFIX + key) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function mirrorChoice(key: ChoiceKey, value: string): void {
+  try {
+    pageStorage()?.setItem(MIRROR_PREFIX + key, value);
+  } catch {
+    // A full or refused page storage only costs the start page its copy; the store keeps it.
+  }
+}
