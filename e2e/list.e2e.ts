@@ -100,7 +100,7 @@ describe('the result list as the buyer works with it', () => {
     expect(await chipTexts(page)).toEqual([
       pl('pc_' + EXCAVATORS),
       'Rok od 2015',
-      'Cena do 200 000 PLN',
+      'Cena do 200 000 zł',
     ]);
     const years = await chipNumbers(page, 'calendar');
     expect(years.length).toBeGreaterThan(0);
@@ -114,7 +114,7 @@ describe('the result list as the buyer works with it', () => {
       .click();
     await expect
       .poll(() => chipTexts(page))
-      .toEqual([pl('pc_' + EXCAVATORS), 'Cena do 200 000 PLN']);
+      .toEqual([pl('pc_' + EXCAVATORS), 'Cena do 200 000 zł']);
     await list(page).locator('.filter-chips .clear-all').click();
     await expect.poll(() => title(page)).toBe(pl('app_results_title'));
     await expect.poll(() => count(page)).toMatch(new RegExp(`^${ads.length} maszyn`));

@@ -107,8 +107,8 @@ describe('bound chips', () => {
     ['YearOfManufacture', '2015', 'en', '2015'],
     ['MeterReadoutHours', '12000', 'en', '12,000'],
     ['Price', '200000', 'en', 'PLN 200,000'],
-    ['Price', 200000, 'pl', '200 000 PLN'],
-    ['Price', '1999.5', 'de', '1.999,5 PLN'],
+    ['Price', 200000, 'pl', '200 000 zł'],
+    ['Price', '1999.5', 'de', '1.999,50 PLN'],
     // Text that is no number shows as typed.
     ['Price', '12e', 'en', '12e'],
   ] as const)('%s %j in %s reads %s', (key, value, language, expected) => {

@@ -1,4 +1,6 @@
+import { languageNumber } from '../../core/number-format';
 import { readBound } from '../../catalogue/ad-filter';
+import { moneyText } from '../../catalogue/money-text';
 import type {
   BoundFilterKey,
   BoundValue,
@@ -34,11 +36,7 @@ export function countKey(language: string, count: number): string {
 
 /** A count as the language writes numbers ("1 234" in Polish, "1,234" in English). */
 export function countText(language: string, count: number): string {
-  try {
-    return new Intl.NumberFormat(language).format(count);
-  } catch {
-    return String(count);
-  }
+  return languageNumber(count, language);
 }
 
 /** A pick of a facet, or one side of a range, as a chip that takes it away. */
@@ -91,9 +89,8 @@ export function boundChipKey(key: BoundFilterKey, side: 'min' | 'max'): string {
 }
 
 /**
- * A bound as its chip writes it: a year as typed, hours grouped as the language groups
- * numbers, a price with the display currency ("PLN 200,000", "200 000 PLN"). Text that is
- * no number stays as typed.
+ * A bound as its chip writes it: a year as typed, hours and prices as the language writes
+ * numbers and amounts ("200 000 zł", "PLN 200,000"). Text that is no number stays as typed.
  */
 export function boundText(
   key: BoundFilterKey,
@@ -104,18 +101,6 @@ export function boundText(
   const number = readBound(value);
   if (number === undefined || Number.isNaN(number)) return String(value ?? '');
   if (key === 'YearOfManufacture') return String(number);
-  try {
-    if (key === 'Price') {
-      return new Intl.NumberFormat(language, {
-        style: 'currency',
-        currency,
-        currencyDisplay: 'code',
-        maximumFractionDigits: 2,
-        minimumFractionDigits: 0,
-      }).format(number);
-    }
-    return new Intl.NumberFormat(language).format(number);
-  } catch {
-    return key === 'Price' ? `${currency} ${number}` : String(number);
-  }
+  if (key === 'Price') return moneyText(number, currency, language);
+  return languageNumber(number, language);
 }
