@@ -381,7 +381,20 @@ async function main(): Promise<number> {
     SKIP_BUILD
       ? []
       : [
-          build(['--configuration', 'production', '--output-path', APP_OUT, '--stats-json'], 'app'),
+          build(
+            [
+              '--configuration',
+              'production',
+              '--output-path',
+              APP_OUT,
+              '--stats-json',
+              // As the release is built, with a key; a stand-in, as the browser tests build it, so
+              // that they can walk this very bundle (E2E_APP_DIR=dist/bench-app/browser).
+              '--define',
+              "KORVESSA_HERE_API_KEY='e2e-placeholder-key'",
+            ],
+            'app',
+          ),
           build(['floor', '--stats-json'], 'floor'),
         ]
   ).filter((error): error is string => error !== undefined);

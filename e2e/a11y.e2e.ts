@@ -182,6 +182,24 @@ async function openNarrowedList(page: Page): Promise<void> {
   await settle(page);
 }
 
+/**
+ * The comparison of two machines picked on the list, with their details come and the rows
+ * they share unfolded; the list is checked on the way with its compare bar.
+ */
+async function openComparison(page: Page): Promise<void> {
+  await open(page, '/list', 'app-list', 'app-ad-card');
+  for (const index of [0, 1]) {
+    const card = showing(page, 'app-list').locator('app-ad-card').nth(index);
+    await card.getByRole('button', { name: EN['app_a11y_compare'], pressed: false }).click();
+    await card.getByRole('button', { name: EN['app_a11y_compare'], pressed: true }).waitFor();
+  }
+  await showing(page, 'app-list').locator('app-compare-bar ion-button').waitFor();
+  await open(page, '/compare', 'app-compare', 'tbody.property');
+  const same = showing(page, 'app-compare').locator('.same-button');
+  if ((await same.count()) > 0) await same.click();
+  await settle(page);
+}
+
 /** The screens of the app, each opened with its data shown. */
 const SCREENS: readonly [name: string, enter: (page: Page) => Promise<void>][] = [
   ['home', (page) => open(page, '/home', 'app-home', 'swiper-slide img')],
@@ -203,6 +221,8 @@ const SCREENS: readonly [name: string, enter: (page: Page) => Promise<void>][] =
   ['home with the cards opened last', (page) => open(page, '/home', 'app-home', '.recent-card')],
   ['favourites, one kept and one no longer offered', openFavourites],
   ['saved searches, none yet', (page) => open(page, '/saved', 'app-saved', '.empty')],
+  ['comparison, none picked', (page) => open(page, '/compare', 'app-compare', '.compare-empty')],
+  ['comparison of two machines', openComparison],
 ];
 
 describe('accessibility', () => {

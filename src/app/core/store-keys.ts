@@ -28,6 +28,8 @@ export const STORE_KEYS = {
   theme: 'theme',
   /** The prices last seen of the ads the user watches, with their marked changes, as JSON text. */
   priceMemory: 'price_memory',
+  /** The machines picked to compare side by side, in the order picked, as JSON text. */
+  comparePicks: 'compare_picks',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

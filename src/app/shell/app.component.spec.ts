@@ -47,6 +47,7 @@ async function setup() {
           'form',
           'favourites',
           'saved',
+          'compare',
           'locator',
           'settings',
         ].map((path) => ({

@@ -48,6 +48,10 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/saved/saved.page').then((m) => m.SavedPage),
   },
   {
+    path: 'compare',
+    loadComponent: () => import('../pages/compare/compare.page').then((m) => m.ComparePage),
+  },
+  {
     path: 'settings',
     loadComponent: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
   },

@@ -16,6 +16,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { name: 'form', url: '/form', titleKey: 'app_advancedsearch', icon: 'search-outline' },
   { name: 'favourites', url: '/favourites', titleKey: 'app_favourites', icon: 'heart-outline' },
   { name: 'saved', url: '/saved', titleKey: 'app_saved_title', icon: 'bookmark-outline' },
+  { name: 'compare', url: '/compare', titleKey: 'app_compare_title', icon: 'git-compare-outline' },
   { name: 'locator', url: '/locator', titleKey: 'app_dealers', icon: 'location-outline' },
   { name: 'settings', url: '/settings', titleKey: 'app_settings', icon: 'settings-outline' },
 ];

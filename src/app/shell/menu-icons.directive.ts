@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import {
   bookmarkOutline,
   constructOutline,
+  gitCompareOutline,
   heartOutline,
   homeOutline,
   keyOutline,
@@ -22,6 +23,7 @@ export class MenuIconsDirective {
     addIcons({
       bookmarkOutline,
       constructOutline,
+      gitCompareOutline,
       heartOutline,
       homeOutline,
       keyOutline,

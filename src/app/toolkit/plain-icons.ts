@@ -1,5 +1,7 @@
 import {
   calendar,
+  gitCompare,
+  gitCompareOutline,
   heart,
   heartOutline,
   imageOutline,
@@ -26,6 +28,8 @@ const ICONS = {
   'heart-outline': heartOutline,
   'trending-down': trendingDown,
   'trending-up': trendingUp,
+  'git-compare': gitCompare,
+  'git-compare-outline': gitCompareOutline,
 } as const;
 
 export type PlainIconName = keyof typeof ICONS;

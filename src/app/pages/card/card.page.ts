@@ -54,6 +54,7 @@ import type { PriceMark } from '../../catalogue/price-memory';
 import { isSet } from '../../core/set-value';
 import { valueText } from '../../core/value-text';
 import { keyFacts } from '../../products/key-facts';
+import { ProductRequests } from '../../products/product-requests';
 import { priceMarkIcon, priceMarkKey } from '../../toolkit/price-mark';
 import { PriceInsightComponent } from './price-insight/price-insight.component';
 import { detailFieldsOf, lowerDefinitions } from '../../products/product-fields';
@@ -83,6 +84,7 @@ import {
 import { DialogGuard } from '../../toolkit/dialog-guard';
 import { DisplayLanguage } from '../../toolkit/display-language';
 import { enquiryParams } from '../../toolkit/enquiry-mail';
+import { CompareButtonComponent } from '../../toolkit/compare-button/compare-button.component';
 import { FavouriteButtonComponent } from '../../toolkit/favourite-button/favourite-button.component';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { LazySrcDirective } from '../../toolkit/lazy-src.directive';
@@ -152,12 +154,14 @@ interface Photo {
     ValuePipe,
     LoadFailureComponent,
     FavouriteButtonComponent,
+    CompareButtonComponent,
     ContactButtonsComponent,
     PriceInsightComponent,
   ],
 })
 export class CardPage {
   private readonly _api = inject(ApiService);
+  private readonly _requests = inject(ProductRequests);
   private readonly _currency = inject(CurrencyService);
   private readonly _translate = inject(TranslateService);
   private readonly _modalController = inject(ModalController);
@@ -176,7 +180,7 @@ export class CardPage {
   private readonly _detail = resource({
     loader: async (): Promise<DetailOutcome> => {
       try {
-        return { detail: await this._api.getProductDetail(this._key.catalog, this._key.id) };
+        return { detail: await this._requests.detail(this._key.catalog, this._key.id) };
       } catch (error) {
         return { failure: failureMessage(error) };
       }
@@ -189,7 +193,7 @@ export class CardPage {
     },
     // A failure ends the chain: the details header stands with nothing below it.
     loader: ({ params }): Promise<readonly PropertyDefinition[] | null> =>
-      this._api.getDefinitions(params).catch(() => null),
+      this._requests.definitions(params).catch(() => null),
   });
   private readonly _rental = resource({
     params: () =>

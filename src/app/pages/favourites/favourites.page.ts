@@ -44,6 +44,7 @@ import {
   type FavouriteCard,
   type FavouriteOrder,
 } from './favourite-cards';
+import { CompareBarComponent } from '../../toolkit/compare-bar/compare-bar.component';
 
 addIcons({ heartOutline, trashOutline });
 
@@ -54,6 +55,7 @@ addIcons({ heartOutline, trashOutline });
   styleUrl: './favourites.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CompareBarComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

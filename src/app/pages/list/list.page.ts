@@ -74,6 +74,7 @@ import {
   singleCategory,
   type FilterChip,
 } from './result-header';
+import { CompareBarComponent } from '../../toolkit/compare-bar/compare-bar.component';
 
 addIcons({ swapVertical, bookmarkOutline, optionsOutline, closeCircle });
 
@@ -107,6 +108,7 @@ const ORDER_ENTRIES = AD_ORDERS.map((order) => ({
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new CardScrollStrategy() }],
   imports: [
+    CompareBarComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

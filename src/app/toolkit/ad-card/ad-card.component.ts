@@ -20,6 +20,7 @@ import { moneyText } from '../../catalogue/money-text';
 import { PriceWatchService } from '../../catalogue/price-watch.service';
 import { adCardRoute, cardValue } from '../card-route';
 import { DisplayLanguage } from '../display-language';
+import { CompareButtonComponent } from '../compare-button/compare-button.component';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
 import { installPlainIcons, plainIconHref } from '../plain-icons';
 import { priceMarkKey } from '../price-mark';
@@ -37,14 +38,14 @@ const ICONS = {
 
 /**
  * One ad as a list card: the whole card is one tap target that opens the product card, with the
- * favourite heart over its picture.
+ * favourite heart and the compare toggle over its picture.
  */
 @Component({
   selector: 'app-ad-card',
   templateUrl: './ad-card.component.html',
   styleUrl: './ad-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, ExchangePipe, FavouriteButtonComponent],
+  imports: [TranslatePipe, ExchangePipe, FavouriteButtonComponent, CompareButtonComponent],
   // The sizes the list places the card by, in one home with its height rule.
   host: { '[style]': 'geometry' },
 })

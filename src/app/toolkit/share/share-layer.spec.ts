@@ -38,6 +38,14 @@ describe('DeviceShareLayer', () => {
     expect(writeText.mock.calls).toEqual(copied ? [[copied]] : []);
   });
 
+  it('copies the text itself where the content has no address of its own', async () => {
+    const writeText = vi.fn(async () => undefined);
+    const layer = new DeviceShareLayer(false, { share: vi.fn() }, { clipboard: { writeText } });
+    const text = 'Halden T7, 185 000 zł\nhttps://app.example/card/m/1';
+    expect(await layer.share({ title: 'Comparison', text })).toBe('copied');
+    expect(writeText).toHaveBeenCalledWith(text);
+  });
+
   it.each([
     [
       'a failed copy',

@@ -2,11 +2,11 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Share, type SharePlugin } from '@capacitor/share';
 
-/** What the app shares: a title, a text and an address. */
+/** What the app shares: a title, a text and an address; a text that holds its own addresses has none. */
 export interface ShareContent {
   readonly title: string;
   readonly text: string;
-  readonly url: string;
+  readonly url?: string;
 }
 
 /**
@@ -70,7 +70,7 @@ export class DeviceShareLayer extends ShareLayer {
     }
     const clipboard = this._browser.clipboard;
     if (!clipboard) throw new Error('Neither a share sheet nor a clipboard is available');
-    await clipboard.writeText(content.url);
+    await clipboard.writeText(content.url ?? content.text);
     return 'copied';
   }
 }
