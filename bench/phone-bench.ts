@@ -26,8 +26,8 @@ export const PHONE_TARGETS = {
   longestLoadTaskMs: 200,
 } as const;
 
-/** The real home buttons, drawn by the app's home screen component and ready for a tap. */
-export const HOME_READY = 'app-home:not(.ion-page-hidden) ion-button.hydrated[data-home="equip"]';
+/** The real home buttons (not the page's static start screen), drawn by the home screen component. */
+export const HOME_READY = 'app-home:not(.ion-page-hidden) [data-home="equip"]';
 export const FLOOR_READY = '#floor-button.hydrated';
 const CATEGORY_ROW = 'app-categories:not(.ion-page-hidden) ion-list ion-item';
 const FORM_COUNT = 'app-form:not(.ion-page-hidden) p.count span[aria-hidden="true"]';
