@@ -295,13 +295,12 @@ describe('app shell, home and settings', () => {
     await pickFromMenu(page, 'equip', 'app-categories');
     await screen(page, 'app-categories').locator('ion-item').first().click();
     await visibleScreen(page, 'app-list');
-    const prices = screen(page, 'app-list').locator('app-ad-card .chip', {
-      hasText: /^\s*(EUR|PLN) /,
-    });
+    const prices = screen(page, 'app-list').locator('app-ad-card .chip[data-icon="pricetag"]');
     await prices.first().waitFor();
     const texts = (await prices.allTextContents()).map((text) => text.trim());
     expect(texts.length).toBeGreaterThan(0);
-    expect(texts.every((text) => text.startsWith('EUR '))).toBe(true);
+    // Written the English way for euros ("€72,750"); not one is left in złoty.
+    expect(texts.every((text) => /^€\d[\d,]*(\.\d\d)?$/.test(text))).toBe(true);
 
     // The list's header holds a back button; the menu opens with a swipe there.
     await pickFromMenu(page, 'settings', 'app-settings', async () => {

@@ -1,4 +1,5 @@
 import { RENTAL_ITEM_TYPE, type AdRecord } from '../core/ad-record';
+import { FIRST_YEAR } from '../core/plausible-values';
 import { usablePrice } from './usable-price';
 
 /**
@@ -39,7 +40,7 @@ function usableHours(value: unknown): number | undefined {
 function usableYear(value: unknown, thisYear: number): number | undefined {
   return typeof value === 'number' &&
     Number.isInteger(value) &&
-    value >= 1900 &&
+    value >= FIRST_YEAR &&
     value <= thisYear + 1
     ? value
     : undefined;

@@ -2,7 +2,8 @@ import * as v from 'valibot';
 
 import type { AdRecord } from '../core/ad-record';
 import { adKey } from './ad-key';
-import { MAX_PRICE, usablePrice } from './usable-price';
+import { MAX_PRICE } from '../core/plausible-values';
+import { usablePrice } from './usable-price';
 
 /**
  * What the app remembers of the prices of the ads the buyer watches (favourites and the ads

@@ -1,12 +1,9 @@
-/**
- * Prices above this, in any currency, are typing slips or test records, not asking prices.
- * They are shown, compared and ranked as no price at all.
- */
-export const MAX_PRICE = 1e10;
+import { isShownPrice } from '../core/plausible-values';
 
-/** A price the app can show and compare: a finite amount above 0 and not above `MAX_PRICE`. */
+/**
+ * A price the app can compare: a number the screens show as a price (above 0, finite, within
+ * the bound for an absurd one), or undefined.
+ */
 export function usablePrice(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= MAX_PRICE
-    ? value
-    : undefined;
+  return typeof value === 'number' && isShownPrice(value) ? value : undefined;
 }
