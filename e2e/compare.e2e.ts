@@ -278,4 +278,28 @@ describe('compare', () => {
     await page.locator('ion-toast').getByRole('button', { name: EN['app_undo'] }).click();
     await expect.poll(() => columnIds(page)).toEqual([keyOf(a).id, keyOf(b).id]);
   });
+  it('asks which pick makes room for a fifth, and keeps the four when the user cancels', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US', viewport: PHONE });
+    await startedPhone(page);
+    const four = sale('tractors').slice(0, 4);
+    await writeStored(page, 'compare_picks', JSON.stringify(four.map(pickOf)));
+    const storedIds = async () =>
+      (JSON.parse(String((await storedValues(page))['compare_picks'])) as { id: string }[]).map(
+        (pick) => pick.id,
+      );
+    await page.goto(appUrl() + '/list');
+    await visibleScreen(page, 'app-list');
+    const unpicked = () =>
+      showing(page, 'app-list')
+        .locator('app-ad-card')
+        .filter({ has: page.getByRole('button', { name: EN['app_a11y_compare'], pressed: false }) })
+        .first();
+    const alert = page.locator('ion-alert.compare-full');
+
+    await compareToggle(unpicked(), false).click();
+    await alert.waitFor();
+    await alert.getByRole('button', { name: EN['app_cancel'] }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await storedIds()).toEqual(four.map((ad) => keyOf(ad).id));
+  });
 });
