@@ -7,6 +7,7 @@ import {
   appUrl,
   collectErrors,
   dictionary,
+  MARKETPLACE,
   phonesPerTest,
   showing,
   visibleScreen,
@@ -239,5 +240,66 @@ describe('compare', () => {
     expect(await goneColumn.locator('.machine-title').innerText()).toBe(hostileTitle);
     expect(await goneColumn.locator('img[src="x"]').count()).toBe(0);
     expect(await page.evaluate(() => 'window' in globalThis && '__hacked' in window)).toBe(false);
+  });
+  it('shows the kept key facts offline and says the details need a connection; clears with undo', async () => {
+    const { context, page } = await phones.newPhone({ locale: 'en-US', viewport: PHONE });
+    const [a, b] = sale('tractors') as [JsonObject, JsonObject];
+    await startedPhone(page);
+    await writeStored(page, 'compare_picks', JSON.stringify([pickOf(a), pickOf(b)]));
+
+    // The screen's code has come once (the phone app carries it; here the worker is off).
+    await page.goto(appUrl() + '/compare');
+    await visibleScreen(page, 'app-compare');
+    await viaMenu(page, 'home', 'app-home');
+    await page.locator('app-compare').waitFor({ state: 'detached' });
+    // No network: the marketplace's answers (which the tests' routing would still give) fail too.
+    await context.setOffline(true);
+    const unreachable = (route: Route) => route.abort('internetdisconnected');
+    await context.route(MARKETPLACE.api + '/**', unreachable);
+    await viaMenu(page, 'compare', 'app-compare');
+    const screen = compareScreen(page);
+    await screen.locator('.offline-note').waitFor();
+    expect((await screen.locator('.offline-note').innerText()).trim()).toBe(
+      EN['app_compare_offline'],
+    );
+    await expect
+      .poll(async () => (await rowCells(page, 'year')).map((cell) => cell.split('\n')[0]))
+      .toEqual([String(a['YearOfManufacture']), String(b['YearOfManufacture'])]);
+    expect(await screen.locator('tbody.property').count()).toBe(0);
+
+    // Back online, the details come by themselves.
+    await context.unroute(MARKETPLACE.api + '/**', unreachable);
+    await context.setOffline(false);
+    await screen.locator('tbody.property').first().waitFor();
+    await screen.locator('.offline-note').waitFor({ state: 'detached' });
+
+    await screen.getByRole('button', { name: EN['app_compare_clear'] }).click();
+    await screen.locator('.compare-empty').waitFor();
+    await page.locator('ion-toast').getByRole('button', { name: EN['app_undo'] }).click();
+    await expect.poll(() => columnIds(page)).toEqual([keyOf(a).id, keyOf(b).id]);
+  });
+  it('asks which pick makes room for a fifth, and keeps the four when the user cancels', async () => {
+    const { page } = await phones.newPhone({ locale: 'en-US', viewport: PHONE });
+    await startedPhone(page);
+    const four = sale('tractors').slice(0, 4);
+    await writeStored(page, 'compare_picks', JSON.stringify(four.map(pickOf)));
+    const storedIds = async () =>
+      (JSON.parse(String((await storedValues(page))['compare_picks'])) as { id: string }[]).map(
+        (pick) => pick.id,
+      );
+    await page.goto(appUrl() + '/list');
+    await visibleScreen(page, 'app-list');
+    const unpicked = () =>
+      showing(page, 'app-list')
+        .locator('app-ad-card')
+        .filter({ has: page.getByRole('button', { name: EN['app_a11y_compare'], pressed: false }) })
+        .first();
+    const alert = page.locator('ion-alert.compare-full');
+
+    await compareToggle(unpicked(), false).click();
+    await alert.waitFor();
+    await alert.getByRole('button', { name: EN['app_cancel'] }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await storedIds()).toEqual(four.map((ad) => keyOf(ad).id));
   });
 });

@@ -15,9 +15,13 @@ import { installedWorker } from './worker';
 
 const EN = dictionary('en');
 
-/** Waits until every picture under `area` has loaded, and returns how many there are. */
+/**
+ * Waits until every picture under `area` that has been given an address has loaded, and
+ * returns how many did. Photos far from the visible ones get their address only when they come
+ * near, so a gallery counts those it has asked for.
+ */
 async function loadedPictures(area: Locator): Promise<number> {
-  const pictures = area.locator('img');
+  const pictures = area.locator('img[src]');
   await expect.poll(() => pictures.count()).toBeGreaterThan(0);
   await expect
     .poll(() =>

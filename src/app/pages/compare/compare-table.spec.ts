@@ -93,6 +93,7 @@ const TRACTOR_DEFS = [
   definition('EngineOutput', { DefaultDbUnit: 'kW' }),
   definition('GrossWeight', { DefaultDbUnit: 'kg' }),
   definition('Drive', { QPropertyType: 2 }),
+  definition('MeterReadoutHours', { DefaultDbUnit: 'h' }),
   definition('OtherInformation'),
 ];
 const LOADER_DEFS = [
@@ -105,6 +106,7 @@ describe('propertyRows and splitAgreeing', () => {
   const details = [
     {
       row: row({
+        meterReadoutHours: 900,
         brand: 'Halden',
         engineOutput: 120,
         grossWeight: 6000,
@@ -119,7 +121,7 @@ describe('propertyRows and splitAgreeing', () => {
   ];
   const rows = propertyRows(details, 'de');
 
-  it('aligns each property across the columns, in the order first met, a gap where one lacks it', () => {
+  it('aligns each property across the columns, in the order first met, a gap where one lacks it; the key facts and the description stay out', () => {
     expect(rows.map((r) => r.name)).toEqual(['engineOutput', 'grossWeight', 'drive', 'liftHeight']);
     expect(rows[0]).toEqual({
       name: 'engineOutput',

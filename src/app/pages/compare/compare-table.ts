@@ -96,10 +96,13 @@ function cellOf(definition: PropertyDefinition, row: ProductRow | undefined, lan
   return null;
 }
 
+/** Properties the key facts above the rows show already. */
+const KEY_FACT_PROPERTIES: ReadonlySet<string> = new Set(['meterReadoutHours', 'location']);
+
 /**
  * The property rows of every column with details, aligned by property: rows in the order they
  * first appear, left column first. The seller's free description is no property to set side by
- * side and stays on the card.
+ * side and stays on the card; the hours and the place stand among the key facts.
  */
 export function propertyRows(
   details: readonly (ColumnDetail | undefined)[],
@@ -110,7 +113,7 @@ export function propertyRows(
     if (!detail) return;
     for (const definition of detailFieldsOf(lowerDefinitions(detail.definitions), detail.row)) {
       const name = definition.PropertyName ?? '';
-      if (name === 'otherInformation') continue;
+      if (name === 'otherInformation' || KEY_FACT_PROPERTIES.has(name)) continue;
       const cell = cellOf(definition, detail.row, language);
       if (!cell) continue;
       let row = rows.get(name);

@@ -59,6 +59,9 @@ import { installPlainIcons, plainIconHref } from '../plain-icons';
     .compare-button.over-photo:hover {
       background: rgba(0, 0, 0, 0.75);
     }
+    .compare-button[aria-pressed='true'] {
+      background: rgba(255, 255, 255, 0.24);
+    }
     .compare-button[aria-pressed='true'].over-photo {
       background: var(--ion-color-primary-shade, #1f4e79);
     }
