@@ -31,7 +31,8 @@ describe('value over any property value and definition', () => {
           expect(text).not.toMatch(BROKEN_TEXT);
           // Numbers are written out in full, never in exponent form; texts stay as sent.
           if (typeof v === 'number') expect(text).not.toMatch(/\de[+-]?\d/);
-          if (text.endsWith(' kW')) expect(text).toMatch(/^-?\d+\.\d kW$/);
+          // One decimal, thousands grouped the English way.
+          if (text.endsWith(' kW')) expect(text).toMatch(/^-?\d{1,3}(,\d{3})*\.\d kW$/);
         },
       ),
       runs,
