@@ -132,7 +132,7 @@ describe('product card', () => {
     expect(await rowText(rental, t('rental_priceweekly'))).toBe('PLN 7,755');
     expect(await rowText(rental, t('rental_pricemonthly'))).toBe('PLN 25,380');
     const links = rental.locator('.documents a');
-    expect(await links.allTextContents()).toEqual(['Rental-terms', 'Price-list']);
+    expect(await links.allTextContents()).toEqual(['Rental terms', 'Price list']);
     expect(await links.first().getAttribute('rel')).toContain('noopener');
     await links.first().click();
     expect(await openedAddresses(page)).toEqual([
@@ -194,8 +194,8 @@ describe('product card', () => {
         `${String(rates['currency'])} ${Number(rates[field]).toLocaleString('en')}`,
       );
     expect(await rental.locator('.documents a').allTextContents()).toEqual([
-      'Rental-terms',
-      'Price-list',
+      'Rental terms',
+      'Price list',
       'Operator-manual',
     ]);
     expect((await card.locator('.seller ion-list-header').textContent())?.trim()).toBe(
@@ -224,7 +224,7 @@ describe('product card', () => {
     const { page } = await phones.newPhone({ locale: 'en-US' });
     const card = await openCard(page, only.catalog, only.id);
     const links = card.locator('.rental .documents a');
-    await expect.poll(() => links.allTextContents()).toEqual(['Price-list']);
+    await expect.poll(() => links.allTextContents()).toEqual(['Price list']);
     await links.click();
     expect(await openedAddresses(page)).toEqual([
       MARKETPLACE.images + `/images/docs/${only.id}_Price-list_2025.pdf`,

@@ -303,7 +303,9 @@ describe('rental rows and documents', () => {
 
   it.each<[string, string]>([
     ['/docs/310138_Datasheet_v2.pdf', 'Datasheet'],
-    ['/docs/310138_Price-list.pdf', 'Price-list.pdf'],
+    ['/docs/310138_Price-list.pdf', 'Price list.pdf'],
+    ['/docs/310138_Rental-terms_2024.pdf', 'Rental terms'],
+    ['/docs/310138_-_x.pdf', '-'],
     ['/docs/Datasheet.pdf', 'Datasheet.pdf'],
     ['/docs/a__b.pdf', 'a__b.pdf'],
     ['plain', 'plain'],

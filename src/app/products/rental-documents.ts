@@ -7,12 +7,14 @@ import { firstRow } from './product-table';
 /* The rental documents: their names and links. */
 
 /**
- * A document's display name: the second "_"-separated piece of its path. A path without
- * "_", or whose second piece is empty, shows its file name instead.
+ * A document's display name: the second "_"-separated piece of its path, its hyphens read as
+ * the spaces a file name could not hold ("Rental-terms" → "Rental terms"). A path without "_",
+ * or whose second piece is empty, shows its file name instead, as it stands.
  */
 export function documentName(path: string): string {
   const pieces = path.split('_');
-  if (pieces.length > 1 && pieces[1] !== '') return pieces[1];
+  if (pieces.length > 1 && pieces[1] !== '')
+    return pieces[1].replace(/-+/g, ' ').trim() || pieces[1];
   return path.slice(path.lastIndexOf('/') + 1) || path;
 }
 
