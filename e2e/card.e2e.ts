@@ -196,7 +196,7 @@ describe('product card', () => {
     expect(await rental.locator('.documents a').allTextContents()).toEqual([
       'Rental terms',
       'Price list',
-      'Operator-manual',
+      'Operator manual',
     ]);
     expect((await card.locator('.seller ion-list-header').textContent())?.trim()).toBe(
       t('pp_rentername_h'),
