@@ -32,7 +32,7 @@ export class CatalogueStore extends AdCatalogue {
     super({
       api: inject(ApiService),
       storage: inject(StorageService),
-      currency: toSignal(inject(CurrencyService).rateChanges$, { requireSync: true }),
+      currency: inject(CurrencyService).pair,
       language: toSignal(translate.onLangChange.pipe(map((change) => change.lang)), {
         initialValue: translate.getCurrentLang() ?? translate.getFallbackLang() ?? 'pl',
       }),

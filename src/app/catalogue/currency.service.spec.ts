@@ -81,16 +81,25 @@ describe('CurrencyService', () => {
 
   it('takes the fetched table, stores it and tells when the rate arrives', async () => {
     const { currency, storage } = setup();
-    const pairs: CurrencyPair[] = [];
-    currency.rateChanges$.subscribe((pair) => pairs.push(pair));
+    expect(currency.pair()).toEqual(['PLN', undefined]);
     await settle();
     expect(currency.rate).toEqual(['PLN', 4.3]);
     expect(currency.currencies).toBe(FETCHED);
     expect(storage.values.get('currencies')).toBe(JSON.stringify(FETCHED));
-    expect(pairs).toEqual([
-      ['PLN', undefined],
-      ['PLN', 4.3],
-    ]);
+    expect(currency.pair()).toEqual(['PLN', 4.3]);
+  });
+
+  it('renews the pair only when the code or its rate changes', async () => {
+    const { currency } = setup();
+    await settle();
+    const loaded = currency.pair();
+    currency.currency = 'PLN';
+    expect(currency.pair()).toBe(loaded);
+    currency.currency = 'EUR';
+    expect(currency.pair()).toEqual(['EUR', 1]);
+    const eur = currency.pair();
+    currency.currency = 'EUR';
+    expect(currency.pair()).toBe(eur);
   });
 
   it('switches currencies from the table in use without a request', async () => {

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { Injectable, inject, signal, untracked, type Signal } from '@angular/core';
 
 import { ApiService } from '../core/api.service';
 import { AppConfig } from '../core/app-config';
@@ -49,9 +48,9 @@ export class CurrencyService {
   private _rate: number | undefined;
   /** Once a fetched table is in use, a stored one that answers late is older and ignored. */
   private _fetched = false;
-  private readonly _rateChanges = new BehaviorSubject<CurrencyPair>(this.rate);
-  /** The pair each time the code or its rate changes, so screens can redraw their prices. */
-  readonly rateChanges$: Observable<CurrencyPair> = this._rateChanges.asObservable();
+  private readonly _pair = signal<CurrencyPair>(this.rate);
+  /** The pair, renewed only when the code or its rate changes, so screens redraw their prices. */
+  readonly pair: Signal<CurrencyPair> = this._pair.asReadonly();
 
   constructor() {
     this.load(AppConfig.config.currencies).catch(ignore);
@@ -123,7 +122,7 @@ export class CurrencyService {
   }
 
   private _announce(): void {
-    const [code, rate] = this._rateChanges.value;
-    if (code !== this._current || !Object.is(rate, this._rate)) this._rateChanges.next(this.rate);
+    const [code, rate] = untracked(this._pair);
+    if (code !== this._current || !Object.is(rate, this._rate)) this._pair.set(this.rate);
   }
 }

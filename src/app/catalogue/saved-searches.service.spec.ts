@@ -157,4 +157,21 @@ describe('SavedSearchesService', () => {
     );
     expect(first.saved.searches.map((search) => search.name)).toEqual(['kept']);
   });
+
+  it('keeps the alerts switch across runs, on until the user turns it off', async () => {
+    const storage = new FakePlatformStorage();
+    const first = await run(storage, FIRST);
+    expect(first.saved.alertsOn()).toBe(true);
+    first.saved.setAlerts(false);
+    expect(first.saved.alertsOn()).toBe(false);
+    await settle();
+    expect(storage.values.get(STORE_KEYS.savedSearchAlerts)).toBe('off');
+
+    const second = await run(storage, FIRST);
+    expect(second.saved.alertsOn()).toBe(false);
+    second.saved.setAlerts(true);
+    await settle();
+    const third = await run(storage, FIRST);
+    expect(third.saved.alertsOn()).toBe(true);
+  });
 });

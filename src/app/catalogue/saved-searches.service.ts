@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal, type Signal } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, Subject, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
+import { Subject, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 
 import type { AdRecord } from '../core/ad-record';
 import { StorageService } from '../core/storage.service';
@@ -80,9 +80,9 @@ export class SavedSearchesService {
   /** The searches for which a load found new matches the user has not been told of. */
   readonly found$: Observable<readonly NewMatches[]> = this._found.asObservable();
 
-  private readonly _alertsOn = new BehaviorSubject<boolean>(true);
+  private readonly _alertsOn = signal(true);
   /** Whether the phone may tell of new matches while the app is not in front. */
-  readonly alertsOn$: Observable<boolean> = this._alertsOn.asObservable();
+  readonly alertsOn: Signal<boolean> = this._alertsOn.asReadonly();
 
   private readonly _ready: Promise<void>;
   private _whole: readonly AdRecord[] | null = null;
@@ -90,7 +90,7 @@ export class SavedSearchesService {
   constructor() {
     this._ready = this._list.load();
     this._storage.get(STORE_KEYS.savedSearchAlerts).then((value) => {
-      if (value === 'off') this._alertsOn.next(false);
+      if (value === 'off') this._alertsOn.set(false);
     }, ignore);
     toObservable(this._catalogue.wholeList).subscribe((list) => {
       if (!list) return;
@@ -102,12 +102,8 @@ export class SavedSearchesService {
     });
   }
 
-  get alertsOn(): boolean {
-    return this._alertsOn.value;
-  }
-
   setAlerts(on: boolean): void {
-    this._alertsOn.next(on);
+    this._alertsOn.set(on);
     this._storage.set(STORE_KEYS.savedSearchAlerts, on ? 'on' : 'off').catch(ignore);
   }
 

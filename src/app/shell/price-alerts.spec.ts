@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -17,7 +18,7 @@ function setUp(alertsOn = true, language = 'pl') {
     providers: [
       provideTranslateService(),
       { provide: PriceWatchService, useValue: { cheaperFavourites$: cheaper } },
-      { provide: SavedSearchesService, useValue: { alertsOn } },
+      { provide: SavedSearchesService, useValue: { alertsOn: signal(alertsOn) } },
       { provide: LocalAlerts, useValue: alerts },
       { provide: Router, useValue: router },
     ],

@@ -37,7 +37,7 @@ export class PriceAlerts {
   }
 
   private async _tell(count: number): Promise<void> {
-    if (!this._saved.alertsOn) return;
+    if (!this._saved.alertsOn()) return;
     if (!(await this._alerts.requestPermission().catch(() => false))) return;
     const language = this._translate.getCurrentLang() ?? this._translate.getFallbackLang() ?? 'pl';
     const title = textOf(this._translate.instant('app_favourites'), '');

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -15,7 +16,12 @@ const SEARCH = { id: 'abc-1', name: 'Arkon, from 2015' } as SavedSearch;
 
 function setUp(alertsOn = true) {
   const found = new Subject<readonly NewMatches[]>();
-  const saved = { found$: found, alertsOn, searches: [SEARCH], open: vi.fn(async () => undefined) };
+  const saved = {
+    found$: found,
+    alertsOn: signal(alertsOn),
+    searches: [SEARCH],
+    open: vi.fn(async () => undefined),
+  };
   const alerts = new FakeLocalAlerts();
   const lifecycle = new FakeAppLifecycle();
   const router = { navigateByUrl: vi.fn(async () => true) };

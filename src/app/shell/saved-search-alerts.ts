@@ -40,7 +40,7 @@ export class SavedSearchAlerts {
   }
 
   private async _tell(found: readonly NewMatches[]): Promise<void> {
-    if (this._inFront || !this._saved.alertsOn) return;
+    if (this._inFront || !this._saved.alertsOn()) return;
     if (!(await this._alerts.requestPermission().catch(() => false))) return;
     for (const { search, fresh } of found) {
       const params = { count: String(fresh), name: search.name };

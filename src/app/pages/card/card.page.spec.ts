@@ -4,7 +4,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyPair, CurrencyService } from '../../catalogue/currency.service';
@@ -55,11 +54,7 @@ class FakeApi {
 }
 
 class FakeCurrency {
-  pair: CurrencyPair = ['PLN', 4.3];
-  readonly rateChanges$ = new BehaviorSubject<CurrencyPair>(this.pair);
-  get rate(): CurrencyPair {
-    return [this.pair[0], this.pair[1]];
-  }
+  readonly pair = signal<CurrencyPair>(['PLN', 4.3]);
 }
 
 /** Records each dialog asked for; `dismiss` closes the ones showing. */
@@ -329,8 +324,7 @@ describe('CardPage prices and markup', () => {
     expect(shown(fixture, '.price-vat-rate')).toContain('23%');
     expect(shown(fixture, '.price-gross')).toContain('52,89 zł');
 
-    currency.pair = ['EUR', 1];
-    currency.rateChanges$.next(currency.pair);
+    currency.pair.set(['EUR', 1]);
     fixture.detectChanges();
     expect(shown(fixture, '.price-net')).toContain('50 €');
     expect(shown(fixture, '.price-gross')).toContain('61,50 €');

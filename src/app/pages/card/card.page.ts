@@ -12,7 +12,6 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -210,9 +209,7 @@ export class CardPage {
 
   /** The display language: amounts, numbers and the seller's description follow it. */
   protected readonly language = inject(DisplayLanguage).code;
-  private readonly _rate = toSignal(this._currency.rateChanges$, {
-    initialValue: this._currency.rate,
-  });
+  private readonly _rate = this._currency.pair;
   /** The dealer's whole list, which holds this ad's own record once it has come. */
   protected readonly catalogue = inject(CatalogueStore).wholeList;
   private readonly _branches = inject(BranchesService).branches;

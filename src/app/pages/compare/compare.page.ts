@@ -9,7 +9,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -97,9 +96,7 @@ export class ComparePage {
   private readonly _catalogue = inject(CatalogueStore).wholeList;
   protected readonly language = inject(DisplayLanguage).code;
 
-  private readonly _rate = toSignal(this._currency.rateChanges$, {
-    initialValue: this._currency.rate,
-  });
+  private readonly _rate = this._currency.pair;
   /** Whether the phone has a network; the details need one. */
   protected readonly online = signal(navigator.onLine);
   private readonly _details = signal<ReadonlyMap<string, DetailState>>(new Map());

@@ -91,9 +91,7 @@ export class FavouritesPage {
   protected readonly unreadable = computed(() => this._state().status === 'unreadable');
   /** The room around each card, part of the height it is drawn for. */
   protected readonly slotPadding = CARD_SLOT_PADDING;
-  protected readonly rate = toSignal(this._currency.rateChanges$, {
-    initialValue: this._currency.rate,
-  });
+  protected readonly rate = this._currency.pair;
   protected readonly order = signal<FavouriteOrder>('newest');
   /**
    * Every kept favourite in its place, or with the fallen prices first; null for one that

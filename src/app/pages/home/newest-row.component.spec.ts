@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
@@ -40,7 +39,7 @@ function setup(whole: readonly AdRecord[] | null) {
   const list = signal<readonly AdRecord[] | null>(whole);
   const equipmentAds = computed(() => list() ?? []);
   const rentalAds = computed(() => equipmentAds().filter((ad) => ad.ItemType === 6));
-  const rate = new BehaviorSubject<CurrencyPair>(['PLN', 4]);
+  const rate = signal<CurrencyPair>(['PLN', 4]);
   const wait = new FakeCatalogueWait();
   wait.known.set(whole !== null);
   TestBed.configureTestingModule({
@@ -52,7 +51,7 @@ function setup(whole: readonly AdRecord[] | null) {
         provide: CatalogueStore,
         useValue: { wholeList: list.asReadonly(), equipmentAds, rentalAds },
       },
-      { provide: CurrencyService, useValue: { rateChanges$: rate.asObservable() } },
+      { provide: CurrencyService, useValue: { pair: rate.asReadonly() } },
       { provide: CatalogueWait, useValue: wait },
     ],
   });
@@ -89,7 +88,7 @@ describe('NewestRowComponent', () => {
 
   it('redraws the prices in a currency picked later', () => {
     const { fixture, rate, cards } = draw([AD(1, '2026-01-01')]);
-    rate.next(['EUR', 1]);
+    rate.set(['EUR', 1]);
     fixture.detectChanges();
     expect(cards()).toEqual([['Halden T1', '40\u00a0€']]);
   });

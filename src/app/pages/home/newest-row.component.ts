@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -39,7 +38,7 @@ export class NewestRowComponent {
   private readonly _nav = inject(NavController);
   protected readonly wait = inject(CatalogueWait);
   private readonly _whole = inject(CatalogueStore).wholeList;
-  private readonly _rate = toSignal(inject(CurrencyService).rateChanges$, { requireSync: true });
+  private readonly _rate = inject(CurrencyService).pair;
   private readonly _language = inject(DisplayLanguage).code;
 
   protected readonly placeholders = [0, 1, 2];

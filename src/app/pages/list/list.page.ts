@@ -14,7 +14,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -157,7 +157,7 @@ export class ListPage {
   protected readonly noMatches = computed(
     () => this.ads().length === 0 && this.searchText().trim() !== '',
   );
-  protected readonly rate = toSignal(this._currency.rateChanges$, { requireSync: true });
+  protected readonly rate = this._currency.pair;
   /** Whether the list shows the rental fleet, whose cards show day rates. */
   protected readonly rental = computed(() => this._catalogue.kind() === 'rental');
   /** The one category the list is narrowed to, which names it; null for "Search results". */

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -8,7 +9,7 @@ import {
   provideTranslateService,
   type TranslationObject,
 } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 
 import { CurrencyService } from '../../catalogue/currency.service';
 import { SavedSearchesService } from '../../catalogue/saved-searches.service';
@@ -47,8 +48,8 @@ function setup(language: string | null = 'pl') {
   const currency = new FakeCurrencyService();
   const toasts: string[] = [];
   const ui = { notify: vi.fn(async (key: string) => void toasts.push(key)) };
-  const alertsOn = new BehaviorSubject(true);
-  const saved = { alertsOn$: alertsOn, setAlerts: vi.fn((on: boolean) => alertsOn.next(on)) };
+  const alertsOn = signal(true);
+  const saved = { alertsOn, setAlerts: vi.fn((on: boolean) => alertsOn.set(on)) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),

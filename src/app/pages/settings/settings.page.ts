@@ -11,7 +11,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SelectCustomEvent, ToggleCustomEvent, ViewDidEnter } from '@ionic/angular';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { take } from 'rxjs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -74,7 +73,7 @@ export class SettingsPage implements ViewDidEnter {
   readonly selectedCurrency = signal('');
   protected readonly selectedTheme = this._theme.choice;
   /** Whether the phone tells of new matches of the saved searches. */
-  protected readonly alertsOn = toSignal(this._saved.alertsOn$, { requireSync: true });
+  protected readonly alertsOn = this._saved.alertsOn;
 
   /** The choices show the services' state, also when the screen is shown again. */
   ionViewDidEnter(): void {
