@@ -8,8 +8,8 @@
 // - the stylesheet moves to the end of the body, just before the entry script: the start screen
 //   above it is drawn without it, and the app's scripts still run only once it has applied
 //   (a script waits for the style sheets the parser met before it);
-// - a module preload of the entry script goes into the head, so that its download starts with
-//   the page's other early requests;
+// - preloads of the stylesheet and of the entry script go into the head, so that their
+//   downloads start with the page's other early requests rather than once the parser is done;
 // - the service worker's manifest gets the page's new hash, which the worker checks.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,10 +24,13 @@ export function arrangeAppPage(html) {
   const head = html.slice(0, html.indexOf('</head>'));
   const stylesheets = [...head.matchAll(STYLESHEET)].map((found) => found[0].trim());
   if (!entry || html.includes(`<link rel="modulepreload" href="${entry[1]}"`)) return html;
-  const preload = `<link rel="modulepreload" href="${entry[1]}">`;
+  const preloads = [
+    ...stylesheets.map((sheet) => sheet.replace('rel="stylesheet"', 'rel="preload" as="style"')),
+    `<link rel="modulepreload" href="${entry[1]}">`,
+  ];
   const withoutSheets = head.replace(STYLESHEET, '') + html.slice(head.length);
   return withoutSheets
-    .replace('</head>', `  ${preload}\n  </head>`)
+    .replace('</head>', `  ${preloads.join('\n    ')}\n  </head>`)
     .replace(entry[0], () => [...stylesheets, entry[0]].join(''));
 }
 

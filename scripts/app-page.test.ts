@@ -40,14 +40,16 @@ describe('the built app page, arranged for the start', () => {
     );
   });
 
-  it("asks for the entry script from the head, with the page's other early requests", () => {
+  it("asks for the stylesheet and the entry script from the head, with the page's other early requests", () => {
+    expect(head(page)).toContain('<link rel="preload" as="style" href="styles-AB12.css">');
     expect(head(page)).toContain('<link rel="modulepreload" href="main-CD34.js">');
     expect(page.match(/main-CD34\.js/g)).toHaveLength(2);
   });
 
   it('keeps everything else as it was', () => {
     const undo = page
-      .replace('  <link rel="modulepreload" href="main-CD34.js">\n', '')
+      .replace('<link rel="preload" as="style" href="styles-AB12.css">', '')
+      .replace('<link rel="modulepreload" href="main-CD34.js">', '')
       .replace('<link rel="stylesheet" href="styles-AB12.css">', '')
       .replace('</head>', '<link rel="stylesheet" href="styles-AB12.css"></head>');
     expect(undo.replace(/\s+/g, ' ')).toBe(BUILT.replace(/\s+/g, ' '));
