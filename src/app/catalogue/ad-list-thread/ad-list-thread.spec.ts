@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 
 import type { AdRecord } from '../../core/ad-record';
 import { AdCatalogue } from '../ad-catalogue';
+import { nameColumn } from '../ad-filter';
 import type { CurrencyPair } from '../currency.service';
 import type { Facet } from '../facet-groups';
 import { AdListThread, ThreadUnavailableError, type AdListPort } from './ad-list-thread';
@@ -91,6 +92,9 @@ describe('the ad-list thread', () => {
       ads(ADS_PER_CHUNK + 1).map((ad) => ad.ProductID),
     );
     expect(posted.map((reply) => reply.type)).toEqual(['tally', 'chunk', 'chunk', 'done']);
+    // The facets read the columns the thread worked out, not a walk of their own.
+    const done = posted.at(-1);
+    expect(done?.type === 'done' && done.columns?.Brand).toBe(nameColumn(list ?? [], 'Brand'));
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import type { AdRecord } from '../../core/ad-record';
+import { primeNameColumn } from '../ad-filter';
+import { FACET_KEYS } from '../facet-groups';
 import type { AdListReply, AdListRequest, ListTally, StorePlace } from './messages';
 
 /** The page's end of the ad-list thread: a worker, or a fake of one in the tests. */
@@ -132,7 +134,16 @@ export class AdListThread {
       return;
     }
     this._waiting.delete(reply.id);
-    if (reply.type === 'failed') waiting.failed(new Error(reply.reason));
-    else waiting.done(reply);
+    if (reply.type === 'failed') {
+      waiting.failed(new Error(reply.reason));
+      return;
+    }
+    if (reply.type === 'done' && reply.columns) {
+      for (const key of FACET_KEYS) {
+        const column = reply.columns[key];
+        if (column) primeNameColumn(waiting.ads, key, column);
+      }
+    }
+    waiting.done(reply);
   }
 }

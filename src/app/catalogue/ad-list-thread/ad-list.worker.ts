@@ -4,14 +4,14 @@ import { adListWork } from './work';
 
 /** The parts of the worker's global scope used here. */
 interface WorkerScope {
-  postMessage(message: AdListReply): void;
+  postMessage(message: AdListReply, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<AdListRequest>) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
 const work = adListWork({
-  post: (reply) => scope.postMessage(reply),
+  post: (reply, transfer = []) => scope.postMessage(reply, transfer),
   fetch: (url, init) => fetch(url, init),
   readValue,
   writeText,

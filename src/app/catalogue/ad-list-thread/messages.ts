@@ -1,4 +1,6 @@
 import type { AdRecord } from '../../core/ad-record';
+import type { NameColumn } from '../ad-filter';
+import type { FacetKey } from '../facet-groups';
 import type { StorePlace } from '../../core/storage.service';
 
 export type { StorePlace } from '../../core/storage.service';
@@ -34,8 +36,16 @@ export interface ListTally {
 export type AdListReply =
   | { readonly id: number; readonly type: 'tally'; readonly tally: ListTally }
   | { readonly id: number; readonly type: 'chunk'; readonly ads: readonly AdRecord[] }
-  /** The end of a read (`found`: a list was kept), of a fetch, or a write done. */
-  | { readonly id: number; readonly type: 'done'; readonly found: boolean }
+  /**
+   * The end of a read (`found`: a list was kept), of a fetch, or a write done; a list comes
+   * with the name columns of its facet keys, which the page's facets read first.
+   */
+  | {
+      readonly id: number;
+      readonly type: 'done';
+      readonly found: boolean;
+      readonly columns?: Readonly<Partial<Record<FacetKey, NameColumn>>>;
+    }
   | { readonly id: number; readonly type: 'text'; readonly text: string }
   | { readonly id: number; readonly type: 'failed'; readonly reason: string };
 

@@ -2,7 +2,10 @@ import { InjectionToken, inject } from '@angular/core';
 
 import { AdRecordSchema, type AdRecord } from '../../core/ad-record';
 import { parseStoredList } from '../../core/decode';
+import { nameColumn } from '../ad-filter';
 import { AFTER_FRAME } from '../after-frame';
+import { offeredNames } from '../facet-counts';
+import { FACET_KEYS } from '../facet-groups';
 import type { StorePlace } from '../../core/storage.service';
 import { STORE_KEYS, type StoreKey } from '../../core/store-keys';
 import {
@@ -42,6 +45,21 @@ export interface OffThreadDeps {
   };
 }
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+
+/**
+ * Works out, a task for each, what the facets of a new list read first (each key's column and
+ * groups), so that publishing a list of a big dealer is no long task of the page.
+ */
+export async function prepareFacets(list: readonly AdRecord[]): Promise<void> {
+  for (const key of FACET_KEYS) {
+    await nextTask();
+    nameColumn(list, key);
+    await nextTask();
+    offeredNames(list, key);
+  }
+}
+
 const onThePage = <T>(error: unknown, fallback: () => Promise<T>): Promise<T> => {
   if (error instanceof ThreadUnavailableError) return fallback();
   throw error;
@@ -60,9 +78,11 @@ export function readListOffThread(
   return async (tally) => {
     const place = await storage.indexedDbPlace();
     if (!place) return onPage();
-    return thread
+    const list = await thread
       .read(place, STORE_KEYS.ads, tally)
       .catch((error: unknown) => onThePage(error, onPage));
+    if (list) await prepareFacets(list);
+    return list;
   };
 }
 
@@ -87,6 +107,7 @@ export function fetchListOffThread(
       return onThePage(error, () => api.getProductList());
     }
     const { list } = fetched;
+    await prepareFacets(list);
     return {
       list,
       keep: async () => {

@@ -1,6 +1,7 @@
 import { AdRecordSchema, RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
 import { decodeRecordList, parseStoredList } from '../../core/decode';
-import { groupName } from '../facet-groups';
+import { nameColumn, type NameColumn } from '../ad-filter';
+import { FACET_KEYS, groupName, type FacetKey } from '../facet-groups';
 import {
   ADS_PER_CHUNK,
   type AdListReply,
@@ -23,7 +24,8 @@ export function tallyCategories(list: readonly AdRecord[]): ListTally {
 
 /** What the thread's work needs of its surroundings; the worker gives the real ones. */
 export interface AdListWorkDeps {
-  readonly post: (reply: AdListReply) => void;
+  /** Posts a reply; the buffers of `transfer` move to the page rather than being copied. */
+  readonly post: (reply: AdListReply, transfer?: Transferable[]) => void;
   readonly fetch: (
     url: string,
     init: { signal: AbortSignal },
@@ -53,6 +55,7 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
   /** Lists whose tally the page is drawing, by request; their chunks follow its `more`. */
   const held = new Map<number, () => void>();
 
+  /** The list's chunks after its tally, then its end with the facet keys' name columns. */
   const sendList = async (id: number, list: readonly AdRecord[]): Promise<void> => {
     // The tally first, alone: the page draws it before it takes in any chunk.
     const drawn = new Promise<void>((resolve) => held.set(id, resolve));
@@ -61,6 +64,10 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
     for (let start = 0; start < list.length; start += ADS_PER_CHUNK) {
       deps.post({ id, type: 'chunk', ads: list.slice(start, start + ADS_PER_CHUNK) });
     }
+    const columns: Partial<Record<FacetKey, NameColumn>> = {};
+    for (const key of FACET_KEYS) columns[key] = nameColumn(list, key);
+    const buffers = Object.values(columns).map((column) => column.of.buffer);
+    deps.post({ id, type: 'done', found: true, columns }, buffers);
   };
 
   const run = async (request: AdListRequest): Promise<void> => {
@@ -74,7 +81,7 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
         const value = await deps.readValue(request.place, request.key);
         const list = parseStoredList(value, AdRecordSchema);
         if (list) await sendList(request.id, list);
-        deps.post({ id: request.id, type: 'done', found: list !== undefined });
+        else deps.post({ id: request.id, type: 'done', found: false });
         return;
       }
       case 'fetch': {
@@ -84,7 +91,6 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
         const list = decodeRecordList(JSON.parse(text), AdRecordSchema, 'ad list');
         texts.set(request.id, text);
         await sendList(request.id, list);
-        deps.post({ id: request.id, type: 'done', found: true });
         return;
       }
       case 'keep': {
