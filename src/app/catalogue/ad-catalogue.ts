@@ -66,6 +66,7 @@ export interface AdCatalogueDeps {
    */
   readonly readList?: (
     tally: (tally: ListTally) => void,
+    time: unknown,
   ) => Promise<readonly AdRecord[] | undefined>;
 }
 
@@ -397,7 +398,7 @@ export class AdCatalogue {
       if (known && (known.time === time || typeof time !== 'number' || known.time > time))
         return { time: known.time, list: known.list };
       if (!isFreshTime(time, Date.now())) return { time, list: undefined };
-      const list = await this._readList();
+      const list = await this._readList(time);
       if (list) this._decoded = { time, list };
       return { time, list };
     });
@@ -409,8 +410,8 @@ export class AdCatalogue {
     return reading;
   }
 
-  private async _readList(): Promise<readonly AdRecord[] | undefined> {
-    if (this._deps.readList) return this._deps.readList(this._takeTally);
+  private async _readList(time: unknown): Promise<readonly AdRecord[] | undefined> {
+    if (this._deps.readList) return this._deps.readList(this._takeTally, time);
     const text = await this._deps.storage.get(STORE_KEYS.ads);
     return typeof text === 'string' ? parseStoredList(text, AdRecordSchema) : undefined;
   }

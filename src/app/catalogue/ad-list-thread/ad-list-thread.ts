@@ -73,13 +73,20 @@ export class AdListThread {
     );
   }
 
-  /** The list kept under `key`, decoded; undefined when none is kept or it is no list. */
+  /**
+   * The list kept under `key`, decoded; undefined when none is kept or it is no list. `time` is
+   * the list's time as the page read it: a list the start prepared for that time is taken.
+   */
   async read(
     place: StorePlace,
     key: string,
     tally?: TallyListener,
+    time?: unknown,
   ): Promise<readonly AdRecord[] | undefined> {
-    const { reply, ads } = await this._ask((id) => ({ id, op: 'read', place, key }), tally);
+    const { reply, ads } = await this._ask(
+      (id) => ({ id, op: 'read', place, key, ...(time !== undefined && { time }) }),
+      tally,
+    );
     return reply.type === 'done' && reply.found ? ads : undefined;
   }
 

@@ -6,6 +6,7 @@ import { nameColumn } from '../ad-filter';
 import { AFTER_FRAME } from '../after-frame';
 import { offeredNames } from '../facet-counts';
 import { FACET_KEYS } from '../facet-groups';
+import { adListWorker } from './early';
 import type { StorePlace } from '../../core/storage.service';
 import { STORE_KEYS, type StoreKey } from '../../core/store-keys';
 import {
@@ -22,9 +23,8 @@ import {
 export const AD_LIST_THREAD = new InjectionToken<AdListThread | null>('ad-list thread', {
   providedIn: 'root',
   factory: () => {
-    if (typeof Worker === 'undefined') return null;
-    const worker = new Worker(new URL('./ad-list.worker', import.meta.url), { type: 'module' });
-    return new AdListThread(workerPort(worker), inject(AFTER_FRAME));
+    const worker = adListWorker();
+    return worker && new AdListThread(workerPort(worker), inject(AFTER_FRAME));
   },
 });
 
@@ -71,15 +71,15 @@ const onThePage = <T>(error: unknown, fallback: () => Promise<T>): Promise<T> =>
  */
 export function readListOffThread(
   deps: OffThreadDeps,
-): (tally: TallyListener) => Promise<readonly AdRecord[] | undefined> {
+): (tally: TallyListener, time: unknown) => Promise<readonly AdRecord[] | undefined> {
   const { thread, storage } = deps;
   const onPage = async (): Promise<readonly AdRecord[] | undefined> =>
     parseStoredList(await storage.get(STORE_KEYS.ads), AdRecordSchema);
-  return async (tally) => {
+  return async (tally, time) => {
     const place = await storage.indexedDbPlace();
     if (!place) return onPage();
     const list = await thread
-      .read(place, STORE_KEYS.ads, tally)
+      .read(place, STORE_KEYS.ads, tally, time)
       .catch((error: unknown) => onThePage(error, onPage));
     if (list) await prepareFacets(list);
     return list;
