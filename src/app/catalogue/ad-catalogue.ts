@@ -68,6 +68,8 @@ export interface AdCatalogueDeps {
     tally: (tally: ListTally) => void,
     time: unknown,
   ) => Promise<readonly AdRecord[] | undefined>;
+  /** Reads the kept list's time; by default from `storage`. */
+  readonly readTime?: () => Promise<unknown>;
 }
 
 interface CatalogueState {
@@ -392,7 +394,8 @@ export class AdCatalogue {
    */
   private _readStore(): Promise<{ time: unknown; list: readonly AdRecord[] | undefined }> {
     if (this._reading) return this._reading;
-    const reading = this._deps.storage.get(STORE_KEYS.adsTime).then(async (time) => {
+    const timeRead = this._deps.readTime?.() ?? this._deps.storage.get(STORE_KEYS.adsTime);
+    const reading = timeRead.then(async (time) => {
       // The list in hand is newer than the stored one while its write waits (or was refused).
       const known = this._decoded;
       if (known && (known.time === time || typeof time !== 'number' || known.time > time))

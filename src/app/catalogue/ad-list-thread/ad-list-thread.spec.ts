@@ -13,6 +13,7 @@ import {
   type ListTally,
   type StorePlace,
 } from './messages';
+import { readStoreOffThread } from './off-thread';
 import { adListWork, type AdListWorkDeps } from './work';
 
 const PLACE: StorePlace = { db: 'korvessa', store: '_ionickv' };
@@ -225,6 +226,33 @@ describe('what the start of the app prepares', () => {
     const fetched = await thread.fetch('/ads?date=2', 30_000, () => setTimeout(paint));
     expect(fetched.list).toEqual([{ ProductID: 9 }]);
     expect(asked).toEqual(['/ads?date=1']);
+  });
+
+  it('gives the first load the time the start read, and its list, without the page store', async () => {
+    const { thread, kept, paint, prepare } = connected();
+    kept.set('ads', '[{"ProductID":1}]');
+    kept.set('ads_timestamp', NOW - 1_000);
+    await prepare(NOW);
+    const storage = {
+      get: vi.fn(() => Promise.resolve<unknown>(NOW - 5)),
+      set: vi.fn(() => Promise.resolve()),
+      indexedDbPlace: vi.fn(() => Promise.resolve<StorePlace | undefined>(PLACE)),
+    };
+    const api = { adListUrl: () => '/ads', timeoutMs: 30_000, getProductList: vi.fn() };
+    const { readTime, readList } = readStoreOffThread({ thread, storage, api });
+    const time = await readTime();
+    expect(time).toBe(NOW - 1_000);
+    const list = await readList(() => setTimeout(paint), time);
+    expect(list?.map((ad) => ad.ProductID)).toEqual([1]);
+    expect(storage.get).not.toHaveBeenCalled();
+    expect(storage.indexedDbPlace).not.toHaveBeenCalled();
+    // Later reads are the store's own.
+    expect(await readTime()).toBe(NOW - 5);
+  });
+
+  it('tells no time when the start read none', async () => {
+    const { thread } = connected();
+    expect(await thread.preparedTime()).toBeUndefined();
   });
 
   it('fetches nothing at the start of the home screen: the app asks later', async () => {

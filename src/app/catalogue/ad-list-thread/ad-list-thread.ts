@@ -44,7 +44,7 @@ export type TallyListener = (tally: ListTally) => void;
 interface Waiting {
   readonly ads: AdRecord[];
   readonly tally?: TallyListener;
-  done(reply: Extract<AdListReply, { type: 'done' | 'text' }>): void;
+  done(reply: Extract<AdListReply, { type: 'done' | 'text' | 'time' }>): void;
   failed(error: Error): void;
 }
 
@@ -90,6 +90,17 @@ export class AdListThread {
     return reply.type === 'done' && reply.found ? ads : undefined;
   }
 
+  /**
+   * The kept list's time and the store it is kept in, as the start of the app read them before
+   * the page's store was open; undefined when the start read none (or it was asked for before).
+   */
+  async preparedTime(): Promise<{ place: StorePlace; time: unknown } | undefined> {
+    const { reply } = await this._ask((id) => ({ id, op: 'time' }));
+    return reply.type === 'time' && reply.found && reply.place
+      ? { place: reply.place, time: reply.time }
+      : undefined;
+  }
+
   /** The list at `url`, decoded; rejects when it does not come whole, in time, as a list. */
   async fetch(url: string, timeoutMs: number, tally?: TallyListener): Promise<ThreadFetch> {
     let fetched = 0;
@@ -113,7 +124,7 @@ export class AdListThread {
   private _ask(
     request: (id: number) => AdListRequest,
     tally?: TallyListener,
-  ): Promise<{ reply: Extract<AdListReply, { type: 'done' | 'text' }>; ads: AdRecord[] }> {
+  ): Promise<{ reply: Extract<AdListReply, { type: 'done' | 'text' | 'time' }>; ads: AdRecord[] }> {
     if (this._broken) return Promise.reject(new ThreadUnavailableError());
     const id = this._nextId++;
     return new Promise((resolve, reject) => {

@@ -29,6 +29,8 @@ export type AdListRequest =
   | { readonly id: number; readonly op: 'text'; readonly fetched: number }
   /** The page has drawn the tally of read or fetch `id`: its list may come now. */
   | { readonly id: number; readonly op: 'more' }
+  /** The kept list's time as the start read it, once; not found when the start read none. */
+  | { readonly id: number; readonly op: 'time' }
   /**
    * Sent as the app starts, before it has asked for anything: the list kept under `key` is read
    * (with its time under `timeKey`) and decoded when its time is fresh at `now`; otherwise the
@@ -68,6 +70,13 @@ export type AdListReply =
       readonly columns?: Readonly<Partial<Record<FacetKey, NameColumn>>>;
     }
   | { readonly id: number; readonly type: 'text'; readonly text: string }
+  | {
+      readonly id: number;
+      readonly type: 'time';
+      readonly found: boolean;
+      readonly place?: StorePlace;
+      readonly time?: unknown;
+    }
   | { readonly id: number; readonly type: 'failed'; readonly reason: string };
 
 /**

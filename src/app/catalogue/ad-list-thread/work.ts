@@ -80,6 +80,8 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
   const held = new Map<number, () => void>();
 
   let prepared: Promise<Prepared> | null = null;
+  /** The kept list's time as the start read it, for the page's first read of that time. */
+  let preparedTime: Promise<{ readonly place: StorePlace; readonly time: unknown }> | null = null;
 
   const fetchList = async (url: string, timeoutMs: number): Promise<FetchedText> => {
     const response = await deps.fetch(url, { signal: deps.timeout(timeoutMs) });
@@ -88,10 +90,15 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
     return { text, list: decodeRecordList(JSON.parse(text), AdRecordSchema, 'ad list') };
   };
 
-  const prepare = async (request: Extract<AdListRequest, { op: 'prepare' }>): Promise<Prepared> => {
-    const { place, key, timeKey, now } = request;
-    const [time, text] = await deps.readValues(place, [timeKey, key]);
-    const list = isFreshTime(time, now) ? parseStoredList(text, AdRecordSchema) : undefined;
+  const prepare = async (
+    request: Extract<AdListRequest, { op: 'prepare' }>,
+    time: unknown,
+  ): Promise<Prepared> => {
+    const { place, key, now } = request;
+    const fresh = isFreshTime(time, now);
+    const list = fresh
+      ? parseStoredList((await deps.readValues(place, [key]))[0], AdRecordSchema)
+      : undefined;
     if (list) return { kind: 'kept', place, key, time, list };
     // A stale list, or a text that is no list: the app fetches it, so the start does at once.
     if (!request.fetch) return { kind: 'none' };
@@ -136,11 +143,26 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
         return;
       }
       case 'prepare': {
-        const early = prepare(request);
+        const { place, timeKey } = request;
+        const time = deps.readValues(place, [timeKey]).then(([value]) => ({ place, time: value }));
+        const early = time.then(({ time: value }) => prepare(request, value));
         prepared = early;
+        preparedTime = time;
         setTimeout(() => {
           if (prepared === early) prepared = null;
+          if (preparedTime === time) preparedTime = null;
         }, PREPARED_FOR_MS);
+        return;
+      }
+      case 'time': {
+        const early = preparedTime;
+        preparedTime = null;
+        const read = early && (await early.catch(() => null));
+        deps.post(
+          read
+            ? { id: request.id, type: 'time', found: true, place: read.place, time: read.time }
+            : { id: request.id, type: 'time', found: false },
+        );
         return;
       }
       case 'read': {
