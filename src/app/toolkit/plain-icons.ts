@@ -1,5 +1,7 @@
 import {
   calendar,
+  checkmarkDoneOutline,
+  ellipseOutline,
   gitCompare,
   gitCompareOutline,
   heart,
@@ -30,6 +32,8 @@ const ICONS = {
   'trending-up': trendingUp,
   'git-compare': gitCompare,
   'git-compare-outline': gitCompareOutline,
+  'checkmark-done-outline': checkmarkDoneOutline,
+  'ellipse-outline': ellipseOutline,
 } as const;
 
 export type PlainIconName = keyof typeof ICONS;
