@@ -47,7 +47,6 @@ class FakeViewport {
   length = 0;
   total = 0;
   range: Range = { start: 0, end: 0 };
-  offset = 0;
   renders = 0;
   getDataLength = (): number => this.length;
   getViewportSize = (): number => 800;
@@ -57,19 +56,20 @@ class FakeViewport {
     this.range = range;
     this.renders++;
   };
-  setRenderedContentOffset = (offset: number): void => void (this.offset = offset);
   scrollToOffset = (offset: number): void => void (this.scrollTop = offset);
 }
 
+/** A strategy over `count` cards whose first render has been drawn, so its buffers are in use. */
 function setUp(
   count: number,
   height = 330,
 ): { strategy: CardScrollStrategy; viewport: FakeViewport } {
   const viewport = new FakeViewport();
   viewport.length = count;
-  const strategy = new CardScrollStrategy(400, 900);
+  const strategy = new CardScrollStrategy(400, 900, (task) => task());
   strategy.setSizes(Array.from({ length: count }, () => height));
   strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+  strategy.onContentRendered();
   return { strategy, viewport };
 }
 
@@ -83,10 +83,9 @@ describe('CardScrollStrategy', () => {
       strategy.onContentScrolled();
       const { start, end } = viewport.range;
       most = Math.max(most, end - start);
-      // The visible band is always inside the rendered cards, placed where they belong.
+      // The visible band is always inside the rendered cards.
       expect(start * 330).toBeLessThanOrEqual(top);
       expect(end * 330).toBeGreaterThanOrEqual(Math.min(top + 800, viewport.total));
-      expect(viewport.offset).toBe(start * 330);
     }
     expect(most).toBeLessThanOrEqual(12);
   });
@@ -99,6 +98,31 @@ describe('CardScrollStrategy', () => {
     expect(viewport.renders).toBe(renders);
   });
 
+  it('renders the on-screen cards of a new list first, the buffers once that frame is drawn', () => {
+    const viewport = new FakeViewport();
+    viewport.length = 100;
+    const later: (() => void)[] = [];
+    const strategy = new CardScrollStrategy(400, 900, (task) => later.push(task));
+    strategy.setSizes(Array.from({ length: 100 }, () => 330));
+    strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+    // 800 px of screen: cards 0–2.
+    expect(viewport.range).toEqual({ start: 0, end: 3 });
+    strategy.onContentRendered();
+    expect(later).toHaveLength(1);
+    later.shift()?.();
+    expect(viewport.range).toEqual({ start: 0, end: 6 });
+    // Renders after that are the usual ones: nothing is deferred again.
+    strategy.onContentRendered();
+    expect(later).toHaveLength(0);
+
+    // Another list (a filter changed) starts on screen again.
+    strategy.setSizes(Array.from({ length: 50 }, () => 330));
+    expect(viewport.range).toEqual({ start: 0, end: 3 });
+    strategy.onContentRendered();
+    later.shift()?.();
+    expect(viewport.range).toEqual({ start: 0, end: 6 });
+  });
+
   it('places cards of unequal heights by their own heights', () => {
     const viewport = new FakeViewport();
     viewport.length = 5;
@@ -109,7 +133,6 @@ describe('CardScrollStrategy', () => {
     viewport.scrollTop = 850;
     strategy.onContentScrolled();
     expect(viewport.range).toEqual({ start: 2, end: 5 });
-    expect(viewport.offset).toBe(800);
     strategy.scrollToIndex(3, 'auto');
     expect(viewport.scrollTop).toBe(1100);
   });

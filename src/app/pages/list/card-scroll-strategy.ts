@@ -1,6 +1,8 @@
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Subject, distinctUntilChanged, type Observable } from 'rxjs';
 
+import { afterNextPaint } from '../../toolkit/after-paint';
+
 export interface Range {
   readonly start: number;
   readonly end: number;
@@ -39,7 +41,15 @@ export function rangeCovering(offsets: Float64Array, top: number, bottom: number
 /**
  * Virtual scrolling over cards of known but unequal heights (a card with a technical summary is
  * taller). The page keeps the cards within `minBuffer` of the visible band and, when it has to
- * render again, takes `maxBuffer` on either side, so small scrolls render nothing new.
+ * render again, takes `maxBuffer` on either side, so small scrolls render nothing new. The
+ * band is small enough that a shift brings in a card or two, which a frame can take.
+ *
+ * A new list first renders only the cards on screen; those above and below follow once that
+ * frame is drawn, so a tap that opens a list shows its first cards as early as it can.
+ *
+ * The rendered content is never offset: each item stands at its own top (`offsetsOf` of the
+ * same heights), so a shift of the band moves no card that stays, and the browser lays out and
+ * paints only the cards that come and go.
  */
 export class CardScrollStrategy implements VirtualScrollStrategy {
   private readonly _index = new Subject<number>();
@@ -48,16 +58,22 @@ export class CardScrollStrategy implements VirtualScrollStrategy {
   private _viewport: CdkVirtualScrollViewport | null = null;
   private _offsets = offsetsOf([]);
   private _range: Range = { start: 0, end: 0 };
+  /** Whether the next render takes only the cards on screen. */
+  private _onScreenOnly = true;
+  /** Whether the buffers are to be filled once the on-screen render is drawn. */
+  private _widenPending = false;
 
   constructor(
     private readonly minBuffer = 400,
     private readonly maxBuffer = 900,
+    private readonly later: (task: () => void) => void = afterNextPaint,
   ) {}
 
   /** Sets the card heights, in pixels, of the list about to be shown. */
   setSizes(sizes: readonly number[]): void {
     this._offsets = offsetsOf(sizes);
     this._range = { start: 0, end: 0 };
+    this._onScreenOnly = true;
     this._update();
   }
 
@@ -77,11 +93,18 @@ export class CardScrollStrategy implements VirtualScrollStrategy {
 
   onDataLengthChanged(): void {
     this._range = { start: 0, end: 0 };
+    this._onScreenOnly = true;
     this._update();
   }
 
+  /** Heights are known beforehand, so nothing is measured; the buffers follow a new list. */
   onContentRendered(): void {
-    /* heights are known beforehand; nothing to measure */
+    if (!this._widenPending) return;
+    this._widenPending = false;
+    this.later(() => {
+      this._onScreenOnly = false;
+      this._update();
+    });
   }
 
   onRenderedOffsetChanged(): void {
@@ -107,14 +130,15 @@ export class CardScrollStrategy implements VirtualScrollStrategy {
     const bottom = top + viewport.getViewportSize();
     this._index.next(indexAt(offsets, top));
 
-    const needed = rangeCovering(offsets, top - this.minBuffer, bottom + this.minBuffer);
+    const [min, max] = this._onScreenOnly ? [0, 0] : [this.minBuffer, this.maxBuffer];
+    const needed = rangeCovering(offsets, top - min, bottom + min);
     const current = this._range;
     if (current.end > current.start && current.start <= needed.start && current.end >= needed.end) {
       return;
     }
-    const range = rangeCovering(offsets, top - this.maxBuffer, bottom + this.maxBuffer);
+    const range = rangeCovering(offsets, top - max, bottom + max);
     this._range = range;
+    this._widenPending = this._onScreenOnly && range.end > range.start;
     viewport.setRenderedRange(range);
-    viewport.setRenderedContentOffset(offsets[range.start]);
   }
 }
