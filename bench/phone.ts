@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { contentType, fileToServe, type AppServer } from '../e2e/app-server';
+import { contentType, fileToServe, listenOnLoopback, type AppServer } from '../e2e/app-server';
 
 export const PHONE = {
   cpuSlowdown: 4,
@@ -95,16 +95,7 @@ export async function startPhoneServer(root: string): Promise<AppServer> {
       await sendPaced(response, body, link);
     })().catch(() => response.destroy());
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
+  return listenOnLoopback(server);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
@@ -68,6 +68,14 @@ export async function startAppServer(
     });
     createReadStream(file).pipe(response);
   });
+  return listenOnLoopback(server);
+}
+
+/**
+ * Starts `server` on a free port of this machine's loopback address. Closing it ends the
+ * connections still open, so a browser's kept-alive ones do not hold it up.
+ */
+export async function listenOnLoopback(server: Server): Promise<AppServer> {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {

@@ -18,7 +18,7 @@ import {
   simulatorUrl,
   visibleScreen,
 } from './harness';
-import { rowsUnderFloatingButtons } from './guards';
+import { chooseSetting, rowsUnderFloatingButtons } from './guards';
 
 const t = translator('en');
 
@@ -83,9 +83,7 @@ describe('product card', () => {
     const errors = collectErrors(page);
     await page.goto(appUrl() + '/settings');
     await visibleScreen(page, 'app-settings');
-    await page.locator('ion-select[data-setting="currency"]').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'EUR' }).click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await chooseSetting(page, 'currency', 'EUR');
 
     await page.locator('app-settings ion-menu-button').click();
     await page.locator('ion-menu [data-menu="equip"]').click();

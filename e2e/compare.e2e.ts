@@ -7,11 +7,13 @@ import {
   appUrl,
   collectErrors,
   dictionary,
+  listCard,
   MARKETPLACE,
   phonesPerTest,
   showing,
   visibleScreen,
 } from './harness';
+import { startedPhone } from './keeping';
 import { recordToasts, toastsShown } from './toasts';
 
 const EN = dictionary('en');
@@ -37,8 +39,6 @@ const pickOf = (ad: JsonObject) => ({ ...keyOf(ad), pickedAt: 1, ad });
 const compareToggle = (scope: Locator, pressed?: boolean): Locator =>
   scope.getByRole('button', { name: EN['app_a11y_compare'], exact: true, pressed });
 const compareScreen = (page: Page): Locator => showing(page, 'app-compare');
-const listCard = (page: Page, index: number): Locator =>
-  showing(page, 'app-list').locator('app-ad-card').nth(index);
 
 /** The ids of the comparison's columns, left to right. */
 const columnIds = (page: Page): Promise<(string | null)[]> =>
@@ -65,13 +65,6 @@ async function browserSheet(context: BrowserContext): Promise<void> {
 
 const sharedData = (page: Page): Promise<unknown[]> =>
   page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.slice());
-
-/** The app started once, so that its store is there to write into. */
-async function startedPhone(page: Page): Promise<void> {
-  await page.goto(appUrl() + '/home');
-  await visibleScreen(page, 'app-home');
-  await expect.poll(async () => 'ads' in (await storedValues(page))).toBe(true);
-}
 
 describe('compare', () => {
   const phones = phonesPerTest();

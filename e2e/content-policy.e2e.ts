@@ -1,9 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { cspViolations, goBack, recordCspViolations, viaMenu } from './guards';
+import { chooseSetting, cspViolations, goBack, recordCspViolations, viaMenu } from './guards';
 import {
   appUrl,
+  collectConsoleErrors,
   collectErrors,
   dictionary,
   MARKETPLACE,
@@ -31,15 +32,6 @@ async function loadedPictures(area: Locator): Promise<number> {
     )
     .toBe(true);
   return pictures.count();
-}
-
-/** Console errors of the page: a blocked load shows there even when no event reaches the page. */
-function collectConsoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
 }
 
 const mapCalls = (page: Page): Promise<{ op: string }[]> =>
@@ -102,10 +94,7 @@ describe('the content policy', () => {
     await goBack(page, 'app-locator');
 
     await viaMenu(page, 'settings', 'app-settings');
-    await showing(page, 'app-settings').locator('ion-select[data-setting="currency"]').click();
-    const popover = page.locator('ion-popover.select-popover');
-    await popover.locator('ion-radio', { hasText: 'EUR' }).click();
-    await popover.waitFor({ state: 'detached' });
+    await chooseSetting(page, 'currency', 'EUR');
 
     expect(await cspViolations(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);

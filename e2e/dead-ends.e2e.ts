@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { chooseSetting } from './guards';
 import {
   appUrl,
   collectErrors,
@@ -37,10 +38,7 @@ describe('no dead ends', () => {
     await visibleScreen(page, 'app-settings');
     const screen = showing(page, 'app-settings');
     const choice = screen.locator('ion-select[data-setting="language"]');
-    await choice.click();
-    const popover = page.locator('ion-popover.select-popover');
-    await popover.locator('ion-radio', { hasText: 'Deutsch' }).click();
-    await popover.waitFor({ state: 'detached' });
+    await chooseSetting(page, 'language', 'Deutsch');
 
     await expect
       .poll(() => choice.evaluate((select) => (select as HTMLIonSelectElement).value))

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue } from '../simulator/catalogue';
@@ -8,11 +8,13 @@ import {
   collectErrors,
   controlSimulator,
   dictionary,
+  listCard,
   menuOpened,
   phonesPerTest,
   showing,
   visibleScreen,
 } from './harness';
+import { favouriteTitles, heart, openList } from './keeping';
 import { recordToasts, refusableWrites, refuseWrites, toastsShown } from './toasts';
 
 const EN = dictionary('en');
@@ -20,11 +22,6 @@ const ads = buildCatalogue().ads;
 const nameOf = (index: number): string => String(ads[index]?.['BrandModel']);
 const LAST = ads[ads.length - 1];
 const LAST_PATH = `/card/${String(LAST?.['CatalogName'])}/${String(LAST?.['ProductID'])}`;
-
-const listCard = (page: Page, index: number): Locator =>
-  showing(page, 'app-list').locator('app-ad-card').nth(index);
-const heart = (scope: Locator, pressed?: boolean): Locator =>
-  scope.getByRole('button', { name: EN['app_a11y_favourite'], exact: true, pressed });
 
 /** Back from the card to the list, and from there to the start screen, whose header has the menu. */
 async function backHome(page: Page): Promise<void> {
@@ -34,19 +31,6 @@ async function backHome(page: Page): Promise<void> {
   await showing(page, 'app-list').locator('ion-back-button').click();
   await visibleScreen(page, 'app-home');
   await page.locator('app-list').waitFor({ state: 'detached' });
-}
-
-async function openList(page: Page): Promise<void> {
-  await page.goto(appUrl() + '/list');
-  await visibleScreen(page, 'app-list');
-  await listCard(page, 0).waitFor();
-}
-
-/** The titles of the favourites screen's cards, top to bottom. */
-async function favouriteTitles(page: Page): Promise<string[]> {
-  const screen = showing(page, 'app-favourites');
-  const titles = await screen.locator('ion-card-title, app-ad-card .title').allInnerTexts();
-  return titles.map((title) => title.trim());
 }
 
 describe('favourites', () => {

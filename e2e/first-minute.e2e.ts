@@ -2,11 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue } from '../simulator/catalogue';
+import { chooseSetting } from './guards';
 import {
   appUrl,
   collectErrors,
   controlSimulator,
   phonesPerTest,
+  showing,
   translator,
   visibleScreen,
 } from './harness';
@@ -14,19 +16,8 @@ import {
 const catalogue = buildCatalogue();
 const RENTAL_COUNT = catalogue.ads.filter((ad) => ad['ItemType'] === 6).length;
 
-const showing = (page: Page, screen: string): Locator =>
-  page.locator(`${screen}:not(.ion-page-hidden)`);
 const failure = (screen: Locator) => screen.locator('.load-failure-message');
 const retry = (screen: Locator) => screen.locator('.load-failure-retry');
-
-/** Picks an entry of one of the settings screen's choices through its popover. */
-async function choose(page: Page, setting: string, text: string): Promise<void> {
-  await showing(page, 'app-settings').locator(`ion-select[data-setting="${setting}"]`).click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.waitFor();
-  await popover.locator('ion-radio', { hasText: text }).click();
-  await popover.waitFor({ state: 'detached' });
-}
 
 /** Holds every ad-list request until the returned release is called. */
 async function holdAdList(page: Page): Promise<() => void> {
@@ -97,9 +88,9 @@ describe('the first minute', () => {
     await page.goto(appUrl() + '/settings');
     await visibleScreen(page, 'app-settings');
     const pl = translator('pl');
-    await choose(page, 'language', 'English');
-    await choose(page, 'currency', 'EUR');
-    await choose(page, 'theme', translator('en')('app_theme_dark'));
+    await chooseSetting(page, 'language', 'English');
+    await chooseSetting(page, 'currency', 'EUR');
+    await chooseSetting(page, 'theme', translator('en')('app_theme_dark'));
     await expect
       .poll(() =>
         page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark')),

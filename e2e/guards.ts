@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { transitionsSettled } from './harness';
+import { showing, transitionsSettled } from './harness';
 
 /** Texts that only show when a value was turned into text by mistake. */
 export const BROKEN_TEXT = /undefined|NaN|\[object Object\]/;
@@ -133,6 +133,15 @@ export async function viaMenu(page: Page, entry: string, screen: string): Promis
   await page.locator(`ion-menu [data-menu="${entry}"]`).click();
   await page.locator(`${screen}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+}
+
+/** Picks an entry of one of the settings screen's choices through its popover. */
+export async function chooseSetting(page: Page, setting: string, text: string): Promise<void> {
+  await showing(page, 'app-settings').locator(`ion-select[data-setting="${setting}"]`).click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.waitFor();
+  await popover.locator('ion-radio', { hasText: text }).click();
+  await popover.waitFor({ state: 'detached' });
 }
 
 /**

@@ -194,6 +194,23 @@ export async function openedAddresses(page: Page): Promise<string[]> {
 export const showing = (page: Page, selector: string): Locator =>
   page.locator(`${selector}:not(.ion-page-hidden)`);
 
+/** The cards of the showing result list, and the one at `index`. */
+export const listCards = (page: Page): Locator => showing(page, 'app-list').locator('app-ad-card');
+export const listCard = (page: Page, index: number): Locator => listCards(page).nth(index);
+
+/** The numbers of one chip (by its icon) on the result list's cards drawn now, top to bottom. */
+export async function chipNumbers(page: Page, icon: string): Promise<(number | null)[]> {
+  return listCards(page).evaluateAll(
+    (elements, name) =>
+      elements.map((card) => {
+        const chip = card.querySelector(`.chip[data-icon="${name}"] .chip-text`);
+        const digits = chip?.textContent?.replace(/[^\d]/g, '') ?? '';
+        return digits === '' ? null : Number(digits);
+      }),
+    icon,
+  );
+}
+
 /** Waits until the Ionic page transition has settled on the screen of `selector`. */
 export async function visibleScreen(page: Page, selector: string): Promise<void> {
   await showing(page, selector).first().waitFor({ state: 'visible' });
@@ -260,6 +277,15 @@ export async function menuOpened(page: Page): Promise<void> {
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Console errors of the page: a blocked load shows there even when no event reaches the page. */
+export function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   return errors;
 }
 

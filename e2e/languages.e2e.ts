@@ -1,8 +1,17 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue } from '../simulator/catalogue';
-import { appUrl, collectErrors, dictionary, phonesPerTest, visibleScreen } from './harness';
+import { chooseSetting } from './guards';
+import {
+  appUrl,
+  collectConsoleErrors,
+  collectErrors,
+  dictionary,
+  phonesPerTest,
+  showing,
+  visibleScreen,
+} from './harness';
 
 const LANGUAGES = [
   ['pl-PL', 'pl'],
@@ -17,9 +26,6 @@ const RENTAL = catalogue.ads.find((ad) => ad['ProductID'] === 310214);
 if (!RENTAL) throw new Error('no ad 310214 in the demo catalogue');
 const RENTAL_PATH = `/card/${encodeURIComponent(String(RENTAL['CatalogName']))}/310214`;
 
-const screen = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
-
 /** Requests of the page that the app server answered with a failure. */
 function failedRequests(page: Page): string[] {
   const failed: string[] = [];
@@ -27,22 +33,6 @@ function failedRequests(page: Page): string[] {
     if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
   });
   return failed;
-}
-
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
-async function pickLanguage(page: Page, name: string): Promise<void> {
-  await screen(page, 'app-settings').locator('ion-select[data-setting="language"]').click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.waitFor();
-  await popover.locator('ion-radio', { hasText: name }).click();
-  await popover.waitFor({ state: 'detached' });
 }
 
 describe('texts in every language', () => {
@@ -55,7 +45,7 @@ describe('texts in every language', () => {
       const texts = dictionary(lang);
       await page.goto(appUrl() + RENTAL_PATH);
       await visibleScreen(page, 'app-card');
-      const card = screen(page, 'app-card');
+      const card = showing(page, 'app-card');
       await card.locator('.rental .documents').waitFor();
       await card.locator('.seller ion-item').last().waitFor();
 
@@ -81,7 +71,7 @@ describe('texts in every language', () => {
   it('switching to Russian asks only for files that exist and logs no error', async () => {
     const { page } = await phones.newPhone({ locale: 'pl-PL' });
     const failed = failedRequests(page);
-    const errors = consoleErrors(page);
+    const errors = collectConsoleErrors(page);
     const thrown = collectErrors(page);
     const asked: string[] = [];
     page.on('request', (request) => {
@@ -89,10 +79,10 @@ describe('texts in every language', () => {
     });
     await page.goto(appUrl() + '/settings');
     await visibleScreen(page, 'app-settings');
-    await pickLanguage(page, 'Русский');
+    await chooseSetting(page, 'language', 'Русский');
     await expect
       .poll(async () =>
-        (await screen(page, 'app-settings').locator('ion-title').innerText()).trim(),
+        (await showing(page, 'app-settings').locator('ion-title').innerText()).trim(),
       )
       .toBe(dictionary('ru')['app_settings']);
     expect(asked).toContain('/assets/i18n/ru.json');
@@ -107,17 +97,17 @@ describe('texts in every language', () => {
     await page.goto(appUrl() + '/settings');
     await visibleScreen(page, 'app-settings');
     const menuButton = (lang: string) =>
-      screen(page, 'app-settings').getByRole('button', {
+      showing(page, 'app-settings').getByRole('button', {
         name: dictionary(lang)['app_a11y_menu'],
         exact: true,
       });
     await menuButton('pl').waitFor();
 
-    await pickLanguage(page, 'English');
+    await chooseSetting(page, 'language', 'English');
     await menuButton('en').waitFor();
     expect(await menuButton('pl').count()).toBe(0);
 
-    await pickLanguage(page, 'Deutsch');
+    await chooseSetting(page, 'language', 'Deutsch');
     await menuButton('de').waitFor();
     expect(await menuButton('en').count()).toBe(0);
   });

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../simulator/catalogue';
 import {
   appUrl,
+  chipNumbers,
   collectErrors,
   controlSimulator,
   phonesPerTest,
@@ -34,19 +35,6 @@ const chipTexts = async (page: Page): Promise<string[]> =>
 async function formCount(page: Page): Promise<number> {
   const text = await form(page).locator('.count [aria-hidden="true"]').textContent();
   return Number(plain(text).split('/')[0]);
-}
-
-/** The numbers of one chip (by its icon) on the cards drawn now. */
-async function chipNumbers(page: Page, icon: string): Promise<(number | null)[]> {
-  return cards(page).evaluateAll(
-    (elements, name) =>
-      elements.map((card) => {
-        const chip = card.querySelector(`.chip[data-icon="${name}"] .chip-text`);
-        const digits = chip?.textContent?.replace(/[^\d]/g, '') ?? '';
-        return digits === '' ? null : Number(digits);
-      }),
-    icon,
-  );
 }
 
 describe('the result list as the buyer works with it', () => {

@@ -1,36 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { storedValues, writeStored } from './guards';
+import { writeStored } from './guards';
 import { appUrl, collectErrors, dictionary, phonesPerTest, visibleScreen } from './harness';
+import { savedSearch, startedPhone } from './keeping';
 
 const EN = dictionary('en');
 
 /** Marketplace text that would hand the dialler a service code if it became a link. */
 const LINK = '<a href="tel:*%2306%23">Call the seller</a>';
-
-const savedSearch = (id: string, name: string, saved: number) => ({
-  id,
-  name,
-  saved,
-  rental: false,
-  search: {
-    filters: {
-      Brand: [],
-      Model: [],
-      QCategoryName: [],
-      YearOfManufacture: [],
-      MeterReadoutHours: [],
-      Price: [],
-    },
-    text: '',
-    order: 'marketplace',
-  },
-  count: 0,
-  seen: [],
-  fresh: 0,
-  told: 0,
-});
 
 /** The text and the links of the toast on screen, read inside its shadow root. */
 async function shownToast(page: Page): Promise<{ text: string; links: number }> {
@@ -52,9 +30,7 @@ describe('notices', () => {
   it('show marketplace text in alerts and toasts as text, never as a link', async () => {
     const { page } = await phones.newPhone({ locale: 'en-US' });
     const errors = collectErrors(page);
-    await page.goto(appUrl() + '/home');
-    await visibleScreen(page, 'app-home');
-    await expect.poll(async () => 'ads' in (await storedValues(page))).toBe(true);
+    await startedPhone(page);
     // Twenty searches kept, the oldest named after a model the marketplace sent.
     const searches = Array.from({ length: 20 }, (_, n) =>
       savedSearch(`s${n}`, n === 0 ? LINK : `Search ${n}`, 1000 + n),

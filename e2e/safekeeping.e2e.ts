@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue } from '../simulator/catalogue';
@@ -7,10 +7,12 @@ import {
   appUrl,
   collectErrors,
   dictionary,
+  listCard,
   phonesPerTest,
   showing,
   visibleScreen,
 } from './harness';
+import { favouriteTitles, heart, openList, savedSearch, startedPhone } from './keeping';
 import {
   recordToasts,
   refusableReads,
@@ -30,51 +32,9 @@ const favouriteOf = (index: number) => ({
   ad: ads[index],
 });
 
-/** A saved search as the app stores it: the whole list, nothing typed, nothing picked. */
-const savedSearch = (id: string, name: string, saved: number) => ({
-  id,
-  name,
-  saved,
-  rental: false,
-  search: {
-    filters: {
-      Brand: [],
-      Model: [],
-      QCategoryName: [],
-      YearOfManufacture: [],
-      MeterReadoutHours: [],
-      Price: [],
-    },
-    text: '',
-    order: 'marketplace',
-  },
-  count: 0,
-  seen: [],
-  fresh: 0,
-  told: 0,
-});
-
-const listCard = (page: Page, index: number): Locator =>
-  showing(page, 'app-list').locator('app-ad-card').nth(index);
-const heart = (scope: Locator, pressed?: boolean): Locator =>
-  scope.getByRole('button', { name: EN['app_a11y_favourite'], exact: true, pressed });
-
-/** Opens the app once, so that its store exists, and waits until it has kept the ad list. */
-async function startedPhone(page: Page): Promise<void> {
-  await page.goto(appUrl() + '/home');
-  await visibleScreen(page, 'app-home');
-  await expect.poll(async () => 'ads' in (await storedValues(page))).toBe(true);
-}
-
 async function openScreen(page: Page, path: string, screen: string): Promise<void> {
   await page.goto(appUrl() + path);
   await visibleScreen(page, screen);
-}
-
-async function openList(page: Page): Promise<void> {
-  await page.goto(appUrl() + '/list');
-  await visibleScreen(page, 'app-list');
-  await listCard(page, 0).waitFor();
 }
 
 /** Saves the list's search under `name` from the list's bookmark button. */
@@ -86,13 +46,6 @@ async function saveFromList(page: Page, name: string): Promise<void> {
   await alert.locator('input').fill(name);
   await alert.getByRole('button', { name: EN['app_saved_save_button'], exact: true }).click();
   await alert.waitFor({ state: 'detached' });
-}
-
-async function favouriteTitles(page: Page): Promise<string[]> {
-  const titles = await showing(page, 'app-favourites')
-    .locator('ion-card-title, app-ad-card .title')
-    .allInnerTexts();
-  return titles.map((title) => title.trim());
 }
 
 const savedNames = async (page: Page): Promise<string[]> =>

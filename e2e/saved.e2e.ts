@@ -8,6 +8,7 @@ import {
   collectErrors,
   menuOpened,
   phonesPerTest,
+  showing,
   translator,
   visibleScreen,
 } from './harness';
@@ -20,10 +21,8 @@ const BRAND = String(before[0]['Brand']);
 const TEXT = BRAND.toLowerCase();
 const found = (ads: readonly JsonObject[]): JsonObject[] => matching(ads, TEXT, t);
 
-const screen = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
-const list = (page: Page): Locator => screen(page, 'app-list');
-const rows = (page: Page): Locator => screen(page, 'app-saved').locator('ion-item.saved-row');
+const list = (page: Page): Locator => showing(page, 'app-list');
+const rows = (page: Page): Locator => showing(page, 'app-saved').locator('ion-item.saved-row');
 
 async function pickFromMenu(page: Page, entry: string): Promise<void> {
   await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
@@ -39,9 +38,9 @@ async function searchedList(page: Page): Promise<void> {
   await page.goto(appUrl() + '/form');
   await visibleScreen(page, 'app-form');
   await expect
-    .poll(() => screen(page, 'app-form').locator('.count [aria-hidden="true"]').textContent())
+    .poll(() => showing(page, 'app-form').locator('.count [aria-hidden="true"]').textContent())
     .toBe(`${before.length}/${before.length}`);
-  await screen(page, 'app-form').locator('ion-button.search').click();
+  await showing(page, 'app-form').locator('ion-button.search').click();
   await visibleScreen(page, 'app-list');
   await list(page).locator('ion-searchbar input').fill(TEXT);
   // Every card drawn is one the text finds, in order: the unfiltered list may begin with the
@@ -91,7 +90,7 @@ describe('saved searches', () => {
     errors = collectErrors(page);
     await page.goto(appUrl() + '/saved');
     await visibleScreen(page, 'app-saved');
-    expect((await screen(page, 'app-saved').locator('.empty').textContent())?.trim()).toBe(
+    expect((await showing(page, 'app-saved').locator('.empty').textContent())?.trim()).toBe(
       t('app_saved_empty'),
     );
     expect(await page.locator('ion-menu .saved-new').count()).toBe(0);
@@ -176,7 +175,7 @@ describe('saved searches', () => {
     await expect.poll(() => row.locator('.name').textContent()).toBe('Near Łódź');
 
     await row.getByRole('button', { name: `${t('app_saved_delete')}: Near Łódź` }).click();
-    await screen(page, 'app-saved').locator('.empty').waitFor();
+    await showing(page, 'app-saved').locator('.empty').waitFor();
     await page
       .locator('ion-toast')
       .getByRole('button', { name: t('app_undo') })

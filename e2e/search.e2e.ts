@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildCatalogue, type JsonObject } from '../simulator/catalogue';
 import {
   appUrl,
+  chipNumbers,
   collectErrors,
   phonesPerTest,
   translator,
@@ -45,19 +46,6 @@ async function chooseOrder(page: Page, key: string): Promise<void> {
   const sheet = page.locator('ion-action-sheet.sort-sheet');
   await sheet.getByRole('radio', { name: t(key), exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
-}
-
-/** The numbers of one chip (by its icon) on the cards drawn now, top to bottom. */
-async function chipNumbers(page: Page, icon: string): Promise<(number | null)[]> {
-  return cards(page).evaluateAll(
-    (elements, name) =>
-      elements.map((card) => {
-        const chip = card.querySelector(`.chip[data-icon="${name}"] .chip-text`);
-        const digits = chip?.textContent?.replace(/[^\d]/g, '') ?? '';
-        return digits === '' ? null : Number(digits);
-      }),
-    icon,
-  );
 }
 
 const titles = (page: Page): Promise<string[]> => cards(page).locator('.title').allTextContents();

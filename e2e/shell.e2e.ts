@@ -2,11 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue, ORG_ID } from '../simulator/catalogue';
-import { openHeadOfficeFromHome } from './guards';
+import { chooseSetting, openHeadOfficeFromHome } from './guards';
 import {
   appUrl,
   collectErrors,
   phonesPerTest,
+  showing,
   menuOpened,
   transitionsSettled,
   visibleScreen,
@@ -19,10 +20,8 @@ const PL = dictionary('pl');
 
 const DEALER_PATH = '/dealer/' + encodeURIComponent(ORG_ID);
 
-const screen = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 const titleOf = async (page: Page, selector: string): Promise<string> =>
-  ((await screen(page, selector).locator('ion-title').textContent()) ?? '').trim();
+  ((await showing(page, selector).locator('ion-title').textContent()) ?? '').trim();
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
 /** The screen the outlet shows, not one it keeps hidden in the history. */
@@ -56,15 +55,6 @@ async function highlighted(page: Page): Promise<(string | null)[]> {
   return page
     .locator('ion-menu ion-item.selected')
     .evaluateAll((items) => items.map((item) => item.getAttribute('data-menu')));
-}
-
-/** Picks an entry of one of the settings screen's choices through its popover. */
-async function choose(page: Page, setting: string, text: string): Promise<void> {
-  await screen(page, 'app-settings').locator(`ion-select[data-setting="${setting}"]`).click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.waitFor();
-  await popover.locator('ion-radio', { hasText: text }).click();
-  await popover.waitFor({ state: 'detached' });
 }
 
 describe('app shell, home and settings', () => {
@@ -109,14 +99,14 @@ describe('app shell, home and settings', () => {
     ]);
     expect(pathOf(page)).toBe('/home');
     expect(await titleOf(page, 'app-home')).toBe(texts['app_home']);
-    const buttons = screen(page, 'app-home').locator('.tile .tile-label');
+    const buttons = showing(page, 'app-home').locator('.tile .tile-label');
     expect((await buttons.allTextContents()).map((text) => text.trim())).toEqual([
       texts['app_equipment'],
       texts['app_rental'],
       texts['app_dealers'].trim(),
     ]);
     // The menu button is named in the display language.
-    await screen(page, 'app-home')
+    await showing(page, 'app-home')
       .getByRole('button', { name: texts['app_a11y_menu'], exact: true })
       .waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(
@@ -133,7 +123,7 @@ describe('app shell, home and settings', () => {
     const page = await phone();
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
-    await screen(page, 'app-home').locator(`[data-home="${button}"]`).click();
+    await showing(page, 'app-home').locator(`[data-home="${button}"]`).click();
     await visibleScreen(page, selector);
     expect(pathOf(page)).toBe(path);
   });
@@ -142,7 +132,7 @@ describe('app shell, home and settings', () => {
     const page = await phone();
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
-    const carousel = screen(page, 'app-home').locator('swiper-container');
+    const carousel = showing(page, 'app-home').locator('swiper-container');
     const index = () =>
       carousel.evaluate(
         (element) => (element as unknown as { swiper?: { realIndex: number } }).swiper?.realIndex,
@@ -226,15 +216,15 @@ describe('app shell, home and settings', () => {
     await visibleScreen(page, 'app-home');
     await page.locator('[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
-    await screen(page, 'app-categories').locator('ion-item').first().click();
+    await showing(page, 'app-categories').locator('ion-item').first().click();
     await visibleScreen(page, 'app-list');
     const openCard = async () => {
-      await screen(page, 'app-list').locator('app-ad-card').first().click();
+      await showing(page, 'app-list').locator('app-ad-card').first().click();
       await visibleScreen(page, 'app-card');
     };
     await openCard();
 
-    await screen(page, 'app-card').locator('ion-back-button').dblclick();
+    await showing(page, 'app-card').locator('ion-back-button').dblclick();
     await visibleScreen(page, 'app-list');
     // A second transition, had the repeated tap been taken, would follow the first at once.
     await transitionsSettled(page);
@@ -242,9 +232,9 @@ describe('app shell, home and settings', () => {
 
     // Back twice in a row, each tap once the screen has come in.
     await openCard();
-    await screen(page, 'app-card').locator('ion-back-button').click();
+    await showing(page, 'app-card').locator('ion-back-button').click();
     await page.locator('app-card').waitFor({ state: 'detached' });
-    await screen(page, 'app-list').locator('ion-back-button').click();
+    await showing(page, 'app-list').locator('ion-back-button').click();
     await visibleScreen(page, 'app-categories');
     expect(pathOf(page)).toBe('/categories/equip');
   });
@@ -255,7 +245,7 @@ describe('app shell, home and settings', () => {
     await visibleScreen(page, 'app-home');
     await pickFromMenu(page, 'settings', 'app-settings');
     expect(await titleOf(page, 'app-settings')).toBe(DE['app_settings']);
-    const languageChoice = screen(page, 'app-settings').locator(
+    const languageChoice = showing(page, 'app-settings').locator(
       'ion-select[data-setting="language"]',
     );
     expect(await languageChoice.evaluate((select) => (select as HTMLIonSelectElement).value)).toBe(
@@ -284,18 +274,18 @@ describe('app shell, home and settings', () => {
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
     await pickFromMenu(page, 'settings', 'app-settings');
-    const currencyChoice = screen(page, 'app-settings').locator(
+    const currencyChoice = showing(page, 'app-settings').locator(
       'ion-select[data-setting="currency"]',
     );
     expect(await currencyChoice.evaluate((select) => (select as HTMLIonSelectElement).value)).toBe(
       'PLN',
     );
-    await choose(page, 'currency', 'EUR');
+    await chooseSetting(page, 'currency', 'EUR');
 
     await pickFromMenu(page, 'equip', 'app-categories');
-    await screen(page, 'app-categories').locator('ion-item').first().click();
+    await showing(page, 'app-categories').locator('ion-item').first().click();
     await visibleScreen(page, 'app-list');
-    const prices = screen(page, 'app-list').locator('app-ad-card .chip[data-icon="pricetag"]');
+    const prices = showing(page, 'app-list').locator('app-ad-card .chip[data-icon="pricetag"]');
     await prices.first().waitFor();
     const texts = (await prices.allTextContents()).map((text) => text.trim());
     expect(texts.length).toBeGreaterThan(0);
@@ -326,7 +316,7 @@ describe('app shell, home and settings', () => {
     const page = await phone();
     await page.goto(appUrl() + path);
     await visibleScreen(page, selector);
-    const back = screen(page, selector).locator('ion-back-button');
+    const back = showing(page, selector).locator('ion-back-button');
     await back.waitFor();
     await back.click();
     await visibleScreen(page, targetSelector);

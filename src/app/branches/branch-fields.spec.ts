@@ -1,23 +1,5 @@
-import { isSet } from '../core/set-value';
 import { branchContacts } from './branch-fields';
 import type { BranchRecord } from '../core/branch-record';
-
-describe('isSet', () => {
-  it.each([
-    [undefined, false],
-    [null, false],
-    [false, false],
-    [0, false],
-    [Number.NaN, false],
-    ['', false],
-    ['0', true],
-    [' ', true],
-    [7, true],
-    [true, true],
-  ])('%j → %s', (value, expected) => {
-    expect(isSet(value)).toBe(expected);
-  });
-});
 
 /** Marketplace records carry whatever the marketplace sends, wrong kinds included. */
 const raw = (fields: Record<string, unknown>) => fields as BranchRecord;

@@ -6,7 +6,7 @@ import { marketplaceRecord, number, text } from '../core/record-schema';
 import { StorageService } from '../core/storage.service';
 import { STORE_KEYS } from '../core/store-keys';
 import { TabSync } from '../core/tab-sync';
-import { adKeyOf, sameAd, type AdKey } from './ad-key';
+import { adKeyOf, keyText, sameAd, type AdKey } from './ad-key';
 import { StoredList } from './stored-list';
 
 /** How many machines the comparison holds side by side. */
@@ -37,7 +37,7 @@ export class ComparePicks {
     inject(StorageService),
     STORE_KEYS.comparePicks,
     ComparePickSchema,
-    { tabs: inject(TabSync), identity: (entry) => `${entry.catalog}/${entry.id}` },
+    { tabs: inject(TabSync), identity: keyText },
   );
 
   private readonly _state = toSignal(this._list.state$, { requireSync: true });

@@ -54,6 +54,16 @@ describe('FavouritesService', () => {
     expect(service.isFavourite({ catalog: 'rental', id: '5' })).toBe(true);
   });
 
+  it('keeps two ads apart whose catalogue and identifier differ only in where a slash falls', async () => {
+    const platform = new FakePlatformStorage();
+    const service = start(platform);
+    await service.toggle(ad('b/c', { CatalogName: 'a' }), 100);
+    await service.toggle(ad('c', { CatalogName: 'a/b' }), 200);
+    const restarted = start(platform);
+    await restarted.load();
+    expect(ids(restarted)).toEqual(['c', 'b/c']);
+  });
+
   it('ignores an ad that names no card', async () => {
     const platform = new FakePlatformStorage();
     const service = start(platform);

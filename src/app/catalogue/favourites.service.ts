@@ -6,7 +6,7 @@ import { marketplaceRecord, number, text } from '../core/record-schema';
 import { StorageService } from '../core/storage.service';
 import { STORE_KEYS } from '../core/store-keys';
 import { TabSync } from '../core/tab-sync';
-import { adKeyOf, sameAd, type AdKey } from './ad-key';
+import { adKeyOf, keyText, sameAd, type AdKey } from './ad-key';
 import { StoredList, type ListState } from './stored-list';
 
 /** A kept ad: its key, the ad as it was when kept (shown while offline or once it is gone). */
@@ -29,7 +29,7 @@ export class FavouritesService {
     inject(StorageService),
     STORE_KEYS.favourites,
     FavouriteSchema,
-    { tabs: inject(TabSync), identity: (entry) => `${entry.catalog}/${entry.id}` },
+    { tabs: inject(TabSync), identity: keyText },
   );
 
   /** Newest first; empty until the stored list has been read. */

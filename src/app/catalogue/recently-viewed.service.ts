@@ -5,7 +5,7 @@ import { marketplaceRecord, number, text } from '../core/record-schema';
 import { StorageService } from '../core/storage.service';
 import { STORE_KEYS } from '../core/store-keys';
 import { TabSync } from '../core/tab-sync';
-import { sameAd, type AdKey } from './ad-key';
+import { keyText, sameAd, type AdKey } from './ad-key';
 import { StoredList, type ListState } from './stored-list';
 
 /** How many opened cards the home screen remembers. */
@@ -31,7 +31,7 @@ export class RecentlyViewedService {
     inject(StorageService),
     STORE_KEYS.recentlyViewed,
     ViewedCardSchema,
-    { tabs: inject(TabSync), identity: (entry) => `${entry.catalog}/${entry.id}` },
+    { tabs: inject(TabSync), identity: keyText },
   );
 
   readonly recent$: Observable<readonly ViewedCard[]> = this._list.entries$;

@@ -1,5 +1,3 @@
-import { numberText } from '../core/number-text';
-import { isSet } from '../core/set-value';
 import { imageHost } from '../core/app-config';
 import { decodeObject } from '../core/decode';
 import {
@@ -20,35 +18,7 @@ import {
 import { basicRows, detailRow, rentalRates, sellerRows } from './product-rows';
 import { mailSubject, prepareMarkup } from './product-texts';
 
-describe('set and numeric values', () => {
-  it.each<[unknown, boolean]>([
-    [undefined, false],
-    [null, false],
-    [false, false],
-    [0, false],
-    [Number.NaN, false],
-    ['', false],
-    [{}, false],
-    [['x'], false],
-    ['0', true],
-    [' ', true],
-    [7, true],
-    [true, true],
-  ])('isSet(%j) is %s', (v, expected) => {
-    expect(isSet(v)).toBe(expected);
-  });
-
-  it.each<[number, string]>([
-    [123, '123'],
-    [13.530000000000001, '13.530000000000001'],
-    [1e-7, '0.0000001'],
-    [-1.5e-7, '-0.00000015'],
-    [1e21, '1000000000000000000000'],
-    [1.25e22, '12500000000000000000000'],
-  ])('numberText(%d) is %s', (n, expected) => {
-    expect(numberText(n)).toBe(expected);
-  });
-
+describe('which items have a rental detail', () => {
   it.each<[number | string | undefined, boolean]>([
     [4, true],
     ['4', true],

@@ -10,6 +10,7 @@ import type { AdRecord } from '../core/ad-record';
 import { isSet } from '../core/set-value';
 import { valueText } from '../core/value-text';
 import { UiService } from './ui.service';
+import { textOf } from './translations';
 
 /** Long enough to read the notice and reach its undo button. */
 const UNDO_MS = 6000;
@@ -105,7 +106,6 @@ export class ComparePickActions {
   }
 
   private _t(key: string, params?: Record<string, string>): string {
-    const text: unknown = this._translate.instant(key, params);
-    return typeof text === 'string' ? text : key;
+    return textOf(this._translate.instant(key, params), key);
   }
 }

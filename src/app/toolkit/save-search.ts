@@ -10,6 +10,7 @@ import { DialogGuard } from './dialog-guard';
 import type { SavedSearch } from '../catalogue/saved-search';
 import { proposeSearchName } from './search-name';
 import { UiService } from './ui.service';
+import { textOf } from './translations';
 
 const NAME_LENGTH = 60;
 const SAVED_NOTICE_MS = 2000;
@@ -113,7 +114,6 @@ export class SaveSearch {
   }
 
   private _t(key: string, params?: Record<string, string>): string {
-    const text: unknown = this._translate.instant(key, params);
-    return typeof text === 'string' ? text : key;
+    return textOf(this._translate.instant(key, params), key);
   }
 }

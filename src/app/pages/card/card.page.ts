@@ -94,6 +94,7 @@ import { PhoneLinks } from '../../toolkit/phone-links';
 import { adShareContent } from '../../toolkit/share/ad-share';
 import { ShareLayer } from '../../toolkit/share/share-layer';
 import { TextMarkupPipe } from '../../toolkit/text-markup';
+import { textOf } from '../../toolkit/translations';
 import { UiService } from '../../toolkit/ui.service';
 import { cardAd } from './card-ad';
 import { ImageModal } from './image.modal';
@@ -382,8 +383,7 @@ export class CardPage {
 
   /** The translated text, or the key where the dictionary has none. */
   private _text(key: string, params?: Record<string, string>): string {
-    const text: unknown = this._translate.instant(key, params);
-    return typeof text === 'string' ? text : key;
+    return textOf(this._translate.instant(key, params), key);
   }
 
   /** The viewer, opened on the photo shown or tapped. */

@@ -39,6 +39,7 @@ import { ComparePickActions, pickTitle } from '../../toolkit/compare-pick-action
 import { DisplayLanguage } from '../../toolkit/display-language';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { ShareLayer } from '../../toolkit/share/share-layer';
+import { textOf } from '../../toolkit/translations';
 import { UiService } from '../../toolkit/ui.service';
 import {
   bestColumns,
@@ -230,7 +231,6 @@ export class ComparePage {
   }
 
   private _t(key: string, params?: Record<string, string>): string {
-    const text: unknown = this._translate.instant(key, params);
-    return typeof text === 'string' ? text : key;
+    return textOf(this._translate.instant(key, params), key);
   }
 }

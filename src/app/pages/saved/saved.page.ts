@@ -21,6 +21,7 @@ import { SavedSearchesService, type SavedSearch } from '../../catalogue/saved-se
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { DisplayLanguage } from '../../toolkit/display-language';
 import { SaveSearch } from '../../toolkit/save-search';
+import { textOf } from '../../toolkit/translations';
 
 addIcons({ createOutline, trashOutline });
 
@@ -117,7 +118,6 @@ export class SavedPage {
   }
 
   private _t(key: string, params?: Record<string, string>): string {
-    const text: unknown = this._translate.instant(key, params);
-    return typeof text === 'string' ? text : key;
+    return textOf(this._translate.instant(key, params), key);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type Signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,6 +27,16 @@ import { UiService } from '../../toolkit/ui.service';
 function pickedCode(event: SelectCustomEvent): string | null {
   const value: unknown = event.detail.value;
   return typeof value === 'string' ? value : null;
+}
+
+/** One of the screen's choices: its name, label key, options, the option shown and a pick. */
+interface SettingChoice {
+  readonly setting: 'language' | 'currency' | 'theme';
+  readonly label: string;
+  /** Each option's code and, when its name is a text of the dictionaries, that text's key. */
+  readonly options: readonly { readonly value: string; readonly key?: string }[];
+  readonly selected: Signal<string>;
+  readonly choose: (code: string) => void;
 }
 
 /**
@@ -75,6 +85,32 @@ export class SettingsPage implements ViewDidEnter {
   /** Whether the phone tells of new matches of the saved searches. */
   protected readonly alertsOn = this._saved.alertsOn;
 
+  protected readonly choices: readonly SettingChoice[] = [
+    {
+      setting: 'language',
+      label: 'app_languageinuse',
+      options: this.languages.map((code) => ({ value: code, key: 'language_' + code })),
+      selected: this.selectedLanguage,
+      choose: (code) => this.setLanguage(code),
+    },
+    {
+      setting: 'currency',
+      label: 'app_currency',
+      options: this.currencies.map((code) => ({ value: code })),
+      selected: this.selectedCurrency,
+      choose: (code) => this.setCurrency(code),
+    },
+    {
+      setting: 'theme',
+      label: 'app_theme',
+      options: this.themes.map((code) => ({ value: code, key: 'app_theme_' + code })),
+      selected: this.selectedTheme,
+      choose: (code) => {
+        if (isThemeChoice(code)) this._theme.choose(code);
+      },
+    },
+  ];
+
   /** The choices show the services' state, also when the screen is shown again. */
   ionViewDidEnter(): void {
     this.selectedLanguage.set(this._languageInUse());
@@ -119,18 +155,9 @@ export class SettingsPage implements ViewDidEnter {
     this._saved.setAlerts(event.detail.checked);
   }
 
-  protected pickLanguage(event: SelectCustomEvent): void {
+  /** A pick in one of the choices, handed to what that choice does with it. */
+  protected pick(choice: SettingChoice, event: SelectCustomEvent): void {
     const code = pickedCode(event);
-    if (code !== null) this.setLanguage(code);
-  }
-
-  protected pickTheme(event: SelectCustomEvent): void {
-    const code = pickedCode(event);
-    if (isThemeChoice(code)) this._theme.choose(code);
-  }
-
-  protected pickCurrency(event: SelectCustomEvent): void {
-    const code = pickedCode(event);
-    if (code !== null) this.setCurrency(code);
+    if (code !== null) choice.choose(code);
   }
 }

@@ -33,49 +33,7 @@ import { installPlainIcons, plainIconHref } from '../plain-icons';
       <svg class="icon" aria-hidden="true"><use [attr.href]="icon()" /></svg>
     </button>
   `,
-  styles: `
-    .compare-button {
-      appearance: none;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 48px;
-      height: 48px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      cursor: pointer;
-      background: transparent;
-      color: inherit;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .compare-button.over-photo {
-      width: 44px;
-      height: 44px;
-      background: rgba(0, 0, 0, 0.6);
-      color: #fff;
-    }
-    .compare-button.over-photo:hover {
-      background: rgba(0, 0, 0, 0.75);
-    }
-    .compare-button[aria-pressed='true'] {
-      background: rgba(255, 255, 255, 0.24);
-    }
-    .compare-button[aria-pressed='true'].over-photo {
-      background: var(--ion-color-primary-shade, #1f4e79);
-    }
-    .compare-button:focus-visible {
-      outline: 2px solid currentColor;
-      outline-offset: 2px;
-    }
-    .icon {
-      width: 24px;
-      height: 24px;
-      fill: currentColor;
-      stroke: currentColor;
-    }
-  `,
+  styleUrl: './compare-button.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
 })

@@ -53,37 +53,7 @@ addIcons({ heart, heartOutline });
       </ion-button>
     }
   `,
-  styles: `
-    .plain {
-      appearance: none;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 44px;
-      height: 44px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      cursor: pointer;
-      background: rgba(0, 0, 0, 0.6);
-      color: #fff;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .plain:hover {
-      background: rgba(0, 0, 0, 0.75);
-    }
-    .plain:focus-visible {
-      outline: 2px solid #fff;
-      outline-offset: 2px;
-    }
-    .icon {
-      width: 24px;
-      height: 24px;
-      fill: currentColor;
-      stroke: currentColor;
-    }
-  `,
+  styleUrl: './favourite-button.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon, TranslatePipe, IconButtonLabelDirective],
 })
