@@ -1,72 +1,5 @@
-import type { TranslateService } from '@ngx-translate/core';
-
-import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
-import { adKey } from '../../catalogue/ad-key';
-import type { CurrencyPair } from '../../catalogue/currency.service';
-import { exchange } from '../../catalogue/exchange.pipe';
-import type { PriceMark } from '../../catalogue/price-memory';
-import {
-  cardChips,
-  cardHeight,
-  chipTexts,
-  headerTexts,
-  technicalLines,
-} from '../../toolkit/ad-card/ad-card';
-import { markTexts } from '../../toolkit/price-mark';
-
-/** What a card's height is worked out with, besides the ad. */
-export interface CardMeasure {
-  readonly rate: CurrencyPair;
-  /** One column's width, its slot included. */
-  readonly width: number;
-  /** Pixels per rem: the phone's text size. */
-  readonly remPx: number;
-  /** The day rate's text as long as most, on the rental list; empty otherwise. */
-  readonly dayRate: string;
-  readonly text: (key: string, values?: Record<string, string>) => string;
-  readonly fresh: ReadonlySet<string>;
-  readonly freshMark: string;
-  /** Marked price changes, which add a chip. */
-  readonly marks: ReadonlyMap<string, PriceMark>;
-  readonly translate: TranslateService;
-  /** The display language amounts are written in. */
-  readonly language: string;
-}
-
-/** Key texts looked up once per measuring: thousands of cards share a few categories. */
-export function textLookup(
-  translate: TranslateService,
-): (key: string, values?: Record<string, string>) => string {
-  const known = new Map<string, string>();
-  return (key, values) => {
-    if (values) return String(translate.instant(key, values));
-    let text = known.get(key);
-    if (text === undefined) known.set(key, (text = String(translate.instant(key))));
-    return text;
-  };
-}
-
-/**
- * The height of one ad's card, with its price in the display currency and its header's texts
- * wrapped. A rental card's day rate comes after it is drawn, in place of the price: room is
- * kept for the longer of the two. A marked price change adds a chip.
- */
-function cardHeightOf(ad: AdRecord, measure: CardMeasure): number {
-  const { rate, width, remPx, dayRate, text, fresh, freshMark, marks, translate, language } =
-    measure;
-  const chips = cardChips(ad);
-  let price = chips.price
-    ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit, language)
-    : '';
-  const byDay = dayRate !== '' && ad.ItemType === RENTAL_ITEM_TYPE;
-  if (byDay && dayRate.length > price.length) price = dayRate;
-  // The day rate shows in place of the price, and with it no price change.
-  const mark = byDay ? undefined : markTexts(marks.get(adKey(ad)), rate, translate, language);
-  const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price, mark);
-  const badges = fresh.size > 0 && fresh.has(adKey(ad)) ? [freshMark] : [];
-  const header = headerTexts(ad, text, badges);
-  return cardHeight(technicalLines(ad).length, texts, width, remPx, header);
-}
+import type { AdRecord } from '../../core/ad-record';
+import { measuredCardHeight, type CardMeasure } from '../../toolkit/ad-card/card-measure';
 
 /**
  * Heights measured last, by ad, with what they were measured with. Coming back to a list of
@@ -84,7 +17,7 @@ function measureKey(measure: CardMeasure): string {
   return JSON.stringify([rate, width, remPx, dayRate, freshMark, language]);
 }
 
-/** The height of each ad's card; see `cardHeightOf`. */
+/** The height of each ad's card; see `measuredCardHeight`. */
 export function cardHeights(list: readonly AdRecord[], measure: CardMeasure): readonly number[] {
   const key = measureKey(measure);
   if (
@@ -98,7 +31,7 @@ export function cardHeights(list: readonly AdRecord[], measure: CardMeasure): re
   const heights = measured.heights;
   return list.map((ad) => {
     let height = heights.get(ad);
-    if (height === undefined) heights.set(ad, (height = cardHeightOf(ad, measure)));
+    if (height === undefined) heights.set(ad, (height = measuredCardHeight(ad, measure)));
     return height;
   });
 }

@@ -50,6 +50,9 @@ export function rangeCovering(offsets: Float64Array, top: number, bottom: number
  * The rendered content is never offset: each item stands at its own top (`offsetsOf` of the
  * same heights), so a shift of the band moves no card that stays, and the browser lays out and
  * paints only the cards that come and go.
+ *
+ * Nothing here makes the browser lay the page out: the scroll position is read in the scroll
+ * event, when the page is laid out already, and kept for the frame that places the cards.
  */
 export class CardScrollStrategy implements VirtualScrollStrategy {
   private readonly _index = new Subject<number>();
@@ -62,11 +65,22 @@ export class CardScrollStrategy implements VirtualScrollStrategy {
   private _onScreenOnly = true;
   /** Whether the buffers are to be filled once the on-screen render is drawn. */
   private _widenPending = false;
+  /** The viewport's scroll position, as the last scroll event found it. */
+  private _top = 0;
+  /** The length of the list last placed. */
+  private _length: number | undefined;
+  private _stopWatching: () => void = () => undefined;
 
+  /**
+   * @param later runs the widening of the band after the on-screen cards are drawn.
+   * @param renderNow draws a range set while the list is being made, so that its first cards
+   *   come with the screen instead of a frame after it.
+   */
   constructor(
     private readonly minBuffer = 400,
     private readonly maxBuffer = 900,
     private readonly later: (task: () => void) => void = afterNextPaint,
+    private readonly renderNow: () => void = () => undefined,
   ) {}
 
   /** Sets the card heights, in pixels, of the list about to be shown. */
@@ -79,10 +93,19 @@ export class CardScrollStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this._viewport = viewport;
+    const element = viewport.elementRef.nativeElement;
+    // A new viewport stands at its top; a scroll tells where it went.
+    this._top = 0;
+    const scrolled = (): void => void (this._top = element.scrollTop);
+    element.addEventListener('scroll', scrolled, { passive: true });
+    this._stopWatching = () => element.removeEventListener('scroll', scrolled);
+    const before = this._range;
     this._update();
+    if (this._range !== before) this.renderNow();
   }
 
   detach(): void {
+    this._stopWatching();
     this._viewport = null;
     this._index.complete();
   }
@@ -91,9 +114,14 @@ export class CardScrollStrategy implements VirtualScrollStrategy {
     this._update();
   }
 
+  /** A list of another length starts again on screen; the same list keeps its cards. */
   onDataLengthChanged(): void {
-    this._range = { start: 0, end: 0 };
-    this._onScreenOnly = true;
+    const length = this._viewport?.getDataLength();
+    if (length !== this._length) {
+      this._length = length;
+      this._range = { start: 0, end: 0 };
+      this._onScreenOnly = true;
+    }
     this._update();
   }
 
@@ -126,7 +154,7 @@ export class CardScrollStrategy implements VirtualScrollStrategy {
       count === this._offsets.length - 1 ? this._offsets : this._offsets.slice(0, count + 1);
     viewport.setTotalContentSize(offsets[count]);
 
-    const top = viewport.measureScrollOffset();
+    const top = this._top;
     const bottom = top + viewport.getViewportSize();
     this._index.next(indexAt(offsets, top));
 

@@ -6,8 +6,8 @@ import {
 import {
   ChangeDetectionStrategy,
   Component,
+  ChangeDetectorRef,
   DOCUMENT,
-  DestroyRef,
   EnvironmentInjector,
   computed,
   effect,
@@ -44,11 +44,13 @@ import { SaveSearch } from '../../toolkit/save-search';
 import { installPlainIcons, plainIconHref } from '../../toolkit/plain-icons';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { CardScrollStrategy, offsetsOf } from './card-scroll-strategy';
+import { ListScrollHost } from './list-scroll-host';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { DisplayLanguage } from '../../toolkit/display-language';
 import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
 import { columnsFor, rowHeights, rowsOf } from './card-columns';
-import { cardHeights, textLookup, type CardMeasure } from './card-heights';
+import { textLookup, type CardMeasure } from '../../toolkit/ad-card/card-measure';
+import { cardHeights } from './card-heights';
 import {
   boundChipKey,
   boundText,
@@ -72,6 +74,9 @@ const RECYCLED_CARDS = 40;
 
 /** A short wait after the last key, so a quick typist's words are searched once. */
 export const SEARCH_DEBOUNCE_MS = 200;
+
+/** The phone's text size as a list last read it. */
+let knownRemPx: number | undefined;
 
 /** The key of an order's text. */
 function orderKeyOf(order: AdOrder): string {
@@ -98,7 +103,16 @@ const ICONS = {
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new CardScrollStrategy() }],
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      // The first cards are drawn as the list is made, with the screen's first frame.
+      useFactory: () => {
+        const page = inject(ChangeDetectorRef);
+        return new CardScrollStrategy(undefined, undefined, undefined, () => page.detectChanges());
+      },
+    },
+  ],
   imports: [
     CompareBarComponent,
     IonHeader,
@@ -113,6 +127,7 @@ const ICONS = {
     IonButton,
     SearchbarNamesDirective,
     CdkVirtualScrollViewport,
+    ListScrollHost,
     CdkVirtualForOf,
     AdCardComponent,
     TranslatePipe,
@@ -175,6 +190,11 @@ export class ListPage {
    * and which is known without laying the new screen out; the list's own box then says.
    */
   private readonly _width = signal(window.innerWidth);
+  /**
+   * The phone's text size, as last seen: reading it while the screen is being made would make
+   * the browser work out the half-made screen's styles. It is read again after each layout.
+   */
+  private readonly _remPx = signal((knownRemPx ??= remPixels()));
   /** Cards side by side from a tablet's width on. */
   protected readonly columns = computed(() => columnsFor(this._width()));
   /** The cards in rows, one row per slot of the virtual list. */
@@ -188,7 +208,7 @@ export class ListPage {
     const measure: CardMeasure = {
       rate: this.rate(),
       width: this._width() / columns,
-      remPx: remPixels(),
+      remPx: this._remPx(),
       dayRate: this.rental() ? text('app_rate_per_day', { rate: DAY_RATE_ROOM }) : '',
       text,
       fresh: this.fresh(),
@@ -205,25 +225,18 @@ export class ListPage {
 
   constructor() {
     installPlainIcons(inject(DOCUMENT));
-    const destroyRef = inject(DestroyRef);
     // The strategy places the cards by their heights before the new cards are drawn.
     effect(() => {
       const heights = this.heights();
-      untracked(() => {
-        this._strategy.setSizes(heights);
-        this._viewport()?.checkViewportSize();
-      });
+      untracked(() => this._strategy.setSizes(heights));
     });
-    // Told after layout, so reading the width never makes the browser lay the screen out.
-    const watcher = new ResizeObserver((entries) => {
-      const width = entries[entries.length - 1]?.contentRect.width;
-      if (width) this._width.set(width);
-    });
-    effect(() => {
-      const viewport = this._viewport()?.elementRef.nativeElement;
-      if (viewport) untracked(() => watcher.observe(viewport));
-    });
-    destroyRef.onDestroy(() => watcher.disconnect());
+  }
+
+  /** After a layout the styles are worked out, so the text size is read at no cost. */
+  protected listResized(size: { readonly width: number; readonly heightChanged: boolean }): void {
+    this._width.set(size.width);
+    this._remPx.set((knownRemPx = remPixels()));
+    if (size.heightChanged) this._viewport()?.checkViewportSize();
   }
 
   ionViewDidEnter(): void {
