@@ -63,6 +63,8 @@ export interface PhoneBench {
   /** The release build and the floor over the 4G link. */
   readonly appOver4g: string;
   readonly floorOver4g: string | undefined;
+  /** Settles once the 4G servers have nothing left on their way from an earlier page. */
+  readonly linesSettled: () => Promise<void>;
   /** The marketplace simulator with the bench's usual 5,000 ads. */
   readonly simulator: Simulator;
   readonly marketplaceHosts: readonly string[];
@@ -217,6 +219,8 @@ async function startRun(
   ready: string,
   map: 'answering' | 'hanging',
 ): Promise<StartRun> {
+  // Each start begins on a free line, whatever the page before it left on its way.
+  await bench.linesSettled();
   const { context, page } = await newPhone(bench, { map });
   let mapRequests = 0;
   page.on('request', (request) => {

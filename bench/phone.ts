@@ -41,6 +41,11 @@ class Link {
 
   constructor(private readonly _bytesPerMs: number) {}
 
+  /** When the line has sent everything queued on it so far. */
+  get freeAt(): number {
+    return this._freeAt;
+  }
+
   /** When a chunk of `bytes` queued now has gone down the line. */
   reserve(bytes: number): number {
     const start = Math.max(performance.now(), this._freeAt);
@@ -65,14 +70,26 @@ async function sendPaced(response: ServerResponse, body: Buffer, link: Link): Pr
 /** Texts go down compressed, as any web server sends them; pictures as they are. */
 const COMPRESSED = /^(text\/|application\/(json|manifest\+json))/;
 
+export interface PhoneServer extends AppServer {
+  /**
+   * Settles once no answer is on its way and the line is free. A page closed at its measured
+   * moment leaves answers behind (pictures, code fetched after the first screen) whose bytes
+   * hold the line for a while; the next page must not start behind them.
+   */
+  settled(): Promise<void>;
+}
+
 /**
  * The built app's files over the phone's 4G link: index.html for every route, as the app's
  * real server does, each answer held back by the latency and then paced by the bandwidth.
  */
-export async function startPhoneServer(root: string): Promise<AppServer> {
+export async function startPhoneServer(root: string): Promise<PhoneServer> {
   const link = new Link(PHONE.downBitsPerSecond / 8 / 1000);
   const gzipped = new Map<string, Buffer>();
+  let answering = 0;
   const server = createServer((request, response) => {
+    answering++;
+    response.once('close', () => answering--);
     const file = fileToServe(root, request.url ?? '/');
     const type = contentType(file);
     const compress =
@@ -95,7 +112,15 @@ export async function startPhoneServer(root: string): Promise<AppServer> {
       await sendPaced(response, body, link);
     })().catch(() => response.destroy());
   });
-  return listenOnLoopback(server);
+  const served = await listenOnLoopback(server);
+  return {
+    ...served,
+    settled: async () => {
+      while (answering > 0 || link.freeAt > performance.now()) {
+        await sleepUntil(Math.max(link.freeAt, performance.now() + 10));
+      }
+    },
+  };
 }
 
 /**

@@ -24,7 +24,7 @@ import { buildSettings as releaseSettings } from '../src/environments/build-sett
 import { notMeasured, runBrowserBenchmarks } from './browser-bench';
 import type { BenchContext, ReportedFigure } from './context';
 import type { BenchFigure } from './figure';
-import { PHONE, startPhoneServer } from './phone';
+import { PHONE, startPhoneServer, type PhoneServer } from './phone';
 import { runPhoneBenchmarks } from './phone-bench';
 import { PROBE_SCRIPT } from './probe';
 import { buildSizes, initialExcess, type BuildSizes } from './size';
@@ -424,8 +424,8 @@ async function main(): Promise<number> {
   let simulator: Simulator | undefined;
   let appServer: AppServer | undefined;
   let floorServer: AppServer | undefined;
-  let appOver4g: AppServer | undefined;
-  let floorOver4g: AppServer | undefined;
+  let appOver4g: PhoneServer | undefined;
+  let floorOver4g: PhoneServer | undefined;
   try {
     const { startSimulator } = await import('../simulator/server');
     const running = await startSimulator({ port: 0, ads: ADS });
@@ -493,6 +493,10 @@ async function main(): Promise<number> {
               appUrl: appServer.url,
               appOver4g: appOver4g?.url ?? appServer.url,
               floorOver4g: floorOver4g?.url,
+              linesSettled: async () => {
+                await appOver4g?.settled();
+                await floorOver4g?.settled();
+              },
               simulator: running,
               marketplaceHosts: MARKETPLACE_HOSTS,
               adListUrl: AD_LIST_URL,

@@ -123,19 +123,11 @@ describe('marketplace faults', () => {
 
   it('a store that refuses every write: the catalogue still shows, and the next start keeps it', async () => {
     const { context, page } = await phones.newPhone();
-    // A full disk: every IndexedDB write fails with the quota error until the test lifts it.
-    await context.addInitScript(() => {
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (
-        this: IDBObjectStore,
-        ...args: [unknown, IDBValidKey?]
-      ) {
-        if (localStorage.getItem('__storeWritesWork') !== '1') {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        }
-        return put.apply(this, args);
-      };
-    });
+    // A full disk: the origin's quota is one byte, so every write into the store fails with the
+    // quota error, whichever thread makes it, until the test lifts it.
+    const devtools = await context.newCDPSession(page);
+    const origin = new URL(appUrl()).origin;
+    await devtools.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
     const errors = collectErrors(page);
 
     await page.goto(appUrl() + '/categories/equip');
@@ -154,7 +146,7 @@ describe('marketplace faults', () => {
       .toBeGreaterThan(0);
     expect(await storedValues(page)).toEqual({});
 
-    await page.evaluate(() => localStorage.setItem('__storeWritesWork', '1'));
+    await devtools.send('Storage.overrideQuotaForOrigin', { origin });
     await expectRecovery(page);
     expect(errors).toEqual([]);
   });
@@ -166,14 +158,14 @@ async function categoryRowsAfter(page: Page, fault: Fault): Promise<number> {
   await page.goto(appUrl() + '/categories/equip');
   await visibleScreen(page, 'app-categories');
   await expect.poll(async () => (await simulatorStats())['productsAll']).toBeGreaterThan(asked);
-  // A hanging list never comes; any other answer has been read by the page once it shows in
-  // the page's own record of finished requests.
+  // A hanging list never comes; any other answer has been handed to the screen once it shows
+  // either the failure or rows (which it must not).
   if (fault !== 'hang') {
-    await page.waitForFunction(() =>
-      performance
-        .getEntriesByType('resource')
-        .some((entry) => entry.name.includes('/products_all/')),
-    );
+    await page
+      .locator('app-categories:not(.ion-page-hidden)')
+      .locator('app-load-failure, ion-list ion-item')
+      .first()
+      .waitFor();
   }
   await framesDrawn(page);
   return categoryRows(page).count();

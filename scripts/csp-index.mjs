@@ -1,4 +1,5 @@
-// Writes the start screen's texts into src/index.html from the dictionaries, and the app page
+// Writes the start screen's texts and tiles into src/index.html from the dictionaries and the
+// home screen's table of tiles, and the app page
 // of the `sim` and `production` builds: src/index.html with a Content-Security-Policy naming
 // exactly the marketplace hosts that build's settings call (src/environments/build-settings*.ts),
 // the map vendor's hosts and the hash of the start screen's inline script. Run it after editing
@@ -38,6 +39,9 @@ const START_KEYS = [
   'app_a11y_search',
 ];
 const TEXTS = /\/\* texts \*\/[\s\S]*?\/\* end of texts \*\//;
+const TILES = /\/\* tiles \*\/[\s\S]*?\/\* end of tiles \*\//;
+/** The home screen's tiles, which the start screen draws the same. */
+export const TILES_FILE = 'src/app/pages/home/home-tiles.json';
 
 function readJson(file) {
   try {
@@ -64,13 +68,14 @@ export function startTexts(dir = 'src/assets/i18n') {
   );
 }
 
-/** src/index.html with the start screen's texts written into its script. */
+/** src/index.html with the start screen's texts and tiles written into its script. */
 export async function withStartTexts(page = readFileSync('src/index.html', 'utf8')) {
   if (!TEXTS.test(page)) throw new Error('src/index.html: the start script has no texts block');
-  const filled = page.replace(
-    TEXTS,
-    () => `/* texts */ ${JSON.stringify(startTexts())} /* end of texts */`,
-  );
+  if (!TILES.test(page)) throw new Error('src/index.html: the start script has no tiles block');
+  const tiles = JSON.parse(readFileSync(TILES_FILE, 'utf8'));
+  const filled = page
+    .replace(TEXTS, () => `/* texts */ ${JSON.stringify(startTexts())} /* end of texts */`)
+    .replace(TILES, () => `/* tiles */ ${JSON.stringify(tiles)} /* end of tiles */`);
   // The page is kept in the project's code style, which the lint checks.
   const prettier = await import('prettier');
   const options = await prettier.resolveConfig('src/index.html');
@@ -137,7 +142,7 @@ async function main() {
   if (!check) writeFileSync('src/index.html', filled);
   else if (filled !== index) {
     console.error(
-      'src/index.html: the start screen\'s texts are out of date with the dictionaries: run "node scripts/csp-index.mjs"',
+      `src/index.html: the start screen's texts or tiles are out of date with the dictionaries or ${TILES_FILE}: run "node scripts/csp-index.mjs"`,
     );
     stale++;
   }

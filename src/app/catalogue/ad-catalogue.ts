@@ -9,8 +9,9 @@ import { adKey } from './ad-key';
 import type { AdOrder } from './ad-order';
 import { searchAds } from './ad-search';
 import type { CurrencyPair } from './currency.service';
-import { narrowedFacets, offeredNames } from './facet-counts';
-import { FACET_KEYS, type FacetKey, type FacetsRecord } from './facet-groups';
+import type { ListTally } from './ad-list-thread/messages';
+import { narrowedFacets, offeredNames, tallyFacet } from './facet-counts';
+import { FACET_KEYS, type Facet, type FacetKey, type FacetsRecord } from './facet-groups';
 import {
   emptyFilterState,
   type BoundFilterKey,
@@ -35,15 +36,18 @@ export interface KeptList {
   readonly time: number;
 }
 
-/** A fetched ad list, decoded, with the text it came as (which is what the store keeps). */
-export interface FetchedAds {
-  readonly list: readonly AdRecord[];
-  readonly text: string;
-}
+/**
+ * A fetched ad list, decoded, with the text it came as (which is what the store keeps), or with
+ * a way to store that text where it already is (the thread that fetched it).
+ */
+export type FetchedAds =
+  | { readonly list: readonly AdRecord[]; readonly text: string }
+  | { readonly list: readonly AdRecord[]; readonly keep: () => Promise<void> };
 
 /** What the catalogue needs of the app's other services; `CatalogueStore` hands in the real ones. */
 export interface AdCatalogueDeps {
-  readonly api: { getProductList(): Promise<FetchedAds> };
+  /** Fetches the list; `tally` may be told its category counts before the list is decoded whole. */
+  readonly api: { getProductList(tally?: (tally: ListTally) => void): Promise<FetchedAds> };
   readonly storage: {
     get(key: StoreKey): Promise<unknown>;
     set(key: StoreKey, value: StoredValue): Promise<void>;
@@ -56,6 +60,13 @@ export interface AdCatalogueDeps {
   readonly categoryName?: (category: string) => string;
   /** Runs work once the coming frame is painted; storing a fetched list waits for it. */
   readonly afterFrame?: (work: () => void) => void;
+  /**
+   * Reads the kept list and decodes it (away from the page, where it can); by default its
+   * text is read from `storage` and decoded here.
+   */
+  readonly readList?: (
+    tally: (tally: ListTally) => void,
+  ) => Promise<readonly AdRecord[] | undefined>;
 }
 
 interface CatalogueState {
@@ -71,6 +82,8 @@ interface CatalogueState {
   readonly fetches: Readonly<Record<CatalogueKind, FetchStatus>>;
   /** Announced fetches started and neither done nor failed. */
   readonly fetching: number;
+  /** The category counts of the first list while it is still being taken in. */
+  readonly tally: ListTally | null;
 }
 
 const NO_KEYS: ReadonlySet<string> = new Set();
@@ -111,6 +124,15 @@ function keepOffered(record: FilterState, list: readonly AdRecord[]): FilterStat
   return kept;
 }
 
+/** No pick and no bound set. */
+function isUnfiltered(record: FilterState): boolean {
+  return Object.values(record).every((value: FilterState[FilterKey]) =>
+    'min' in value
+      ? readBound(value.min) === undefined && readBound(value.max) === undefined
+      : value.length === 0,
+  );
+}
+
 function ignore(): void {
   // A failed store write changes nothing the user sees.
 }
@@ -132,6 +154,7 @@ export class AdCatalogue {
     loadFailed: false,
     fetches: { equip: 'idle', rental: 'idle' },
     fetching: 0,
+    tally: null,
   });
 
   // State, read one part at a time.
@@ -170,6 +193,25 @@ export class AdCatalogue {
       categoryName: this._categoryNameIn(language),
     });
   });
+
+  /**
+   * The categories of the kind shown with their counts under the filters. Before the first list
+   * has been taken in whole, and while nothing is filtered, they come from its tally, so the
+   * category screen draws them without waiting for the list.
+   */
+  readonly categories = computed<readonly Facet[]>(() => {
+    const tally = this._state().tally;
+    if (tally === null || this.kept() !== null || !isUnfiltered(this.filters())) {
+      return this.facets().QCategoryName;
+    }
+    const language = this._deps.language?.() ?? 'en';
+    return tallyFacet(tally[this.kind()], {
+      collator: this._collator(language),
+      categoryName: this._categoryNameIn(language),
+    });
+  });
+  /** The first list is being taken in and its category counts are known. */
+  readonly tallied = computed(() => this._state().tally !== null && this.kept() === null);
 
   /** Bumped by every load; only the load started last may publish. */
   private _loadSeq = 0;
@@ -355,8 +397,7 @@ export class AdCatalogue {
       if (known && (known.time === time || typeof time !== 'number' || known.time > time))
         return { time: known.time, list: known.list };
       if (!isFreshTime(time, Date.now())) return { time, list: undefined };
-      const text = await this._deps.storage.get(STORE_KEYS.ads);
-      const list = typeof text === 'string' ? parseStoredList(text, AdRecordSchema) : undefined;
+      const list = await this._readList();
       if (list) this._decoded = { time, list };
       return { time, list };
     });
@@ -366,6 +407,12 @@ export class AdCatalogue {
     };
     reading.then(done, done);
     return reading;
+  }
+
+  private async _readList(): Promise<readonly AdRecord[] | undefined> {
+    if (this._deps.readList) return this._deps.readList(this._takeTally);
+    const text = await this._deps.storage.get(STORE_KEYS.ads);
+    return typeof text === 'string' ? parseStoredList(text, AdRecordSchema) : undefined;
   }
 
   /**
@@ -387,6 +434,11 @@ export class AdCatalogue {
     return true;
   }
 
+  /** A list on its way told its category counts: shown until a list is published. */
+  private readonly _takeTally = (tally: ListTally): void => {
+    if (this._state().kept === null) this._state.update((state) => ({ ...state, tally }));
+  };
+
   private _announce(kind: CatalogueKind, status: FetchStatus, failsLoad = false): void {
     this._state.update((state) => ({
       ...state,
@@ -404,12 +456,12 @@ export class AdCatalogue {
   private _request(): Promise<KeptList> {
     if (this._pending) return this._pending;
     const pending = this._deps.api
-      .getProductList()
-      .then(({ list, text }) => {
-        const kept: KeptList = { list, time: Date.now() };
+      .getProductList(this._takeTally)
+      .then((fetched) => {
+        const kept: KeptList = { list: fetched.list, time: Date.now() };
         this._decoded = kept;
         const afterFrame = this._deps.afterFrame ?? ((work: () => void) => setTimeout(work));
-        afterFrame(() => this._store(text, kept.time));
+        afterFrame(() => this._store(fetched, kept.time));
         return kept;
       })
       .finally(() => {
@@ -419,10 +471,11 @@ export class AdCatalogue {
     return pending;
   }
 
-  private _store(text: string, time: number): void {
+  private _store(fetched: FetchedAds, time: number): void {
     const { storage } = this._deps;
+    const keep = 'keep' in fetched ? fetched.keep : () => storage.set(STORE_KEYS.ads, fetched.text);
     this._writes = this._writes
-      .then(() => storage.set(STORE_KEYS.ads, text))
+      .then(keep)
       .then(() => storage.set(STORE_KEYS.adsTime, time))
       .catch(ignore);
   }
@@ -436,9 +489,9 @@ export class AdCatalogue {
     if (ticket !== this._loadSeq) return;
     this._state.update((state) => {
       const same = state.kept?.list === kept.list && state.kept.time === kept.time;
-      return same && !state.loadFailed
+      return same && !state.loadFailed && state.tally === null
         ? state
-        : { ...state, kept: same ? state.kept : kept, loadFailed: false };
+        : { ...state, kept: same ? state.kept : kept, loadFailed: false, tally: null };
     });
     const { filters } = this.search();
     const offered = keepOffered(

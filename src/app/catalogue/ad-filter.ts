@@ -118,6 +118,20 @@ export function nameColumn(list: readonly AdRecord[], key: FilterKey): NameColum
   return (columns.names[key] = { numbers, of });
 }
 
+/**
+ * Hands a list the name column of one key worked out elsewhere (by the thread that decoded the
+ * list, from the same ads in the same order), so the page does not walk the list for it.
+ */
+export function primeNameColumn(
+  list: readonly AdRecord[],
+  key: FilterKey,
+  column: NameColumn,
+): void {
+  if (column.of.length !== list.length) return;
+  const columns = columnsOf(list);
+  columns.names[key] ??= column;
+}
+
 function amountColumn(list: readonly AdRecord[], key: FilterKey): Float64Array {
   const columns = columnsOf(list);
   const known = columns.amounts[key];

@@ -1,24 +1,16 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
-import { ApiService } from '../core/api.service';
+import { ApiService, MARKETPLACE_TIMEOUT_MS } from '../core/api.service';
 import { StorageService } from '../core/storage.service';
 import { AdCatalogue } from './ad-catalogue';
+import { AD_LIST_THREAD, fetchListOffThread, readListOffThread } from './ad-list-thread/off-thread';
+import { AFTER_FRAME } from './after-frame';
 import { CurrencyService } from './currency.service';
 
-/**
- * Runs work once the coming frame has been painted (a frame callback runs just before the
- * paint, a task it queues after it), so storing a fetched list does not hold up showing it.
- */
-export const AFTER_FRAME = new InjectionToken<(work: () => void) => void>('after the frame', {
-  providedIn: 'root',
-  factory: () => (work) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work));
-    else setTimeout(work);
-  },
-});
+export { AFTER_FRAME } from './after-frame';
 
 /**
  * The app's ad catalogue, one signal store. Created at start-up: it starts the equipment load.
@@ -29,9 +21,23 @@ export const AFTER_FRAME = new InjectionToken<(work: () => void) => void>('after
 export class CatalogueStore extends AdCatalogue {
   constructor() {
     const translate = inject(TranslateService);
+    const api = inject(ApiService);
+    const storage = inject(StorageService);
+    // The list's text is read, fetched, parsed and decoded on a thread of its own where there is one.
+    const thread = inject(AD_LIST_THREAD);
+    const offThread = thread && {
+      thread,
+      storage,
+      api: {
+        adListUrl: () => api.url('productsAll'),
+        timeoutMs: MARKETPLACE_TIMEOUT_MS,
+        getProductList: () => api.getProductList(),
+      },
+    };
     super({
-      api: inject(ApiService),
-      storage: inject(StorageService),
+      api: offThread ? { getProductList: fetchListOffThread(offThread) } : api,
+      storage,
+      ...(offThread && { readList: readListOffThread(offThread) }),
       currency: inject(CurrencyService).pair,
       language: toSignal(translate.onLangChange.pipe(map((change) => change.lang)), {
         initialValue: translate.getCurrentLang() ?? translate.getFallbackLang() ?? 'pl',

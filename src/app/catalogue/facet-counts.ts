@@ -178,3 +178,17 @@ function facetList(
 export function offeredNames(list: readonly AdRecord[], key: FacetKey): ReadonlySet<string> {
   return new Set(keyGroups(list, key).names);
 }
+
+/**
+ * The category facet of a list known only by its tally (each category's number of ads, in the
+ * order of their first ad), nothing picked: the same entries in the same order as the facet of
+ * the list itself under no filter.
+ */
+export function tallyFacet(
+  tally: readonly (readonly [name: string, count: number])[],
+  naming: FacetNaming,
+): Facet[] {
+  const names = tally.map(([name]) => name);
+  const counts = Int32Array.from(tally, ([, count]) => count);
+  return facetList(names, readingOrder(names, 'QCategoryName', naming), counts, new Set());
+}

@@ -100,10 +100,14 @@ export class PriceWatchService {
 
   private _scan(list: readonly AdRecord[], matched: ReadonlySet<string>): void {
     const favourites = new Set(this._kept.map(keyText));
-    const watched = list.filter((ad) => {
-      const key = adKey(ad);
-      return favourites.has(key) || matched.has(key);
-    });
+    // A phone that watches nothing has no ad to key: a big list costs no walk.
+    const watched =
+      favourites.size === 0 && matched.size === 0
+        ? []
+        : list.filter((ad) => {
+            const key = adKey(ad);
+            return favourites.has(key) || matched.has(key);
+          });
     const scan = scanPrices(this._memory(), watched, favourites);
     this._put(scan.memory);
     if (scan.cheaperFavourites > 0) this._cheaper.next(scan.cheaperFavourites);

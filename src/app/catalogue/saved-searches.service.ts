@@ -8,6 +8,7 @@ import { STORE_KEYS } from '../core/store-keys';
 import { TabSync } from '../core/tab-sync';
 import { adsOfKind } from './ad-catalogue';
 import { adKey } from './ad-key';
+import { AFTER_FRAME } from './after-frame';
 import { CatalogueStore } from './catalogue-store';
 import { MAX_SAVED_SEARCHES, SavedSearchSchema, type SavedSearch } from './saved-search';
 import { StoredList, type ListState } from './stored-list';
@@ -53,6 +54,7 @@ function renamed(search: SavedSearch, name: string): SavedSearch {
 export class SavedSearchesService {
   private readonly _storage = inject(StorageService);
   private readonly _catalogue = inject(CatalogueStore);
+  private readonly _afterFrame = inject(AFTER_FRAME);
 
   private readonly _list = new StoredList<SavedSearch>(
     this._storage,
@@ -95,9 +97,12 @@ export class SavedSearchesService {
     toObservable(this._catalogue.wholeList).subscribe((list) => {
       if (!list) return;
       this._whole = list;
-      void this._ready.then(() => {
-        // A later load may have come meanwhile; only the newest list is counted.
-        if (this._whole === list) this._count(list);
+      // Counted once the screen showing the list is painted, so it never waits for the counts.
+      this._afterFrame(() => {
+        void this._ready.then(() => {
+          // A later load may have come meanwhile; only the newest list is counted.
+          if (this._whole === list) this._count(list);
+        });
       });
     });
   }

@@ -9,6 +9,14 @@ export type StoredValue = string | number;
 export interface KeyValueStore {
   get(key: string): Promise<unknown>;
   set(key: string, value: StoredValue): Promise<unknown>;
+  /** The driver the platform store chose ("asyncStorage" for IndexedDB), once open. */
+  readonly driver?: string | null;
+}
+
+/** Where a store on IndexedDB keeps its values: the database and its object store. */
+export interface StorePlace {
+  readonly db: string;
+  readonly store: string;
 }
 
 /** The platform store before it is opened; opening it picks the best driver the phone has. */
@@ -18,6 +26,10 @@ export interface PlatformStore {
 
 /** The name the app's values are kept under on the phone. */
 export const STORE_NAME = 'korvessa';
+/** The object store the values are kept in when the phone's store runs on IndexedDB. */
+export const STORE_TABLE = '_ionickv';
+/** The platform store's name for its IndexedDB driver. */
+const INDEXED_DB_DRIVER = 'asyncStorage';
 
 /**
  * Fetches the platform store's code. Its drivers are a large part of the app's code and the
@@ -27,7 +39,9 @@ export const STORE_NAME = 'korvessa';
 export const PLATFORM_STORE = new InjectionToken<() => Promise<PlatformStore>>('platform store', {
   providedIn: 'root',
   factory: () => () =>
-    import('@ionic/storage').then(({ Storage }) => new Storage({ name: STORE_NAME })),
+    import('@ionic/storage').then(
+      ({ Storage }) => new Storage({ name: STORE_NAME, storeName: STORE_TABLE }),
+    ),
 });
 
 /** The phone's persistent store, opened on first use by whichever operation comes first. */
@@ -47,6 +61,15 @@ export class StorageService {
   async set(key: StoreKey, value: StoredValue): Promise<void> {
     const store = await this._open();
     await store.set(key, value);
+  }
+
+  /**
+   * Where the values are kept when the store runs on IndexedDB, so that a worker can open the
+   * same database for a big value; undefined on any other driver.
+   */
+  async indexedDbPlace(): Promise<StorePlace | undefined> {
+    const store = await this._open();
+    return store.driver === INDEXED_DB_DRIVER ? { db: STORE_NAME, store: STORE_TABLE } : undefined;
   }
 
   /** One opening for every operation that comes before it has ended; a failed one is tried again. */

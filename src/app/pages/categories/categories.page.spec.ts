@@ -1,4 +1,4 @@
-import { signal, type WritableSignal } from '@angular/core';
+import { computed, signal, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -42,7 +42,15 @@ describe('CategoriesPage', () => {
         provideTranslateService({ lang: 'en' }),
         {
           provide: CatalogueStore,
-          useValue: { load, loadFailed, kind: () => 'rental', facets, pickOnly },
+          useValue: {
+            load,
+            loadFailed,
+            kind: () => 'rental',
+            facets,
+            categories: computed(() => facets().QCategoryName),
+            tallied: signal(false),
+            pickOnly,
+          },
         },
         { provide: CatalogueRefresh, useValue: { pull } },
         { provide: CatalogueWait, useValue: wait },

@@ -64,17 +64,18 @@ export class CategoriesPage {
   private readonly _router = inject(Router);
   private readonly _catalogue = inject(CatalogueStore);
   private readonly _refresh = inject(CatalogueRefresh);
+  private readonly _wait = inject(CatalogueWait);
   /** Set by a tap until the screen shows again: a second tap while it leaves would untoggle. */
   private _leaving = false;
 
   protected readonly type = signal('');
   /** The categories of the kind shown, with their counts under the other filters. */
-  protected readonly facet = computed(() => this._catalogue.facets().QCategoryName);
+  protected readonly facet = this._catalogue.categories;
   protected readonly title = computed(() => titleKey(this.type()));
   /** The list did not come: the screen says so, with a retry, in place of the categories. */
   protected readonly loadFailed = this._catalogue.loadFailed;
   /** No list yet: skeleton rows keep the screen's shape until the categories come. */
-  protected readonly waiting = inject(CatalogueWait).waiting;
+  protected readonly waiting = computed(() => this._wait.waiting() && !this._catalogue.tallied());
 
   constructor() {
     this.chooseList();

@@ -102,6 +102,17 @@ describe('HomePage', () => {
     expect(tiles()[index]?.getAttribute('href')).toBe(url);
   });
 
+  it("draws each tile's outline icon from its strokes", async () => {
+    const { tiles } = await setup();
+    const strokes = tiles().map((tile) => [...tile.querySelectorAll('svg.tile-icon > path')]);
+    expect(strokes.map((paths) => paths.length)).toEqual([3, 1, 2]);
+    const rental = strokes[1]?.[0];
+    expect(rental?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(rental?.getAttribute('stroke-linejoin')).toBe('round');
+    // A stroke without its own cap is drawn with the default one, not an empty attribute.
+    expect(rental?.hasAttribute('stroke-linecap')).toBe(false);
+  });
+
   it('opens the equipment categories from the banner and from a search without a word', async () => {
     const { element } = await setup();
     const router = TestBed.inject(Router);

@@ -26,6 +26,7 @@ import { CatalogueProgressComponent } from '../../toolkit/catalogue-progress/cat
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { NewestRowComponent } from './newest-row.component';
 import { RecentRowComponent } from './recent-row.component';
+import { HOME_TILES } from './home-tiles';
 import { TileCountComponent } from './tile-count.component';
 
 /** The banner pictures, shown in this order. */
@@ -93,12 +94,10 @@ export class HomePage {
   };
 
   protected readonly routes = HOME_ROUTES;
-  /** The tiles' addresses, for a long press or a screen reader; a tap goes through `open`. */
-  protected readonly links = {
-    equip: HOME_ROUTES.equip.join('/'),
-    rental: HOME_ROUTES.rental.join('/'),
-    dealer: HOME_ROUTES.dealer.join('/'),
-  };
+  /** The tiles, with their addresses for a long press or a screen reader; a tap goes through `open`. */
+  protected readonly tiles = HOME_TILES;
+  /** The banner's address, the equipment catalogue's. */
+  protected readonly equipLink = HOME_ROUTES.equip.join('/');
   protected readonly banners = BANNERS;
 
   /**
