@@ -4,6 +4,8 @@ export declare function hostsOf(settingsFile: string): { api: string; images: st
 export declare function pageFor(settingsFile: string, page?: string): string;
 /** The start screen's texts per language, from the dictionaries. */
 export declare function startTexts(dir?: string): Record<string, Record<string, string>>;
+/** The start languages for which the dealer ships its own wording. */
+export declare function overrideLanguages(dir?: string): string[];
 /** The content policy's names for the page's inline scripts. */
 export declare function inlineScriptHashes(page: string): string[];
 /** Each build's service worker configuration and the settings file naming its image host. */

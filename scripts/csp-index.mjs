@@ -1,5 +1,5 @@
-// Writes the start screen's texts and tiles into src/index.html from the dictionaries and the
-// home screen's table of tiles, and the app page
+// Writes the start screen's texts, tiles and the languages with the dealer's own wording into
+// src/index.html from the dictionaries and the home screen's table of tiles, and the app page
 // of the `sim` and `production` builds: src/index.html with a Content-Security-Policy naming
 // exactly the marketplace hosts that build's settings call (src/environments/build-settings*.ts),
 // the map vendor's hosts and the hash of the start screen's inline script. Run it after editing
@@ -7,7 +7,7 @@
 // naming the file, when a committed page differs from what this script makes, or when the
 // service worker's photo cache (ngsw-config*.json) misses its build's image host (CI runs it).
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 const MAP_HOSTS = 'https://*.hereapi.com https://*.api.here.com';
@@ -40,6 +40,7 @@ const START_KEYS = [
 ];
 const TEXTS = /\/\* texts \*\/[\s\S]*?\/\* end of texts \*\//;
 const TILES = /\/\* tiles \*\/[\s\S]*?\/\* end of tiles \*\//;
+const OVERRIDES = /\/\* overrides \*\/[\s\S]*?\/\* end of overrides \*\//;
 /** The home screen's tiles, which the start screen draws the same. */
 export const TILES_FILE = 'src/app/pages/home/home-tiles.json';
 
@@ -68,14 +69,26 @@ export function startTexts(dir = 'src/assets/i18n') {
   );
 }
 
+/** The start languages for which the dealer ships its own wording, `custom-<lang>.json`. */
+export function overrideLanguages(dir = 'src/assets/i18n') {
+  return START_LANGUAGES.filter((lang) => existsSync(`${dir}/custom-${lang}.json`));
+}
+
 /** src/index.html with the start screen's texts and tiles written into its script. */
 export async function withStartTexts(page = readFileSync('src/index.html', 'utf8')) {
   if (!TEXTS.test(page)) throw new Error('src/index.html: the start script has no texts block');
   if (!TILES.test(page)) throw new Error('src/index.html: the start script has no tiles block');
+  if (!OVERRIDES.test(page)) {
+    throw new Error('src/index.html: the start script has no overrides block');
+  }
   const tiles = JSON.parse(readFileSync(TILES_FILE, 'utf8'));
   const filled = page
     .replace(TEXTS, () => `/* texts */ ${JSON.stringify(startTexts())} /* end of texts */`)
-    .replace(TILES, () => `/* tiles */ ${JSON.stringify(tiles)} /* end of tiles */`);
+    .replace(TILES, () => `/* tiles */ ${JSON.stringify(tiles)} /* end of tiles */`)
+    .replace(
+      OVERRIDES,
+      () => `/* overrides */ ${JSON.stringify(overrideLanguages())} /* end of overrides */`,
+    );
   // The page is kept in the project's code style, which the lint checks.
   const prettier = await import('prettier');
   const options = await prettier.resolveConfig('src/index.html');

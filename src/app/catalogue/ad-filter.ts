@@ -164,6 +164,7 @@ export type Stage =
       readonly kind: 'names';
       readonly key: FilterKey;
       readonly of: Int32Array;
+      /** 1 at each picked number of the column, 0 elsewhere: the loops add it up. */
       readonly picked: Uint8Array;
     }
   | {
@@ -235,15 +236,18 @@ export function keptPositions(
 ): Int32Array | null {
   const stages = record ? stagesOf(list, record, current, factor) : [];
   if (stages.length === 0 && !also) return null;
-  // The positions still in, narrowed in place stage by stage.
+  // The positions still in, narrowed in place stage by stage; the first stage reads every ad.
   const positions = new Int32Array(list.length);
   let kept = list.length;
-  for (let i = 0; i < kept; i++) positions[i] = i;
-  for (const stage of stages) {
+  if (stages.length === 0) {
+    for (let i = 0; i < kept; i++) positions[i] = i;
+  }
+  for (const [n, stage] of stages.entries()) {
+    const from = n === 0 ? null : positions;
     kept =
       stage.kind === 'names'
-        ? keepPicked(positions, kept, stage)
-        : keepWithin(positions, kept, stage);
+        ? keepPicked(positions, from, kept, stage)
+        : keepWithin(positions, from, kept, stage);
     if (kept === 0) return positions.subarray(0, 0);
   }
   if (also) {
@@ -257,31 +261,58 @@ export function keptPositions(
   return positions.subarray(0, kept);
 }
 
+// The narrowing loops write every position and advance past it only when it passes: whether
+// an ad passes follows no pattern a branch could guess, so they take no branch on it.
+
+/**
+ * Keeps, in `positions`, those of the first `count` positions of `from` (of the whole list
+ * when null) whose name is picked; returns how many.
+ */
 function keepPicked(
   positions: Int32Array,
+  from: Int32Array | null,
   count: number,
   stage: { readonly of: Int32Array; readonly picked: Uint8Array },
 ): number {
   const { of, picked } = stage;
   let kept = 0;
+  if (from === null) {
+    for (let at = 0; at < count; at++) {
+      positions[kept] = at;
+      kept += picked[of[at]];
+    }
+    return kept;
+  }
   for (let i = 0; i < count; i++) {
-    const at = positions[i];
-    if (picked[of[at]] === 1) positions[kept++] = at;
+    const at = from[i];
+    positions[kept] = at;
+    kept += picked[of[at]];
   }
   return kept;
 }
 
+/** As `keepPicked`, for the positions whose amount lies within the bounds. */
 function keepWithin(
   positions: Int32Array,
+  from: Int32Array | null,
   count: number,
   stage: { readonly of: Float64Array; readonly min: number; readonly max: number },
 ): number {
   const { of, min, max } = stage;
   let kept = 0;
+  if (from === null) {
+    for (let at = 0; at < count; at++) {
+      const amount = of[at];
+      positions[kept] = at;
+      kept += +(min <= amount) & +(max >= amount);
+    }
+    return kept;
+  }
   for (let i = 0; i < count; i++) {
-    const at = positions[i];
+    const at = from[i];
     const amount = of[at];
-    if (min <= amount && max >= amount) positions[kept++] = at;
+    positions[kept] = at;
+    kept += +(min <= amount) & +(max >= amount);
   }
   return kept;
 }

@@ -108,10 +108,10 @@ function textTest(
   list: readonly AdRecord[],
   text: string,
   categoryName: (name: string) => string,
-  whole: Uint8Array,
-): ((at: number) => boolean) | undefined {
+): { readonly test: (at: number) => boolean; readonly whole: Uint8Array } | undefined {
   const words = searchWords(text).map(typedWord);
   if (words.length === 0) return undefined;
+  const whole = new Uint8Array(list.length);
   const texts = foldedTexts(list);
   const categories = nameColumn(list, 'QCategoryName');
   // For each word, how it stands in each category number (by raw or by shown name).
@@ -124,7 +124,7 @@ function textTest(
     }
     return found;
   });
-  return (at) => {
+  const test = (at: number): boolean => {
     const own = texts[at];
     const category = categories.of[at];
     let allWhole = true;
@@ -137,6 +137,7 @@ function textTest(
     if (allWhole) whole[at] = 1;
     return true;
   };
+  return { test, whole };
 }
 
 /**
@@ -151,9 +152,8 @@ export function searchAds(
   current: string,
   factor: number | undefined,
 ): readonly AdRecord[] {
-  const whole = new Uint8Array(list.length);
-  const test = textTest(list, query.text, query.categoryName, whole);
-  const kept = keptPositions(list, record, current, factor, test);
+  const text = textTest(list, query.text, query.categoryName);
+  const kept = keptPositions(list, record, current, factor, text?.test);
   const ordered = orderedPositions(list, query.order, current, factor);
   let positions: ArrayLike<number>;
   if (ordered === null) {
@@ -174,7 +174,8 @@ export function searchAds(
   }
   const ads = new Array<AdRecord>(positions.length);
   let next = 0;
-  if (test) {
+  if (text) {
+    const { whole } = text;
     for (let i = 0; i < positions.length; i++)
       if (whole[positions[i]] === 1) ads[next++] = list[positions[i]];
     for (let i = 0; i < positions.length; i++)

@@ -123,30 +123,31 @@ export function narrowedFacets(
 ): FacetsRecord {
   const groups = FACET_KEYS.map((key) => keyGroups(list, key));
   const stages = stagesOf(list, record, current, factor);
-  const bounds = stages.filter((stage) => stage.kind === 'bounds');
   const picks = pickStages(stages);
   const [brandOf, modelOf, categoryOf] = FACET_KEYS.map((key) => nameColumn(list, key).of);
-  const pickOf = (key: FacetKey) => picks.find((stage) => stage.key === key)?.picked ?? null;
+  // A key without picks lets every ad through: each of its numbers counts as picked.
+  const pickOf = (key: FacetKey, k: number): Uint8Array =>
+    picks.find((stage) => stage.key === key)?.picked ??
+    new Uint8Array(groups[k].groupOf.length).fill(1);
   const [brandPicked, modelPicked, categoryPicked] = FACET_KEYS.map(pickOf);
   const [brandGroup, modelGroup, categoryGroup] = groups.map((g) => g.groupOf);
   const [brandCounts, modelCounts, categoryCounts] = groups.map(
     (g) => new Int32Array(g.names.length),
   );
-
-  ads: for (let at = 0; at < list.length; at++) {
-    for (const stage of bounds) {
-      const amount = stage.of[at];
-      if (!(stage.min <= amount && stage.max >= amount)) continue ads;
-    }
+  const within = withinBounds(list.length, stages);
+  const length = within === null ? list.length : within.length;
+  for (let i = 0; i < length; i++) {
+    const at = within === null ? i : within[i];
     const brand = brandOf[at];
     const model = modelOf[at];
     const category = categoryOf[at];
-    const brandIn = brandPicked === null || brandPicked[brand] === 1;
-    const modelIn = modelPicked === null || modelPicked[model] === 1;
-    const categoryIn = categoryPicked === null || categoryPicked[category] === 1;
-    if (modelIn && categoryIn) brandCounts[brandGroup[brand]]++;
-    if (brandIn && categoryIn) modelCounts[modelGroup[model]]++;
-    if (brandIn && modelIn) categoryCounts[categoryGroup[category]]++;
+    const brandIn = brandPicked[brand];
+    const modelIn = modelPicked[model];
+    const categoryIn = categoryPicked[category];
+    // Added rather than tested: whether an ad passes the other keys follows no pattern.
+    brandCounts[brandGroup[brand]] += modelIn & categoryIn;
+    modelCounts[modelGroup[model]] += brandIn & categoryIn;
+    categoryCounts[categoryGroup[category]] += brandIn & modelIn;
   }
 
   const orders = readingOrders(list, groups, naming);
@@ -155,6 +156,25 @@ export function narrowedFacets(
     facetList(groups[k].names, orders[k], counts[k], new Set(record[key])),
   );
   return { Brand, Model, QCategoryName };
+}
+
+/** The positions of the ads within every bound of the stages, rising; null when none is set. */
+function withinBounds(length: number, stages: readonly Stage[]): Int32Array | null {
+  const bounds = stages.filter((stage) => stage.kind === 'bounds');
+  if (bounds.length === 0) return null;
+  const positions = new Int32Array(length);
+  let kept = length;
+  for (const [n, { of, min, max }] of bounds.entries()) {
+    let passed = 0;
+    for (let i = 0; i < kept; i++) {
+      const at = n === 0 ? i : positions[i];
+      const amount = of[at];
+      positions[passed] = at;
+      passed += +(min <= amount) & +(max >= amount);
+    }
+    kept = passed;
+  }
+  return positions.subarray(0, kept);
 }
 
 /** The entries in reading order, those with no match and no pick moved to the end. */

@@ -8,9 +8,9 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideAppUpdates } from './app-updates';
+import { provideIonic } from './ionic-setup';
 import { routes } from './app.routes';
 import { PhoneLinks, WindowPhoneLinks } from '../toolkit/phone-links';
 import { AppStart } from './start';
@@ -24,7 +24,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Toasts and alerts show their messages as text: a message may carry marketplace text (a
     // model name in a search's name), which must never become markup, let alone a link.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideIonic({ innerHTMLTemplatesEnabled: false }),
     provideRouter(routes, withUnknownAddressesHome()),
     provideHttpClient(withFetch()),
     provideAppTranslations(),

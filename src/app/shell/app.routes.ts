@@ -8,7 +8,8 @@ export { isHomeUrl } from './home-url';
 /**
  * Every screen is a standalone component loaded the first time its path is opened, except the
  * start screen, which comes with the start-up code so that its first frame waits for no further
- * download. Screens reach each other only by these paths.
+ * download; a screen that opens dialogs comes with its own route, which provides their
+ * controller. Screens reach each other only by these paths.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -24,11 +25,11 @@ export const routes: Routes = [
   },
   {
     path: 'form',
-    loadComponent: () => import('../pages/form/form.page').then((m) => m.FormPage),
+    loadChildren: () => import('../pages/form/form.routes').then((m) => m.FORM_ROUTES),
   },
   {
     path: CARD_PATH,
-    loadComponent: () => import('../pages/card/card.page').then((m) => m.CardPage),
+    loadChildren: () => import('../pages/card/card.routes').then((m) => m.CARD_ROUTES),
   },
   {
     path: 'dealer/:id',

@@ -61,10 +61,35 @@ export function fetchDictionary(lang: string): DictionaryFetch {
   };
 }
 
-/** Starts fetching a language's files ahead of the translation service's request for them. */
+/** Where the app page's start script leaves the start language's files it began to fetch. */
+export const PAGE_DICTIONARY = '__startDictionary';
+
+/**
+ * The files the app page's start script began to fetch (index.html), taken over once: they have
+ * usually been read by the time the app's code runs. Nothing when the page began none, or began
+ * them for another language than `lang`.
+ */
+export function takePageDictionary(
+  lang: string,
+  page: object = globalThis,
+): DictionaryFetch | undefined {
+  const started: unknown = Reflect.get(page, PAGE_DICTIONARY);
+  if (typeof started !== 'object' || started === null) return undefined;
+  Reflect.deleteProperty(page, PAGE_DICTIONARY);
+  const main: unknown = Reflect.get(started, 'main');
+  const custom: unknown = Reflect.get(started, 'custom');
+  if (Reflect.get(started, 'lang') !== lang) return undefined;
+  if (!(main instanceof Promise) || !(custom instanceof Promise)) return undefined;
+  return { main, custom };
+}
+
+/**
+ * Starts fetching a language's files ahead of the translation service's request for them, or
+ * takes over the ones the app page has fetched already.
+ */
 export function prefetchDictionary(lang: string): void {
   if (early.has(lang) || typeof fetch !== 'function') return;
-  const files = fetchDictionary(lang);
+  const files = takePageDictionary(lang) ?? fetchDictionary(lang);
   // A failure is the loader's to report once it takes the files; until then it is no error.
   files.main.catch(() => undefined);
   files.custom.catch(() => undefined);

@@ -3,6 +3,8 @@ import {
   calendar,
   caretDownSharp,
   closeCircle,
+  checkmarkDoneOutline,
+  ellipseOutline,
   gitCompare,
   gitCompareOutline,
   heart,
@@ -40,6 +42,8 @@ const ICONS = {
   'swap-vertical': swapVertical,
   'close-circle': closeCircle,
   'caret-down-sharp': caretDownSharp,
+  'checkmark-done-outline': checkmarkDoneOutline,
+  'ellipse-outline': ellipseOutline,
 } as const;
 
 export type PlainIconName = keyof typeof ICONS;

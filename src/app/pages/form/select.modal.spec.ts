@@ -11,6 +11,7 @@ import {
   type FacetKey,
   type FacetsRecord,
 } from '../../catalogue/facet-groups';
+import { plainIconHref } from '../../toolkit/plain-icons';
 import { SelectModal } from './select.modal';
 
 describe('SelectModal', () => {
@@ -58,6 +59,7 @@ describe('SelectModal', () => {
       app_not_specified: 'Not specified',
       app_close: 'Schließen',
       app_ok: 'Fertig',
+      app_a11y_selected: 'Selected',
     });
     const fixture = TestBed.createComponent(SelectModal);
     fixture.componentRef.setInput('facetName', facetName);
@@ -73,20 +75,26 @@ describe('SelectModal', () => {
 
   beforeEach(() => TestBed.resetTestingModule());
 
-  // The item's own text: Ionic's label reports its slotted text differently in jsdom.
+  // Each row's text, the mark it draws and what that mark says to a screen reader.
+  const PICKED = plainIconHref('checkmark-done-outline');
+  const UNPICKED = plainIconHref('ellipse-outline');
   const rows = (element: HTMLElement) =>
-    Array.from(element.querySelectorAll('.facet-entry'), (row) => ({
-      text: row.textContent?.trim(),
-      icon: (row.querySelector('ion-icon') as { name?: string } | null)?.name,
-    }));
+    Array.from(element.querySelectorAll('.facet-entry'), (row) => {
+      const mark = row.querySelector('.entry-mark');
+      return {
+        text: row.textContent?.trim(),
+        icon: mark?.querySelector('use')?.getAttribute('href'),
+        said: mark?.getAttribute('aria-label') ?? null,
+      };
+    });
 
   it('lists the entries of its field with counts and marks, the ads without it as "Not specified"', () => {
     const { element } = setUp('Brand', false);
     expect(element.querySelector('.dialog-title')?.textContent).toBe('Brand');
     expect(rows(element)).toEqual([
-      { text: 'Volvo (4)', icon: 'ellipse-outline' },
-      { text: 'CAT (2)', icon: 'checkmark-done-outline' },
-      { text: 'Not specified (1)', icon: 'ellipse-outline' },
+      { text: 'Volvo (4)', icon: UNPICKED, said: null },
+      { text: 'CAT (2)', icon: PICKED, said: 'Selected' },
+      { text: 'Not specified (1)', icon: UNPICKED, said: null },
     ]);
   });
 
@@ -115,8 +123,8 @@ describe('SelectModal', () => {
   it('shows category names through their labels when translatable', () => {
     const { element } = setUp('QCategoryName', true);
     expect(rows(element)).toEqual([
-      { text: 'Tractors (3)', icon: 'ellipse-outline' },
-      { text: 'Not specified (2)', icon: 'ellipse-outline' },
+      { text: 'Tractors (3)', icon: UNPICKED, said: null },
+      { text: 'Not specified (2)', icon: UNPICKED, said: null },
     ]);
   });
 
@@ -125,7 +133,7 @@ describe('SelectModal', () => {
     (element.querySelector('.facet-entry') as HTMLElement).click();
     fixture.detectChanges();
     expect(toggleFacet).toHaveBeenCalledWith('Brand', 'Volvo');
-    expect(rows(element)[0].icon).toBe('checkmark-done-outline');
+    expect(rows(element)[0]).toEqual({ text: 'Volvo (4)', icon: PICKED, said: 'Selected' });
   });
 
   it('closes with its two buttons, labelled in the display language', () => {

@@ -1,12 +1,10 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -14,11 +12,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, startWith } from 'rxjs';
-import { addIcons } from 'ionicons';
-import { checkmarkDoneOutline, ellipseOutline } from 'ionicons/icons';
 
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { MISSING_GROUP, type FacetKey } from '../../catalogue/facet-groups';
+import { installPlainIcons, plainIconHref } from '../../toolkit/plain-icons';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
 import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
@@ -30,8 +27,6 @@ import {
   searchRows,
   type PickRow,
 } from './pick-rows';
-
-addIcons({ checkmarkDoneOutline, ellipseOutline });
 
 /**
  * Pick list of one facet. Each tap takes effect at once; "Close" and "OK" only close it.
@@ -50,9 +45,6 @@ addIcons({ checkmarkDoneOutline, ellipseOutline });
     IonButton,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
     IonSearchbar,
     SearchbarNamesDirective,
     IonFooter,
@@ -76,6 +68,9 @@ export class SelectModal {
   }
   @Input() translationKey = '';
   @Input() isTranslateble = false;
+
+  protected readonly pickedMark = plainIconHref('checkmark-done-outline');
+  protected readonly unpickedMark = plainIconHref('ellipse-outline');
 
   protected readonly facet = computed(() => this._catalogue.facets()[this._facetName()]);
   private readonly _language = toSignal(
@@ -103,6 +98,10 @@ export class SelectModal {
     this._language();
     return searchRows(this._groups(), this.query(), (row) => this.rowText(row));
   });
+
+  constructor() {
+    installPlainIcons(inject(DOCUMENT));
+  }
 
   /** A row's text: "Brand Model" for a model, a category's name, "Not specified". */
   protected rowText(row: PickRow): string {
