@@ -121,6 +121,44 @@ describe('filterData over any ad list and any filter record', () => {
     );
   });
 
+  it('keeps exactly what the plain rules keep when every key of the record cuts the list', () => {
+    // Every field present within a few values, so that each key, tested in any order, cuts.
+    const denseAd = fc.record({
+      Brand: fc.constantFrom('Volvo', 'CAT', 'JCB'),
+      Model: fc.constantFrom('L90', '320', 'EC210'),
+      QCategoryName: fc.constantFrom('loaders', 'excavators', 'cranes'),
+      YearOfManufacture: fc.oneof(fc.integer({ min: 2000, max: 2010 }), fc.constant(null)),
+      MeterReadoutHours: fc.integer({ min: 0, max: 50 }),
+      PriceEURO: fc.integer({ min: 0, max: 100 }),
+      PriceOriginal: fc.integer({ min: 0, max: 400 }),
+      PriceOriginalUnit: fc.constantFrom('PLN', 'EUR'),
+    }) as fc.Arbitrary<AdRecord>;
+    const cut = (...names: string[]) => fc.subarray(names, { minLength: 1 });
+    const range = (low: string[], high: string[]) =>
+      fc.record({ min: fc.constantFrom(null, ...low), max: fc.constantFrom(null, ...high) });
+    const everyKey = fc.record({
+      Brand: cut('Volvo', 'CAT', 'JCB'),
+      Model: cut('L90', '320', 'EC210'),
+      QCategoryName: cut('loaders', 'excavators', 'cranes'),
+      YearOfManufacture: range(['2003', '2005'], ['2006', '2009']),
+      MeterReadoutHours: range(['0', '10'], ['30', '45']),
+      Price: range(['5', '20', '100'], ['60', '95', '300']),
+    }) as fc.Arbitrary<FilterState>;
+    fc.assert(
+      fc.property(
+        fc.array(denseAd, { maxLength: 40 }),
+        everyKey,
+        pair,
+        (list, record, [code, rate]) => {
+          expect(filterData(list, record, code, rate)).toEqual(
+            plainFilter(list, record, code, rate),
+          );
+        },
+      ),
+      runs,
+    );
+  });
+
   it.each([
     ['a NaN field matches no name, NaN included', 'YearOfManufacture', [NaN, 2015], [2]],
     ['0 and -0 are one name', 'Model', [-0], [3]],

@@ -72,7 +72,86 @@ function fieldOf(ad: AdRecord, key: string): unknown {
  */
 export interface NameColumn {
   readonly numbers: ReadonlyMap<unknown, number>;
-  readonly of: Int32Array;
+  readonly of: NumberColumn;
+  /** How many ads have each number. */
+  readonly counts: Int32Array;
+}
+
+/**
+ * Small whole numbers per ad, 16 bits wide while they fit. One width for nearly every column
+ * keeps the loops over them to one kind of array, which the engine compiles best.
+ */
+export type NumberColumn = Uint16Array | Int32Array;
+
+function narrowest(of: Int32Array, largest: number): NumberColumn {
+  return largest <= 0xffff ? Uint16Array.from(of) : of;
+}
+
+/** How many of the column's numbers are each number from 0 to `largest`. */
+function countsOf(of: NumberColumn, largest: number): Int32Array {
+  const counts = new Int32Array(largest + 1);
+  for (let i = 0; i < of.length; i++) counts[of[i]]++;
+  return counts;
+}
+
+/**
+ * An amount field as ranks, which the bounds are compared with instead of the amounts: the
+ * distinct numbers of the field, rising, and per ad 1 + the place of its number among them, or
+ * 0 for an ad without a number. A rank column is a few times narrower than the amounts, so a
+ * long list's columns stay in the processor's nearer caches.
+ */
+interface RankColumn {
+  readonly values: Float64Array;
+  readonly of: NumberColumn;
+  /** At each rank, how many ads have a lower one (at the end, all of them). */
+  readonly below: Int32Array;
+}
+
+function rankColumn(amounts: Float64Array): RankColumn {
+  // A typed array sorts numerically, NaN last; -0 and 0 compare alike, so they share a rank.
+  const sorted = amounts.slice().sort();
+  let distinct = 0;
+  for (let i = 0; i < sorted.length; i++) {
+    const value = sorted[i];
+    if (value !== value) break;
+    if (distinct === 0 || sorted[distinct - 1] !== value) sorted[distinct++] = value;
+  }
+  const values = sorted.slice(0, distinct);
+  const of = new Int32Array(amounts.length);
+  for (let i = 0; i < amounts.length; i++) {
+    const amount = amounts[i];
+    if (amount === amount) of[i] = 1 + firstAtLeast(values, amount);
+  }
+  const ranks = narrowest(of, distinct);
+  const below = new Int32Array(distinct + 2);
+  const counts = countsOf(ranks, distinct);
+  for (let rank = 0; rank <= distinct; rank++) below[rank + 1] = below[rank] + counts[rank];
+  return { values, of: ranks, below };
+}
+
+/** The place of the first value not below `bound` (the length when there is none). */
+function firstAtLeast(values: Float64Array, bound: number): number {
+  let low = 0;
+  let high = values.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (values[middle] < bound) low = middle + 1;
+    else high = middle;
+  }
+  // No value compares with NaN: a bound that is no number lets nothing pass.
+  return bound === bound ? low : values.length;
+}
+
+/** The place after the last value not above `bound` (0 when there is none). */
+function afterAtMost(values: Float64Array, bound: number): number {
+  let low = 0;
+  let high = values.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (values[middle] <= bound) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /**
@@ -83,11 +162,13 @@ export interface NameColumn {
 interface ListColumns {
   readonly length: number;
   readonly names: Partial<Record<FilterKey, NameColumn>>;
-  readonly amounts: Partial<Record<FilterKey, Float64Array>>;
+  readonly amounts: Partial<Record<FilterKey, RankColumn>>;
+  /** A column of zeros, which tests that every ad passes read. */
+  zeros?: Uint16Array;
   price?: {
     readonly current: string;
     readonly factor: number | undefined;
-    readonly of: Float64Array;
+    readonly ranks: RankColumn;
   };
 }
 
@@ -100,6 +181,12 @@ function columnsOf(list: readonly AdRecord[]): ListColumns {
     columnsByList.set(list, columns);
   }
   return columns;
+}
+
+/** The list's column of zeros. */
+export function zerosOf(list: readonly AdRecord[]): Uint16Array {
+  const columns = columnsOf(list);
+  return (columns.zeros ??= new Uint16Array(list.length));
 }
 
 export function nameColumn(list: readonly AdRecord[], key: FilterKey): NameColumn {
@@ -115,7 +202,8 @@ export function nameColumn(list: readonly AdRecord[], key: FilterKey): NameColum
     if (number === undefined) numbers.set(value, (number = numbers.size + 1));
     of[i] = number;
   }
-  return (columns.names[key] = { numbers, of });
+  const narrow = narrowest(of, numbers.size);
+  return (columns.names[key] = { numbers, of: narrow, counts: countsOf(narrow, numbers.size) });
 }
 
 /**
@@ -132,15 +220,15 @@ export function primeNameColumn(
   columns.names[key] ??= column;
 }
 
-function amountColumn(list: readonly AdRecord[], key: FilterKey): Float64Array {
+function amountColumn(list: readonly AdRecord[], key: FilterKey): RankColumn {
   const columns = columnsOf(list);
   const known = columns.amounts[key];
   if (known) return known;
-  const of = new Float64Array(list.length);
+  const amounts = new Float64Array(list.length);
   for (let i = 0; i < list.length; i++) {
-    of[i] = amountOf(fieldOf(list[i], key));
+    amounts[i] = amountOf(fieldOf(list[i], key));
   }
-  return (columns.amounts[key] = of);
+  return (columns.amounts[key] = rankColumn(amounts));
 }
 
 /** Display prices depend on the currency too: kept for the last currency and factor only. */
@@ -148,31 +236,40 @@ function priceColumn(
   list: readonly AdRecord[],
   current: string,
   factor: number | undefined,
-): Float64Array {
+): RankColumn {
   const columns = columnsOf(list);
   const known = columns.price;
-  if (known && known.current === current && Object.is(known.factor, factor)) return known.of;
-  const of = new Float64Array(list.length);
-  for (let i = 0; i < list.length; i++) of[i] = amountOf(displayPrice(list[i], current, factor));
-  columns.price = { current, factor, of };
-  return of;
+  if (known && known.current === current && Object.is(known.factor, factor)) return known.ranks;
+  const amounts = new Float64Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    amounts[i] = amountOf(displayPrice(list[i], current, factor));
+  }
+  const ranks = rankColumn(amounts);
+  columns.price = { current, factor, ranks };
+  return ranks;
 }
 
-/** One key's test over a column, worked out once per matching. */
-export type Stage =
+/**
+ * One key's test over a column, worked out once per matching, with how many ads of the whole
+ * list pass it: the matching tests the keys that narrow most first, and skips one that every
+ * ad passes.
+ */
+export type Stage = { readonly passing: number } & (
   | {
       readonly kind: 'names';
       readonly key: FilterKey;
-      readonly of: Int32Array;
+      readonly of: NumberColumn;
       /** 1 at each picked number of the column, 0 elsewhere: the loops add it up. */
       readonly picked: Uint8Array;
     }
   | {
       readonly kind: 'bounds';
-      readonly of: Float64Array;
+      /** The ranks of the key's amounts; those from `min` to `max` lie within the bounds. */
+      readonly of: NumberColumn;
       readonly min: number;
       readonly max: number;
-    };
+    }
+);
 
 /** The tests of every key the record sets, in record order; keys that set nothing have none. */
 export function stagesOf(
@@ -187,27 +284,42 @@ export function stagesOf(
     if (Array.isArray(value) && value.length > 0) {
       const column = nameColumn(list, key);
       const picked = new Uint8Array(column.numbers.size + 1);
+      let passing = 0;
       for (const name of value) {
         const number = column.numbers.get(name);
-        if (number !== undefined) picked[number] = 1;
+        if (number === undefined || picked[number] === 1) continue;
+        picked[number] = 1;
+        passing += column.counts[number];
       }
-      stages.push({ kind: 'names', key, of: column.of, picked });
+      stages.push({ kind: 'names', key, of: column.of, picked, passing });
       continue;
     }
     const min = isRecord(value) ? readBound(value['min']) : undefined;
     const max = isRecord(value) ? readBound(value['max']) : undefined;
     if (min === undefined && max === undefined) continue;
-    const of = key === 'Price' ? priceColumn(list, current, factor) : amountColumn(list, key);
-    // An unset end lets every number pass, but still no NaN, as the comparison with the set end fails.
-    stages.push({ kind: 'bounds', of, min: min ?? -Infinity, max: max ?? Infinity });
+    const { values, of, below } =
+      key === 'Price' ? priceColumn(list, current, factor) : amountColumn(list, key);
+    // An unset end lets every number pass, but no ad without one: those have rank 0.
+    const from = min === undefined ? 1 : 1 + firstAtLeast(values, min);
+    const to = max === undefined ? values.length : afterAtMost(values, max);
+    const passing = from <= to ? below[to + 1] - below[from] : 0;
+    stages.push({ kind: 'bounds', of, min: from, max: to, passing });
   }
   return stages;
 }
 
 /**
+ * The stages that narrow a list of `length` ads, those that keep fewest first; a stage every
+ * ad passes is left out. The order changes which ads a stage reads, never which pass.
+ */
+export function narrowingStages(stages: readonly Stage[], length: number): Stage[] {
+  return stages.filter((stage) => stage.passing < length).sort((a, b) => a.passing - b.passing);
+}
+
+/**
  * The ads that pass every key of the record, in their order. A list key with entries keeps
  * the ads whose field is strictly equal (`===`) to one of them; any other value is read as
- * bounds. The keys are tested in record order, each over the ads the earlier ones kept.
+ * bounds. Each key is tested over the ads the earlier ones kept, the most narrowing first.
  */
 export function filterData(
   list: readonly AdRecord[],
@@ -234,21 +346,33 @@ export function keptPositions(
   factor: number | undefined,
   also?: (at: number) => boolean,
 ): Int32Array | null {
-  const stages = record ? stagesOf(list, record, current, factor) : [];
+  const stages = record
+    ? narrowingStages(stagesOf(list, record, current, factor), list.length)
+    : [];
   if (stages.length === 0 && !also) return null;
-  // The positions still in, narrowed in place stage by stage; the first stage reads every ad.
-  const positions = new Int32Array(list.length);
+  if (stages.length > 0 && stages[0].passing === 0) return new Int32Array(0);
+  // The positions still in, narrowed in place stage by stage; the first stage reads every ad
+  // and keeps as many as it is known to pass (its loop writes one place past the last kept).
+  const positions = new Int32Array(stages.length === 0 ? list.length : stages[0].passing + 1);
   let kept = list.length;
   if (stages.length === 0) {
     for (let i = 0; i < kept; i++) positions[i] = i;
   }
-  for (const [n, stage] of stages.entries()) {
-    const from = n === 0 ? null : positions;
+  if (stages.length > 0) {
+    const [first, ...rest] = stages;
     kept =
-      stage.kind === 'names'
-        ? keepPicked(positions, from, kept, stage)
-        : keepWithin(positions, from, kept, stage);
-    if (kept === 0) return positions.subarray(0, 0);
+      first.kind === 'names'
+        ? keepPicked(positions, null, kept, first)
+        : keepWithin(positions, null, kept, first);
+    if (rest.length === 1) {
+      const [stage] = rest;
+      kept =
+        stage.kind === 'names'
+          ? keepPicked(positions, positions, kept, stage)
+          : keepWithin(positions, positions, kept, stage);
+    } else if (rest.length > 1) {
+      kept = keepPassingAll(positions, kept, rest, zerosOf(list));
+    }
   }
   if (also) {
     let passed = 0;
@@ -272,7 +396,7 @@ function keepPicked(
   positions: Int32Array,
   from: Int32Array | null,
   count: number,
-  stage: { readonly of: Int32Array; readonly picked: Uint8Array },
+  stage: { readonly of: NumberColumn; readonly picked: Uint8Array },
 ): number {
   const { of, picked } = stage;
   let kept = 0;
@@ -291,12 +415,58 @@ function keepPicked(
   return kept;
 }
 
+/**
+ * Keeps those of the first `count` positions that pass every one of the stages (at most three
+ * of each kind), in one pass: after the first key has narrowed the list, one read of each
+ * kept ad's numbers costs less than a pass per key over the positions. Missing stages are
+ * filled with tests every ad passes, on a column of zeros.
+ */
+function keepPassingAll(
+  positions: Int32Array,
+  count: number,
+  stages: readonly Stage[],
+  zeros: Uint16Array,
+): number {
+  const names = stages.filter((stage) => stage.kind === 'names');
+  const bounds = stages.filter((stage) => stage.kind === 'bounds');
+  const name = (n: number) => names[n] ?? { of: zeros, picked: EVERY_NUMBER };
+  const bound = (n: number) => bounds[n] ?? { of: zeros, min: 0, max: 0 };
+  const { of: n1, picked: p1 } = name(0);
+  const { of: n2, picked: p2 } = name(1);
+  const { of: n3, picked: p3 } = name(2);
+  const { of: b1, min: min1, max: max1 } = bound(0);
+  const { of: b2, min: min2, max: max2 } = bound(1);
+  const { of: b3, min: min3, max: max3 } = bound(2);
+  let kept = 0;
+  for (let i = 0; i < count; i++) {
+    const at = positions[i];
+    const r1 = b1[at];
+    const r2 = b2[at];
+    const r3 = b3[at];
+    positions[kept] = at;
+    kept +=
+      p1[n1[at]] &
+      p2[n2[at]] &
+      p3[n3[at]] &
+      +(min1 <= r1) &
+      +(max1 >= r1) &
+      +(min2 <= r2) &
+      +(max2 >= r2) &
+      +(min3 <= r3) &
+      +(max3 >= r3);
+  }
+  return kept;
+}
+
+/** Picks number 0, the only number of a column of zeros. */
+const EVERY_NUMBER = Uint8Array.of(1);
+
 /** As `keepPicked`, for the positions whose amount lies within the bounds. */
 function keepWithin(
   positions: Int32Array,
   from: Int32Array | null,
   count: number,
-  stage: { readonly of: Float64Array; readonly min: number; readonly max: number },
+  stage: { readonly of: NumberColumn; readonly min: number; readonly max: number },
 ): number {
   const { of, min, max } = stage;
   let kept = 0;

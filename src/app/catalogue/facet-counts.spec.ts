@@ -1,8 +1,11 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import type { AdRecord } from '../core/ad-record';
+import { runs } from '../core/testing/arbitraries';
+import { filterData } from './ad-filter';
 import { narrowedFacets } from './facet-counts';
-import type { Facet } from './facet-groups';
+import { FACET_KEYS, groupName, type Facet } from './facet-groups';
 import { emptyFilterState, type FilterState } from './filter-state';
 
 const ad = (
@@ -66,5 +69,53 @@ describe('narrowedFacets', () => {
       Brand: row.Brand,
       QCategoryName: row.QCategoryName,
     });
+  });
+});
+
+describe('narrowedFacets over any list and record', () => {
+  // Every field present and within a few values, so every key and bound cuts some ads.
+  const anyAd = fc.record({
+    Brand: fc.constantFrom('Volvo', 'CAT', 'JCB'),
+    Model: fc.oneof(fc.constantFrom('L90', '320'), fc.integer({ min: 0, max: 3 })),
+    QCategoryName: fc.constantFrom('loaders', 'excavators'),
+    YearOfManufacture: fc.oneof(fc.integer({ min: 2000, max: 2010 }), fc.constant(null)),
+    MeterReadoutHours: fc.integer({ min: 0, max: 50 }),
+    PriceEURO: fc.integer({ min: 0, max: 100 }),
+  }) as fc.Arbitrary<AdRecord>;
+  const picks = fc.subarray(['Volvo', 'CAT', 'JCB', 'L90', '320', 'loaders', 'excavators']);
+  const bound = (...cuts: string[]) => fc.constantFrom(null, '', 'abc', ...cuts);
+  const anyRecord = fc.record({
+    Brand: picks,
+    Model: picks,
+    QCategoryName: picks,
+    YearOfManufacture: fc.record({ min: bound('2003', '2005'), max: bound('2006', '2009') }),
+    MeterReadoutHours: fc.record({ min: bound('0', '10'), max: bound('30', '45') }),
+    Price: fc.record({ min: bound('5', '20'), max: bound('60', '95') }),
+  }) as fc.Arbitrary<FilterState>;
+
+  it("counts each key's groups over the ads the record finds without that key's picks", () => {
+    fc.assert(
+      fc.property(
+        fc.array(anyAd, { maxLength: 30 }),
+        fc.array(anyRecord, { minLength: 1, maxLength: 3 }),
+        (list, records) => {
+          // The same list under several records, as the app counts it pick after pick.
+          for (const record of records) {
+            const facets = narrowedFacets(list, record, 'EUR', 1, NAMING);
+            for (const key of FACET_KEYS) {
+              const expected = new Map<string, number>();
+              for (const one of list) expected.set(groupName(one[key]), 0);
+              for (const one of filterData(list, { ...record, [key]: [] }, 'EUR', 1)) {
+                const name = groupName(one[key]);
+                expected.set(name, (expected.get(name) ?? 0) + 1);
+              }
+              const counted = new Map(facets[key].map((entry) => [entry.name, entry.count]));
+              expect(counted).toEqual(expected);
+            }
+          }
+        },
+      ),
+      runs,
+    );
   });
 });

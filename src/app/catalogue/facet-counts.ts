@@ -1,5 +1,12 @@
 import type { AdRecord } from '../core/ad-record';
-import { nameColumn, stagesOf, type Stage } from './ad-filter';
+import {
+  nameColumn,
+  narrowingStages,
+  stagesOf,
+  zerosOf,
+  type NumberColumn,
+  type Stage,
+} from './ad-filter';
 import {
   FACET_KEYS,
   MISSING_GROUP,
@@ -124,31 +131,28 @@ export function narrowedFacets(
   const groups = FACET_KEYS.map((key) => keyGroups(list, key));
   const stages = stagesOf(list, record, current, factor);
   const picks = pickStages(stages);
-  const [brandOf, modelOf, categoryOf] = FACET_KEYS.map((key) => nameColumn(list, key).of);
+  const columns = FACET_KEYS.map((key) => nameColumn(list, key));
   // A key without picks lets every ad through: each of its numbers counts as picked.
   const pickOf = (key: FacetKey, k: number): Uint8Array =>
     picks.find((stage) => stage.key === key)?.picked ??
-    new Uint8Array(groups[k].groupOf.length).fill(1);
-  const [brandPicked, modelPicked, categoryPicked] = FACET_KEYS.map(pickOf);
-  const [brandGroup, modelGroup, categoryGroup] = groups.map((g) => g.groupOf);
-  const [brandCounts, modelCounts, categoryCounts] = groups.map(
-    (g) => new Int32Array(g.names.length),
+    new Uint8Array(columns[k].numbers.size + 1).fill(1);
+  // Counted by column number, then added up by group: a few hundred numbers, not every ad.
+  const byNumber = countPassing(
+    list.length,
+    columns.map((column) => column.of),
+    FACET_KEYS.map(pickOf),
+    narrowingStages(stages, list.length).filter((stage) => stage.kind === 'bounds'),
+    zerosOf(list),
   );
-  const within = withinBounds(list.length, stages);
-  const length = within === null ? list.length : within.length;
-  for (let i = 0; i < length; i++) {
-    const at = within === null ? i : within[i];
-    const brand = brandOf[at];
-    const model = modelOf[at];
-    const category = categoryOf[at];
-    const brandIn = brandPicked[brand];
-    const modelIn = modelPicked[model];
-    const categoryIn = categoryPicked[category];
-    // Added rather than tested: whether an ad passes the other keys follows no pattern.
-    brandCounts[brandGroup[brand]] += modelIn & categoryIn;
-    modelCounts[modelGroup[model]] += brandIn & categoryIn;
-    categoryCounts[categoryGroup[category]] += brandIn & modelIn;
-  }
+  const [brandCounts, modelCounts, categoryCounts] = groups.map((g, k) => {
+    const counts = new Int32Array(g.names.length);
+    const numbers = byNumber[k];
+    // Number 0 (NaN) has a group only when some ad has it.
+    for (let number = 0; number < numbers.length; number++) {
+      if (numbers[number] > 0) counts[g.groupOf[number]] += numbers[number];
+    }
+    return counts;
+  });
 
   const orders = readingOrders(list, groups, naming);
   const counts = [brandCounts, modelCounts, categoryCounts];
@@ -158,23 +162,45 @@ export function narrowedFacets(
   return { Brand, Model, QCategoryName };
 }
 
-/** The positions of the ads within every bound of the stages, rising; null when none is set. */
-function withinBounds(length: number, stages: readonly Stage[]): Int32Array | null {
-  const bounds = stages.filter((stage) => stage.kind === 'bounds');
-  if (bounds.length === 0) return null;
-  const positions = new Int32Array(length);
-  let kept = length;
-  for (const [n, { of, min, max }] of bounds.entries()) {
-    let passed = 0;
-    for (let i = 0; i < kept; i++) {
-      const at = n === 0 ? i : positions[i];
-      const amount = of[at];
-      positions[passed] = at;
-      passed += +(min <= amount) & +(max >= amount);
-    }
-    kept = passed;
+/**
+ * Per facet key (brand, model, category), how many ads have each column number among those
+ * within every bound (at most three) that pass the other two keys' picks. One pass over the
+ * columns: the bounds are read beside the names rather than first narrowing the positions.
+ * Missing bounds are filled with tests every ad passes, on a column of zeros.
+ */
+function countPassing(
+  length: number,
+  [brandOf, modelOf, categoryOf]: readonly NumberColumn[],
+  [brandPicked, modelPicked, categoryPicked]: readonly Uint8Array[],
+  bounds: readonly Stage[],
+  zeros: Uint16Array,
+): [Int32Array, Int32Array, Int32Array] {
+  const brandCounts = new Int32Array(brandPicked.length);
+  const modelCounts = new Int32Array(modelPicked.length);
+  const categoryCounts = new Int32Array(categoryPicked.length);
+  const bound = (n: number) =>
+    n < bounds.length && bounds[n].kind === 'bounds' ? bounds[n] : { of: zeros, min: 0, max: 0 };
+  const { of: b1, min: min1, max: max1 } = bound(0);
+  const { of: b2, min: min2, max: max2 } = bound(1);
+  const { of: b3, min: min3, max: max3 } = bound(2);
+  for (let at = 0; at < length; at++) {
+    const r1 = b1[at];
+    const r2 = b2[at];
+    const r3 = b3[at];
+    const within =
+      +(min1 <= r1) & +(max1 >= r1) & +(min2 <= r2) & +(max2 >= r2) & +(min3 <= r3) & +(max3 >= r3);
+    const brand = brandOf[at];
+    const model = modelOf[at];
+    const category = categoryOf[at];
+    const brandIn = brandPicked[brand] & within;
+    const modelIn = modelPicked[model];
+    const categoryIn = categoryPicked[category];
+    // Added rather than tested: whether an ad passes the other keys follows no pattern.
+    brandCounts[brand] += modelIn & categoryIn & within;
+    modelCounts[model] += brandIn & categoryIn;
+    categoryCounts[category] += brandIn & modelIn;
   }
-  return positions.subarray(0, kept);
+  return [brandCounts, modelCounts, categoryCounts];
 }
 
 /** The entries in reading order, those with no match and no pick moved to the end. */
