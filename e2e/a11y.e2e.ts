@@ -279,7 +279,7 @@ describe('accessibility', () => {
       await check('image viewer');
 
       await open(page, '/list', 'app-list', 'app-ad-card');
-      await showing(page, 'app-list').locator('ion-select.order').click();
+      await showing(page, 'app-list').locator('button.order').click();
       await page.locator('ion-action-sheet button[role="radio"]').first().waitFor();
       await settle(page);
       await check('order sheet');
@@ -290,7 +290,7 @@ describe('accessibility', () => {
       await settle(page);
       await check('search that finds nothing');
 
-      await showing(page, 'app-list').locator('ion-button.save-search').click();
+      await showing(page, 'app-list').locator('button.save-search').click();
       await page.locator('ion-alert input').waitFor();
       await settle(page);
       await check('save search dialog');

@@ -29,7 +29,7 @@ const title = async (page: Page): Promise<string> =>
 const count = async (page: Page): Promise<string> =>
   plain(await list(page).locator('.result-count').textContent());
 const chipTexts = async (page: Page): Promise<string[]> =>
-  (await list(page).locator('.filter-chip ion-label').allTextContents()).map(plain);
+  (await list(page).locator('.filter-chip .chip-label').allTextContents()).map(plain);
 
 /** The number of ads the search form says the filters keep ("12/150" → 12). */
 async function formCount(page: Page): Promise<number> {
@@ -69,7 +69,7 @@ describe('the result list as the buyer works with it', () => {
     expect(await title(page)).toBe(pl('pc_' + EXCAVATORS));
     await expect.poll(() => count(page)).toMatch(new RegExp(`^${excavators} maszyn`));
 
-    await tap(list(page).locator('ion-button.open-filters'));
+    await tap(list(page).locator('button.open-filters'));
     await visibleScreen(page, 'app-form');
     await tap(form(page).locator('.range-YearOfManufacture-min input'));
     await page.keyboard.type('2015');
@@ -139,7 +139,7 @@ describe('the result list as the buyer works with it', () => {
     await page.goto(appUrl() + '/form');
     await form(page).locator('ion-button.search').click();
     await cards(page).first().waitFor();
-    await list(page).locator('ion-select.order').click();
+    await list(page).locator('button.order').click();
     const sheet = page.locator('ion-action-sheet.sort-sheet');
     const choices = sheet.getByRole('radio');
     await choices.first().waitFor();
@@ -151,13 +151,7 @@ describe('the result list as the buyer works with it', () => {
     await sheet.getByRole('radio', { name: pl('app_sort_hours_rising') }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect
-      .poll(async () =>
-        plain(
-          await list(page)
-            .locator('ion-select.order')
-            .evaluate((select) => select.shadowRoot?.querySelector('[part~="text"]')?.textContent),
-        ),
-      )
+      .poll(async () => plain(await list(page).locator('button.order .order-text').textContent()))
       .toBe(pl('app_sort_hours_rising'));
   });
 
@@ -174,7 +168,7 @@ describe('the result list as the buyer works with it', () => {
     expect(category).toContain('<img');
     expect(await chipTexts(page)).toEqual([plain(category)]);
 
-    await list(page).locator('ion-button.open-filters').click();
+    await list(page).locator('button.open-filters').click();
     await visibleScreen(page, 'app-form');
     await form(page).locator('.facet-row').nth(2).click();
     const dialog = page.locator('app-select-modal');

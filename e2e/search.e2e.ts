@@ -42,7 +42,7 @@ async function typeSearch(page: Page, text: string): Promise<void> {
 }
 
 async function chooseOrder(page: Page, key: string): Promise<void> {
-  await list(page).locator('ion-select.order').click();
+  await list(page).locator('button.order').click();
   const sheet = page.locator('ion-action-sheet.sort-sheet');
   await sheet.getByRole('radio', { name: t(key), exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
@@ -168,11 +168,7 @@ describe('text search and order on the result list', () => {
     await visibleScreen(page, 'app-form');
     await form(page).locator('ion-button.search').click();
     await visibleScreen(page, 'app-list');
-    expect(
-      await list(page)
-        .locator('ion-select.order')
-        .evaluate((select) => (select as HTMLIonSelectElement).value),
-    ).toBe('year-newest');
+    expect(await list(page).locator('button.order').getAttribute('data-order')).toBe('year-newest');
     await expect
       .poll(() => chipNumbers(page, 'calendar').then((shown) => shown[0]))
       .toBe(newestFound);

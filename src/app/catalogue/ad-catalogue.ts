@@ -66,7 +66,10 @@ export interface AdCatalogueDeps {
    */
   readonly readList?: (
     tally: (tally: ListTally) => void,
+    time: unknown,
   ) => Promise<readonly AdRecord[] | undefined>;
+  /** Reads the kept list's time; by default from `storage`. */
+  readonly readTime?: () => Promise<unknown>;
 }
 
 interface CatalogueState {
@@ -391,13 +394,14 @@ export class AdCatalogue {
    */
   private _readStore(): Promise<{ time: unknown; list: readonly AdRecord[] | undefined }> {
     if (this._reading) return this._reading;
-    const reading = this._deps.storage.get(STORE_KEYS.adsTime).then(async (time) => {
+    const timeRead = this._deps.readTime?.() ?? this._deps.storage.get(STORE_KEYS.adsTime);
+    const reading = timeRead.then(async (time) => {
       // The list in hand is newer than the stored one while its write waits (or was refused).
       const known = this._decoded;
       if (known && (known.time === time || typeof time !== 'number' || known.time > time))
         return { time: known.time, list: known.list };
       if (!isFreshTime(time, Date.now())) return { time, list: undefined };
-      const list = await this._readList();
+      const list = await this._readList(time);
       if (list) this._decoded = { time, list };
       return { time, list };
     });
@@ -409,8 +413,8 @@ export class AdCatalogue {
     return reading;
   }
 
-  private async _readList(): Promise<readonly AdRecord[] | undefined> {
-    if (this._deps.readList) return this._deps.readList(this._takeTally);
+  private async _readList(time: unknown): Promise<readonly AdRecord[] | undefined> {
+    if (this._deps.readList) return this._deps.readList(this._takeTally, time);
     const text = await this._deps.storage.get(STORE_KEYS.ads);
     return typeof text === 'string' ? parseStoredList(text, AdRecordSchema) : undefined;
   }

@@ -6,7 +6,11 @@ import { map } from 'rxjs';
 import { ApiService, MARKETPLACE_TIMEOUT_MS } from '../core/api.service';
 import { StorageService } from '../core/storage.service';
 import { AdCatalogue } from './ad-catalogue';
-import { AD_LIST_THREAD, fetchListOffThread, readListOffThread } from './ad-list-thread/off-thread';
+import {
+  AD_LIST_THREAD,
+  fetchListOffThread,
+  readStoreOffThread,
+} from './ad-list-thread/off-thread';
 import { AFTER_FRAME } from './after-frame';
 import { CurrencyService } from './currency.service';
 
@@ -37,7 +41,7 @@ export class CatalogueStore extends AdCatalogue {
     super({
       api: offThread ? { getProductList: fetchListOffThread(offThread) } : api,
       storage,
-      ...(offThread && { readList: readListOffThread(offThread) }),
+      ...(offThread && readStoreOffThread(offThread)),
       currency: inject(CurrencyService).pair,
       language: toSignal(translate.onLangChange.pipe(map((change) => change.lang)), {
         initialValue: translate.getCurrentLang() ?? translate.getFallbackLang() ?? 'pl',

@@ -10,6 +10,7 @@ import {
   ApiService,
   MARKETPLACE_TIMEOUT_MS,
   UnsafeSegmentError,
+  adListAddress,
   fillPlaceholder,
   pathSegment,
 } from './api.service';
@@ -74,6 +75,13 @@ describe('ApiService addresses', () => {
 
   it('replaces the first occurrence of a placeholder only', () => {
     expect(fillPlaceholder('/a/{id}/b/{id}', '{id}', '5')).toBe('/a/5/b/{id}');
+  });
+
+  it('builds the ad list address the start of the app asks for as the client does', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const { api } = setup();
+    expect(adListAddress(1_700_000_000_000)).toBe(api.url('productsAll'));
+    vi.restoreAllMocks();
   });
 
   it('keeps one date per run and takes a new one in a new run', () => {

@@ -7,6 +7,7 @@ import { AppConfig, devApiUrl, prodApiUrl } from './app-config';
 import { CurrencyTableSchema, type CurrencyTable } from './currency-table';
 import { decodeObject, decodeRecordList } from './decode';
 import { ENDPOINT_PATHS, type Endpoint } from './endpoints';
+import { MARKETPLACE_TIMEOUT_MS, fillPlaceholder, pathSegment } from './marketplace-address';
 import { BranchRecordSchema, type BranchRecord } from './branch-record';
 import {
   ProductDetailSchema,
@@ -17,37 +18,13 @@ import {
   type RentalDetail,
 } from './product-record';
 
-/** Thrown for a value that would not stay one path segment (".", ".." and their encodings). */
-export class UnsafeSegmentError extends Error {
-  constructor(value: string) {
-    super(`not a usable path segment: ${JSON.stringify(value)}`);
-    this.name = 'UnsafeSegmentError';
-  }
-}
-
-/**
- * A value placed into a path goes in as exactly one segment: it can neither add
- * segments, a query or a fragment, nor climb out of the endpoint's path.
- */
-export function pathSegment(value: string): string {
-  const encoded = encodeURIComponent(value);
-  if (/^(\.|%2e){1,2}$/i.test(encoded)) {
-    throw new UnsafeSegmentError(value);
-  }
-  return encoded;
-}
-
-/** Replaces the first occurrence only; the value is taken literally (no `$&` patterns). */
-export function fillPlaceholder(template: string, placeholder: string, value: string): string {
-  return template.replace(placeholder, () => value);
-}
-
-/**
- * A marketplace request not answered whole within this time fails and is cancelled, so that a
- * screen waiting for it shows its failure and its retry instead of waiting for ever. Long
- * enough for the whole ad list on a slow phone network.
- */
-export const MARKETPLACE_TIMEOUT_MS = 30_000;
+export {
+  MARKETPLACE_TIMEOUT_MS,
+  UnsafeSegmentError,
+  adListAddress,
+  fillPlaceholder,
+  pathSegment,
+} from './marketplace-address';
 
 @Injectable({ providedIn: 'root' })
 export class ApiService {

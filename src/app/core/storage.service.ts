@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import type { StoreKey } from './store-keys';
+import { STORE_NAME, STORE_TABLE, type StorePlace } from './store-place';
 
 /** What the app keeps on the phone: texts and one number, each under its key. */
 export type StoredValue = string | number;
@@ -13,21 +14,14 @@ export interface KeyValueStore {
   readonly driver?: string | null;
 }
 
-/** Where a store on IndexedDB keeps its values: the database and its object store. */
-export interface StorePlace {
-  readonly db: string;
-  readonly store: string;
-}
+export type { StorePlace } from './store-place';
 
 /** The platform store before it is opened; opening it picks the best driver the phone has. */
 export interface PlatformStore {
   create(): Promise<KeyValueStore>;
 }
 
-/** The name the app's values are kept under on the phone. */
-export const STORE_NAME = 'korvessa';
-/** The object store the values are kept in when the phone's store runs on IndexedDB. */
-export const STORE_TABLE = '_ionickv';
+export { STORE_NAME, STORE_TABLE } from './store-place';
 /** The platform store's name for its IndexedDB driver. */
 const INDEXED_DB_DRIVER = 'asyncStorage';
 

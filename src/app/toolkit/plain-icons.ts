@@ -1,5 +1,8 @@
 import {
+  bookmarkOutline,
   calendar,
+  caretDownSharp,
+  closeCircle,
   checkmarkDoneOutline,
   ellipseOutline,
   gitCompare,
@@ -8,17 +11,19 @@ import {
   heartOutline,
   imageOutline,
   location,
+  optionsOutline,
   pricetag,
   speedometer,
+  swapVertical,
   trendingDown,
   trendingUp,
 } from 'ionicons/icons';
 
 /**
- * Icons for parts drawn many times over (the list cards), as plain SVG `<use>` references to
- * one set of symbols in the page. An `ion-icon` per card costs a component and a markup write
- * into its shadow root for every card; a `<use>` is one element that the browser draws from
- * the shared symbol.
+ * Icons for parts drawn many times over (the list cards) or on the way to them (the result
+ * list's header), as plain SVG `<use>` references to one set of symbols in the page. An
+ * `ion-icon` costs a component and a markup write into its shadow root each; a `<use>` is one
+ * element that the browser draws from the shared symbol.
  */
 const ICONS = {
   calendar,
@@ -32,6 +37,11 @@ const ICONS = {
   'trending-up': trendingUp,
   'git-compare': gitCompare,
   'git-compare-outline': gitCompareOutline,
+  'bookmark-outline': bookmarkOutline,
+  'options-outline': optionsOutline,
+  'swap-vertical': swapVertical,
+  'close-circle': closeCircle,
+  'caret-down-sharp': caretDownSharp,
   'checkmark-done-outline': checkmarkDoneOutline,
   'ellipse-outline': ellipseOutline,
 } as const;

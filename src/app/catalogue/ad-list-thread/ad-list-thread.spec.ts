@@ -13,6 +13,7 @@ import {
   type ListTally,
   type StorePlace,
 } from './messages';
+import { readStoreOffThread } from './off-thread';
 import { adListWork, type AdListWorkDeps } from './work';
 
 const PLACE: StorePlace = { db: 'korvessa', store: '_ionickv' };
@@ -21,6 +22,7 @@ const PLACE: StorePlace = { db: 'korvessa', store: '_ionickv' };
 function connected(answers: Record<string, { status: number; body: string }> = {}) {
   const kept = new Map<string, unknown>();
   const posted: AdListReply[] = [];
+  const asked: string[] = [];
   let toPage: (reply: AdListReply) => void = () => undefined;
   let broken: () => void = () => undefined;
   const deps: AdListWorkDeps = {
@@ -29,7 +31,8 @@ function connected(answers: Record<string, { status: number; body: string }> = {
       toPage(reply);
     },
     fetch: (url) => {
-      const answer = answers[url];
+      asked.push(url);
+      const answer = answers[url.split('?')[0]];
       if (!answer) return Promise.reject(new TypeError('Failed to fetch'));
       return Promise.resolve({
         ok: answer.status < 400,
@@ -37,7 +40,8 @@ function connected(answers: Record<string, { status: number; body: string }> = {
         text: () => Promise.resolve(answer.body),
       });
     },
-    readValue: (place, key) => Promise.resolve(place.db === PLACE.db ? kept.get(key) : undefined),
+    readValues: (place, keys) =>
+      Promise.resolve(keys.map((key) => (place.db === PLACE.db ? kept.get(key) : undefined))),
     writeText: (_place, key, text) => {
       kept.set(key, text);
       return Promise.resolve();
@@ -58,7 +62,17 @@ function connected(answers: Record<string, { status: number; body: string }> = {
   const paint = (): void => {
     for (const next of frames.splice(0)) next();
   };
-  return { thread, kept, posted, paint, breakDown: () => broken() };
+  const prepare = (now: number, fetch?: string) =>
+    work({
+      id: 0,
+      op: 'prepare',
+      place: PLACE,
+      key: 'ads',
+      timeKey: 'ads_timestamp',
+      now,
+      ...(fetch !== undefined && { fetch: { url: fetch, timeoutMs: 30_000 } }),
+    });
+  return { thread, kept, posted, asked, paint, prepare, breakDown: () => broken() };
 }
 
 const ads = (count: number): AdRecord[] =>
@@ -156,6 +170,96 @@ describe('the ad-list thread', () => {
     await expect(reading).rejects.toBeInstanceOf(ThreadUnavailableError);
     breakDown();
     await expect(thread.fetch('/ads', 1)).rejects.toBeInstanceOf(ThreadUnavailableError);
+  });
+});
+
+describe('what the start of the app prepares', () => {
+  const NOW = 1_750_000_000_000;
+
+  it('reads and decodes a fresh kept list once: the read for its time takes it', async () => {
+    const { thread, kept, paint, prepare } = connected();
+    kept.set('ads', '[{"ProductID":1}]');
+    kept.set('ads_timestamp', NOW - 1_000);
+    await prepare(NOW);
+    // Changed after the start read it: the prepared list is the one of the time the page read.
+    kept.set('ads', '[{"ProductID":2}]');
+    const list = await thread.read(PLACE, 'ads', () => setTimeout(paint), NOW - 1_000);
+    expect(list?.map((ad) => ad.ProductID)).toEqual([1]);
+    const again = await thread.read(PLACE, 'ads', () => setTimeout(paint), NOW - 1_000);
+    expect(again?.map((ad) => ad.ProductID)).toEqual([2]);
+  });
+
+  it('reads the store again for another time than the one it prepared', async () => {
+    const { thread, kept, paint, prepare } = connected();
+    kept.set('ads', '[{"ProductID":1}]');
+    kept.set('ads_timestamp', NOW - 1_000);
+    await prepare(NOW);
+    kept.set('ads', '[{"ProductID":2}]');
+    const list = await thread.read(PLACE, 'ads', () => setTimeout(paint), NOW - 500);
+    expect(list?.map((ad) => ad.ProductID)).toEqual([2]);
+  });
+
+  it.each([
+    ['a stale list', '[{"ProductID":1}]', NOW - 7_200_000],
+    ['a list that is no list', '{}', NOW - 1_000],
+    ['no list', undefined, undefined],
+  ])("fetches at once for %s, and the app's fetch takes that answer", async (_, text, time) => {
+    const { thread, kept, asked, paint, prepare } = connected({
+      '/ads': { status: 200, body: '[{"ProductID":9}]' },
+    });
+    if (text !== undefined) kept.set('ads', text);
+    if (time !== undefined) kept.set('ads_timestamp', time);
+    await prepare(NOW, '/ads?date=1');
+    const fetched = await thread.fetch('/ads?date=2', 30_000, () => setTimeout(paint));
+    expect(fetched.list).toEqual([{ ProductID: 9 }]);
+    expect(asked).toEqual(['/ads?date=1']);
+  });
+
+  it('keeps the fetch it started for the fetch that follows a read finding no list', async () => {
+    const { thread, kept, asked, paint, prepare } = connected({
+      '/ads': { status: 200, body: '[{"ProductID":9}]' },
+    });
+    kept.set('ads', '{}');
+    kept.set('ads_timestamp', NOW - 1_000);
+    await prepare(NOW, '/ads?date=1');
+    expect(await thread.read(PLACE, 'ads', () => setTimeout(paint), NOW - 1_000)).toBeUndefined();
+    const fetched = await thread.fetch('/ads?date=2', 30_000, () => setTimeout(paint));
+    expect(fetched.list).toEqual([{ ProductID: 9 }]);
+    expect(asked).toEqual(['/ads?date=1']);
+  });
+
+  it('gives the first load the time the start read, and its list, without the page store', async () => {
+    const { thread, kept, paint, prepare } = connected();
+    kept.set('ads', '[{"ProductID":1}]');
+    kept.set('ads_timestamp', NOW - 1_000);
+    await prepare(NOW);
+    const storage = {
+      get: vi.fn(() => Promise.resolve<unknown>(NOW - 5)),
+      set: vi.fn(() => Promise.resolve()),
+      indexedDbPlace: vi.fn(() => Promise.resolve<StorePlace | undefined>(PLACE)),
+    };
+    const api = { adListUrl: () => '/ads', timeoutMs: 30_000, getProductList: vi.fn() };
+    const { readTime, readList } = readStoreOffThread({ thread, storage, api });
+    const time = await readTime();
+    expect(time).toBe(NOW - 1_000);
+    const list = await readList(() => setTimeout(paint), time);
+    expect(list?.map((ad) => ad.ProductID)).toEqual([1]);
+    expect(storage.get).not.toHaveBeenCalled();
+    expect(storage.indexedDbPlace).not.toHaveBeenCalled();
+    // Later reads are the store's own.
+    expect(await readTime()).toBe(NOW - 5);
+  });
+
+  it('tells no time when the start read none', async () => {
+    const { thread } = connected();
+    expect(await thread.preparedTime()).toBeUndefined();
+  });
+
+  it('fetches nothing at the start of the home screen: the app asks later', async () => {
+    const { thread, asked, paint, prepare } = connected({ '/ads': { status: 200, body: '[]' } });
+    await prepare(NOW);
+    await thread.fetch('/ads?date=2', 30_000, () => setTimeout(paint));
+    expect(asked).toEqual(['/ads?date=2']);
   });
 });
 

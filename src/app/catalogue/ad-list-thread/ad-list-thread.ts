@@ -44,7 +44,7 @@ export type TallyListener = (tally: ListTally) => void;
 interface Waiting {
   readonly ads: AdRecord[];
   readonly tally?: TallyListener;
-  done(reply: Extract<AdListReply, { type: 'done' | 'text' }>): void;
+  done(reply: Extract<AdListReply, { type: 'done' | 'text' | 'time' }>): void;
   failed(error: Error): void;
 }
 
@@ -73,14 +73,32 @@ export class AdListThread {
     );
   }
 
-  /** The list kept under `key`, decoded; undefined when none is kept or it is no list. */
+  /**
+   * The list kept under `key`, decoded; undefined when none is kept or it is no list. `time` is
+   * the list's time as the page read it: a list the start prepared for that time is taken.
+   */
   async read(
     place: StorePlace,
     key: string,
     tally?: TallyListener,
+    time?: unknown,
   ): Promise<readonly AdRecord[] | undefined> {
-    const { reply, ads } = await this._ask((id) => ({ id, op: 'read', place, key }), tally);
+    const { reply, ads } = await this._ask(
+      (id) => ({ id, op: 'read', place, key, ...(time !== undefined && { time }) }),
+      tally,
+    );
     return reply.type === 'done' && reply.found ? ads : undefined;
+  }
+
+  /**
+   * The kept list's time and the store it is kept in, as the start of the app read them before
+   * the page's store was open; undefined when the start read none (or it was asked for before).
+   */
+  async preparedTime(): Promise<{ place: StorePlace; time: unknown } | undefined> {
+    const { reply } = await this._ask((id) => ({ id, op: 'time' }));
+    return reply.type === 'time' && reply.found && reply.place
+      ? { place: reply.place, time: reply.time }
+      : undefined;
   }
 
   /** The list at `url`, decoded; rejects when it does not come whole, in time, as a list. */
@@ -106,7 +124,7 @@ export class AdListThread {
   private _ask(
     request: (id: number) => AdListRequest,
     tally?: TallyListener,
-  ): Promise<{ reply: Extract<AdListReply, { type: 'done' | 'text' }>; ads: AdRecord[] }> {
+  ): Promise<{ reply: Extract<AdListReply, { type: 'done' | 'text' | 'time' }>; ads: AdRecord[] }> {
     if (this._broken) return Promise.reject(new ThreadUnavailableError());
     const id = this._nextId++;
     return new Promise((resolve, reject) => {

@@ -1,4 +1,4 @@
-import { readValue, writeText } from './indexed-db';
+import { readValues, writeText } from './indexed-db';
 import type { AdListReply, AdListRequest } from './messages';
 import { adListWork } from './work';
 
@@ -13,7 +13,7 @@ const scope = self as unknown as WorkerScope;
 const work = adListWork({
   post: (reply, transfer = []) => scope.postMessage(reply, transfer),
   fetch: (url, init) => fetch(url, init),
-  readValue,
+  readValues,
   writeText,
   timeout: (ms) => AbortSignal.timeout(ms),
 });

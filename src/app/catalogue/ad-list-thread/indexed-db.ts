@@ -21,16 +21,22 @@ function openStore(name: string): Promise<IDBDatabase | undefined> {
   });
 }
 
-export async function readValue(place: StorePlace, key: string): Promise<unknown> {
+export async function readValues(place: StorePlace, keys: readonly string[]): Promise<unknown[]> {
   const db = await openStore(place.db);
-  if (!db) return undefined;
+  if (!db) return keys.map(() => undefined);
   try {
-    if (!db.objectStoreNames.contains(place.store)) return undefined;
-    return await new Promise<unknown>((resolve, reject) => {
-      const get = db.transaction(place.store, 'readonly').objectStore(place.store).get(key);
-      get.onsuccess = () => resolve(get.result as unknown);
-      get.onerror = () => reject(get.error ?? new Error('the store could not be read'));
-    });
+    if (!db.objectStoreNames.contains(place.store)) return keys.map(() => undefined);
+    const store = db.transaction(place.store, 'readonly').objectStore(place.store);
+    return await Promise.all(
+      keys.map(
+        (key) =>
+          new Promise<unknown>((resolve, reject) => {
+            const get = store.get(key);
+            get.onsuccess = () => resolve(get.result as unknown);
+            get.onerror = () => reject(get.error ?? new Error('the store could not be read'));
+          }),
+      ),
+    );
   } finally {
     db.close();
   }

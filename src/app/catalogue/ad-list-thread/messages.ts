@@ -7,8 +7,14 @@ export type { StorePlace } from '../../core/storage.service';
 
 /** What the page asks of the ad-list thread; every request but `drop` is answered under its id. */
 export type AdListRequest =
-  /** The list kept under `key`, decoded, in chunks. */
-  | { readonly id: number; readonly op: 'read'; readonly place: StorePlace; readonly key: string }
+  /** The list kept under `key` (whose time the page found to be `time`), decoded, in chunks. */
+  | {
+      readonly id: number;
+      readonly op: 'read';
+      readonly place: StorePlace;
+      readonly key: string;
+      readonly time?: unknown;
+    }
   /** The marketplace's list, fetched and decoded, in chunks; its text is held for `keep`. */
   | { readonly id: number; readonly op: 'fetch'; readonly url: string; readonly timeoutMs: number }
   /** Writes the text of fetch `fetched` as it came, under `key`, and lets it go. */
@@ -22,7 +28,24 @@ export type AdListRequest =
   /** Hands back the text of fetch `fetched` (for a store that is not IndexedDB) and lets it go. */
   | { readonly id: number; readonly op: 'text'; readonly fetched: number }
   /** The page has drawn the tally of read or fetch `id`: its list may come now. */
-  | { readonly id: number; readonly op: 'more' };
+  | { readonly id: number; readonly op: 'more' }
+  /** The kept list's time as the start read it, once; not found when the start read none. */
+  | { readonly id: number; readonly op: 'time' }
+  /**
+   * Sent as the app starts, before it has asked for anything: the list kept under `key` is read
+   * (with its time under `timeKey`) and decoded when its time is fresh at `now`; otherwise the
+   * list at `fetch` is fetched, when given. The first read or fetch of the same list takes what
+   * came; nothing is answered.
+   */
+  | {
+      readonly id: 0;
+      readonly op: 'prepare';
+      readonly place: StorePlace;
+      readonly key: string;
+      readonly timeKey: string;
+      readonly now: number;
+      readonly fetch?: { readonly url: string; readonly timeoutMs: number };
+    };
 
 /**
  * The categories of a decoded list with their numbers of ads, for each kind, in the order of
@@ -47,6 +70,13 @@ export type AdListReply =
       readonly columns?: Readonly<Partial<Record<FacetKey, NameColumn>>>;
     }
   | { readonly id: number; readonly type: 'text'; readonly text: string }
+  | {
+      readonly id: number;
+      readonly type: 'time';
+      readonly found: boolean;
+      readonly place?: StorePlace;
+      readonly time?: unknown;
+    }
   | { readonly id: number; readonly type: 'failed'; readonly reason: string };
 
 /**

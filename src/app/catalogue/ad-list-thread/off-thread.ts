@@ -6,6 +6,7 @@ import { nameColumn } from '../ad-filter';
 import { AFTER_FRAME } from '../after-frame';
 import { offeredNames } from '../facet-counts';
 import { FACET_KEYS } from '../facet-groups';
+import { adListWorker } from './early';
 import type { StorePlace } from '../../core/storage.service';
 import { STORE_KEYS, type StoreKey } from '../../core/store-keys';
 import {
@@ -22,9 +23,8 @@ import {
 export const AD_LIST_THREAD = new InjectionToken<AdListThread | null>('ad-list thread', {
   providedIn: 'root',
   factory: () => {
-    if (typeof Worker === 'undefined') return null;
-    const worker = new Worker(new URL('./ad-list.worker', import.meta.url), { type: 'module' });
-    return new AdListThread(workerPort(worker), inject(AFTER_FRAME));
+    const worker = adListWorker();
+    return worker && new AdListThread(workerPort(worker), inject(AFTER_FRAME));
   },
 });
 
@@ -66,23 +66,42 @@ const onThePage = <T>(error: unknown, fallback: () => Promise<T>): Promise<T> =>
 };
 
 /**
- * The kept list read and decoded on the thread when the store runs on IndexedDB (otherwise
- * read here and decoded here, as before).
+ * The kept list's time and the list itself, read and decoded on the thread when the store runs
+ * on IndexedDB (otherwise read here and decoded here, as before). The first time comes from
+ * what the start of the app read, so the first load does not wait for the page's store to open.
  */
-export function readListOffThread(
-  deps: OffThreadDeps,
-): (tally: TallyListener) => Promise<readonly AdRecord[] | undefined> {
+export function readStoreOffThread(deps: OffThreadDeps): {
+  readTime: () => Promise<unknown>;
+  readList: (tally: TallyListener, time: unknown) => Promise<readonly AdRecord[] | undefined>;
+} {
   const { thread, storage } = deps;
   const onPage = async (): Promise<readonly AdRecord[] | undefined> =>
     parseStoredList(await storage.get(STORE_KEYS.ads), AdRecordSchema);
-  return async (tally) => {
-    const place = await storage.indexedDbPlace();
-    if (!place) return onPage();
-    const list = await thread
-      .read(place, STORE_KEYS.ads, tally)
-      .catch((error: unknown) => onThePage(error, onPage));
-    if (list) await prepareFacets(list);
-    return list;
+  let first = true;
+  /** Where the start found the time: the store the list of that time is read from. */
+  let startPlace: StorePlace | undefined;
+  return {
+    readTime: async () => {
+      if (first) {
+        first = false;
+        const early = await thread.preparedTime().catch(() => undefined);
+        if (early) {
+          startPlace = early.place;
+          return early.time;
+        }
+      }
+      return storage.get(STORE_KEYS.adsTime);
+    },
+    readList: async (tally, time) => {
+      const place = startPlace ?? (await storage.indexedDbPlace());
+      startPlace = undefined;
+      if (!place) return onPage();
+      const list = await thread
+        .read(place, STORE_KEYS.ads, tally, time)
+        .catch((error: unknown) => onThePage(error, onPage));
+      if (list) await prepareFacets(list);
+      return list;
+    },
   };
 }
 

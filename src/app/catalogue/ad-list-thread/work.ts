@@ -2,6 +2,7 @@ import { AdRecordSchema, RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-r
 import { decodeRecordList, parseStoredList } from '../../core/decode';
 import { nameColumn, type NameColumn } from '../ad-filter';
 import { FACET_KEYS, groupName, type FacetKey } from '../facet-groups';
+import { isFreshTime } from '../staleness';
 import {
   ADS_PER_CHUNK,
   type AdListReply,
@@ -34,11 +35,34 @@ export interface AdListWorkDeps {
     readonly status: number;
     text(): Promise<string>;
   }>;
-  /** The value kept under `key`; undefined when the store or the key is not there. */
-  readonly readValue: (place: StorePlace, key: string) => Promise<unknown>;
+  /** The values kept under `keys`, read together; undefined where the store or a key is not there. */
+  readonly readValues: (place: StorePlace, keys: readonly string[]) => Promise<unknown[]>;
   readonly writeText: (place: StorePlace, key: string, text: string) => Promise<void>;
   readonly timeout: (ms: number) => AbortSignal;
 }
+
+/** A list the start prepared is let go when nothing has asked for it within this time. */
+export const PREPARED_FOR_MS = 60_000;
+
+/** What the start's `prepare` found: the kept list for its time, or the fetch it started. */
+type Prepared =
+  | {
+      readonly kind: 'kept';
+      readonly place: StorePlace;
+      readonly key: string;
+      readonly time: unknown;
+      readonly list: readonly AdRecord[];
+    }
+  | { readonly kind: 'fetched'; readonly path: string; readonly answer: Promise<FetchedText> }
+  | { readonly kind: 'none' };
+
+interface FetchedText {
+  readonly text: string;
+  readonly list: readonly AdRecord[];
+}
+
+/** An address without its query: the start's request and the app's differ only by their date. */
+const pathOf = (url: string): string => url.split('?')[0];
 
 const reasonOf = (error: unknown): string =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -54,6 +78,47 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
   const texts = new Map<number, string>();
   /** Lists whose tally the page is drawing, by request; their chunks follow its `more`. */
   const held = new Map<number, () => void>();
+
+  let prepared: Promise<Prepared> | null = null;
+  /** The kept list's time as the start read it, for the page's first read of that time. */
+  let preparedTime: Promise<{ readonly place: StorePlace; readonly time: unknown }> | null = null;
+
+  const fetchList = async (url: string, timeoutMs: number): Promise<FetchedText> => {
+    const response = await deps.fetch(url, { signal: deps.timeout(timeoutMs) });
+    if (!response.ok) throw new Error(`the ad list answered ${response.status}`);
+    const text = await response.text();
+    return { text, list: decodeRecordList(JSON.parse(text), AdRecordSchema, 'ad list') };
+  };
+
+  const prepare = async (
+    request: Extract<AdListRequest, { op: 'prepare' }>,
+    time: unknown,
+  ): Promise<Prepared> => {
+    const { place, key, now } = request;
+    const fresh = isFreshTime(time, now);
+    const list = fresh
+      ? parseStoredList((await deps.readValues(place, [key]))[0], AdRecordSchema)
+      : undefined;
+    if (list) return { kind: 'kept', place, key, time, list };
+    // A stale list, or a text that is no list: the app fetches it, so the start does at once.
+    if (!request.fetch) return { kind: 'none' };
+    const answer = fetchList(request.fetch.url, request.fetch.timeoutMs);
+    // A failure waits for the fetch that takes it over; it is no failure of the start.
+    answer.catch(() => undefined);
+    return { kind: 'fetched', path: pathOf(request.fetch.url), answer };
+  };
+
+  /**
+   * What the start prepared, once: the first read takes a kept list (and lets a prepared one go),
+   * the first fetch takes a fetch under way; a fetch waits for the fetch that follows a read.
+   */
+  const takePrepared = async (kind: 'kept' | 'fetched'): Promise<Prepared> => {
+    const early = prepared;
+    if (!early) return { kind: 'none' };
+    const found = await early.catch((): Prepared => ({ kind: 'none' }));
+    if (prepared === early && (found.kind === kind || found.kind === 'none')) prepared = null;
+    return found.kind === kind ? found : { kind: 'none' };
+  };
 
   /** The list's chunks after its tally, then its end with the facet keys' name columns. */
   const sendList = async (id: number, list: readonly AdRecord[]): Promise<void> => {
@@ -77,18 +142,52 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
         held.delete(request.id);
         return;
       }
+      case 'prepare': {
+        const { place, timeKey } = request;
+        const time = deps.readValues(place, [timeKey]).then(([value]) => ({ place, time: value }));
+        const early = time.then(({ time: value }) => prepare(request, value));
+        prepared = early;
+        preparedTime = time;
+        setTimeout(() => {
+          if (prepared === early) prepared = null;
+          if (preparedTime === time) preparedTime = null;
+        }, PREPARED_FOR_MS);
+        return;
+      }
+      case 'time': {
+        const early = preparedTime;
+        preparedTime = null;
+        const read = early && (await early.catch(() => null));
+        deps.post(
+          read
+            ? { id: request.id, type: 'time', found: true, place: read.place, time: read.time }
+            : { id: request.id, type: 'time', found: false },
+        );
+        return;
+      }
       case 'read': {
-        const value = await deps.readValue(request.place, request.key);
-        const list = parseStoredList(value, AdRecordSchema);
+        const early = await takePrepared('kept');
+        const { place, key } = request;
+        const taken =
+          early.kind === 'kept' &&
+          early.place.db === place.db &&
+          early.place.store === place.store &&
+          early.key === key &&
+          'time' in request &&
+          early.time === request.time;
+        const list = taken
+          ? early.list
+          : parseStoredList((await deps.readValues(place, [key]))[0], AdRecordSchema);
         if (list) await sendList(request.id, list);
         else deps.post({ id: request.id, type: 'done', found: false });
         return;
       }
       case 'fetch': {
-        const response = await deps.fetch(request.url, { signal: deps.timeout(request.timeoutMs) });
-        if (!response.ok) throw new Error(`the ad list answered ${response.status}`);
-        const text = await response.text();
-        const list = decodeRecordList(JSON.parse(text), AdRecordSchema, 'ad list');
+        const early = await takePrepared('fetched');
+        const { text, list } =
+          early.kind === 'fetched' && early.path === pathOf(request.url)
+            ? await early.answer
+            : await fetchList(request.url, request.timeoutMs);
         texts.set(request.id, text);
         await sendList(request.id, list);
         return;

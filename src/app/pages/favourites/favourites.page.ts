@@ -22,22 +22,14 @@ import { heartOutline, trashOutline } from 'ionicons/icons';
 import type { AdKey } from '../../catalogue/ad-key';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import { CurrencyService } from '../../catalogue/currency.service';
-import { exchange } from '../../catalogue/exchange.pipe';
 import { FavouritesService } from '../../catalogue/favourites.service';
 import { PriceWatchService } from '../../catalogue/price-watch.service';
-import { adKey } from '../../catalogue/ad-key';
-import {
-  CARD_SLOT_PADDING,
-  cardChips,
-  cardHeight,
-  chipTexts,
-  headerTexts,
-  technicalLines,
-} from '../../toolkit/ad-card/ad-card';
+import { CARD_SLOT_PADDING } from '../../toolkit/ad-card/ad-card';
+import { measuredCardHeight } from '../../toolkit/ad-card/card-measure';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { FavouriteActions } from '../../toolkit/favourite-actions';
 import { DisplayLanguage } from '../../toolkit/display-language';
-import { markTexts } from '../../toolkit/price-mark';
+import { remPixels } from '../../toolkit/rem-pixels';
 import {
   droppedFirst,
   favouriteCards,
@@ -47,6 +39,9 @@ import {
 import { CompareBarComponent } from '../../toolkit/compare-bar/compare-bar.component';
 
 addIcons({ heartOutline, trashOutline });
+
+/** Favourites carry no new-match mark. */
+const NO_FRESH: ReadonlySet<string> = new Set();
 
 /** The ads the user keeps, newest first; those the catalogue no longer lists can be removed. */
 @Component({
@@ -113,29 +108,18 @@ export class FavouritesPage {
 
   /** A list card's height: the card lays itself out for the height the list gives it. */
   protected heightOf(card: ReturnType<typeof favouriteCards>[number]): number {
-    const ad = card.ad;
-    const chips = cardChips(ad);
-    const price = chips.price
-      ? exchange(
-          ad.PriceEURO,
-          this.rate(),
-          ad.PriceOriginal,
-          ad.PriceOriginalUnit,
-          this._language(),
-        )
-      : '';
-    const mark = markTexts(
-      this._prices.marks().get(adKey(ad)),
-      this.rate(),
-      this._translate,
-      this._language(),
-    );
-    const width = document.documentElement.clientWidth || window.innerWidth;
-    const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-    // Titles and subtitles wrap: their lines count, in the display language.
-    const header = headerTexts(ad, (key) => String(this._translate.instant(key)));
-    const texts = chipTexts(chips, price, mark);
-    return cardHeight(technicalLines(ad).length, texts, width, remPx, header);
+    return measuredCardHeight(card.ad, {
+      rate: this.rate(),
+      width: document.documentElement.clientWidth || window.innerWidth,
+      remPx: remPixels(),
+      dayRate: '',
+      text: (key, values) => String(this._translate.instant(key, values)),
+      fresh: NO_FRESH,
+      freshMark: '',
+      marks: this._prices.marks(),
+      translate: this._translate,
+      language: this._language(),
+    });
   }
 
   protected pickOrder(order: unknown): void {

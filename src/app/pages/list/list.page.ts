@@ -6,7 +6,9 @@ import {
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
+  ChangeDetectorRef,
+  DOCUMENT,
+  EnvironmentInjector,
   computed,
   effect,
   inject,
@@ -14,57 +16,41 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherEventDetail } from '@ionic/angular';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { bookmarkOutline, closeCircle, optionsOutline, swapVertical } from 'ionicons/icons';
-import { fromEvent } from 'rxjs';
 
-import { RENTAL_ITEM_TYPE, type AdRecord } from '../../core/ad-record';
 import { adKey } from '../../catalogue/ad-key';
-import { AD_ORDERS, isAdOrder } from '../../catalogue/ad-order';
+import { AD_ORDERS, isAdOrder, type AdOrder } from '../../catalogue/ad-order';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
-import { CurrencyService, type CurrencyPair } from '../../catalogue/currency.service';
-import { exchange } from '../../catalogue/exchange.pipe';
+import { CurrencyService } from '../../catalogue/currency.service';
 import { PriceWatchService } from '../../catalogue/price-watch.service';
-import type { PriceMark } from '../../catalogue/price-memory';
 import { MISSING_GROUP } from '../../catalogue/facet-groups';
 import { emptyFilterState } from '../../catalogue/filter-state';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
-import { markTexts } from '../../toolkit/price-mark';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
-import {
-  CARD_SLOT_PADDING,
-  cardChips,
-  cardHeight,
-  chipTexts,
-  headerTexts,
-  technicalLines,
-} from '../../toolkit/ad-card/ad-card';
+import { CARD_SLOT_PADDING } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { SaveSearch } from '../../toolkit/save-search';
+import { installPlainIcons, plainIconHref } from '../../toolkit/plain-icons';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
-import { CardScrollStrategy } from './card-scroll-strategy';
+import { CardScrollStrategy, offsetsOf } from './card-scroll-strategy';
+import { ListScrollHost } from './list-scroll-host';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { DisplayLanguage } from '../../toolkit/display-language';
 import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
 import { columnsFor, rowHeights, rowsOf } from './card-columns';
+import { textLookup, type CardMeasure } from '../../toolkit/ad-card/card-measure';
+import { cardHeights } from './card-heights';
 import {
   boundChipKey,
   boundText,
@@ -75,8 +61,6 @@ import {
   type FilterChip,
 } from './result-header';
 import { CompareBarComponent } from '../../toolkit/compare-bar/compare-bar.component';
-
-addIcons({ swapVertical, bookmarkOutline, optionsOutline, closeCircle });
 
 /** A chip with its text in the display language. */
 type LabelledChip = FilterChip & { readonly label: string };
@@ -91,11 +75,24 @@ const RECYCLED_CARDS = 40;
 /** A short wait after the last key, so a quick typist's words are searched once. */
 export const SEARCH_DEBOUNCE_MS = 200;
 
+/** The phone's text size as a list last read it. */
+let knownRemPx: number | undefined;
+
+/** The key of an order's text. */
+function orderKeyOf(order: AdOrder): string {
+  return `app_sort_${order.replace('-', '_')}`;
+}
+
 /** The order choices, each with the key of its text. */
-const ORDER_ENTRIES = AD_ORDERS.map((order) => ({
-  order,
-  key: `app_sort_${order.replace('-', '_')}`,
-}));
+const ORDER_ENTRIES = AD_ORDERS.map((order) => ({ order, key: orderKeyOf(order) }));
+
+const ICONS = {
+  bookmark: plainIconHref('bookmark-outline'),
+  filters: plainIconHref('options-outline'),
+  order: plainIconHref('swap-vertical'),
+  caret: plainIconHref('caret-down-sharp'),
+  remove: plainIconHref('close-circle'),
+} as const;
 
 /**
  * The filtered ads, one card each. Thousands of ads are normal, so the cards are drawn by a
@@ -106,26 +103,31 @@ const ORDER_ENTRIES = AD_ORDERS.map((order) => ({
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new CardScrollStrategy() }],
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      // The first cards are drawn as the list is made, with the screen's first frame.
+      useFactory: () => {
+        const page = inject(ChangeDetectorRef);
+        return new CardScrollStrategy(undefined, undefined, undefined, () => page.detectChanges());
+      },
+    },
+  ],
   imports: [
     CompareBarComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonChip,
-    IonLabel,
     FacetNamePipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
-    IonSelect,
-    IonSelectOption,
-    IonIcon,
     IonButton,
     SearchbarNamesDirective,
     CdkVirtualScrollViewport,
+    ListScrollHost,
     CdkVirtualForOf,
     AdCardComponent,
     TranslatePipe,
@@ -144,11 +146,13 @@ export class ListPage {
   private readonly _prices = inject(PriceWatchService);
   private readonly _router = inject(Router);
 
-  protected readonly orders = ORDER_ENTRIES;
+  private readonly _injector = inject(EnvironmentInjector);
+  protected readonly icons = ICONS;
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly ads = this._catalogue.results;
   protected readonly searchText = this._catalogue.searchText;
   protected readonly order = this._catalogue.order;
+  protected readonly orderKey = computed(() => orderKeyOf(this.order()));
   /** The new matches of the saved search the list was opened from, marked on their cards. */
   protected readonly fresh = this._catalogue.firstKeys;
   protected readonly adKey = adKey;
@@ -181,18 +185,22 @@ export class ListPage {
     if (text !== '') parts.push(`“${text}”`);
     return parts.join(', ');
   });
-  /** Bumped when the viewport's width may have changed, so the cards are measured again. */
-  private readonly _resized = signal(0);
+  /**
+   * The list's width, as last laid out. It starts as the window's, which a phone's list spans
+   * and which is known without laying the new screen out; the list's own box then says.
+   */
+  private readonly _width = signal(window.innerWidth);
+  /**
+   * The phone's text size, as last seen: reading it while the screen is being made would make
+   * the browser work out the half-made screen's styles. It is read again after each layout.
+   */
+  private readonly _remPx = signal((knownRemPx ??= remPixels()));
   /** Cards side by side from a tablet's width on. */
-  protected readonly columns = computed(() => {
-    this._resized();
-    return columnsFor(this._width());
-  });
+  protected readonly columns = computed(() => columnsFor(this._width()));
   /** The cards in rows, one row per slot of the virtual list. */
   protected readonly rows = computed(() => rowsOf(this.ads(), this.columns()));
   /** Each row's height, worked out from its cards' content: the virtual list places rows by it. */
   protected readonly heights = computed(() => {
-    this._resized();
     // The cards' texts are measured in the display language.
     this._language();
     const columns = this.columns();
@@ -200,6 +208,7 @@ export class ListPage {
     const measure: CardMeasure = {
       rate: this.rate(),
       width: this._width() / columns,
+      remPx: this._remPx(),
       dayRate: this.rental() ? text('app_rate_per_day', { rate: DAY_RATE_ROOM }) : '',
       text,
       fresh: this.fresh(),
@@ -211,19 +220,23 @@ export class ListPage {
     return rowHeights(cardHeights(this.ads(), measure), columns);
   });
 
+  /** Each row's top in the list, where it is placed. */
+  protected readonly tops = computed(() => offsetsOf(this.heights()));
+
   constructor() {
-    const destroyRef = inject(DestroyRef);
+    installPlainIcons(inject(DOCUMENT));
     // The strategy places the cards by their heights before the new cards are drawn.
     effect(() => {
       const heights = this.heights();
-      untracked(() => {
-        this._strategy.setSizes(heights);
-        this._viewport()?.checkViewportSize();
-      });
+      untracked(() => this._strategy.setSizes(heights));
     });
-    fromEvent(window, 'resize')
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe(() => this._resized.update((n) => n + 1));
+  }
+
+  /** After a layout the styles are worked out, so the text size is read at no cost. */
+  protected listResized(size: { readonly width: number; readonly heightChanged: boolean }): void {
+    this._width.set(size.width);
+    this._remPx.set((knownRemPx = remPixels()));
+    if (size.heightChanged) this._viewport()?.checkViewportSize();
   }
 
   ionViewDidEnter(): void {
@@ -266,6 +279,30 @@ export class ListPage {
     if (isAdOrder(order) && order !== this.order()) this._catalogue.setOrder(order);
   }
 
+  /**
+   * The orders as a sheet of choices, the chosen one checked. The sheet's code comes with the
+   * first tap on the order, not with the list.
+   */
+  protected async openOrderSheet(): Promise<void> {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const chosen = this.order();
+    const text = (key: string): string => String(this._translate.instant(key));
+    const sheet = await this._injector.get(ActionSheetController).create({
+      header: text('app_sort'),
+      cssClass: ['select-action-sheet', 'sort-sheet'],
+      buttons: [
+        ...ORDER_ENTRIES.map(({ order, key }) => ({
+          text: text(key),
+          cssClass: 'select-interface-option',
+          htmlAttributes: { role: 'radio', 'aria-checked': order === chosen ? 'true' : 'false' },
+          handler: () => this.pickOrder(order),
+        })),
+        { text: text('app_close'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
   /** Cards whose photos are fetched at once: those a phone shows before the first scroll. */
   protected readonly eagerCards = EAGER_CARDS;
   /** The room around each card, part of the height it is placed by. */
@@ -288,66 +325,4 @@ export class ListPage {
     if (chip.key === 'QCategoryName') return String(this._translate.instant('pc_' + chip.name));
     return chip.name;
   }
-
-  private _width(): number {
-    return (
-      this._viewport()?.elementRef.nativeElement.clientWidth ||
-      document.documentElement.clientWidth ||
-      window.innerWidth
-    );
-  }
-}
-
-/** What a card's height is worked out with, besides the ad. */
-interface CardMeasure {
-  readonly rate: CurrencyPair;
-  /** One column's width, its slot included. */
-  readonly width: number;
-  /** The day rate's text as long as most, on the rental list; empty otherwise. */
-  readonly dayRate: string;
-  readonly text: (key: string, values?: Record<string, string>) => string;
-  readonly fresh: ReadonlySet<string>;
-  readonly freshMark: string;
-  /** Marked price changes, which add a chip. */
-  readonly marks: ReadonlyMap<string, PriceMark>;
-  readonly translate: TranslateService;
-  /** The display language amounts are written in. */
-  readonly language: string;
-}
-
-/** Key texts looked up once per measuring: thousands of cards share a few categories. */
-function textLookup(
-  translate: TranslateService,
-): (key: string, values?: Record<string, string>) => string {
-  const known = new Map<string, string>();
-  return (key, values) => {
-    if (values) return String(translate.instant(key, values));
-    let text = known.get(key);
-    if (text === undefined) known.set(key, (text = String(translate.instant(key))));
-    return text;
-  };
-}
-
-/**
- * The height of each ad's card, with its price in the display currency and its header's texts
- * wrapped. A rental card's day rate comes after it is drawn, in place of the price: room is
- * kept for the longer of the two. A marked price change adds a chip.
- */
-function cardHeights(list: readonly AdRecord[], measure: CardMeasure): readonly number[] {
-  const remPx = remPixels();
-  const { rate, width, dayRate, text, fresh, freshMark, marks, translate, language } = measure;
-  return list.map((ad) => {
-    const chips = cardChips(ad);
-    let price = chips.price
-      ? exchange(ad.PriceEURO, rate, ad.PriceOriginal, ad.PriceOriginalUnit, language)
-      : '';
-    const byDay = dayRate !== '' && ad.ItemType === RENTAL_ITEM_TYPE;
-    if (byDay && dayRate.length > price.length) price = dayRate;
-    // The day rate shows in place of the price, and with it no price change.
-    const mark = byDay ? undefined : markTexts(marks.get(adKey(ad)), rate, translate, language);
-    const texts = chipTexts({ ...chips, price: chips.price || price !== '' }, price, mark);
-    const badges = fresh.size > 0 && fresh.has(adKey(ad)) ? [freshMark] : [];
-    const header = headerTexts(ad, text, badges);
-    return cardHeight(technicalLines(ad).length, texts, width, remPx, header);
-  });
 }

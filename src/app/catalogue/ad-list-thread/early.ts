@@ -1,0 +1,42 @@
+import { MARKETPLACE_TIMEOUT_MS, adListAddress } from '../../core/marketplace-address';
+import { STORE_KEYS } from '../../core/store-keys';
+import { STORE_NAME, STORE_TABLE } from '../../core/store-place';
+import type { AdListRequest } from './messages';
+
+let worker: Worker | null | undefined;
+
+/** The app's one ad-list worker, started by whichever needs it first; none without workers. */
+export function adListWorker(): Worker | null {
+  worker ??=
+    typeof Worker === 'undefined'
+      ? null
+      : new Worker(new URL('./ad-list.worker', import.meta.url), { type: 'module' });
+  return worker;
+}
+
+/** The home screen draws first and asks for the list after its first frame, as before. */
+const opensOnHome = (path: string): boolean => path === '/' || path === '/home';
+
+/**
+ * Run as the app's code arrives, before it boots: the worker reads and decodes the kept list
+ * while the page boots, and when there is no fresh one and the app opens on a screen other
+ * than home (a category or result list, a shared card), it fetches the list at once. The
+ * catalogue's first read or fetch takes what came.
+ */
+export function prepareAdList(startPath: string, now = Date.now()): void {
+  if (typeof indexedDB === 'undefined') return;
+  const thread = adListWorker();
+  if (!thread) return;
+  const request: AdListRequest = {
+    id: 0,
+    op: 'prepare',
+    place: { db: STORE_NAME, store: STORE_TABLE },
+    key: STORE_KEYS.ads,
+    timeKey: STORE_KEYS.adsTime,
+    now,
+    ...(!opensOnHome(startPath) && {
+      fetch: { url: adListAddress(now), timeoutMs: MARKETPLACE_TIMEOUT_MS },
+    }),
+  };
+  thread.postMessage(request);
+}
