@@ -272,16 +272,29 @@ async function startFigures(bench: PhoneBench): Promise<ReportedFigure[]> {
   };
   // The hanging-host ratio must tell 5 % apart: more runs than the other figures.
   const runs = Math.max(bench.runs, START_RUNS);
+  const starts: (() => Promise<void>)[] = [
+    async () => {
+      appNote = await attempt(app, appNote, () =>
+        startRun(bench, bench.appOver4g + '/', HOME_READY, 'answering'),
+      );
+    },
+    async () => {
+      hangingNote = await attempt(hanging, hangingNote, () =>
+        startRun(bench, bench.appOver4g + '/', HOME_READY, 'hanging'),
+      );
+    },
+    async () => {
+      floorNote = await attempt(floor, floorNote, () =>
+        startRun(bench, `${bench.floorOver4g ?? ''}/`, FLOOR_READY, 'answering'),
+      );
+    },
+  ];
   for (let run = 0; run < runs; run++) {
-    appNote = await attempt(app, appNote, () =>
-      startRun(bench, bench.appOver4g + '/', HOME_READY, 'answering'),
-    );
-    hangingNote = await attempt(hanging, hangingNote, () =>
-      startRun(bench, bench.appOver4g + '/', HOME_READY, 'hanging'),
-    );
-    floorNote = await attempt(floor, floorNote, () =>
-      startRun(bench, `${bench.floorOver4g ?? ''}/`, FLOOR_READY, 'answering'),
-    );
+    // Each kind of start takes each place of a round in turn, so that none always follows the
+    // same other one: the phone closed before a start still winds down while it runs.
+    for (let turn = 0; turn < starts.length; turn++) {
+      await starts[(run + turn) % starts.length]?.();
+    }
   }
   const series = (runs: StartRun[], note: string | undefined, part: keyof StartRun): Series =>
     note ?? runs.map((r) => r[part]);

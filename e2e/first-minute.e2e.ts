@@ -30,8 +30,77 @@ async function holdAdList(page: Page): Promise<() => void> {
   return release;
 }
 
+/** The parts of the home screen that the app page's start screen draws ahead, in both. */
+const START_PARTS = {
+  header: ['.start-header', 'ion-toolbar'],
+  title: ['.start-title', 'ion-title'],
+  search: ['.start-search input', '.home-search-field'],
+  tiles: ['.start-tile', '.tile'],
+  labels: ['.start-tile span', '.tile-label'],
+  banner: ['.start-banner', '.banners-frame'],
+} as const;
+
+/**
+ * Where each part is drawn: its boxes, or for a title and the tile labels the box of their
+ * words, so that a different element around the same words does not count.
+ */
+async function startPartBoxes(page: Page, screen: 0 | 1): Promise<Record<string, number[][]>> {
+  const within = screen === 0 ? '#start-screen ' : 'app-home:not(.ion-page-hidden) ';
+  const parts = Object.fromEntries(
+    Object.entries(START_PARTS).map(([part, selectors]) => [part, within + selectors[screen]]),
+  );
+  return page.evaluate((selectors) => {
+    const words = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect();
+    };
+    return Object.fromEntries(
+      Object.entries(selectors).map(([part, selector]) => [
+        part,
+        [...document.querySelectorAll(selector)].map((element) => {
+          const box =
+            part === 'title' || part === 'labels'
+              ? words(element)
+              : element.getBoundingClientRect();
+          return [box.x, box.y, box.width, box.height].map(Math.round);
+        }),
+      ]),
+    );
+  }, parts);
+}
+
 describe('the first minute', () => {
   const phones = phonesPerTest();
+
+  it.each([
+    ['pl-PL', 'light'],
+    ['de-DE', 'dark'],
+  ] as const)(
+    'the start screen in %s, %s, sits where the home screen draws the same parts: the app takes its place without a jump',
+    async (locale, colorScheme) => {
+      const { page } = await phones.newPhone({
+        locale,
+        colorScheme,
+        viewport: { width: 360, height: 740 },
+      });
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route('**/main-*.js', async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.goto(appUrl() + '/', { waitUntil: 'commit' });
+      await page.locator('#start-screen').waitFor({ state: 'visible' });
+      const start = await startPartBoxes(page, 0);
+      expect(start['tiles']).toHaveLength(3);
+      release();
+      await visibleScreen(page, 'app-home');
+      await page.locator('#start-screen').waitFor({ state: 'detached' });
+      expect(await startPartBoxes(page, 1)).toEqual(start);
+    },
+    60_000,
+  );
 
   it('a first start with the marketplace 3 s late: the tiles work at once, "Find us" opens while the list loads', async () => {
     await controlSimulator({ delay: 3000 });
