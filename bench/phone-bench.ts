@@ -6,7 +6,13 @@
  * work in the same page (one store read and `JSON.parse`, one fetch and `JSON.parse`, a page
  * that holds nothing but the parsed list).
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
 
@@ -532,15 +538,61 @@ async function inPhone(
   }
 }
 
-/** JS heap in use after a full collection, in MB. */
+/** A devtools command to a worker of the page, through the page's session. */
+type WorkerCommand = (method: string, params?: object) => Promise<Record<string, unknown>>;
+
+/**
+ * Commands for each dedicated worker the page runs, reached through `session`: the heap of a
+ * page includes what its workers hold.
+ */
+async function pageWorkers(session: CDPSession): Promise<WorkerCommand[]> {
+  const workers: string[] = [];
+  const waiting = new Map<number, (reply: Record<string, unknown>) => void>();
+  let nextId = 1;
+  session.on(
+    'Target.attachedToTarget',
+    (event: { sessionId: string; targetInfo: { type: string } }) => {
+      if (event.targetInfo.type === 'worker') workers.push(event.sessionId);
+    },
+  );
+  session.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
+    const reply = JSON.parse(event.message) as { id?: number; result?: Record<string, unknown> };
+    if (reply.id !== undefined) waiting.get(reply.id)?.(reply.result ?? {});
+  });
+  await session.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  // The page's running workers are announced as the command is answered.
+  await session.send('Runtime.evaluate', { expression: '0' });
+  return workers.map((sessionId) => (method, params = {}) => {
+    const id = nextId++;
+    const reply = new Promise<Record<string, unknown>>((resolve) => waiting.set(id, resolve));
+    void session.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id, method, params }),
+    });
+    return reply;
+  });
+}
+
+/** JS heap in use after a full collection, in MB: the page's and its workers'. */
 async function heapAfterGc(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
+  let used = 0;
+  for (const worker of await pageWorkers(session)) {
+    await worker('HeapProfiler.enable');
+    await worker('HeapProfiler.collectGarbage');
+    await worker('HeapProfiler.collectGarbage');
+    used += Number((await worker('Runtime.getHeapUsage'))['usedSize'] ?? 0);
+  }
   await session.send('HeapProfiler.enable');
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
   await session.detach();
-  return usedSize / 1_000_000;
+  return (used + usedSize) / 1_000_000;
 }
 
 /** The app holding 200,000 ads against a blank page holding the same parsed list. */

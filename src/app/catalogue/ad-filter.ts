@@ -108,20 +108,20 @@ interface RankColumn {
 }
 
 function rankColumn(amounts: Float64Array): RankColumn {
-  // A typed array sorts numerically, NaN last; -0 and 0 compare alike, so they share a rank.
-  const sorted = amounts.slice().sort();
-  let distinct = 0;
-  for (let i = 0; i < sorted.length; i++) {
-    const value = sorted[i];
-    if (value !== value) break;
-    if (distinct === 0 || sorted[distinct - 1] !== value) sorted[distinct++] = value;
+  // The distinct numbers first (a map takes -0 as 0), so only those few are sorted.
+  const rankOf = new Map<number, number>();
+  for (let i = 0; i < amounts.length; i++) {
+    const amount = amounts[i];
+    if (amount === amount && !rankOf.has(amount)) rankOf.set(amount, 0);
   }
-  const values = sorted.slice(0, distinct);
+  const values = Float64Array.from(rankOf.keys()).sort();
+  for (let place = 0; place < values.length; place++) rankOf.set(values[place], place + 1);
   const of = new Int32Array(amounts.length);
   for (let i = 0; i < amounts.length; i++) {
     const amount = amounts[i];
-    if (amount === amount) of[i] = 1 + firstAtLeast(values, amount);
+    if (amount === amount) of[i] = rankOf.get(amount) ?? 0;
   }
+  const distinct = values.length;
   const ranks = narrowest(of, distinct);
   const below = new Int32Array(distinct + 2);
   const counts = countsOf(ranks, distinct);

@@ -166,7 +166,8 @@ export function narrowedFacets(
  * Per facet key (brand, model, category), how many ads have each column number among those
  * within every bound (at most three) that pass the other two keys' picks. One pass over the
  * columns: the bounds are read beside the names rather than first narrowing the positions.
- * Missing bounds are filled with tests every ad passes, on a column of zeros.
+ * Missing bounds are filled with tests every ad passes, on a column of zeros; without any,
+ * the pass reads the names alone.
  */
 function countPassing(
   length: number,
@@ -178,6 +179,20 @@ function countPassing(
   const brandCounts = new Int32Array(brandPicked.length);
   const modelCounts = new Int32Array(modelPicked.length);
   const categoryCounts = new Int32Array(categoryPicked.length);
+  if (bounds.length === 0) {
+    for (let at = 0; at < length; at++) {
+      const brand = brandOf[at];
+      const model = modelOf[at];
+      const category = categoryOf[at];
+      const brandIn = brandPicked[brand];
+      const modelIn = modelPicked[model];
+      const categoryIn = categoryPicked[category];
+      brandCounts[brand] += modelIn & categoryIn;
+      modelCounts[model] += brandIn & categoryIn;
+      categoryCounts[category] += brandIn & modelIn;
+    }
+    return [brandCounts, modelCounts, categoryCounts];
+  }
   const bound = (n: number) =>
     n < bounds.length && bounds[n].kind === 'bounds' ? bounds[n] : { of: zeros, min: 0, max: 0 };
   const { of: b1, min: min1, max: max1 } = bound(0);

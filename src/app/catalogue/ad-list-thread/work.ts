@@ -80,6 +80,8 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
   const held = new Map<number, () => void>();
 
   let prepared: Promise<Prepared> | null = null;
+  /** Starts prepared so far; a later start's timer is not cut short by an earlier one. */
+  let starts = 0;
   /** The kept list's time as the start read it, for the page's first read of that time. */
   let preparedTime: Promise<{ readonly place: StorePlace; readonly time: unknown }> | null = null;
 
@@ -148,9 +150,12 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
         const early = time.then(({ time: value }) => prepare(request, value));
         prepared = early;
         preparedTime = time;
+        // The timer holds no part of what came: a list taken long before is not kept for it.
+        const start = ++starts;
         setTimeout(() => {
-          if (prepared === early) prepared = null;
-          if (preparedTime === time) preparedTime = null;
+          if (starts !== start) return;
+          prepared = null;
+          preparedTime = null;
         }, PREPARED_FOR_MS);
         return;
       }
