@@ -102,6 +102,16 @@ describe('CurrencyService', () => {
     expect(currency.pair()).toBe(eur);
   });
 
+  it('asks for the table after the task that created it, once even when a pick comes first', async () => {
+    const { currency, api } = setup();
+    expect(api.currencyCalls).toBe(0);
+    currency.currency = 'EUR';
+    expect(api.currencyCalls).toBe(1);
+    await settle();
+    expect(api.currencyCalls).toBe(1);
+    expect(currency.rate).toEqual(['EUR', 1]);
+  });
+
   it('switches currencies from the table in use without a request', async () => {
     const { currency, api } = setup();
     await settle();

@@ -52,8 +52,20 @@ export class CurrencyService {
   /** The pair, renewed only when the code or its rate changes, so screens redraw their prices. */
   readonly pair: Signal<CurrencyPair> = this._pair.asReadonly();
 
+  /** Set once a load of the table has begun. */
+  private _loadBegun = false;
+
   constructor() {
-    this.load(AppConfig.config.currencies).catch(ignore);
+    // The first screen is created in the same task as this service: the table is asked for in
+    // a task after it, so that the request and the store's reads do not lengthen that screen's
+    // start. Prices show the start currency without a rate until then, as while the table is on
+    // its way.
+    setTimeout(() => this._start());
+  }
+
+  private _start(): void {
+    // A currency picked in between has begun a load already.
+    if (!this._loadBegun) this.load(AppConfig.config.currencies).catch(ignore);
     // The page's copy gave the start value; the store, where the choice lives, confirms it.
     void this._kept.stored(STORE_KEYS.currency, OFFERED).then((stored) => {
       if (!stored || this._picked || stored === this._current) return;
@@ -98,6 +110,7 @@ export class CurrencyService {
 
   /** Reads the store and asks the marketplace side by side; completes with the fetched table. */
   load(list: string): Promise<CurrencyTable> {
+    this._loadBegun = true;
     this._storage.get(STORE_KEYS.currencies).then((stored) => {
       const table = decodeStoredTable(stored);
       if (table && !this._fetched) this._use(table);

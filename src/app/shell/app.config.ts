@@ -14,6 +14,7 @@ import { provideIonic } from './ionic-setup';
 import { routes } from './app.routes';
 import { PhoneLinks, WindowPhoneLinks } from '../toolkit/phone-links';
 import { AppStart } from './start';
+import { nextTask } from '../toolkit/next-task';
 import { withUnknownAddressesHome } from './unknown-address';
 import { provideAppTranslations } from '../toolkit/translations';
 
@@ -29,8 +30,9 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideAppTranslations(),
     { provide: PhoneLinks, useClass: WindowPhoneLinks },
-    // The first screen is drawn once the start language has its texts (see AppStart.run).
-    provideAppInitializer(() => inject(AppStart).run()),
+    // The first screen is drawn once the start language has its texts (see AppStart.run), in a
+    // task after the one that set the app up, so that neither holds the phone for long.
+    provideAppInitializer(() => inject(AppStart).run().then(nextTask)),
     provideAppUpdates(),
   ],
 };
