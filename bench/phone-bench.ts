@@ -184,6 +184,26 @@ function ratioFigure(
   return { name, value, unit: '×', target, holds: value <= limit };
 }
 
+/**
+ * The median of the ratios of runs taken in the same round: two kinds of start that differ in
+ * one thing (the map host hanging or answering) are compared on the same machine moment, so that
+ * a busy spell of the machine weighs on both sides of a ratio instead of on one median.
+ */
+function pairedRatioFigure(
+  name: string,
+  top: readonly number[] | string,
+  bottom: readonly number[] | string,
+  limit: number,
+): ReportedFigure {
+  const target = `≤ ${limit}`;
+  if (typeof top === 'string') return notMeasured(name, '×', target, top);
+  if (typeof bottom === 'string') return notMeasured(name, '×', target, bottom);
+  const rounds = Math.min(top.length, bottom.length);
+  const ratios = top.slice(0, rounds).map((value, round) => value / (bottom[round] ?? Number.NaN));
+  const value = round2(median(ratios));
+  return { name, value, unit: '×', target, holds: value <= limit };
+}
+
 function msFigure(name: string, values: readonly number[] | string): ReportedFigure {
   if (typeof values === 'string') return notMeasured(name, 'ms', '—', values);
   return { name, value: Math.round(median(values)), unit: 'ms', target: '—', holds: true };
@@ -247,7 +267,7 @@ async function startRun(
 
 type Series = number[] | string;
 
-const START_RUNS = 11;
+const START_RUNS = 15;
 
 /** App (map answering), app (map hanging) and floor, in turns, so that all see the same machine. */
 async function startFigures(bench: PhoneBench): Promise<ReportedFigure[]> {
@@ -335,8 +355,8 @@ async function startFigures(bench: PhoneBench): Promise<ReportedFigure[]> {
           target: '0',
           holds: hanging.every((r) => r.mapRequests === 0),
         },
-    ratioFigure(
-      `home screen usable, map host hanging / answering (${runs} runs each)`,
+    pairedRatioFigure(
+      `home screen usable, map host hanging / answering (median of ${runs} rounds)`,
       hangingUsable,
       appUsable,
       PHONE_TARGETS.mapHangingRatio,

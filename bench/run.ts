@@ -279,6 +279,8 @@ function report(groups: Group[], machine: string, started: Date, seconds: number
     '',
     `The phone profile: ${PHONE.cpuSlowdown}× CPU throttling (Chromium's Emulation.setCPUThrottlingRate) for every figure of the list and phone groups; the start figures also load the app and the floor over a 4G link (a local server that holds each answer ${PHONE.latencyMs} ms and paces all of them through one ${PHONE.downBitsPerSecond / 1e6} Mbit/s line, gzip as a web server sends them), app and floor taken in turns.`,
     '',
+    'Chromium throttles only the page\'s main thread: it refuses `setCPUThrottlingRate` for a worker, so the worker that reads, parses and decodes the kept list runs at this machine\'s full speed while the references (`JSON.parse` in the page) are throttled. The warm and cold open figures are therefore optimistic, by up to the parse time, against a phone whose other cores are no faster than its main one.',
+    '',
     '## The phone targets',
     '',
     ...targetTable(groups),
