@@ -694,4 +694,83 @@ describe('touch and text size', () => {
       );
     },
   );
+
+  it.each([
+    ['de-DE', 360],
+    ['de-DE', 320],
+    ['ru-RU', 360],
+    ['ru-RU', 320],
+  ] as const)(
+    'keeps each number field label on its own field and the title whole at double text size, %s, %i px',
+    async (locale, width) => {
+      const page = await phone({ locale, viewport: { width, height: 640 }, textScale: '200%' });
+      await open(page, '/form', 'app-form', 'ion-input');
+      const form = showing(page, 'app-form');
+      // One field with a value, so its label floats; the others keep theirs at rest.
+      await form.locator('ion-input.range-YearOfManufacture-min input').fill('2015');
+      await expect
+        .poll(() => form.locator('ion-input.range-YearOfManufacture-min').getAttribute('class'))
+        .toContain('label-floating');
+      await framesDrawn(page, 3);
+
+      const misplaced = await form.locator('ion-input').evaluateAll((fields) => {
+        const boxes = fields.map((field) => field.getBoundingClientRect());
+        const titles = Array.from(document.querySelectorAll('app-form .range-title')).map((title) =>
+          title.getBoundingClientRect(),
+        );
+        const meets = (a: DOMRect, b: DOMRect) =>
+          a.left < b.right - 0.5 &&
+          b.left < a.right - 0.5 &&
+          a.top < b.bottom - 0.5 &&
+          b.top < a.bottom - 0.5;
+        const found: string[] = [];
+        fields.forEach((field, n) => {
+          const text =
+            field.shadowRoot?.querySelector('.label-text') ?? field.querySelector('.label-text');
+          const name = `${text?.textContent?.trim() ?? '?'} of field #${n}`;
+          const label = text?.getBoundingClientRect();
+          const own = boxes[n];
+          if (!label || !own || label.height === 0) {
+            found.push(`${name}: no label`);
+            return;
+          }
+          // At rest the label lies inside its box; floated, it sits in the box's top edge.
+          if (
+            !meets(label, own) ||
+            label.bottom > own.bottom + 0.5 ||
+            label.left < own.left - 0.5 ||
+            label.right > own.right + 0.5
+          ) {
+            found.push(`${name}: outside its own box`);
+          }
+          boxes.forEach((other, m) => {
+            if (m !== n && meets(label, other)) found.push(`${name}: over field #${m}`);
+          });
+          titles.forEach((title, m) => {
+            if (meets(label, title)) found.push(`${name}: over range title #${m}`);
+          });
+        });
+        return found;
+      });
+      expect(misplaced).toEqual([]);
+
+      const title = await form
+        .locator('ion-header ion-title')
+        .first()
+        .evaluate((host) => {
+          const inner = host.shadowRoot?.querySelector('.toolbar-title');
+          const box = host.getBoundingClientRect();
+          return {
+            text: host.textContent?.trim() ?? '',
+            cut:
+              !inner ||
+              inner.scrollWidth > inner.clientWidth + 1 ||
+              inner.scrollHeight > inner.clientHeight + 1 ||
+              box.left < -1 ||
+              box.right > window.innerWidth + 1,
+          };
+        });
+      expect(title).toEqual({ text: 'OSTREVAND', cut: false });
+    },
+  );
 });
