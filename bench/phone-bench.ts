@@ -431,6 +431,7 @@ const fetchAndParse = (url: string): string => `(async () => {
   return performance.now() - started;
 })()`;
 
+/** True once the phone's store holds the ad list and its time. */
 const STORED = `new Promise((resolve) => {
   const open = indexedDB.open('korvessa');
   open.onerror = () => resolve(false);
@@ -438,9 +439,13 @@ const STORED = `new Promise((resolve) => {
     const db = open.result;
     const name = Array.from(db.objectStoreNames)[0];
     if (name === undefined) { db.close(); resolve(false); return; }
-    const get = db.transaction(name, 'readonly').objectStore(name).get('ads_timestamp');
-    get.onsuccess = () => { db.close(); resolve(Number(get.result) > 0); };
-    get.onerror = () => { db.close(); resolve(false); };
+    // The list's time and the list are written apart: wait for both (counting the list's key
+    // rather than reading 27 MB on every poll).
+    const store = db.transaction(name, 'readonly').objectStore(name);
+    const time = store.get('ads_timestamp');
+    const list = store.count('ads');
+    list.onsuccess = () => { db.close(); resolve(Number(time.result) > 0 && list.result > 0); };
+    list.onerror = () => { db.close(); resolve(false); };
   };
 })`;
 
