@@ -8,23 +8,21 @@ import {
   Component,
   ChangeDetectorRef,
   DOCUMENT,
+  DestroyRef,
   EnvironmentInjector,
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherEventDetail } from '@ionic/angular';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -42,12 +40,11 @@ import { CARD_SLOT_PADDING } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { SaveSearch } from '../../toolkit/save-search';
 import { installPlainIcons, plainIconHref } from '../../toolkit/plain-icons';
-import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
+import { BackButtonDirective } from '../../toolkit/back-button.directive';
 import { CardScrollStrategy, offsetsOf } from './card-scroll-strategy';
 import { ListScrollHost } from './list-scroll-host';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { DisplayLanguage } from '../../toolkit/display-language';
-import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
 import { columnsFor, rowHeights, rowsOf } from './card-columns';
 import { textLookup, type CardMeasure } from '../../toolkit/ad-card/card-measure';
 import { cardHeights } from './card-heights';
@@ -87,6 +84,9 @@ function orderKeyOf(order: AdOrder): string {
 const ORDER_ENTRIES = AD_ORDERS.map((order) => ({ order, key: orderKeyOf(order) }));
 
 const ICONS = {
+  back: plainIconHref('arrow-back-sharp'),
+  search: plainIconHref('search-sharp'),
+  clear: plainIconHref('close-sharp'),
   bookmark: plainIconHref('bookmark-outline'),
   filters: plainIconHref('options-outline'),
   order: plainIconHref('swap-vertical'),
@@ -116,22 +116,17 @@ const ICONS = {
   imports: [
     CompareBarComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    BackButtonDirective,
     FacetNamePipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSearchbar,
     IonButton,
-    SearchbarNamesDirective,
     CdkVirtualScrollViewport,
     ListScrollHost,
     CdkVirtualForOf,
     AdCardComponent,
     TranslatePipe,
-    IconButtonLabelDirective,
   ],
 })
 export class ListPage {
@@ -148,9 +143,11 @@ export class ListPage {
 
   private readonly _injector = inject(EnvironmentInjector);
   protected readonly icons = ICONS;
-  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly ads = this._catalogue.results;
   protected readonly searchText = this._catalogue.searchText;
+  /** The search field's text as typed, searched for once the typing pauses. */
+  protected readonly fieldText = linkedSignal(() => this.searchText());
+  private _typing: ReturnType<typeof setTimeout> | undefined;
   protected readonly order = this._catalogue.order;
   protected readonly orderKey = computed(() => orderKeyOf(this.order()));
   /** The new matches of the saved search the list was opened from, marked on their cards. */
@@ -225,6 +222,7 @@ export class ListPage {
 
   constructor() {
     installPlainIcons(inject(DOCUMENT));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this._typing));
     // The strategy places the cards by their heights before the new cards are drawn.
     effect(() => {
       const heights = this.heights();
@@ -248,8 +246,24 @@ export class ListPage {
     return this._refresh.pull(event.detail, undefined);
   }
 
-  protected search(text: string | null | undefined): void {
-    this._catalogue.setSearchText(text ?? '');
+  protected search(text: string): void {
+    clearTimeout(this._typing);
+    this._catalogue.setSearchText(text);
+  }
+
+  /** A key in the search field: the list follows after a short pause. */
+  protected typed(text: string): void {
+    this.fieldText.set(text);
+    clearTimeout(this._typing);
+    this._typing = setTimeout(() => this.search(text), SEARCH_DEBOUNCE_MS);
+  }
+
+  /** The field's clear button: the whole list again at once, the field ready for new text. */
+  protected clearSearch(field: HTMLInputElement): void {
+    field.value = '';
+    this.fieldText.set('');
+    this.search('');
+    field.focus();
   }
 
   /** The search screen holds every filter; its search button brings the list back. */
