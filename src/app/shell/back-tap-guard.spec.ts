@@ -24,7 +24,7 @@ describe('BackTapGuard', () => {
 });
 
 describe('guardBackTaps', () => {
-  it('keeps a repeated tap from every back button, Ionic\'s or a plain one, and lets other taps through', () => {
+  it("keeps a repeated tap from every back button, Ionic's or a plain one, and lets other taps through", () => {
     let clock = 1000;
     const guard = new BackTapGuard();
     const undo = guardBackTaps(document, guard, () => clock);
