@@ -234,7 +234,7 @@ describe('app shell, home and settings', () => {
     await openCard();
     await showing(page, 'app-card').locator('ion-back-button').click();
     await page.locator('app-card').waitFor({ state: 'detached' });
-    await showing(page, 'app-list').locator('ion-back-button').click();
+    await showing(page, 'app-list').locator('button.back-button').click();
     await visibleScreen(page, 'app-categories');
     expect(pathOf(page)).toBe('/categories/equip');
   });
