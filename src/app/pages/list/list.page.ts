@@ -8,19 +8,16 @@ import {
   Component,
   ChangeDetectorRef,
   DOCUMENT,
-  DestroyRef,
   EnvironmentInjector,
   computed,
   effect,
   inject,
-  linkedSignal,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherEventDetail } from '@ionic/angular';
@@ -41,6 +38,7 @@ import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { SaveSearch } from '../../toolkit/save-search';
 import { installPlainIcons, plainIconHref } from '../../toolkit/plain-icons';
 import { BackButtonDirective } from '../../toolkit/back-button.directive';
+import { SearchFieldComponent } from '../../toolkit/search-field/search-field.component';
 import { CardScrollStrategy, offsetsOf } from './card-scroll-strategy';
 import { ListScrollHost } from './list-scroll-host';
 import { remPixels } from '../../toolkit/rem-pixels';
@@ -69,9 +67,6 @@ const DAY_RATE_ROOM = 'EUR 12345';
 
 const RECYCLED_CARDS = 40;
 
-/** A short wait after the last key, so a quick typist's words are searched once. */
-export const SEARCH_DEBOUNCE_MS = 200;
-
 /** The phone's text size as a list last read it. */
 let knownRemPx: number | undefined;
 
@@ -85,8 +80,6 @@ const ORDER_ENTRIES = AD_ORDERS.map((order) => ({ order, key: orderKeyOf(order) 
 
 const ICONS = {
   back: plainIconHref('arrow-back-sharp'),
-  search: plainIconHref('search-sharp'),
-  clear: plainIconHref('close-sharp'),
   bookmark: plainIconHref('bookmark-outline'),
   filters: plainIconHref('options-outline'),
   order: plainIconHref('swap-vertical'),
@@ -115,8 +108,8 @@ const ICONS = {
   ],
   imports: [
     CompareBarComponent,
-    IonHeader,
     BackButtonDirective,
+    SearchFieldComponent,
     FacetNamePipe,
     IonContent,
     IonRefresher,
@@ -145,9 +138,6 @@ export class ListPage {
   protected readonly icons = ICONS;
   protected readonly ads = this._catalogue.results;
   protected readonly searchText = this._catalogue.searchText;
-  /** The search field's text as typed, searched for once the typing pauses. */
-  protected readonly fieldText = linkedSignal(() => this.searchText());
-  private _typing: ReturnType<typeof setTimeout> | undefined;
   protected readonly order = this._catalogue.order;
   protected readonly orderKey = computed(() => orderKeyOf(this.order()));
   /** The new matches of the saved search the list was opened from, marked on their cards. */
@@ -222,7 +212,6 @@ export class ListPage {
 
   constructor() {
     installPlainIcons(inject(DOCUMENT));
-    inject(DestroyRef).onDestroy(() => clearTimeout(this._typing));
     // The strategy places the cards by their heights before the new cards are drawn.
     effect(() => {
       const heights = this.heights();
@@ -247,23 +236,7 @@ export class ListPage {
   }
 
   protected search(text: string): void {
-    clearTimeout(this._typing);
     this._catalogue.setSearchText(text);
-  }
-
-  /** A key in the search field: the list follows after a short pause. */
-  protected typed(text: string): void {
-    this.fieldText.set(text);
-    clearTimeout(this._typing);
-    this._typing = setTimeout(() => this.search(text), SEARCH_DEBOUNCE_MS);
-  }
-
-  /** The field's clear button: the whole list again at once, the field ready for new text. */
-  protected clearSearch(field: HTMLInputElement): void {
-    field.value = '';
-    this.fieldText.set('');
-    this.search('');
-    field.focus();
   }
 
   /** The search screen holds every filter; its search button brings the list back. */
