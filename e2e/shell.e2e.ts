@@ -316,7 +316,7 @@ describe('app shell, home and settings', () => {
     const page = await phone();
     await page.goto(appUrl() + path);
     await visibleScreen(page, selector);
-    const back = showing(page, selector).locator('ion-back-button');
+    const back = showing(page, selector).locator(':is(ion-back-button, button.back-button)');
     await back.waitFor();
     await back.click();
     await visibleScreen(page, targetSelector);
