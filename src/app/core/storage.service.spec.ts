@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PLATFORM_STORE, StorageService } from './storage.service';
+import {
+  PLATFORM_STORE,
+  STORE_NAME,
+  STORE_TABLE,
+  StorageService,
+  type PlatformStore,
+} from './storage.service';
 import { STORE_KEYS } from './store-keys';
 import { FakePlatformStorage, provideFakeStore } from './testing/fake-storage';
 
@@ -34,6 +40,24 @@ describe('StorageService', () => {
     expect(platform.opened).toBe(1);
     await store.get('depos');
     expect(platform.opened).toBe(1);
+  });
+
+  it('makes the IndexedDB database before it tells a worker where it is', async () => {
+    // The platform store makes its database on its first operation, not when it opens.
+    let made = false;
+    const operation = (): Promise<null> => {
+      made = true;
+      return Promise.resolve(null);
+    };
+    const platform: PlatformStore = {
+      create: () => Promise.resolve({ driver: 'asyncStorage', get: operation, set: operation }),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: PLATFORM_STORE, useValue: () => Promise.resolve(platform) }],
+    });
+    const place = await TestBed.inject(StorageService).indexedDbPlace();
+    expect(place).toEqual({ db: STORE_NAME, store: STORE_TABLE });
+    expect(made).toBe(true);
   });
 
   it('opens the store once for operations that come before the store has opened', async () => {
