@@ -1,13 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { STORE_KEYS, type StoreKey } from './store-keys';
-import {
-  STORE_NAME,
-  STORE_TABLE,
-  fromKeptForm,
-  keptForm,
-  type StorePlace,
-} from './store-place';
+import { STORE_NAME, STORE_TABLE, fromKeptForm, keptForm, type StorePlace } from './store-place';
 
 /** What the app keeps on the phone: texts and one number, each under its key. */
 export type StoredValue = string | number;

@@ -18,9 +18,7 @@ export const LONGEST_INLINE_TEXT = 48 * 1024 * 1024;
 
 /** What is written for a text: the text itself, or a file of it when it is too long. */
 export function keptForm(text: string): string | Blob {
-  return text.length > LONGEST_INLINE_TEXT
-    ? new Blob([text], { type: 'application/json' })
-    : text;
+  return text.length > LONGEST_INLINE_TEXT ? new Blob([text], { type: 'application/json' }) : text;
 }
 
 /** A value as read: a text kept as a file is read back into text; anything else as it is. */
