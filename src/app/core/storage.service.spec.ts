@@ -8,6 +8,7 @@ import {
   type PlatformStore,
 } from './storage.service';
 import { STORE_KEYS } from './store-keys';
+import { LONGEST_INLINE_TEXT } from './store-place';
 import { FakePlatformStorage, provideFakeStore } from './testing/fake-storage';
 
 function setup(platform = new FakePlatformStorage()): StorageService {
@@ -28,6 +29,17 @@ describe('StorageService', () => {
     expect(time).toBe(1700000000000);
     expect(typeof time).toBe('number');
     expect(await store.get('ads')).toBe('[]');
+  });
+
+  it('keeps a text too long for one IndexedDB value as a file, and reads it back as text', async () => {
+    const platform = new FakePlatformStorage();
+    const store = setup(platform);
+    const long = 'Ł'.repeat(LONGEST_INLINE_TEXT + 1);
+    await store.set('ads', long);
+    await store.set('depos', '[]');
+    expect(platform.values.get('ads')).toBeInstanceOf(Blob);
+    expect(platform.values.get('depos')).toBe('[]');
+    expect(await store.get('ads')).toBe(long);
   });
 
   it('opens the store on first use, whichever operation comes first', async () => {

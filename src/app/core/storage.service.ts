@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { STORE_KEYS, type StoreKey } from './store-keys';
-import { STORE_NAME, STORE_TABLE, type StorePlace } from './store-place';
+import { STORE_NAME, STORE_TABLE, fromKeptForm, keptForm, type StorePlace } from './store-place';
 
 /** What the app keeps on the phone: texts and one number, each under its key. */
 export type StoredValue = string | number;
@@ -9,7 +9,7 @@ export type StoredValue = string | number;
 /** The part of the platform store the app uses; the tests give a fake of it. */
 export interface KeyValueStore {
   get(key: string): Promise<unknown>;
-  set(key: string, value: StoredValue): Promise<unknown>;
+  set(key: string, value: StoredValue | Blob): Promise<unknown>;
   /** The driver the platform store chose ("asyncStorage" for IndexedDB), once open. */
   readonly driver?: string | null;
 }
@@ -49,13 +49,13 @@ export class StorageService {
   /** The stored value, or undefined for a key never written. */
   async get(key: StoreKey): Promise<unknown> {
     const store = await this._open();
-    const value: unknown = await store.get(key);
+    const value = await fromKeptForm(await store.get(key));
     return value ?? undefined;
   }
 
   async set(key: StoreKey, value: StoredValue): Promise<void> {
     const store = await this._open();
-    await store.set(key, value);
+    await store.set(key, typeof value === 'string' ? keptForm(value) : value);
   }
 
   /**
