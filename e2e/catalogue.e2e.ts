@@ -67,7 +67,7 @@ describe('catalogue screens', () => {
       expect(await cards(page).first().locator('.title').textContent()).toBe(
         String(inCategory[0]['BrandModel']),
       );
-      await page.locator('app-list ion-back-button').click();
+      await page.locator('app-list button.back-button').click();
       await visibleScreen(page, 'app-categories');
       await page.waitForFunction(() => !document.querySelector('app-list'));
     }
@@ -257,7 +257,7 @@ describe('catalogue screens', () => {
       .first()
       .click();
     await visibleScreen(page, 'app-list');
-    await page.locator('app-list ion-back-button').click();
+    await page.locator('app-list button.back-button').click();
     await visibleScreen(page, 'app-categories');
 
     // The menu's refresh: the catalogue is fetched and published anew.
