@@ -1,8 +1,4 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  VIRTUAL_SCROLL_STRATEGY,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -29,6 +25,7 @@ import type { RefresherEventDetail } from '@ionic/angular';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import type { AdRecord } from '../../core/ad-record';
 import { adKey } from '../../catalogue/ad-key';
 import { AD_ORDERS, isAdOrder, type AdOrder } from '../../catalogue/ad-order';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
@@ -45,6 +42,7 @@ import { installPlainIcons, plainIconHref } from '../../toolkit/plain-icons';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { CardScrollStrategy, offsetsOf } from './card-scroll-strategy';
 import { ListScrollHost } from './list-scroll-host';
+import { RowPoolDirective } from './row-pool.directive';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { DisplayLanguage } from '../../toolkit/display-language';
 import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
@@ -70,8 +68,6 @@ export const EAGER_CARDS = 3;
 /** A day rate as long as most: "EUR 12345". */
 const DAY_RATE_ROOM = 'EUR 12345';
 
-const RECYCLED_CARDS = 40;
-
 /** A short wait after the last key, so a quick typist's words are searched once. */
 export const SEARCH_DEBOUNCE_MS = 200;
 
@@ -85,6 +81,8 @@ function orderKeyOf(order: AdOrder): string {
 
 /** The order choices, each with the key of its text. */
 const ORDER_ENTRIES = AD_ORDERS.map((order) => ({ order, key: orderKeyOf(order) }));
+
+const NO_ADS: readonly AdRecord[] = [];
 
 const ICONS = {
   bookmark: plainIconHref('bookmark-outline'),
@@ -128,7 +126,7 @@ const ICONS = {
     SearchbarNamesDirective,
     CdkVirtualScrollViewport,
     ListScrollHost,
-    CdkVirtualForOf,
+    RowPoolDirective,
     AdCardComponent,
     TranslatePipe,
     IconButtonLabelDirective,
@@ -308,13 +306,11 @@ export class ListPage {
   /** The room around each card, part of the height it is placed by. */
   protected readonly slotPadding = CARD_SLOT_PADDING;
 
-  /**
-   * Cards kept for reuse when they scroll out of the band: enough for one full shift of the
-   * band, so scrolling fills new slots from kept cards instead of creating them.
-   */
-  protected readonly recycledCards = RECYCLED_CARDS;
-
-  protected readonly trackByIndex = (index: number): number => index;
+  /** The cards of a row; none for a slot that a short list leaves empty. */
+  protected rowAt(row: number): readonly AdRecord[] {
+    const rows = this.rows();
+    return row >= 0 && row < rows.length ? rows[row] : NO_ADS;
+  }
 
   private _chipLabel(chip: FilterChip, language: string, currency: string): string {
     if (chip.kind === 'bound') {
