@@ -449,8 +449,16 @@ const STORED = `new Promise((resolve) => {
   };
 })`;
 
+/**
+ * Polls `STORED` until it holds. `waitForFunction` would not do: it takes the promise the check
+ * gives for a true value and returns at once, store written or not.
+ */
 async function waitStored(page: Page): Promise<void> {
-  await page.waitForFunction(STORED, undefined, { timeout: 120_000, polling: 250 });
+  const until = performance.now() + 120_000;
+  while (!((await page.evaluate(STORED)) as boolean)) {
+    if (performance.now() > until) throw new NotMeasured('the ad list was not stored within 120 s');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 /** Navigation start to the category rows (with their counts) on the category screen. */
