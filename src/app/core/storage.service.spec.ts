@@ -1,6 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PLATFORM_STORE, StorageService } from './storage.service';
+import {
+  PLATFORM_STORE,
+  STORE_NAME,
+  STORE_TABLE,
+  StorageService,
+  type PlatformStore,
+  type StoredValue,
+} from './storage.service';
 import { STORE_KEYS } from './store-keys';
 import { FakePlatformStorage, provideFakeStore } from './testing/fake-storage';
 
@@ -68,6 +75,37 @@ describe('StorageService', () => {
     const platform = new FakePlatformStorage();
     platform.failWrites = true;
     await expect(setup(platform).set('ads', '[]')).rejects.toThrow(/quota/);
+  });
+
+  it('makes the database before it names it to a worker, which makes none itself', async () => {
+    let made = false;
+    const make = async <T>(value: T): Promise<T> => {
+      await Promise.resolve();
+      made = true;
+      return value;
+    };
+    const indexedDb: PlatformStore = {
+      // Opening picks the driver and makes nothing yet; the first operation makes the database.
+      create: () =>
+        Promise.resolve({
+          driver: 'asyncStorage',
+          get: () => make(null),
+          set: (_key: string, value: StoredValue) => make(value),
+          length: () => make(0),
+        }),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: PLATFORM_STORE, useValue: () => Promise.resolve(indexedDb) }],
+    });
+    expect(await TestBed.inject(StorageService).indexedDbPlace()).toEqual({
+      db: STORE_NAME,
+      store: STORE_TABLE,
+    });
+    expect(made).toBe(true);
+  });
+
+  it('names no database for a store on another driver', async () => {
+    expect(await setup().indexedDbPlace()).toBeUndefined();
   });
 
   it('gives every stored value a key of its own', () => {

@@ -12,6 +12,8 @@ export interface KeyValueStore {
   set(key: string, value: StoredValue): Promise<unknown>;
   /** The driver the platform store chose ("asyncStorage" for IndexedDB), once open. */
   readonly driver?: string | null;
+  /** The number of keys; like any operation, it makes the store's database if there is none. */
+  length?(): Promise<number>;
 }
 
 export type { StorePlace } from './store-place';
@@ -63,7 +65,11 @@ export class StorageService {
    */
   async indexedDbPlace(): Promise<StorePlace | undefined> {
     const store = await this._open();
-    return store.driver === INDEXED_DB_DRIVER ? { db: STORE_NAME, store: STORE_TABLE } : undefined;
+    if (store.driver !== INDEXED_DB_DRIVER) return undefined;
+    // Opening picks a driver but makes no database until the first operation, and a worker
+    // opening the place makes none either: on a fresh phone its write would find nothing.
+    await store.length?.();
+    return { db: STORE_NAME, store: STORE_TABLE };
   }
 
   /** One opening for every operation that comes before it has ended; a failed one is tried again. */
