@@ -19,7 +19,10 @@ import { adListWork, type AdListWorkDeps } from './work';
 const PLACE: StorePlace = { db: 'korvessa', store: '_ionickv' };
 
 /** The thread's work run in this page, with a store and a marketplace held in maps. */
-function connected(answers: Record<string, { status: number; body: string }> = {}) {
+function connected(
+  answers: Record<string, { status: number; body: string }> = {},
+  keptAsTextUpTo?: number,
+) {
   const kept = new Map<string, unknown>();
   const posted: AdListReply[] = [];
   const asked: string[] = [];
@@ -42,11 +45,12 @@ function connected(answers: Record<string, { status: number; body: string }> = {
     },
     readValues: (place, keys) =>
       Promise.resolve(keys.map((key) => (place.db === PLACE.db ? kept.get(key) : undefined))),
-    writeText: (_place, key, text) => {
-      kept.set(key, text);
+    writeValue: (_place, key, value) => {
+      kept.set(key, value);
       return Promise.resolve();
     },
     timeout: () => new AbortController().signal,
+    keptAsTextUpTo,
   };
   const work = adListWork(deps);
   const frames: (() => void)[] = [];
@@ -85,27 +89,31 @@ const ads = (count: number): AdRecord[] =>
 describe('the ad-list thread', () => {
   it('tells the categories first, and sends the list in chunks only once that frame is painted', async () => {
     const { thread, kept, posted, paint } = connected();
-    kept.set('ads', JSON.stringify(ads(ADS_PER_CHUNK + 1)));
+    kept.set('ads', JSON.stringify(ads(501)));
     const tallies: unknown[] = [];
     const reading = thread.read(PLACE, 'ads', (tally) => tallies.push(tally));
     await vi.waitFor(() => expect(tallies).toHaveLength(1));
     expect(tallies[0]).toEqual({
       equip: [
-        ['Koparki', 667],
-        ['Ładowarki', 1334],
+        ['Koparki', 167],
+        ['Ładowarki', 334],
       ],
       rental: [
-        ['Koparki', 334],
-        ['Ładowarki', 667],
+        ['Koparki', 84],
+        ['Ładowarki', 167],
       ],
     });
     expect(posted.map((reply) => reply.type)).toEqual(['tally']);
     paint();
     const list = await reading;
-    expect(list?.map((ad) => ad.ProductID)).toEqual(
-      ads(ADS_PER_CHUNK + 1).map((ad) => ad.ProductID),
-    );
-    expect(posted.map((reply) => reply.type)).toEqual(['tally', 'chunk', 'chunk', 'done']);
+    expect(list?.map((ad) => ad.ProductID)).toEqual(ads(501).map((ad) => ad.ProductID));
+    // More than one chunk.
+    expect(ADS_PER_CHUNK).toBeLessThan(501);
+    expect(posted.map((reply) => reply.type)).toEqual([
+      'tally',
+      ...Array<string>(Math.ceil(501 / ADS_PER_CHUNK)).fill('chunk'),
+      'done',
+    ]);
     // The facets read the columns the thread worked out, not a walk of their own.
     const done = posted.at(-1);
     expect(done?.type === 'done' && done.columns?.Brand).toBe(nameColumn(list ?? [], 'Brand'));
@@ -139,6 +147,39 @@ describe('the ad-list thread', () => {
     await fetched.keep(PLACE, 'ads');
     expect(kept.get('ads')).toBe(body);
     await expect(fetched.keep(PLACE, 'ads')).rejects.toThrow('no fetched text');
+  });
+
+  it('keeps a text too long for the store as a blob of it, which a later read decodes', async () => {
+    const body = '[{"ProductID":7,"Brand":"Łopata"},{"ProductID":8}]';
+    const { thread, kept, paint } = connected({ '/ads': { status: 200, body } }, body.length - 1);
+    const fetched = await thread.fetch('/ads', 30_000, () => setTimeout(paint));
+    await fetched.keep(PLACE, 'ads');
+    const blob = kept.get('ads');
+    expect(blob).toBeInstanceOf(Blob);
+    expect(await (blob as Blob).text()).toBe(body);
+    const read = await thread.read(PLACE, 'ads', () => setTimeout(paint));
+    expect(read?.map((ad) => ad.ProductID)).toEqual([7, 8]);
+  });
+
+  it('reads a list kept as a blob on the page too, when the thread could not start', async () => {
+    const body = '[{"ProductID":9}]';
+    const { thread, breakDown } = connected();
+    breakDown();
+    const { readList } = readStoreOffThread({
+      thread,
+      storage: {
+        get: () => Promise.resolve(new Blob([body])),
+        set: () => Promise.resolve(),
+        indexedDbPlace: () => Promise.resolve(PLACE),
+      },
+      api: {
+        adListUrl: () => '/ads',
+        timeoutMs: 30_000,
+        getProductList: () => Promise.reject(new Error('not asked')),
+      },
+    });
+    const list = await readList(() => undefined, 1);
+    expect(list?.map((ad) => ad.ProductID)).toEqual([9]);
   });
 
   it.each([

@@ -42,13 +42,17 @@ export async function readValues(place: StorePlace, keys: readonly string[]): Pr
   }
 }
 
-export async function writeText(place: StorePlace, key: string, text: string): Promise<void> {
+export async function writeValue(
+  place: StorePlace,
+  key: string,
+  value: string | Blob,
+): Promise<void> {
   const db = await openStore(place.db);
   if (!db) throw new Error('no store to write into');
   try {
     await new Promise<void>((resolve, reject) => {
       const transaction = db.transaction(place.store, 'readwrite');
-      transaction.objectStore(place.store).put(text, key);
+      transaction.objectStore(place.store).put(value, key);
       transaction.oncomplete = () => resolve();
       transaction.onabort = transaction.onerror = () =>
         reject(transaction.error ?? new Error('the store refused the write'));

@@ -75,8 +75,12 @@ export function readStoreOffThread(deps: OffThreadDeps): {
   readList: (tally: TallyListener, time: unknown) => Promise<readonly AdRecord[] | undefined>;
 } {
   const { thread, storage } = deps;
-  const onPage = async (): Promise<readonly AdRecord[] | undefined> =>
-    parseStoredList(await storage.get(STORE_KEYS.ads), AdRecordSchema);
+  const onPage = async (): Promise<readonly AdRecord[] | undefined> => {
+    const kept = await storage.get(STORE_KEYS.ads);
+    // The thread keeps a very long text as a blob.
+    const text = typeof Blob !== 'undefined' && kept instanceof Blob ? await kept.text() : kept;
+    return parseStoredList(text, AdRecordSchema);
+  };
   let first = true;
   /** Where the start found the time: the store the list of that time is read from. */
   let startPlace: StorePlace | undefined;
