@@ -450,13 +450,13 @@ const STORED = `new Promise((resolve) => {
 })`;
 
 /**
- * Polls `STORED` until it holds. `waitForFunction` would not do: it takes the promise the check
- * gives for a true value and returns at once, store written or not.
+ * Polls from here: `waitForFunction` takes the promise STORED gives for a truthy answer and
+ * would return at once, before anything is stored.
  */
 async function waitStored(page: Page): Promise<void> {
-  const until = performance.now() + 120_000;
+  const deadline = Date.now() + 120_000;
   while (!((await page.evaluate(STORED)) as boolean)) {
-    if (performance.now() > until) throw new NotMeasured('the ad list was not stored within 120 s');
+    if (Date.now() > deadline) throw new NotMeasured('the ad list not stored within 120 s');
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }

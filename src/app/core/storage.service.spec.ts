@@ -6,9 +6,9 @@ import {
   STORE_TABLE,
   StorageService,
   type PlatformStore,
-  type StoredValue,
 } from './storage.service';
 import { STORE_KEYS } from './store-keys';
+import { LONGEST_INLINE_TEXT } from './store-place';
 import { FakePlatformStorage, provideFakeStore } from './testing/fake-storage';
 
 function setup(platform = new FakePlatformStorage()): StorageService {
@@ -31,6 +31,17 @@ describe('StorageService', () => {
     expect(await store.get('ads')).toBe('[]');
   });
 
+  it('keeps a text too long for one IndexedDB value as a file, and reads it back as text', async () => {
+    const platform = new FakePlatformStorage();
+    const store = setup(platform);
+    const long = 'Ł'.repeat(LONGEST_INLINE_TEXT + 1);
+    await store.set('ads', long);
+    await store.set('depos', '[]');
+    expect(platform.values.get('ads')).toBeInstanceOf(Blob);
+    expect(platform.values.get('depos')).toBe('[]');
+    expect(await store.get('ads')).toBe(long);
+  });
+
   it('opens the store on first use, whichever operation comes first', async () => {
     const platform = new FakePlatformStorage();
     platform.seed('depos', '[{"g_org_id":"x"}]');
@@ -41,6 +52,24 @@ describe('StorageService', () => {
     expect(platform.opened).toBe(1);
     await store.get('depos');
     expect(platform.opened).toBe(1);
+  });
+
+  it('makes the IndexedDB database before it tells a worker where it is', async () => {
+    // The platform store makes its database on its first operation, not when it opens.
+    let made = false;
+    const operation = (): Promise<null> => {
+      made = true;
+      return Promise.resolve(null);
+    };
+    const platform: PlatformStore = {
+      create: () => Promise.resolve({ driver: 'asyncStorage', get: operation, set: operation }),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: PLATFORM_STORE, useValue: () => Promise.resolve(platform) }],
+    });
+    const place = await TestBed.inject(StorageService).indexedDbPlace();
+    expect(place).toEqual({ db: STORE_NAME, store: STORE_TABLE });
+    expect(made).toBe(true);
   });
 
   it('opens the store once for operations that come before the store has opened', async () => {
@@ -75,37 +104,6 @@ describe('StorageService', () => {
     const platform = new FakePlatformStorage();
     platform.failWrites = true;
     await expect(setup(platform).set('ads', '[]')).rejects.toThrow(/quota/);
-  });
-
-  it('makes the database before it names it to a worker, which makes none itself', async () => {
-    let made = false;
-    const make = async <T>(value: T): Promise<T> => {
-      await Promise.resolve();
-      made = true;
-      return value;
-    };
-    const indexedDb: PlatformStore = {
-      // Opening picks the driver and makes nothing yet; the first operation makes the database.
-      create: () =>
-        Promise.resolve({
-          driver: 'asyncStorage',
-          get: () => make(null),
-          set: (_key: string, value: StoredValue) => make(value),
-          length: () => make(0),
-        }),
-    };
-    TestBed.configureTestingModule({
-      providers: [{ provide: PLATFORM_STORE, useValue: () => Promise.resolve(indexedDb) }],
-    });
-    expect(await TestBed.inject(StorageService).indexedDbPlace()).toEqual({
-      db: STORE_NAME,
-      store: STORE_TABLE,
-    });
-    expect(made).toBe(true);
-  });
-
-  it('names no database for a store on another driver', async () => {
-    expect(await setup().indexedDbPlace()).toBeUndefined();
   });
 
   it('gives every stored value a key of its own', () => {

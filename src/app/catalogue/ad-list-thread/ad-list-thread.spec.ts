@@ -13,7 +13,7 @@ import {
   type ListTally,
   type StorePlace,
 } from './messages';
-import { readStoreOffThread } from './off-thread';
+import { fetchListOffThread, readStoreOffThread } from './off-thread';
 import { adListWork, type AdListWorkDeps } from './work';
 
 const PLACE: StorePlace = { db: 'korvessa', store: '_ionickv' };
@@ -21,7 +21,7 @@ const PLACE: StorePlace = { db: 'korvessa', store: '_ionickv' };
 /** The thread's work run in this page, with a store and a marketplace held in maps. */
 function connected(
   answers: Record<string, { status: number; body: string }> = {},
-  keptAsTextUpTo?: number,
+  { writes = true } = {},
 ) {
   const kept = new Map<string, unknown>();
   const posted: AdListReply[] = [];
@@ -45,12 +45,12 @@ function connected(
     },
     readValues: (place, keys) =>
       Promise.resolve(keys.map((key) => (place.db === PLACE.db ? kept.get(key) : undefined))),
-    writeValue: (_place, key, value) => {
-      kept.set(key, value);
+    writeText: (_place, key, text) => {
+      if (!writes) return Promise.reject(new Error('no store to write into'));
+      kept.set(key, text);
       return Promise.resolve();
     },
     timeout: () => new AbortController().signal,
-    keptAsTextUpTo,
   };
   const work = adListWork(deps);
   const frames: (() => void)[] = [];
@@ -149,37 +149,29 @@ describe('the ad-list thread', () => {
     await expect(fetched.keep(PLACE, 'ads')).rejects.toThrow('no fetched text');
   });
 
-  it('keeps a text too long for the store as a blob of it, which a later read decodes', async () => {
-    const body = '[{"ProductID":7,"Brand":"Łopata"},{"ProductID":8}]';
-    const { thread, kept, paint } = connected({ '/ads': { status: 200, body } }, body.length - 1);
-    const fetched = await thread.fetch('/ads', 30_000, () => setTimeout(paint));
-    await fetched.keep(PLACE, 'ads');
-    const blob = kept.get('ads');
-    expect(blob).toBeInstanceOf(Blob);
-    expect(await (blob as Blob).text()).toBe(body);
-    const read = await thread.read(PLACE, 'ads', () => setTimeout(paint));
-    expect(read?.map((ad) => ad.ProductID)).toEqual([7, 8]);
-  });
-
-  it('reads a list kept as a blob on the page too, when the thread could not start', async () => {
-    const body = '[{"ProductID":9}]';
-    const { thread, breakDown } = connected();
-    breakDown();
-    const { readList } = readStoreOffThread({
+  it('keeps a fetched list from the page when the thread cannot write it', async () => {
+    const body = '[{"ProductID":7}]';
+    const { thread, kept, paint } = connected({ '/ads': { status: 200, body } }, { writes: false });
+    const pageKept = new Map<string, unknown>();
+    const fetchList = fetchListOffThread({
       thread,
       storage: {
-        get: () => Promise.resolve(new Blob([body])),
-        set: () => Promise.resolve(),
+        get: (key) => Promise.resolve(pageKept.get(key)),
+        set: (key, value) => Promise.resolve(void pageKept.set(key, value)),
         indexedDbPlace: () => Promise.resolve(PLACE),
       },
       api: {
         adListUrl: () => '/ads',
         timeoutMs: 30_000,
-        getProductList: () => Promise.reject(new Error('not asked')),
+        getProductList: () => Promise.reject(new Error('the page does not fetch here')),
       },
     });
-    const list = await readList(() => undefined, 1);
-    expect(list?.map((ad) => ad.ProductID)).toEqual([9]);
+    const fetching = fetchList(() => setTimeout(paint));
+    const fetched = await fetching;
+    expect('keep' in fetched).toBe(true);
+    if ('keep' in fetched) await fetched.keep();
+    expect(kept.has('ads')).toBe(false);
+    expect(pageKept.get('ads')).toBe(body);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { readValues, writeValue } from './indexed-db';
+import { readValues, writeText } from './indexed-db';
 import type { AdListReply, AdListRequest } from './messages';
 import { adListWork } from './work';
 
@@ -14,7 +14,7 @@ const work = adListWork({
   post: (reply, transfer = []) => scope.postMessage(reply, transfer),
   fetch: (url, init) => fetch(url, init),
   readValues,
-  writeValue,
+  writeText,
   timeout: (ms) => AbortSignal.timeout(ms),
 });
 

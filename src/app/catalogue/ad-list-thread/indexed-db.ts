@@ -1,3 +1,4 @@
+import { fromKeptForm, keptForm } from '../../core/store-place';
 import type { StorePlace } from './messages';
 
 /**
@@ -32,7 +33,7 @@ export async function readValues(place: StorePlace, keys: readonly string[]): Pr
         (key) =>
           new Promise<unknown>((resolve, reject) => {
             const get = store.get(key);
-            get.onsuccess = () => resolve(get.result as unknown);
+            get.onsuccess = () => resolve(fromKeptForm(get.result as unknown));
             get.onerror = () => reject(get.error ?? new Error('the store could not be read'));
           }),
       ),
@@ -42,17 +43,13 @@ export async function readValues(place: StorePlace, keys: readonly string[]): Pr
   }
 }
 
-export async function writeValue(
-  place: StorePlace,
-  key: string,
-  value: string | Blob,
-): Promise<void> {
+export async function writeText(place: StorePlace, key: string, text: string): Promise<void> {
   const db = await openStore(place.db);
   if (!db) throw new Error('no store to write into');
   try {
     await new Promise<void>((resolve, reject) => {
       const transaction = db.transaction(place.store, 'readwrite');
-      transaction.objectStore(place.store).put(value, key);
+      transaction.objectStore(place.store).put(keptForm(text), key);
       transaction.oncomplete = () => resolve();
       transaction.onabort = transaction.onerror = () =>
         reject(transaction.error ?? new Error('the store refused the write'));

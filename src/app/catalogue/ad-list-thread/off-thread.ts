@@ -75,12 +75,8 @@ export function readStoreOffThread(deps: OffThreadDeps): {
   readList: (tally: TallyListener, time: unknown) => Promise<readonly AdRecord[] | undefined>;
 } {
   const { thread, storage } = deps;
-  const onPage = async (): Promise<readonly AdRecord[] | undefined> => {
-    const kept = await storage.get(STORE_KEYS.ads);
-    // The thread keeps a very long text as a blob.
-    const text = typeof Blob !== 'undefined' && kept instanceof Blob ? await kept.text() : kept;
-    return parseStoredList(text, AdRecordSchema);
-  };
+  const onPage = async (): Promise<readonly AdRecord[] | undefined> =>
+    parseStoredList(await storage.get(STORE_KEYS.ads), AdRecordSchema);
   let first = true;
   /** Where the start found the time: the store the list of that time is read from. */
   let startPlace: StorePlace | undefined;
@@ -135,8 +131,14 @@ export function fetchListOffThread(
       list,
       keep: async () => {
         const place = await storage.indexedDbPlace();
-        if (place) await fetched.keep(place, STORE_KEYS.ads);
-        else await storage.set(STORE_KEYS.ads, await fetched.text());
+        // A write the thread could not make is made here, from the text it hands back.
+        const written = place
+          ? await fetched.keep(place, STORE_KEYS.ads).then(
+              () => true,
+              () => false,
+            )
+          : false;
+        if (!written) await storage.set(STORE_KEYS.ads, await fetched.text());
       },
     };
   };

@@ -37,24 +37,8 @@ export interface AdListWorkDeps {
   }>;
   /** The values kept under `keys`, read together; undefined where the store or a key is not there. */
   readonly readValues: (place: StorePlace, keys: readonly string[]) => Promise<unknown[]>;
-  readonly writeValue: (place: StorePlace, key: string, value: string | Blob) => Promise<void>;
+  readonly writeText: (place: StorePlace, key: string, text: string) => Promise<void>;
   readonly timeout: (ms: number) => AbortSignal;
-  /** The longest text kept as a text; by default `KEPT_AS_TEXT_UP_TO`. */
-  readonly keptAsTextUpTo?: number;
-}
-
-/**
- * The longest list text the store keeps as a text; a longer one is kept as a blob of the same
- * text. The store refuses a value whose copy passes about 133 MB, and a text with any letter
- * beyond Latin-1 (a Polish name is enough) copies at two bytes a letter: the 110 million
- * letters of a dealer with 200,000 ads would never be kept. A blob is kept in a file of its
- * own, with no such bound.
- */
-export const KEPT_AS_TEXT_UP_TO = 32_000_000;
-
-/** A kept list's text, whether it was kept as a text or as a blob. */
-async function keptText(value: unknown): Promise<unknown> {
-  return typeof Blob !== 'undefined' && value instanceof Blob ? value.text() : value;
 }
 
 /** A list the start prepared is let go when nothing has asked for it within this time. */
@@ -115,7 +99,7 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
     const { place, key, now } = request;
     const fresh = isFreshTime(time, now);
     const list = fresh
-      ? parseStoredList(await keptText((await deps.readValues(place, [key]))[0]), AdRecordSchema)
+      ? parseStoredList((await deps.readValues(place, [key]))[0], AdRecordSchema)
       : undefined;
     if (list) return { kind: 'kept', place, key, time, list };
     // A stale list, or a text that is no list: the app fetches it, so the start does at once.
@@ -198,10 +182,7 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
           early.time === request.time;
         const list = taken
           ? early.list
-          : parseStoredList(
-              await keptText((await deps.readValues(place, [key]))[0]),
-              AdRecordSchema,
-            );
+          : parseStoredList((await deps.readValues(place, [key]))[0], AdRecordSchema);
         if (list) await sendList(request.id, list);
         else deps.post({ id: request.id, type: 'done', found: false });
         return;
@@ -219,10 +200,9 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
       case 'keep': {
         const text = texts.get(request.fetched);
         if (text === undefined) throw new Error('no fetched text to keep');
+        // Held until written: a write that fails leaves the text for the page to ask for.
+        await deps.writeText(request.place, request.key, text);
         texts.delete(request.fetched);
-        const upTo = deps.keptAsTextUpTo ?? KEPT_AS_TEXT_UP_TO;
-        const value = text.length > upTo ? new Blob([text], { type: 'application/json' }) : text;
-        await deps.writeValue(request.place, request.key, value);
         deps.post({ id: request.id, type: 'done', found: true });
         return;
       }
