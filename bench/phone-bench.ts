@@ -449,8 +449,16 @@ const STORED = `new Promise((resolve) => {
   };
 })`;
 
+/**
+ * Polls from here: `waitForFunction` takes the promise STORED gives for a truthy answer and
+ * would return at once, before anything is stored.
+ */
 async function waitStored(page: Page): Promise<void> {
-  await page.waitForFunction(STORED, undefined, { timeout: 120_000, polling: 250 });
+  const deadline = Date.now() + 120_000;
+  while (!((await page.evaluate(STORED)) as boolean)) {
+    if (Date.now() > deadline) throw new NotMeasured('the ad list not stored within 120 s');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 /** Navigation start to the category rows (with their counts) on the category screen. */

@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PLATFORM_STORE, StorageService } from './storage.service';
+import {
+  PLATFORM_STORE,
+  STORE_NAME,
+  STORE_TABLE,
+  StorageService,
+  type PlatformStore,
+} from './storage.service';
 import { STORE_KEYS } from './store-keys';
+import { LONGEST_INLINE_TEXT } from './store-place';
 import { FakePlatformStorage, provideFakeStore } from './testing/fake-storage';
 
 function setup(platform = new FakePlatformStorage()): StorageService {
@@ -24,6 +31,17 @@ describe('StorageService', () => {
     expect(await store.get('ads')).toBe('[]');
   });
 
+  it('keeps a text too long for one IndexedDB value as a file, and reads it back as text', async () => {
+    const platform = new FakePlatformStorage();
+    const store = setup(platform);
+    const long = 'Ł'.repeat(LONGEST_INLINE_TEXT + 1);
+    await store.set('ads', long);
+    await store.set('depos', '[]');
+    expect(platform.values.get('ads')).toBeInstanceOf(Blob);
+    expect(platform.values.get('depos')).toBe('[]');
+    expect(await store.get('ads')).toBe(long);
+  });
+
   it('opens the store on first use, whichever operation comes first', async () => {
     const platform = new FakePlatformStorage();
     platform.seed('depos', '[{"g_org_id":"x"}]');
@@ -34,6 +52,24 @@ describe('StorageService', () => {
     expect(platform.opened).toBe(1);
     await store.get('depos');
     expect(platform.opened).toBe(1);
+  });
+
+  it('makes the IndexedDB database before it tells a worker where it is', async () => {
+    // The platform store makes its database on its first operation, not when it opens.
+    let made = false;
+    const operation = (): Promise<null> => {
+      made = true;
+      return Promise.resolve(null);
+    };
+    const platform: PlatformStore = {
+      create: () => Promise.resolve({ driver: 'asyncStorage', get: operation, set: operation }),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: PLATFORM_STORE, useValue: () => Promise.resolve(platform) }],
+    });
+    const place = await TestBed.inject(StorageService).indexedDbPlace();
+    expect(place).toEqual({ db: STORE_NAME, store: STORE_TABLE });
+    expect(made).toBe(true);
   });
 
   it('opens the store once for operations that come before the store has opened', async () => {

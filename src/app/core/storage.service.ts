@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
-import type { StoreKey } from './store-keys';
-import { STORE_NAME, STORE_TABLE, type StorePlace } from './store-place';
+import { STORE_KEYS, type StoreKey } from './store-keys';
+import { STORE_NAME, STORE_TABLE, fromKeptForm, keptForm, type StorePlace } from './store-place';
 
 /** What the app keeps on the phone: texts and one number, each under its key. */
 export type StoredValue = string | number;
@@ -9,7 +9,7 @@ export type StoredValue = string | number;
 /** The part of the platform store the app uses; the tests give a fake of it. */
 export interface KeyValueStore {
   get(key: string): Promise<unknown>;
-  set(key: string, value: StoredValue): Promise<unknown>;
+  set(key: string, value: StoredValue | Blob): Promise<unknown>;
   /** The driver the platform store chose ("asyncStorage" for IndexedDB), once open. */
   readonly driver?: string | null;
 }
@@ -43,18 +43,19 @@ export const PLATFORM_STORE = new InjectionToken<() => Promise<PlatformStore>>('
 export class StorageService {
   private readonly _loadPlatformStore = inject(PLATFORM_STORE);
   private _opening: Promise<KeyValueStore> | null = null;
+  private _made: Promise<void> | null = null;
   _storage: KeyValueStore | null = null;
 
   /** The stored value, or undefined for a key never written. */
   async get(key: StoreKey): Promise<unknown> {
     const store = await this._open();
-    const value: unknown = await store.get(key);
+    const value = await fromKeptForm(await store.get(key));
     return value ?? undefined;
   }
 
   async set(key: StoreKey, value: StoredValue): Promise<void> {
     const store = await this._open();
-    await store.set(key, value);
+    await store.set(key, typeof value === 'string' ? keptForm(value) : value);
   }
 
   /**
@@ -63,7 +64,18 @@ export class StorageService {
    */
   async indexedDbPlace(): Promise<StorePlace | undefined> {
     const store = await this._open();
-    return store.driver === INDEXED_DB_DRIVER ? { db: STORE_NAME, store: STORE_TABLE } : undefined;
+    if (store.driver !== INDEXED_DB_DRIVER) return undefined;
+    // The platform store makes its database and table on its first operation, not when it is
+    // opened: a worker that finds no database makes none, and its write would be lost.
+    this._made ??= store.get(STORE_KEYS.adsTime).then(
+      () => undefined,
+      (error: unknown) => {
+        this._made = null;
+        throw error;
+      },
+    );
+    await this._made;
+    return { db: STORE_NAME, store: STORE_TABLE };
   }
 
   /** One opening for every operation that comes before it has ended; a failed one is tried again. */

@@ -13,13 +13,16 @@ import {
   type ListTally,
   type StorePlace,
 } from './messages';
-import { readStoreOffThread } from './off-thread';
+import { fetchListOffThread, readStoreOffThread } from './off-thread';
 import { adListWork, type AdListWorkDeps } from './work';
 
 const PLACE: StorePlace = { db: 'korvessa', store: '_ionickv' };
 
 /** The thread's work run in this page, with a store and a marketplace held in maps. */
-function connected(answers: Record<string, { status: number; body: string }> = {}) {
+function connected(
+  answers: Record<string, { status: number; body: string }> = {},
+  { writes = true } = {},
+) {
   const kept = new Map<string, unknown>();
   const posted: AdListReply[] = [];
   const asked: string[] = [];
@@ -43,6 +46,7 @@ function connected(answers: Record<string, { status: number; body: string }> = {
     readValues: (place, keys) =>
       Promise.resolve(keys.map((key) => (place.db === PLACE.db ? kept.get(key) : undefined))),
     writeText: (_place, key, text) => {
+      if (!writes) return Promise.reject(new Error('no store to write into'));
       kept.set(key, text);
       return Promise.resolve();
     },
@@ -139,6 +143,31 @@ describe('the ad-list thread', () => {
     await fetched.keep(PLACE, 'ads');
     expect(kept.get('ads')).toBe(body);
     await expect(fetched.keep(PLACE, 'ads')).rejects.toThrow('no fetched text');
+  });
+
+  it('keeps a fetched list from the page when the thread cannot write it', async () => {
+    const body = '[{"ProductID":7}]';
+    const { thread, kept, paint } = connected({ '/ads': { status: 200, body } }, { writes: false });
+    const pageKept = new Map<string, unknown>();
+    const fetchList = fetchListOffThread({
+      thread,
+      storage: {
+        get: (key) => Promise.resolve(pageKept.get(key)),
+        set: (key, value) => Promise.resolve(void pageKept.set(key, value)),
+        indexedDbPlace: () => Promise.resolve(PLACE),
+      },
+      api: {
+        adListUrl: () => '/ads',
+        timeoutMs: 30_000,
+        getProductList: () => Promise.reject(new Error('the page does not fetch here')),
+      },
+    });
+    const fetching = fetchList(() => setTimeout(paint));
+    const fetched = await fetching;
+    expect('keep' in fetched).toBe(true);
+    if ('keep' in fetched) await fetched.keep();
+    expect(kept.has('ads')).toBe(false);
+    expect(pageKept.get('ads')).toBe(body);
   });
 
   it.each([

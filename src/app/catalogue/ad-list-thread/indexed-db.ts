@@ -1,3 +1,4 @@
+import { fromKeptForm, keptForm } from '../../core/store-place';
 import type { StorePlace } from './messages';
 
 /**
@@ -32,7 +33,7 @@ export async function readValues(place: StorePlace, keys: readonly string[]): Pr
         (key) =>
           new Promise<unknown>((resolve, reject) => {
             const get = store.get(key);
-            get.onsuccess = () => resolve(get.result as unknown);
+            get.onsuccess = () => resolve(fromKeptForm(get.result as unknown));
             get.onerror = () => reject(get.error ?? new Error('the store could not be read'));
           }),
       ),
@@ -48,7 +49,7 @@ export async function writeText(place: StorePlace, key: string, text: string): P
   try {
     await new Promise<void>((resolve, reject) => {
       const transaction = db.transaction(place.store, 'readwrite');
-      transaction.objectStore(place.store).put(text, key);
+      transaction.objectStore(place.store).put(keptForm(text), key);
       transaction.oncomplete = () => resolve();
       transaction.onabort = transaction.onerror = () =>
         reject(transaction.error ?? new Error('the store refused the write'));

@@ -131,8 +131,14 @@ export function fetchListOffThread(
       list,
       keep: async () => {
         const place = await storage.indexedDbPlace();
-        if (place) await fetched.keep(place, STORE_KEYS.ads);
-        else await storage.set(STORE_KEYS.ads, await fetched.text());
+        // A write the thread could not make is made here, from the text it hands back.
+        const written = place
+          ? await fetched.keep(place, STORE_KEYS.ads).then(
+              () => true,
+              () => false,
+            )
+          : false;
+        if (!written) await storage.set(STORE_KEYS.ads, await fetched.text());
       },
     };
   };

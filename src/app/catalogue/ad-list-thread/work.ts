@@ -200,8 +200,9 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
       case 'keep': {
         const text = texts.get(request.fetched);
         if (text === undefined) throw new Error('no fetched text to keep');
-        texts.delete(request.fetched);
+        // Held until written: a write that fails leaves the text for the page to ask for.
         await deps.writeText(request.place, request.key, text);
+        texts.delete(request.fetched);
         deps.post({ id: request.id, type: 'done', found: true });
         return;
       }

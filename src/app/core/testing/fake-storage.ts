@@ -7,7 +7,7 @@ import { KeyValueStore, PLATFORM_STORE, PlatformStore, StoredValue } from '../st
  * which plays the part of the phone's disk across "restarts".
  */
 export class FakePlatformStorage implements PlatformStore {
-  readonly values = new Map<string, StoredValue>();
+  readonly values = new Map<string, StoredValue | Blob>();
   opened = 0;
   failWrites = false;
   failReads = false;
@@ -31,7 +31,7 @@ export class FakePlatformStorage implements PlatformStore {
         if (this.failReads) throw new Error('read failed');
         return this.values.get(key) ?? null;
       },
-      set: async (key: string, value: StoredValue) => {
+      set: async (key: string, value: StoredValue | Blob) => {
         if (this.failWrites || this.refusedKeys.has(key)) throw new Error('quota exceeded');
         this.values.set(key, value);
         return value;
