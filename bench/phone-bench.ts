@@ -171,37 +171,32 @@ function notMeasured(name: string, unit: string, target: string, note: string): 
 
 const round2 = (value: number): number => Math.round(value * 100) / 100;
 
+/** The ratio of two series against its limit, as `ratio` reads it from them. */
 function ratioFigure(
   name: string,
   top: readonly number[] | string,
   bottom: readonly number[] | string,
   limit: number,
+  ratio: (top: readonly number[], bottom: readonly number[]) => number = ofMedians,
 ): ReportedFigure {
   const target = `≤ ${limit}`;
   if (typeof top === 'string') return notMeasured(name, '×', target, top);
   if (typeof bottom === 'string') return notMeasured(name, '×', target, bottom);
-  const value = round2(median(top) / median(bottom));
+  const value = round2(ratio(top, bottom));
   return { name, value, unit: '×', target, holds: value <= limit };
 }
+
+const ofMedians = (top: readonly number[], bottom: readonly number[]): number =>
+  median(top) / median(bottom);
 
 /**
  * The median of the ratios of runs taken in the same round: two kinds of start that differ in
  * one thing (the map host hanging or answering) are compared on the same machine moment, so that
  * a busy spell of the machine weighs on both sides of a ratio instead of on one median.
  */
-function pairedRatioFigure(
-  name: string,
-  top: readonly number[] | string,
-  bottom: readonly number[] | string,
-  limit: number,
-): ReportedFigure {
-  const target = `≤ ${limit}`;
-  if (typeof top === 'string') return notMeasured(name, '×', target, top);
-  if (typeof bottom === 'string') return notMeasured(name, '×', target, bottom);
+function ofRounds(top: readonly number[], bottom: readonly number[]): number {
   const rounds = Math.min(top.length, bottom.length);
-  const ratios = top.slice(0, rounds).map((value, round) => value / (bottom[round] ?? Number.NaN));
-  const value = round2(median(ratios));
-  return { name, value, unit: '×', target, holds: value <= limit };
+  return median(top.slice(0, rounds).map((value, round) => value / (bottom[round] ?? Number.NaN)));
 }
 
 function msFigure(name: string, values: readonly number[] | string): ReportedFigure {
@@ -355,11 +350,12 @@ async function startFigures(bench: PhoneBench): Promise<ReportedFigure[]> {
           target: '0',
           holds: hanging.every((r) => r.mapRequests === 0),
         },
-    pairedRatioFigure(
+    ratioFigure(
       `home screen usable, map host hanging / answering (median of ${runs} rounds)`,
       hangingUsable,
       appUsable,
       PHONE_TARGETS.mapHangingRatio,
+      ofRounds,
     ),
   ];
 }

@@ -285,7 +285,7 @@ describe('accessibility', () => {
       await check('order sheet');
       await page.locator('ion-action-sheet .action-sheet-cancel').click();
       await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-      await showing(page, 'app-list').locator('ion-searchbar input').fill('no such machine');
+      await showing(page, 'app-list').locator('input.search-input').fill('no such machine');
       await showing(page, 'app-list').locator('.no-matches').waitFor();
       await settle(page);
       await check('search that finds nothing');
@@ -507,7 +507,7 @@ describe('touch and text size', () => {
     );
     await open(page, '/list', 'app-list', 'app-ad-card');
     small.push(
-      ...(await smallTargets(showing(page, 'app-list').locator('ion-back-button'), 'list back')),
+      ...(await smallTargets(showing(page, 'app-list').locator('button.back-button'), 'list back')),
       ...(await smallTargets(showing(page, 'app-list').locator('app-ad-card .ad-card'), 'cards')),
       ...(await smallTargets(
         showing(page, 'app-list').locator('app-ad-card app-favourite-button button'),

@@ -67,7 +67,7 @@ describe('catalogue screens', () => {
       expect(await cards(page).first().locator('.title').textContent()).toBe(
         String(inCategory[0]['BrandModel']),
       );
-      await page.locator('app-list ion-back-button').click();
+      await page.locator('app-list button.back-button').click();
       await visibleScreen(page, 'app-categories');
       await page.waitForFunction(() => !document.querySelector('app-list'));
     }
@@ -187,6 +187,12 @@ describe('catalogue screens', () => {
     await page.goto(appUrl() + '/form');
     await visibleScreen(page, 'app-form');
     await expect.poll(() => countLine(page).textContent()).toBe(`${ads.length}/${ads.length}`);
+    const fieldsTop = () =>
+      form(page)
+        .locator('.range-row')
+        .first()
+        .evaluate((row) => row.getBoundingClientRect().top);
+    const topBefore = await fieldsTop();
 
     // A double tap on the row opens one dialog.
     await form(page).locator('.facet-row').nth(1).dblclick();
@@ -204,6 +210,8 @@ describe('catalogue screens', () => {
     expect((await form(page).locator('.facet-heading').nth(1).textContent())?.trim()).toBe(
       `${t('app_brand')} (1)`,
     );
+    // The row's first picked name takes the line kept for it: the fields below do not move.
+    expect(await fieldsTop()).toBe(topBefore);
 
     // Every count the line shows while the year is typed, so the test needs no clock.
     await countLine(page).evaluate((line) => {
@@ -249,7 +257,7 @@ describe('catalogue screens', () => {
       .first()
       .click();
     await visibleScreen(page, 'app-list');
-    await page.locator('app-list ion-back-button').click();
+    await page.locator('app-list button.back-button').click();
     await visibleScreen(page, 'app-categories');
 
     // The menu's refresh: the catalogue is fetched and published anew.

@@ -28,7 +28,7 @@ async function backHome(page: Page): Promise<void> {
   await showing(page, 'app-card').locator('ion-back-button').click();
   await visibleScreen(page, 'app-list');
   await page.locator('app-card').waitFor({ state: 'detached' });
-  await showing(page, 'app-list').locator('ion-back-button').click();
+  await showing(page, 'app-list').locator('button.back-button').click();
   await visibleScreen(page, 'app-home');
   await page.locator('app-list').waitFor({ state: 'detached' });
 }

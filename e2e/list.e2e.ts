@@ -120,7 +120,7 @@ describe('the result list as the buyer works with it', () => {
       .first()
       .click();
     await cards(page).first().waitFor();
-    await list(page).locator('ion-searchbar input').fill('zzqx');
+    await list(page).locator('input.search-input').fill('zzqx');
     const notice = list(page).locator('.no-matches');
     await notice.waitFor();
     expect(plain(await notice.locator('p').textContent())).toBe(
@@ -129,7 +129,7 @@ describe('the result list as the buyer works with it', () => {
     expect(await count(page)).toBe('0 machines');
     await notice.getByRole('button', { name: en('app_filters_clear_all') }).click();
     await cards(page).first().waitFor();
-    expect(await list(page).locator('ion-searchbar input').inputValue()).toBe('');
+    expect(await list(page).locator('input.search-input').inputValue()).toBe('');
     await expect.poll(() => count(page)).toBe(`${ads.length} machines`);
   });
 

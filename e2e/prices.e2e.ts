@@ -110,7 +110,7 @@ describe('price changes and insight', () => {
       id: String(WATCHED['ProductID']),
       priceEuro: 150_000,
     });
-    await showing(page, 'app-list').locator('ion-back-button').click();
+    await showing(page, 'app-list').locator('button.back-button').click();
     await visibleScreen(page, 'app-home');
     await refreshFromMenu(page);
     await expect

@@ -42,7 +42,7 @@ async function searchedList(page: Page): Promise<void> {
     .toBe(`${before.length}/${before.length}`);
   await showing(page, 'app-form').locator('ion-button.search').click();
   await visibleScreen(page, 'app-list');
-  await list(page).locator('ion-searchbar input').fill(TEXT);
+  await list(page).locator('input.search-input').fill(TEXT);
   // Every card drawn is one the text finds, in order: the unfiltered list may begin with the
   // same ad, so its first card alone does not tell that the search has applied.
   const expected = found(before).map((ad) => String(ad['BrandModel']));
@@ -58,7 +58,7 @@ async function searchedList(page: Page): Promise<void> {
 
 /** The list has a back button and no menu button: back to the screen it was opened from. */
 async function leaveList(page: Page, to: string): Promise<void> {
-  await list(page).locator('ion-back-button').click();
+  await list(page).locator('button.back-button').click();
   await visibleScreen(page, to);
 }
 
@@ -126,7 +126,7 @@ describe('saved searches', () => {
 
     await rows(page).first().locator('button.open').click();
     await visibleScreen(page, 'app-list');
-    expect(await list(page).locator('ion-searchbar input').inputValue()).toBe(TEXT);
+    expect(await list(page).locator('input.search-input').inputValue()).toBe(TEXT);
     // The new ones come first, marked; the ones seen before follow, unmarked.
     const cards = list(page).locator('app-ad-card');
     await expect

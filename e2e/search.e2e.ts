@@ -19,7 +19,7 @@ const ads = buildCatalogue().ads;
 const list = (page: Page): Locator => page.locator('app-list:not(.ion-page-hidden)');
 const cards = (page: Page): Locator => list(page).locator('app-ad-card');
 const form = (page: Page): Locator => page.locator('app-form:not(.ion-page-hidden)');
-const searchField = (page: Page): Locator => list(page).locator('ion-searchbar input');
+const searchField = (page: Page): Locator => list(page).locator('input.search-input');
 
 const matching = (text: string): JsonObject[] => matchingIn(ads, text, t);
 
@@ -71,7 +71,7 @@ describe('text search and order on the result list', () => {
       .allTextContents();
     expect(places.every((place) => place.includes('Łódź'))).toBe(true);
 
-    await list(page).locator('ion-back-button').click();
+    await list(page).locator('button.back-button').click();
     await visibleScreen(page, 'app-form');
     expect(await form(page).locator('.count [aria-hidden="true"]').textContent()).toBe(
       `${found.length}/${ads.length}`,
@@ -164,7 +164,7 @@ describe('text search and order on the result list', () => {
     const years = await chipNumbers(page, 'calendar');
     expect(rising([...years].reverse())).toBe(true);
 
-    await list(page).locator('ion-back-button').click();
+    await list(page).locator('button.back-button').click();
     await visibleScreen(page, 'app-form');
     await form(page).locator('ion-button.search').click();
     await visibleScreen(page, 'app-list');

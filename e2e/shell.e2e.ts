@@ -235,7 +235,7 @@ describe('app shell, home and settings', () => {
     await openCard();
     await showing(page, 'app-card').locator('ion-back-button').click();
     await page.locator('app-card').waitFor({ state: 'detached' });
-    await showing(page, 'app-list').locator('ion-back-button').click();
+    await showing(page, 'app-list').locator('button.back-button').click();
     await visibleScreen(page, 'app-categories');
     expect(pathOf(page)).toBe('/categories/equip');
   });
@@ -317,7 +317,7 @@ describe('app shell, home and settings', () => {
     const page = await phone();
     await page.goto(appUrl() + path);
     await visibleScreen(page, selector);
-    const back = showing(page, selector).locator('ion-back-button');
+    const back = showing(page, selector).locator(':is(ion-back-button, button.back-button)');
     await back.waitFor();
     await back.click();
     await visibleScreen(page, targetSelector);

@@ -10,9 +10,10 @@ import type { AdOrder } from './ad-order';
 import { searchAds } from './ad-search';
 import type { CurrencyPair } from './currency.service';
 import type { ListTally } from './ad-list-thread/messages';
-import { narrowedFacets, offeredNames, tallyFacet } from './facet-counts';
+import { keyFacet, narrowedCounts, offeredNames, tallyFacet } from './facet-counts';
 import { FACET_KEYS, type Facet, type FacetKey, type FacetsRecord } from './facet-groups';
 import {
+  FILTER_KEYS,
   emptyFilterState,
   type BoundFilterKey,
   type BoundValue,
@@ -188,14 +189,21 @@ export class AdCatalogue {
     const found = this._find(this.ads(), search);
     return putFirst(found, this.firstKeys());
   });
-  readonly facets = computed<FacetsRecord>(() => {
-    const [current, factor] = this._prices(this.filters());
-    const language = this._deps.language?.() ?? 'en';
-    return narrowedFacets(this.ads(), this.filters(), current, factor, {
-      collator: this._collator(language),
-      categoryName: this._categoryNameIn(language),
-    });
-  });
+  /**
+   * Each key's facet on its own, so that a screen showing one facet (the pick dialog, the
+   * categories) has no other counted. A key's counts follow the other keys' picks and the
+   * bounds: a pick in the key itself only moves its marks, and counts nothing again.
+   */
+  readonly facetOf: Readonly<Record<FacetKey, Signal<readonly Facet[]>>> = {
+    Brand: this._keyFacet('Brand'),
+    Model: this._keyFacet('Model'),
+    QCategoryName: this._keyFacet('QCategoryName'),
+  };
+  readonly facets = computed<FacetsRecord>(() => ({
+    Brand: this.facetOf.Brand(),
+    Model: this.facetOf.Model(),
+    QCategoryName: this.facetOf.QCategoryName(),
+  }));
 
   /**
    * The categories of the kind shown with their counts under the filters. Before the first list
@@ -205,7 +213,7 @@ export class AdCatalogue {
   readonly categories = computed<readonly Facet[]>(() => {
     const tally = this._state().tally;
     if (tally === null || this.kept() !== null || !isUnfiltered(this.filters())) {
-      return this.facets().QCategoryName;
+      return this.facetOf.QCategoryName();
     }
     const language = this._deps.language?.() ?? 'en';
     return tallyFacet(tally[this.kind()], {
@@ -295,7 +303,7 @@ export class AdCatalogue {
     const picked = new Set(this.filters()[key]);
     if (picked.has(name)) picked.delete(name);
     else picked.add(name);
-    const listed = this.facets()[key];
+    const listed = this.facetOf[key]();
     const names = listed.map((entry) => entry.name).filter((entry) => picked.has(entry));
     // A name the facet does not list (yet) stays picked, after those it lists.
     for (const rest of picked) if (!names.includes(rest)) names.push(rest);
@@ -351,6 +359,25 @@ export class AdCatalogue {
       current,
       factor,
     );
+  }
+
+  private _keyFacet(key: FacetKey): Signal<readonly Facet[]> {
+    // The record as the key's counts read it: the same one until another key changes.
+    const counted = computed(() => this.filters(), {
+      equal: (a, b) => FILTER_KEYS.every((other) => other === key || a[other] === b[other]),
+    });
+    const counts = computed(() => {
+      const record = counted();
+      const [current, factor] = this._prices(record);
+      return narrowedCounts(this.ads(), record, current, factor)[FACET_KEYS.indexOf(key)];
+    });
+    return computed(() => {
+      const language = this._deps.language?.() ?? 'en';
+      return keyFacet(this.ads(), key, counts(), this.filters()[key], {
+        collator: this._collator(language),
+        categoryName: this._categoryNameIn(language),
+      });
+    });
   }
 
   /** The currency a record's price bounds are read in; none read while no bound is set. */

@@ -256,6 +256,32 @@ describe('CatalogueStore facets', () => {
     expect(ids(store.results())).toEqual([]);
   });
 
+  it('moves only the marks of the key picked in, and counts the keys it narrows again', async () => {
+    const { store } = await setup();
+    store.pickOnly('QCategoryName', 'cranes');
+    expect(names(store.facetOf.Brand())).toEqual(['undefined 1', 'Ärnberg 0', 'CAT 0', 'Volvo 0']);
+    store.toggleFacet('Brand', 'CAT');
+    // A picked brand without ads stands where the reading order puts it, not among the empty.
+    expect(names(store.facetOf.Brand())).toEqual([
+      'CAT 0 picked',
+      'undefined 1',
+      'Ärnberg 0',
+      'Volvo 0',
+    ]);
+    expect(names(store.facetOf.QCategoryName())).toEqual([
+      'cranes 0 picked',
+      'excavators 1',
+      'loaders 1',
+    ]);
+    store.toggleFacet('Brand', 'CAT');
+    expect(names(store.facetOf.Brand())).toEqual(['undefined 1', 'Ärnberg 0', 'CAT 0', 'Volvo 0']);
+    expect(names(store.facetOf.QCategoryName())).toEqual([
+      'cranes 1 picked',
+      'excavators 2',
+      'loaders 2',
+    ]);
+  });
+
   it('orders brands and categories by name in the language in use', async () => {
     const { store, translate } = await setup('de');
     expect(names(store.facets().QCategoryName)).toEqual(['excavators 2', 'cranes 1', 'loaders 2']);

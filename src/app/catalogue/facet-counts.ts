@@ -117,9 +117,7 @@ function pickStages(stages: readonly Stage[]): (Stage & { kind: 'names' })[] {
  * The facets of a list under a filter record. Each key's counts are taken over the ads that
  * pass every other pick and every bound, so the brand counts after a category pick add up to
  * that category's ads. Every value of the list keeps its entry: a picked one that no ad matches
- * under the other filters shows 0 where it stands, an unpicked one goes to the end. One walk
- * over the list: an ad failing no pick counts in all three keys, one failing a single key's
- * pick counts in that key only.
+ * under the other filters shows 0 where it stands, an unpicked one goes to the end.
  */
 export function narrowedFacets(
   list: readonly AdRecord[],
@@ -128,6 +126,25 @@ export function narrowedFacets(
   factor: number | undefined,
   naming: FacetNaming,
 ): FacetsRecord {
+  const counts = narrowedCounts(list, record, current, factor);
+  const [Brand, Model, QCategoryName] = FACET_KEYS.map((key, k) =>
+    keyFacet(list, key, counts[k], record[key], naming),
+  );
+  return { Brand, Model, QCategoryName };
+}
+
+/**
+ * Per facet key (in `FACET_KEYS` order), how many ads of each of its groups pass every other
+ * key's picks and every bound: what a key's facet counts. A key's own picks change only the
+ * other keys' counts. One walk over the list: an ad failing no pick counts in all three keys,
+ * one failing a single key's pick counts in that key only.
+ */
+export function narrowedCounts(
+  list: readonly AdRecord[],
+  record: FilterState,
+  current: string,
+  factor: number | undefined,
+): readonly Int32Array[] {
   const groups = FACET_KEYS.map((key) => keyGroups(list, key));
   const stages = stagesOf(list, record, current, factor);
   const picks = pickStages(stages);
@@ -144,7 +161,7 @@ export function narrowedFacets(
     narrowingStages(stages, list.length).filter((stage) => stage.kind === 'bounds'),
     zerosOf(list),
   );
-  const [brandCounts, modelCounts, categoryCounts] = groups.map((g, k) => {
+  return groups.map((g, k) => {
     const counts = new Int32Array(g.names.length);
     const numbers = byNumber[k];
     // Number 0 (NaN) has a group only when some ad has it.
@@ -153,13 +170,20 @@ export function narrowedFacets(
     }
     return counts;
   });
+}
 
-  const orders = readingOrders(list, groups, naming);
-  const counts = [brandCounts, modelCounts, categoryCounts];
-  const [Brand, Model, QCategoryName] = FACET_KEYS.map((key, k) =>
-    facetList(groups[k].names, orders[k], counts[k], new Set(record[key])),
-  );
-  return { Brand, Model, QCategoryName };
+/** One key's facet from its counts (`narrowedCounts`) and its own picks. */
+export function keyFacet(
+  list: readonly AdRecord[],
+  key: FacetKey,
+  counts: Int32Array,
+  picked: readonly string[],
+  naming: FacetNaming,
+): Facet[] {
+  const groups = FACET_KEYS.map((each) => keyGroups(list, each));
+  const k = FACET_KEYS.indexOf(key);
+  const order = readingOrders(list, groups, naming)[k];
+  return facetList(groups[k].names, order, counts, new Set(picked));
 }
 
 /**

@@ -174,6 +174,14 @@ describe('AppComponent saved searches', () => {
   });
 });
 
+describe('AppComponent outlet', () => {
+  it('has the page transition once the first screen is shown, so no screen change fetches it', async () => {
+    const { element } = await setup();
+    const outlet = element.querySelector('ion-router-outlet') as { animation?: unknown } | null;
+    await vi.waitFor(() => expect(typeof outlet?.animation).toBe('function'));
+  });
+});
+
 describe('selectedEntryName', () => {
   it.each([
     ['/home', 'home'],

@@ -1,10 +1,19 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { getMode } from '@ionic/core/components';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { AppMenuComponent } from './app-menu.component';
 import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { FirstScreen } from './first-screen';
+import { loadPageTransition } from './page-transition';
 
 /** The app page: the outlet in which every screen is shown, and the side menu beside it. */
 @Component({
@@ -19,9 +28,18 @@ export class AppComponent {
   protected readonly backTaps = new BackTapGuard();
   /** The side menu's code is fetched once the first screen is shown. */
   protected readonly firstScreenShown = this._firstScreen.shown;
+  private readonly _outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
     inject(DestroyRef).onDestroy(guardBackTaps(inject(DOCUMENT), this.backTaps));
+    // Ionic's page transition, fetched once the first screen is shown: without it the outlet
+    // fetches the same transition on each screen change.
+    void this._firstScreen.whenShown
+      .then(() => loadPageTransition(getMode()))
+      .then(
+        (transition) => (this._outlet().animation = transition),
+        () => undefined,
+      );
   }
 
   /** A screen's transition has ended. */

@@ -24,12 +24,16 @@ describe('BackTapGuard', () => {
 });
 
 describe('guardBackTaps', () => {
-  it('keeps a repeated tap from every back button, and lets other taps through', () => {
+  it("keeps a repeated tap from every back button, Ionic's or a plain one, and lets other taps through", () => {
     let clock = 1000;
     const guard = new BackTapGuard();
     const undo = guardBackTaps(document, guard, () => clock);
     const first = document.createElement('ion-back-button');
-    const second = document.createElement('ion-back-button');
+    // A screen's plain back button, tapped on its icon.
+    const second = document.createElement('button');
+    second.className = 'back-button';
+    const icon = document.createElement('span');
+    second.append(icon);
     const other = document.createElement('button');
     document.body.append(first, second, other);
     const seen: string[] = [];
@@ -39,10 +43,10 @@ describe('guardBackTaps', () => {
 
     first.click();
     clock += 100;
-    second.click();
+    icon.click();
     other.click();
     guard.settled();
-    second.click();
+    icon.click();
     undo();
     first.click();
     expect(seen).toEqual(['first', 'other', 'second', 'first']);

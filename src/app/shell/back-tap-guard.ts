@@ -22,10 +22,15 @@ export class BackTapGuard {
   }
 }
 
+/** Ionic's back button, or a screen's plain one (`.back-button`). */
 const onBackButton = (event: Event): boolean =>
   event
     .composedPath()
-    .some((node) => node instanceof Element && node.tagName === 'ION-BACK-BUTTON');
+    .some(
+      (node) =>
+        node instanceof Element &&
+        (node.tagName === 'ION-BACK-BUTTON' || node.classList.contains('back-button')),
+    );
 
 /** Drops repeated back-button taps before any back button sees them; returns the undo. */
 export function guardBackTaps(

@@ -1,8 +1,10 @@
 import {
+  arrowBackSharp,
   bookmarkOutline,
   calendar,
   caretDownSharp,
   closeCircle,
+  closeSharp,
   checkmarkDoneOutline,
   ellipseOutline,
   gitCompare,
@@ -13,6 +15,7 @@ import {
   location,
   optionsOutline,
   pricetag,
+  searchSharp,
   speedometer,
   swapVertical,
   trendingDown,
@@ -28,6 +31,7 @@ import {
 const ICONS = {
   calendar,
   pricetag,
+  searchSharp,
   speedometer,
   location,
   'image-outline': imageOutline,
@@ -44,6 +48,9 @@ const ICONS = {
   'caret-down-sharp': caretDownSharp,
   'checkmark-done-outline': checkmarkDoneOutline,
   'ellipse-outline': ellipseOutline,
+  'arrow-back-sharp': arrowBackSharp,
+  'search-sharp': searchSharp,
+  'close-sharp': closeSharp,
 } as const;
 
 export type PlainIconName = keyof typeof ICONS;

@@ -6,7 +6,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CatalogueStore } from '../../catalogue/catalogue-store';
-import type { FacetsRecord } from '../../catalogue/facet-groups';
+import type { Facet } from '../../catalogue/facet-groups';
 import { emptyFilterState, type FilterState } from '../../catalogue/filter-state';
 import type { AdRecord } from '../../core/ad-record';
 import { settle } from '../../core/testing/settle';
@@ -102,11 +102,13 @@ describe('FormPage', () => {
             filters,
             setNumericFilter,
             // A brand that reads like a category: only the category dialog translates names.
-            facets: signal<FacetsRecord>({
-              QCategoryName: [{ name: 'tractors', count: 3, selected: false }],
-              Brand: [{ name: 'tractors', count: 2, selected: false }],
-              Model: [],
-            }),
+            facetOf: {
+              QCategoryName: signal<readonly Facet[]>([
+                { name: 'tractors', count: 3, selected: false },
+              ]),
+              Brand: signal<readonly Facet[]>([{ name: 'tractors', count: 2, selected: false }]),
+              Model: signal<readonly Facet[]>([]),
+            },
           },
         },
         { provide: Router, useValue: { navigateByUrl } },

@@ -24,17 +24,18 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarkOutline, closeCircle } from 'ionicons/icons';
 
 import { CatalogueStore } from '../../catalogue/catalogue-store';
 import type { FacetKey } from '../../catalogue/facet-groups';
-import type { BoundFilterKey } from '../../catalogue/filter-state';
+import type { BoundFilterKey, ListFilterKey } from '../../catalogue/filter-state';
 import { AppConfig } from '../../core/app-config';
 import { DialogGuard } from '../../toolkit/dialog-guard';
 import { SaveSearch } from '../../toolkit/save-search';
-import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
+import { DisplayLanguage } from '../../toolkit/display-language';
+import { facetText } from '../../toolkit/facet-name.pipe';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
 import { CatalogueProgressComponent } from '../../toolkit/catalogue-progress/catalogue-progress.component';
 import { CatalogueWait } from '../../toolkit/catalogue-wait';
@@ -96,7 +97,6 @@ function rangeFields(): RangeFields {
     CatalogueProgressComponent,
     LoadFailureComponent,
     TranslatePipe,
-    FacetNamePipe,
     IconButtonLabelDirective,
   ],
 })
@@ -106,6 +106,8 @@ export class FormPage {
   private readonly _dialog = new DialogGuard();
   private readonly _router = inject(Router);
   private readonly _saveSearch = inject(SaveSearch);
+  private readonly _translate = inject(TranslateService);
+  private readonly _language = inject(DisplayLanguage).code;
 
   /** Whether the catalogue has come, is on its way or failed to come. */
   protected readonly wait = inject(CatalogueWait);
@@ -122,6 +124,22 @@ export class FormPage {
   protected readonly filteredAdsCount = computed(() => this._catalogue.results().length);
   protected readonly counts = computed(() => `${this.filteredAdsCount()}/${this.allAdsCount()}`);
   protected readonly filtersData = this._catalogue.filters;
+  /**
+   * Per facet row, its picks as one line ("Tractors, Balers"): a pick changes one text rather
+   * than adding or taking away a piece of the line.
+   */
+  protected readonly pickedNames = computed(() => {
+    this._language();
+    const filters = this.filtersData();
+    const translate = (key: string): unknown => this._translate.instant(key);
+    const names: Partial<Record<ListFilterKey, string>> = {};
+    for (const row of this.facetRows) {
+      names[row.field] = filters[row.field]
+        .map((name) => facetText(name, row.translatable, translate))
+        .join(', ');
+    }
+    return names;
+  });
 
   /**
    * The six number fields, as typed. They belong to this screen: a new screen starts with empty

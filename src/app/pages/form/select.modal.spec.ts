@@ -1,4 +1,4 @@
-import { signal, type WritableSignal } from '@angular/core';
+import { computed, signal, type Signal, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -31,6 +31,12 @@ describe('SelectModal', () => {
     { Brand: 'Arkon', Model: `A${n}` },
   ]);
 
+  const facetSignals = (record: Signal<FacetsRecord>) => ({
+    Brand: computed(() => record().Brand),
+    Model: computed(() => record().Model),
+    QCategoryName: computed(() => record().QCategoryName),
+  });
+
   function setUp(facetName: FacetKey, isTranslateble: boolean) {
     const record: FacetsRecord = {
       Brand: [entry('Volvo', 4), entry('CAT', 2, true), entry(MISSING_GROUP, 1)],
@@ -49,7 +55,10 @@ describe('SelectModal', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en' }),
-        { provide: CatalogueStore, useValue: { facets, toggleFacet, ads: signal(ADS) } },
+        {
+          provide: CatalogueStore,
+          useValue: { facetOf: facetSignals(facets), toggleFacet, ads: signal(ADS) },
+        },
         { provide: ModalController, useValue: { dismiss } },
       ],
     });

@@ -14,9 +14,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, startWith } from 'rxjs';
 
 import { CatalogueStore } from '../../catalogue/catalogue-store';
-import { MISSING_GROUP, type FacetKey } from '../../catalogue/facet-groups';
+import type { FacetKey } from '../../catalogue/facet-groups';
 import { installPlainIcons, plainIconHref } from '../../toolkit/plain-icons';
-import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
+import { FacetNamePipe, facetText } from '../../toolkit/facet-name.pipe';
 import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
 import { DEFAULT_LANGUAGE } from '../../toolkit/translations';
 import {
@@ -72,7 +72,7 @@ export class SelectModal {
   protected readonly pickedMark = plainIconHref('checkmark-done-outline');
   protected readonly unpickedMark = plainIconHref('ellipse-outline');
 
-  protected readonly facet = computed(() => this._catalogue.facets()[this._facetName()]);
+  protected readonly facet = computed(() => this._catalogue.facetOf[this._facetName()]());
   private readonly _language = toSignal(
     this._translate.onLangChange.pipe(
       map((change) => change.lang),
@@ -103,11 +103,25 @@ export class SelectModal {
     installPlainIcons(inject(DOCUMENT));
   }
 
+  /**
+   * The names' texts in the display language, looked up once per name: a pick draws the rows
+   * again with other counts and marks, never other names.
+   */
+  private readonly _names = computed(() => {
+    this._language();
+    return new Map<string, string>();
+  });
+
   /** A row's text: "Brand Model" for a model, a category's name, "Not specified". */
   protected rowText(row: PickRow): string {
     if (row.label !== null) return row.label;
-    if (row.name === MISSING_GROUP) return String(this._translate.instant('app_not_specified'));
-    return this.isTranslateble ? String(this._translate.instant('pc_' + row.name)) : row.name;
+    const names = this._names();
+    let text = names.get(row.name);
+    if (text === undefined) {
+      text = facetText(row.name, this.isTranslateble, (key) => this._translate.instant(key));
+      names.set(row.name, text);
+    }
+    return text;
   }
 
   protected search(text: string | null | undefined): void {

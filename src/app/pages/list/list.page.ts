@@ -16,15 +16,10 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherEventDetail } from '@ionic/angular';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -42,12 +37,12 @@ import { CARD_SLOT_PADDING } from '../../toolkit/ad-card/ad-card';
 import { AdCardComponent } from '../../toolkit/ad-card/ad-card.component';
 import { SaveSearch } from '../../toolkit/save-search';
 import { installPlainIcons, plainIconHref } from '../../toolkit/plain-icons';
-import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
+import { BackButtonDirective } from '../../toolkit/back-button.directive';
+import { SearchFieldComponent } from '../../toolkit/search-field/search-field.component';
 import { CardScrollStrategy, offsetsOf } from './card-scroll-strategy';
 import { ListScrollHost } from './list-scroll-host';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { DisplayLanguage } from '../../toolkit/display-language';
-import { SearchbarNamesDirective } from '../../toolkit/searchbar-names.directive';
 import { columnsFor, rowHeights, rowsOf } from './card-columns';
 import { textLookup, type CardMeasure } from '../../toolkit/ad-card/card-measure';
 import { cardHeights } from './card-heights';
@@ -72,9 +67,6 @@ const DAY_RATE_ROOM = 'EUR 12345';
 
 const RECYCLED_CARDS = 40;
 
-/** A short wait after the last key, so a quick typist's words are searched once. */
-export const SEARCH_DEBOUNCE_MS = 200;
-
 /** The phone's text size as a list last read it. */
 let knownRemPx: number | undefined;
 
@@ -87,6 +79,7 @@ function orderKeyOf(order: AdOrder): string {
 const ORDER_ENTRIES = AD_ORDERS.map((order) => ({ order, key: orderKeyOf(order) }));
 
 const ICONS = {
+  back: plainIconHref('arrow-back-sharp'),
   bookmark: plainIconHref('bookmark-outline'),
   filters: plainIconHref('options-outline'),
   order: plainIconHref('swap-vertical'),
@@ -115,23 +108,18 @@ const ICONS = {
   ],
   imports: [
     CompareBarComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    BackButtonDirective,
+    SearchFieldComponent,
     FacetNamePipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSearchbar,
     IonButton,
-    SearchbarNamesDirective,
     CdkVirtualScrollViewport,
     ListScrollHost,
     CdkVirtualForOf,
     AdCardComponent,
     TranslatePipe,
-    IconButtonLabelDirective,
   ],
 })
 export class ListPage {
@@ -148,7 +136,6 @@ export class ListPage {
 
   private readonly _injector = inject(EnvironmentInjector);
   protected readonly icons = ICONS;
-  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly ads = this._catalogue.results;
   protected readonly searchText = this._catalogue.searchText;
   protected readonly order = this._catalogue.order;
@@ -248,8 +235,8 @@ export class ListPage {
     return this._refresh.pull(event.detail, undefined);
   }
 
-  protected search(text: string | null | undefined): void {
-    this._catalogue.setSearchText(text ?? '');
+  protected search(text: string): void {
+    this._catalogue.setSearchText(text);
   }
 
   /** The search screen holds every filter; its search button brings the list back. */
