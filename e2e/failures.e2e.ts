@@ -38,6 +38,8 @@ const toastText = (page: Page) =>
  * through the browser's input layer as a phone's would; a mouse would drag a photo instead.
  */
 async function pullDown(page: Page, screen: Locator): Promise<void> {
+  // The screens make their refresher once the phone is idle.
+  await screen.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
   const content = screen.locator('ion-content').first();
   let box = await content.boundingBox();
   await expect

@@ -32,8 +32,8 @@ async function holdAdList(page: Page): Promise<() => void> {
 
 /** The parts of the home screen that the app page's start screen draws ahead, in both. */
 const START_PARTS = {
-  header: ['.start-header', 'ion-toolbar'],
-  title: ['.start-title', 'ion-title'],
+  header: ['.start-header', '.home-bar'],
+  title: ['.start-title', '.home-title'],
   search: ['.start-search input', '.home-search-field'],
   tiles: ['.start-tile', '.tile'],
   labels: ['.start-tile span', '.tile-label'],

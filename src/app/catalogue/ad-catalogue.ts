@@ -242,6 +242,9 @@ export class AdCatalogue {
 
   constructor(private readonly _deps: AdCatalogueDeps) {
     void this.load('equip');
+    // Making the language's collator loads its tables, a long step on a slow phone: it is
+    // taken in a task of its own while the list is on its way, not inside its first drawing.
+    setTimeout(() => this._collator(untracked(() => this._deps.language?.() ?? 'en')));
   }
 
   /**

@@ -84,6 +84,8 @@ export class AppMenuComponent {
     .catch(() => undefined);
   /** The new matches of all saved searches, shown beside their menu entry. */
   protected readonly savedNew = signal(0);
+  /** The menu is opening: its entries are made now if the phone has not been idle yet. */
+  protected readonly entriesWanted = signal(false);
 
   constructor() {
     const destroyRef = inject(DestroyRef);

@@ -86,7 +86,11 @@ async function setup() {
   // The catalogue's part of the page arrives with its code, a moment after the page (longer
   // on a busy machine, where the first test's code is still being built).
   await vi.waitFor(() => expect(saved.searches.observed).toBe(true), { timeout: 15_000 });
-  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  for (const block of await fixture.getDeferBlocks()) {
+    await block.render(DeferBlockState.Complete);
+    // The menu's entries are a deferred block of their own, inside the menu's.
+    for (const inner of await block.getDeferBlocks()) await inner.render(DeferBlockState.Complete);
+  }
   const element: HTMLElement = fixture.nativeElement;
   const router = TestBed.inject(Router);
   const go = async (url: string) => {

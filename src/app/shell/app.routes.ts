@@ -2,6 +2,7 @@ import type { Routes } from '@angular/router';
 
 import { HomePage } from '../pages/home/home.page';
 import { CARD_PATH } from '../toolkit/card-route';
+import { nextTask } from '../toolkit/next-task';
 
 export { isHomeUrl } from './home-url';
 
@@ -16,8 +17,12 @@ export const routes: Routes = [
   { path: 'home', component: HomePage },
   {
     path: 'categories/:type',
+    // Its code is run, and the screen made, in two tasks rather than one long one: a big
+    // dealer's catalogue opens here, and each task the phone spends on it answers no tap.
     loadComponent: () =>
-      import('../pages/categories/categories.page').then((m) => m.CategoriesPage),
+      import('../pages/categories/categories.page').then((m) =>
+        nextTask().then(() => m.CategoriesPage),
+      ),
   },
   {
     path: 'list',

@@ -181,18 +181,20 @@ describe('AppStart', () => {
     },
   );
 
-  it('fetches the catalogue once the first screen is shown, the overlays at once', async () => {
-    const { start, firstScreen, laterStart, ui, notifications } = setup({
+  it('fetches the overlays at once, the catalogue and the lifecycle layer once the first screen is shown', async () => {
+    const { start, firstScreen, laterStart, ui, notifications, lifecycle } = setup({
       firstScreenShown: false,
     });
     await start.run();
     await settle();
     expect(ui.prepareOverlays).toHaveBeenCalledTimes(1);
     expect(laterStart).not.toHaveBeenCalled();
+    expect(lifecycle.listening).toBe(false);
     firstScreen.markShown();
     await settle();
     expect(laterStart).toHaveBeenCalledTimes(1);
     expect(notifications.initNotifications).toHaveBeenCalledTimes(1);
+    expect(lifecycle.listening).toBe(true);
   });
 
   it('fetches the catalogue anyway when no first screen comes within the wait', async () => {
@@ -246,6 +248,7 @@ describe('AppStart', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { start, ads, lifecycle } = setup();
     start.run();
+    await settle();
     ads.shown = 'rental';
 
     vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
@@ -266,6 +269,7 @@ describe('AppStart', () => {
   it('ignores a resume without a pause before it', async () => {
     const { start, ads, lifecycle } = setup();
     start.run();
+    await settle();
     lifecycle.resume();
     await settle();
     expect(ads.load).not.toHaveBeenCalled();

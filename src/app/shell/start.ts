@@ -125,16 +125,17 @@ export class AppStart {
     // The catalogue is fetched once the first screen is shown, so that its code does not hold
     // it up. Without its code (a failed fetch) the screens still load the catalogue themselves.
     this._firstScreen.startWaiting();
-    this._later = this._firstScreen.whenShown
-      .then(() => this._loadLaterStart())
-      .catch(() => undefined);
+    const shown = this._firstScreen.whenShown;
+    this._later = shown.then(() => this._loadLaterStart()).catch(() => undefined);
     this._ready = this._setUpLanguage();
     // The topic is named after the language just set.
     void this._later.then((later) => later?.notifications.initNotifications());
     this._hideSplashAfterFirstScreen();
     this._followColourScheme();
     watchConnection(this._connection, () => void this._showOfflineNotice());
-    this._watchBackground();
+    // The phone's lifecycle layer brings code of its own: a pause before the first screen is
+    // no long absence anyway.
+    void shown.then(() => this._watchBackground());
     this._handleBackButton();
     this._openSharedCards();
     return this._ready;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { installPlainIcons, plainIconHref, svgText } from './plain-icons';
+import { installPlainIcons, plainIconHref, plainIconImage, svgText } from './plain-icons';
 
 describe('plain icons', () => {
   afterEach(() => document.getElementById('plain-icons')?.remove());
@@ -40,5 +40,32 @@ describe('plain icons', () => {
     ],
   ])('reads the SVG text of %s', (url, text) => {
     expect(svgText(url)).toBe(text);
+  });
+
+  describe('as an image in one colour', () => {
+    /** The SVG inside the `url("data:…")` an image is written as. */
+    const svgOf = (image: string): Element => {
+      const match = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image);
+      expect(match).not.toBeNull();
+      const text = decodeURIComponent(match?.[1] ?? '');
+      return new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+    };
+
+    it('fills a filled icon with the colour', () => {
+      const svg = svgOf(plainIconImage('calendar', '#123456'));
+      expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
+      expect(svg.getAttribute('fill')).toBe('#123456');
+      expect(svg.querySelector('path')).not.toBeNull();
+    });
+
+    it('strokes an outline icon with the colour, its shapes left unfilled', () => {
+      const shapes = [...svgOf(plainIconImage('image-outline', 'rgba(0,0,0,0.54)')).children];
+      const outlined = shapes.filter((shape) => shape.getAttribute('fill') === 'none');
+      expect(outlined.length).toBeGreaterThan(0);
+      for (const shape of outlined) {
+        expect(shape.getAttribute('stroke')).toBe('rgba(0,0,0,0.54)');
+        expect(shape.getAttribute('stroke-width')).toBe('32');
+      }
+    });
   });
 });

@@ -99,11 +99,26 @@ export function installPlainIcons(doc: Document): void {
   doc.body.appendChild(set);
 }
 
-function strokeAsAttributes(shape: Element): void {
+function strokeAsAttributes(shape: Element, color = 'currentColor'): void {
   const classes = shape.classList;
   if (classes.contains('ionicon-fill-none')) {
     shape.setAttribute('fill', 'none');
-    shape.setAttribute('stroke', 'currentColor');
+    shape.setAttribute('stroke', color);
   }
   if (classes.contains('ionicon-stroke-width')) shape.setAttribute('stroke-width', '32');
+}
+
+/**
+ * An icon drawn in one colour, as a CSS image (`url(...)`) for a background. Where an icon is
+ * repeated on every list card, an image costs the browser one draw, where an SVG element costs
+ * a shadow tree of shapes to lay out and paint for each use.
+ */
+export function plainIconImage(name: PlainIconName, color: string): string {
+  const source = new DOMParser().parseFromString(svgText(ICONS[name]), 'image/svg+xml');
+  const root = source.documentElement;
+  root.removeAttribute('class');
+  root.setAttribute('fill', color);
+  for (const shape of Array.from(root.querySelectorAll('*'))) strokeAsAttributes(shape, color);
+  const text = new XMLSerializer().serializeToString(root);
+  return `url("data:image/svg+xml,${encodeURIComponent(text)}")`;
 }

@@ -89,27 +89,31 @@ const ads = (count: number): AdRecord[] =>
 describe('the ad-list thread', () => {
   it('tells the categories first, and sends the list in chunks only once that frame is painted', async () => {
     const { thread, kept, posted, paint } = connected();
-    kept.set('ads', JSON.stringify(ads(ADS_PER_CHUNK + 1)));
+    kept.set('ads', JSON.stringify(ads(501)));
     const tallies: unknown[] = [];
     const reading = thread.read(PLACE, 'ads', (tally) => tallies.push(tally));
     await vi.waitFor(() => expect(tallies).toHaveLength(1));
     expect(tallies[0]).toEqual({
       equip: [
-        ['Koparki', 667],
-        ['Ładowarki', 1334],
+        ['Koparki', 167],
+        ['Ładowarki', 334],
       ],
       rental: [
-        ['Koparki', 334],
-        ['Ładowarki', 667],
+        ['Koparki', 84],
+        ['Ładowarki', 167],
       ],
     });
     expect(posted.map((reply) => reply.type)).toEqual(['tally']);
     paint();
     const list = await reading;
-    expect(list?.map((ad) => ad.ProductID)).toEqual(
-      ads(ADS_PER_CHUNK + 1).map((ad) => ad.ProductID),
-    );
-    expect(posted.map((reply) => reply.type)).toEqual(['tally', 'chunk', 'chunk', 'done']);
+    expect(list?.map((ad) => ad.ProductID)).toEqual(ads(501).map((ad) => ad.ProductID));
+    // More than one chunk.
+    expect(ADS_PER_CHUNK).toBeLessThan(501);
+    expect(posted.map((reply) => reply.type)).toEqual([
+      'tally',
+      ...Array<string>(Math.ceil(501 / ADS_PER_CHUNK)).fill('chunk'),
+      'done',
+    ]);
     // The facets read the columns the thread worked out, not a walk of their own.
     const done = posted.at(-1);
     expect(done?.type === 'done' && done.columns?.Brand).toBe(nameColumn(list ?? [], 'Brand'));

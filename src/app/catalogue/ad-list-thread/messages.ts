@@ -80,7 +80,8 @@ export type AdListReply =
   | { readonly id: number; readonly type: 'failed'; readonly reason: string };
 
 /**
- * Ads per message: each chunk the page takes in is a task of its own, short on a slow phone
- * even with the 200,000 ads of a big dealer.
+ * Ads per message: each chunk the page takes in is a task of its own (copying the ads in, and
+ * the collection of what the copy leaves), short on a slow phone even with the 200,000 ads of a
+ * big dealer: about 30 ms at a quarter of a desktop's speed.
  */
-export const ADS_PER_CHUNK = 2_000;
+export const ADS_PER_CHUNK = 500;

@@ -1,5 +1,5 @@
 import { computed, signal, type WritableSignal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -29,7 +29,7 @@ describe('CategoriesPage', () => {
 
   let wait: FakeCatalogueWait;
 
-  function setUp(type: string) {
+  async function setUp(type: string) {
     wait = new FakeCatalogueWait();
     load = vi.fn(() => Promise.resolve());
     pickOnly = vi.fn();
@@ -38,6 +38,7 @@ describe('CategoriesPage', () => {
     loadFailed = signal(false);
     pull = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
+      imports: [CategoriesPage],
       providers: [
         provideTranslateService({ lang: 'en' }),
         {
@@ -61,6 +62,8 @@ describe('CategoriesPage', () => {
         },
       ],
     });
+    // The refresher is a deferred block.
+    await TestBed.compileComponents();
     TestBed.inject(TranslateService).setTranslation('en', {
       app_equipment: 'Equipment',
       app_rental: 'Rental',
@@ -81,8 +84,8 @@ describe('CategoriesPage', () => {
 
   it.each(['rental', 'equip'])(
     'loads the %s list twice on the first entry and once per return',
-    (type) => {
-      const { page } = setUp(type);
+    async (type) => {
+      const { page } = await setUp(type);
       page.ionViewWillEnter();
       expect(load.mock.calls).toEqual([[type], [type]]);
       page.ionViewWillEnter();
@@ -91,7 +94,7 @@ describe('CategoriesPage', () => {
   );
 
   it('loads nothing for another route parameter, shows no title and the last facets', async () => {
-    const { fixture, page, element } = setUp('trucks');
+    const { fixture, page, element } = await setUp('trucks');
     page.ionViewWillEnter();
     fixture.detectChanges();
     await fixture.whenStable();
@@ -101,7 +104,7 @@ describe('CategoriesPage', () => {
   });
 
   it('shows skeleton rows until a list has come, then the categories', async () => {
-    const { fixture, page, element } = setUp('equip');
+    const { fixture, page, element } = await setUp('equip');
     wait.known.set(false);
     page.ionViewWillEnter();
     fixture.detectChanges();
@@ -116,7 +119,7 @@ describe('CategoriesPage', () => {
   });
 
   it('lists each category as its label and count, and redraws on every facets record', async () => {
-    const { fixture, page, element } = setUp('equip');
+    const { fixture, page, element } = await setUp('equip');
     page.ionViewWillEnter();
     fixture.detectChanges();
     await fixture.whenStable();
@@ -139,8 +142,8 @@ describe('CategoriesPage', () => {
     expect(rows()).toEqual([]);
   });
 
-  it('makes the tapped category the only pick, then opens the list', () => {
-    const { fixture, page, element } = setUp('equip');
+  it('makes the tapped category the only pick, then opens the list', async () => {
+    const { fixture, page, element } = await setUp('equip');
     page.ionViewWillEnter();
     fixture.detectChanges();
     (element.querySelector('ion-item') as HTMLElement).click();
@@ -155,7 +158,7 @@ describe('CategoriesPage', () => {
     ['is refused', () => Promise.resolve(false)],
     ['fails', () => Promise.reject(new Error('chunk failed to load'))],
   ])('ignores taps while it leaves, until it shows again or the list %s', async (_, navigation) => {
-    const { fixture, page, element } = setUp('equip');
+    const { fixture, page, element } = await setUp('equip');
     page.ionViewWillEnter();
     fixture.detectChanges();
     const row = element.querySelector('ion-item') as HTMLElement;
@@ -180,7 +183,7 @@ describe('CategoriesPage', () => {
   ])(
     'on %s says the catalogue failed in place of the list, and its retry loads again',
     async (type, kind) => {
-      const { fixture, page, element } = setUp(type);
+      const { fixture, page, element } = await setUp(type);
       page.ionViewWillEnter();
       fixture.detectChanges();
       loadFailed.set(true);
@@ -202,13 +205,18 @@ describe('CategoriesPage', () => {
     ['rental', 'rental'],
     ['equip', 'equip'],
     ['trucks', undefined],
-  ])('pulls a fresh %s list down and hands the refresher over to be completed', (type, kind) => {
-    const { fixture, element } = setUp(type);
-    fixture.detectChanges();
-    const complete = vi.fn();
-    element
-      .querySelector('ion-refresher')
-      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-    expect(pull.mock.calls).toEqual([[{ complete }, kind]]);
-  });
+  ])(
+    'pulls a fresh %s list down and hands the refresher over to be completed',
+    async (type, kind) => {
+      const { fixture, element } = await setUp(type);
+      fixture.detectChanges();
+      const [refresher] = await fixture.getDeferBlocks();
+      await refresher?.render(DeferBlockState.Complete);
+      const complete = vi.fn();
+      element
+        .querySelector('ion-refresher')
+        ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      expect(pull.mock.calls).toEqual([[{ complete }, kind]]);
+    },
+  );
 });

@@ -46,7 +46,7 @@ async function setup() {
   const element: HTMLElement = fixture.nativeElement;
   const tiles = () => [...element.querySelectorAll<HTMLElement>('.tile')];
   const texts = () => [
-    element.querySelector('ion-title')?.textContent?.trim(),
+    element.querySelector('h1')?.textContent?.trim(),
     ...tiles().map((tile) => tile.querySelector('.tile-label')?.textContent?.trim()),
   ];
   const pause = () => element.querySelector<HTMLButtonElement>('.banners-pause');
@@ -57,11 +57,7 @@ describe('HomePage', () => {
   it('shows the title as the top-level heading and the three tiles in the order equipment, rental, find us', async () => {
     const { texts, element } = await setup();
     expect(texts()).toEqual(['Home', 'Used machines', 'Rental', 'Find us']);
-    const title = element.querySelector('ion-title');
-    expect([title?.getAttribute('role'), title?.getAttribute('aria-level')]).toEqual([
-      'heading',
-      '1',
-    ]);
+    expect(element.querySelectorAll('h1, [role="heading"]')).toHaveLength(1);
   });
 
   it('keeps the place of the menu button until the screen is shown, then shows the button', async () => {

@@ -1,8 +1,4 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  VIRTUAL_SCROLL_STRATEGY,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -24,6 +20,7 @@ import type { RefresherEventDetail } from '@ionic/angular';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import type { AdRecord } from '../../core/ad-record';
 import { adKey } from '../../catalogue/ad-key';
 import { AD_ORDERS, isAdOrder, type AdOrder } from '../../catalogue/ad-order';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
@@ -41,6 +38,7 @@ import { BackButtonDirective } from '../../toolkit/back-button.directive';
 import { SearchFieldComponent } from '../../toolkit/search-field/search-field.component';
 import { CardScrollStrategy, offsetsOf } from './card-scroll-strategy';
 import { ListScrollHost } from './list-scroll-host';
+import { RowPoolDirective } from './row-pool.directive';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { DisplayLanguage } from '../../toolkit/display-language';
 import { columnsFor, rowHeights, rowsOf } from './card-columns';
@@ -65,8 +63,6 @@ export const EAGER_CARDS = 3;
 /** A day rate as long as most: "EUR 12345". */
 const DAY_RATE_ROOM = 'EUR 12345';
 
-const RECYCLED_CARDS = 40;
-
 /** The phone's text size as a list last read it. */
 let knownRemPx: number | undefined;
 
@@ -77,6 +73,8 @@ function orderKeyOf(order: AdOrder): string {
 
 /** The order choices, each with the key of its text. */
 const ORDER_ENTRIES = AD_ORDERS.map((order) => ({ order, key: orderKeyOf(order) }));
+
+const NO_ADS: readonly AdRecord[] = [];
 
 const ICONS = {
   back: plainIconHref('arrow-back-sharp'),
@@ -117,7 +115,7 @@ const ICONS = {
     IonButton,
     CdkVirtualScrollViewport,
     ListScrollHost,
-    CdkVirtualForOf,
+    RowPoolDirective,
     AdCardComponent,
     TranslatePipe,
   ],
@@ -295,13 +293,11 @@ export class ListPage {
   /** The room around each card, part of the height it is placed by. */
   protected readonly slotPadding = CARD_SLOT_PADDING;
 
-  /**
-   * Cards kept for reuse when they scroll out of the band: enough for one full shift of the
-   * band, so scrolling fills new slots from kept cards instead of creating them.
-   */
-  protected readonly recycledCards = RECYCLED_CARDS;
-
-  protected readonly trackByIndex = (index: number): number => index;
+  /** The cards of a row; none for a slot that a short list leaves empty. */
+  protected rowAt(row: number): readonly AdRecord[] {
+    const rows = this.rows();
+    return row >= 0 && row < rows.length ? rows[row] : NO_ADS;
+  }
 
   private _chipLabel(chip: FilterChip, language: string, currency: string): string {
     if (chip.kind === 'bound') {

@@ -34,6 +34,11 @@ export class FakeAppLifecycle extends AppLifecycle {
     this._opened.push(handler);
   }
 
+  /** Whether the app listens for the moves to and from the background. */
+  get listening(): boolean {
+    return this._pause.length > 0 && this._resume.length > 0;
+  }
+
   /** The user opens an address the app handles while it runs. */
   openAddress(address: string): void {
     this._opened.forEach((handler) => handler(address));

@@ -22,19 +22,9 @@ import { adCardRoute, cardValue } from '../card-route';
 import { DisplayLanguage } from '../display-language';
 import { CompareButtonComponent } from '../compare-button/compare-button.component';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button.component';
-import { installPlainIcons, plainIconHref } from '../plain-icons';
 import { priceMarkKey } from '../price-mark';
 import { cardChips, technicalLines, cardStyle } from './ad-card';
-
-const ICONS = {
-  picture: plainIconHref('image-outline'),
-  calendar: plainIconHref('calendar'),
-  pricetag: plainIconHref('pricetag'),
-  speedometer: plainIconHref('speedometer'),
-  location: plainIconHref('location'),
-  dropped: plainIconHref('trending-down'),
-  raised: plainIconHref('trending-up'),
-} as const;
+import { installCardIcons } from './card-icons';
 
 /**
  * One ad as a list card: the whole card is one tap target that opens the product card, with the
@@ -65,7 +55,6 @@ export class AdCardComponent {
   /** Whether the list shows the rental fleet; the equipment list shows it too, marked. */
   readonly rental = input(false);
 
-  protected readonly icons = ICONS;
   protected readonly picture = computed(() => marketplaceFileUrl(this.ad().AttachmentPath1));
   protected readonly lines = computed(() => technicalLines(this.ad(), this.language()));
   protected readonly chips = computed(() => cardChips(this.ad()));
@@ -97,7 +86,7 @@ export class AdCardComponent {
   protected readonly failedPicture = signal<string | undefined>(undefined);
 
   constructor() {
-    installPlainIcons(inject(DOCUMENT));
+    installCardIcons(inject(DOCUMENT));
   }
 
   protected openCard(): void {
