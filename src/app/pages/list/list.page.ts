@@ -78,6 +78,7 @@ const NO_ADS: readonly AdRecord[] = [];
 
 const ICONS = {
   back: plainIconHref('arrow-back-sharp'),
+  backIos: plainIconHref('chevron-back'),
   bookmark: plainIconHref('bookmark-outline'),
   filters: plainIconHref('options-outline'),
   order: plainIconHref('swap-vertical'),

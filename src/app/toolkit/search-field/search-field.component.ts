@@ -17,6 +17,8 @@ export const SEARCH_DEBOUNCE_MS = 200;
 const ICONS = {
   search: plainIconHref('search-sharp'),
   clear: plainIconHref('close-sharp'),
+  searchIos: plainIconHref('search-outline'),
+  clearIos: plainIconHref('close-circle'),
 } as const;
 
 /**
@@ -28,7 +30,12 @@ const ICONS = {
   selector: 'app-search-field',
   template: `
     <div class="searchbar" role="search">
-      <svg class="icon search-icon" aria-hidden="true"><use [attr.href]="icons.search" /></svg>
+      <svg class="icon search-icon md-only" aria-hidden="true">
+        <use [attr.href]="icons.search" />
+      </svg>
+      <svg class="icon search-icon ios-only" aria-hidden="true">
+        <use [attr.href]="icons.searchIos" />
+      </svg>
       <input
         #field
         type="search"
@@ -50,7 +57,8 @@ const ICONS = {
           [attr.aria-label]="clearName()"
           (click)="clear(field)"
         >
-          <svg class="icon" aria-hidden="true"><use [attr.href]="icons.clear" /></svg>
+          <svg class="icon md-only" aria-hidden="true"><use [attr.href]="icons.clear" /></svg>
+          <svg class="icon ios-only" aria-hidden="true"><use [attr.href]="icons.clearIos" /></svg>
         </button>
       }
     </div>
