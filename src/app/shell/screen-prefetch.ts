@@ -1,3 +1,4 @@
+import { installCardIcons } from '../toolkit/ad-card/card-icons';
 import { installPlainIcons } from '../toolkit/plain-icons';
 
 /**
@@ -14,5 +15,8 @@ export function prefetchScreens(doc: Document = document): void {
     typeof requestIdleCallback === 'function'
       ? (then) => requestIdleCallback(then, { timeout: 2000 })
       : (then) => setTimeout(then, 500);
-  idle(() => installPlainIcons(doc));
+  idle(() => {
+    installPlainIcons(doc);
+    installCardIcons(doc);
+  });
 }

@@ -3,11 +3,12 @@ import { plainIconImage, type PlainIconName } from '../plain-icons';
 /**
  * The colours the card's icons are drawn in, light and dark palette: a chip's icon in the
  * text colour at 54 %, the photo's placeholder in the medium colour, a price mark's arrow in
- * the mark's own contrast colour (black in both palettes).
+ * the mark's own contrast colour (black in both palettes), the heart and the compare toggle
+ * over the photo in white on their dark discs.
  */
 const PALETTES = {
-  light: { chip: 'rgba(0,0,0,0.54)', placeholder: '#636469', mark: '#000' },
-  dark: { chip: 'rgba(255,255,255,0.54)', placeholder: '#989aa2', mark: '#000' },
+  light: { chip: 'rgba(0,0,0,0.54)', placeholder: '#636469', mark: '#000', disc: '#fff' },
+  dark: { chip: 'rgba(255,255,255,0.54)', placeholder: '#989aa2', mark: '#000', disc: '#fff' },
 } as const;
 
 type Tone = keyof (typeof PALETTES)['light'];
@@ -21,6 +22,10 @@ export const CARD_ICONS: readonly (readonly [string, PlainIconName, Tone])[] = [
   ['placeholder', 'image-outline', 'placeholder'],
   ['dropped', 'trending-down', 'mark'],
   ['raised', 'trending-up', 'mark'],
+  ['heart', 'heart', 'disc'],
+  ['heart-outline', 'heart-outline', 'disc'],
+  ['compare', 'git-compare', 'disc'],
+  ['compare-outline', 'git-compare-outline', 'disc'],
 ];
 
 /** Property of an icon in a palette, as the card's styles name it. */

@@ -12,6 +12,7 @@ import { adKeyOf } from '../../catalogue/ad-key';
 import { ComparePicks } from '../../catalogue/compare-picks';
 import type { AdRecord } from '../../core/ad-record';
 import { ComparePickActions } from '../compare-pick-actions';
+import { installCardIcons } from '../ad-card/card-icons';
 import { installPlainIcons, plainIconHref } from '../plain-icons';
 
 /**
@@ -30,7 +31,12 @@ import { installPlainIcons, plainIconHref } from '../plain-icons';
       [attr.aria-pressed]="picked() ? 'true' : 'false'"
       (click)="togglePick($event)"
     >
-      <svg class="icon" aria-hidden="true"><use [attr.href]="icon()" /></svg>
+      @if (overPhoto()) {
+        <!-- On every list card: an image its styles choose, cheaper than an SVG element. -->
+        <span class="icon painted" aria-hidden="true"></span>
+      } @else {
+        <svg class="icon" aria-hidden="true"><use [attr.href]="icon()" /></svg>
+      }
     </button>
   `,
   styleUrl: './compare-button.component.scss',
@@ -55,6 +61,7 @@ export class CompareButtonComponent {
 
   constructor() {
     installPlainIcons(inject(DOCUMENT));
+    installCardIcons(inject(DOCUMENT));
     void this._actions.load();
   }
 

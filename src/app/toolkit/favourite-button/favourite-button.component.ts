@@ -18,7 +18,7 @@ import { FavouritesService } from '../../catalogue/favourites.service';
 import type { AdRecord } from '../../core/ad-record';
 import { FavouriteActions } from '../favourite-actions';
 import { IconButtonLabelDirective } from '../icon-button-label.directive';
-import { installPlainIcons, plainIconHref } from '../plain-icons';
+import { installCardIcons } from '../ad-card/card-icons';
 
 addIcons({ heart, heartOutline });
 
@@ -31,7 +31,7 @@ addIcons({ heart, heartOutline });
   selector: 'app-favourite-button',
   template: `
     @if (overPhoto()) {
-      <!-- Drawn once per list card: a plain button, its icon a shared symbol. -->
+      <!-- Drawn once per list card: a plain button, its icon an image its styles choose. -->
       <button
         type="button"
         class="favourite-button plain"
@@ -39,7 +39,7 @@ addIcons({ heart, heartOutline });
         [attr.aria-pressed]="kept() ? 'true' : 'false'"
         (click)="toggleFavourite($event)"
       >
-        <svg class="icon" aria-hidden="true"><use [attr.href]="icon()" /></svg>
+        <span class="icon" aria-hidden="true"></span>
       </button>
     } @else {
       <ion-button
@@ -70,10 +70,9 @@ export class FavouriteButtonComponent {
     const key = adKeyOf(this.ad());
     return key !== null && this._favourites.isFavourite(key, this._list());
   });
-  protected readonly icon = computed(() => plainIconHref(this.kept() ? 'heart' : 'heart-outline'));
 
   constructor() {
-    installPlainIcons(inject(DOCUMENT));
+    installCardIcons(inject(DOCUMENT));
     void this._favourites.load();
   }
 
