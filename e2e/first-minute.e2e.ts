@@ -94,10 +94,39 @@ describe('the first minute', () => {
       await page.locator('#start-screen').waitFor({ state: 'visible' });
       const start = await startPartBoxes(page, 0);
       expect(start['tiles']).toHaveLength(3);
+      // Every place the app's title takes, frame by frame, until its menu button has drawn.
+      await page.evaluate(() => {
+        const places = new Set<string>();
+        Object.assign(window, { titlePlaces: places });
+        const look = () => {
+          const title = document.querySelector('app-home:not(.ion-page-hidden) .home-title');
+          if (title) {
+            const words = document.createRange();
+            words.selectNodeContents(title);
+            const box = words.getBoundingClientRect();
+            places.add([box.x, box.y].map(Math.round).join(','));
+          }
+          requestAnimationFrame(look);
+        };
+        look();
+      });
       release();
       await visibleScreen(page, 'app-home');
       await page.locator('#start-screen').waitFor({ state: 'detached' });
       expect(await startPartBoxes(page, 1)).toEqual(start);
+      await page.locator('app-home .home-bar ion-menu-button.hydrated').waitFor();
+      const places = await page.evaluate(
+        () =>
+          new Promise<string[]>((done) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                done([...(window as unknown as { titlePlaces: Set<string> }).titlePlaces]),
+              ),
+            ),
+          ),
+      );
+      const [x, y] = start['title']![0]!;
+      expect(places).toEqual([`${x},${y}`]);
     },
     60_000,
   );
