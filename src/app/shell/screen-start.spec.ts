@@ -62,9 +62,8 @@ describe('startScreensAtOnce', () => {
       direction: 'forward',
       showGoBack: true,
     });
-    // The new screen is drawn over the one it leaves, and neither takes a tap until it is in.
+    // The new screen is drawn over the one it leaves.
     expect([entering.style.zIndex, leaving.style.zIndex]).toEqual(['101', '100']);
-    expect([entering.style.pointerEvents, leaving.style.pointerEvents]).toEqual(['none', 'none']);
 
     // A transition that never ran does not leave the screen faded.
     finish();

@@ -66,11 +66,10 @@ function placeAtStart(entering: HTMLElement, leaving: HTMLElement): void {
   const style = entering.style;
   style.setProperty('opacity', ENTER_START.opacity);
   style.setProperty('transform', ENTER_START.transform);
-  // As Ionic sets them for the transition: the new screen above, neither one taking taps.
+  // The new screen above, as Ionic stacks them for the transition. Which screen takes taps is
+  // left to Ionic's own start of the transition: setting it here would restyle the screen left.
   style.setProperty('z-index', '101');
-  style.setProperty('pointer-events', 'none');
   leaving.style.setProperty('z-index', '100');
-  leaving.style.setProperty('pointer-events', 'none');
   entering.classList.remove('ion-page-invisible');
   placed.add(entering);
 }
