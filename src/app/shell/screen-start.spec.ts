@@ -62,8 +62,9 @@ describe('startScreensAtOnce', () => {
       direction: 'forward',
       showGoBack: true,
     });
-    // The new screen is drawn over the one it leaves.
+    // The new screen is drawn over the one it leaves, its back buttons shown.
     expect([entering.style.zIndex, leaving.style.zIndex]).toEqual(['101', '100']);
+    expect(entering.classList.contains('can-go-back')).toBe(true);
 
     // A transition that never ran does not leave the screen faded.
     finish();

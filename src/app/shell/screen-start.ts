@@ -53,7 +53,7 @@ export function startScreensAtOnce(outlet: ScreenOutlet, transition: AnimationBu
       outlet.animated !== false &&
       outlet.animation === transition &&
       !entering.classList.contains('ion-page-hidden');
-    if (early) placeAtStart(entering, leaving);
+    if (early) placeAtStart(entering, leaving, options.showGoBack === true);
     const shown = commit.call(outlet, entering, leaving, options);
     // Should the transition not run after all, the screen is not left at its start.
     if (early) void shown.finally(() => takeOverStart(entering)).catch(() => undefined);
@@ -62,7 +62,7 @@ export function startScreensAtOnce(outlet: ScreenOutlet, transition: AnimationBu
 }
 
 /** The screen as the transition's first frame shows it, over the one it leaves. */
-function placeAtStart(entering: HTMLElement, leaving: HTMLElement): void {
+function placeAtStart(entering: HTMLElement, leaving: HTMLElement, canGoBack: boolean): void {
   const style = entering.style;
   style.setProperty('opacity', ENTER_START.opacity);
   style.setProperty('transform', ENTER_START.transform);
@@ -70,6 +70,8 @@ function placeAtStart(entering: HTMLElement, leaving: HTMLElement): void {
   // left to Ionic's own start of the transition: setting it here would restyle the screen left.
   style.setProperty('z-index', '101');
   leaving.style.setProperty('z-index', '100');
+  // Its back buttons show from the first frame, as Ionic shows them once its transition starts.
+  entering.classList.toggle('can-go-back', canGoBack);
   entering.classList.remove('ion-page-invisible');
   placed.add(entering);
 }
