@@ -234,6 +234,7 @@ describe('accessibility', () => {
   }
 
   describe.each(['light', 'dark'] as const)('axe, WCAG 2.1 A and AA, %s scheme', (colorScheme) => {
+    // Eighteen screens in a row, each checked whole: half a minute on a quiet machine.
     it('finds nothing on any screen', async () => {
       const page = await phone({ colorScheme });
       const errors = collectErrors(page);
@@ -245,7 +246,7 @@ describe('accessibility', () => {
       }
       expect(found).toEqual({});
       expect(errors).toEqual([]);
-    });
+    }, 180_000);
 
     it('finds nothing in the dialogs and the side menu', async () => {
       const page = await phone({ colorScheme });
