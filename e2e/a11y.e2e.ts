@@ -840,7 +840,7 @@ describe('touch and text size', () => {
       expect(await brokenWords(home.locator('.tile-label, .home-search-hint'))).toEqual([]);
 
       await open(page, '/categories/equip', 'app-categories', 'ion-item');
-      const title = showing(page, 'app-categories').locator('ion-title .title-text');
+      const title = showing(page, 'app-categories').getByRole('heading', { level: 1 });
       expect((await title.textContent())?.trim()).toBe(texts['app_equipment']);
       expect(await brokenWords(title)).toEqual([]);
 
