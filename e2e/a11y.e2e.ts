@@ -824,7 +824,7 @@ describe('touch and text size', () => {
     ['de-DE', 'de'],
     ['ru-RU', 'ru'],
   ] as const)(
-    'keeps the words of the home tiles, the category title and the search fields whole at double text size, %s',
+    'keeps the words of the titles, the home tiles and the search fields whole at double text size, %s',
     async (locale, lang) => {
       const texts = dictionary(lang);
       const page = await phone({
@@ -837,7 +837,9 @@ describe('touch and text size', () => {
       expect(await home.locator('.tile-label').allTextContents()).toEqual(
         ['app_equipment', 'app_rental', 'app_dealers'].map((key) => texts[key]?.trim()),
       );
-      expect(await brokenWords(home.locator('.tile-label, .home-search-hint'))).toEqual([]);
+      expect(
+        await brokenWords(home.locator('.home-title, .tile-label, .home-search-hint')),
+      ).toEqual([]);
 
       await open(page, '/categories/equip', 'app-categories', 'ion-item');
       const title = showing(page, 'app-categories').getByRole('heading', { level: 1 });
