@@ -203,14 +203,8 @@ async function openComparison(page: Page): Promise<void> {
 /** The screens of the app, each opened with its data shown. */
 const SCREENS: readonly [name: string, enter: (page: Page) => Promise<void>][] = [
   ['home', (page) => open(page, '/home', 'app-home', 'swiper-slide img')],
-  [
-    'equipment categories',
-    (page) => open(page, '/categories/equip', 'app-categories', '.category-row'),
-  ],
-  [
-    'rental categories',
-    (page) => open(page, '/categories/rental', 'app-categories', '.category-row'),
-  ],
+  ['equipment categories', (page) => open(page, '/categories/equip', 'app-categories', '.category-row')],
+  ['rental categories', (page) => open(page, '/categories/rental', 'app-categories', '.category-row')],
   ['result list', (page) => open(page, '/list', 'app-list', 'app-ad-card')],
   ['rental list narrowed to a category', openNarrowedList],
   ['advanced search', (page) => open(page, '/form', 'app-form', 'ion-input')],
@@ -509,10 +503,7 @@ describe('touch and text size', () => {
     );
     await open(page, '/categories/equip', 'app-categories', '.category-row');
     small.push(
-      ...(await smallTargets(
-        showing(page, 'app-categories').locator('.category-row'),
-        'category rows',
-      )),
+      ...(await smallTargets(showing(page, 'app-categories').locator('.category-row'), 'category rows')),
     );
     await open(page, '/list', 'app-list', 'app-ad-card');
     small.push(

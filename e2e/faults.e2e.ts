@@ -28,8 +28,7 @@ const everyEndpoint = (fault: Fault | null) =>
 const AD = buildCatalogue().ads[0];
 const CARD_PATH = `/card/${encodeURIComponent(String(AD['CatalogName']))}/${encodeURIComponent(String(AD['ProductID']))}`;
 
-const categoryRows = (page: Page) =>
-  page.locator('app-categories:not(.ion-page-hidden) .category-row');
+const categoryRows = (page: Page) => page.locator('app-categories:not(.ion-page-hidden) .category-row');
 
 /**
  * The roads a user can still walk while the marketplace misbehaves: the menu to every screen,

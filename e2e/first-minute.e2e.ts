@@ -223,9 +223,9 @@ describe('the first minute', () => {
     await visibleScreen(restarted, 'app-categories');
     expect(new URL(restarted.url()).pathname).toBe('/categories/rental');
     expect(await restarted.locator('#start-screen').count()).toBe(0);
-    expect((await showing(restarted, 'app-categories').locator('h1').textContent())?.trim()).toBe(
-      en('app_rental'),
-    );
+    expect(
+      (await showing(restarted, 'app-categories').locator('h1').textContent())?.trim(),
+    ).toBe(en('app_rental'));
     expect(await restarted.evaluate(() => document.documentElement.lang)).toBe('en');
 
     await restarted.goto(appUrl() + '/settings');

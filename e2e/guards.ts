@@ -159,11 +159,7 @@ export async function openHeadOfficeFromHome(page: Page): Promise<void> {
 /** Taps the showing screen's back button and waits for the screen it leads to. */
 export async function goBack(page: Page, screen: string): Promise<void> {
   await transitionsSettled(page);
-  await page
-    .locator(
-      'ion-router-outlet > .ion-page:not(.ion-page-hidden) :is(ion-back-button, button.back-button)',
-    )
-    .click();
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) :is(ion-back-button, button.back-button)').click();
   await page.locator(`${screen}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
 }
 

@@ -22,11 +22,7 @@ const DEALER_PATH = '/dealer/' + encodeURIComponent(ORG_ID);
 
 /** A screen's title: the home screen draws its header without the framework's title element. */
 const titleOf = async (page: Page, selector: string): Promise<string> =>
-  (
-    (await showing(page, selector)
-      .locator('ion-title, .home-title, .categories-title')
-      .textContent()) ?? ''
-  ).trim();
+  ((await showing(page, selector).locator('ion-title, .home-title, .categories-title').textContent()) ?? '').trim();
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
 /** The screen the outlet shows, not one it keeps hidden in the history. */
