@@ -40,3 +40,26 @@ export function mirrorChoice(key: ChoiceKey, value: string): void {
     // A full or refused page storage only costs the start page its copy; the store keeps it.
   }
 }
+
+/**
+ * The kept ad list's time, mirrored like the choices when the store keeps it, so that the start
+ * knows at once whether a fresh list is kept and can send for a new one without waiting for the
+ * store to open. Only a hint: the store's own time decides which list is shown.
+ */
+export function mirrorListTime(time: number): void {
+  try {
+    pageStorage()?.setItem(MIRROR_PREFIX + STORE_KEYS.adsTime, String(time));
+  } catch {
+    // Without the copy the start sends for the list at once, and lets it go if one is kept.
+  }
+}
+
+/** The mirrored time of the kept list; undefined when there is none or it cannot be read. */
+export function mirroredListTime(): number | undefined {
+  try {
+    const text = pageStorage()?.getItem(MIRROR_PREFIX + STORE_KEYS.adsTime);
+    return text ? Number(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,6 +1,8 @@
+import { mirroredListTime } from '../../core/choice-mirror';
 import { MARKETPLACE_TIMEOUT_MS, adListAddress } from '../../core/marketplace-address';
 import { STORE_KEYS } from '../../core/store-keys';
 import { STORE_NAME, STORE_TABLE } from '../../core/store-place';
+import { isFreshTime } from '../staleness';
 import type { AdListRequest } from './messages';
 
 let worker: Worker | null | undefined;
@@ -20,7 +22,8 @@ const opensOnHome = (path: string): boolean => path === '/' || path === '/home';
 /**
  * Run as the app's code arrives, before it boots: the worker reads and decodes the kept list
  * while the page boots, and when there is no fresh one and the app opens on a screen other
- * than home (a category or result list, a shared card), it fetches the list at once. The
+ * than home (a category or result list, a shared card), it fetches the list at once: before the
+ * store has answered, when the mirrored time of the kept list says there is no fresh one. The
  * catalogue's first read or fetch takes what came.
  */
 export function prepareAdList(startPath: string, now = Date.now()): void {
@@ -35,7 +38,12 @@ export function prepareAdList(startPath: string, now = Date.now()): void {
     timeKey: STORE_KEYS.adsTime,
     now,
     ...(!opensOnHome(startPath) && {
-      fetch: { url: adListAddress(now), timeoutMs: MARKETPLACE_TIMEOUT_MS },
+      fetch: {
+        url: adListAddress(now),
+        timeoutMs: MARKETPLACE_TIMEOUT_MS,
+        // Opening the store first takes a while on a fresh phone, which keeps nothing anyway.
+        atOnce: !isFreshTime(mirroredListTime(), now),
+      },
     }),
   };
   thread.postMessage(request);

@@ -44,7 +44,15 @@ export type AdListRequest =
       readonly key: string;
       readonly timeKey: string;
       readonly now: number;
-      readonly fetch?: { readonly url: string; readonly timeoutMs: number };
+      /**
+       * `atOnce`: the start expects no fresh list kept, so the fetch is sent before the store
+       * has answered, and let go if a fresh list is found after all.
+       */
+      readonly fetch?: {
+        readonly url: string;
+        readonly timeoutMs: number;
+        readonly atOnce?: boolean;
+      };
     };
 
 /**
