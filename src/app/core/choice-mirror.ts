@@ -54,11 +54,16 @@ export function mirrorListTime(time: number): void {
   }
 }
 
-/** The mirrored time of the kept list; undefined when there is none or it cannot be read. */
+/**
+ * The mirrored time of the kept list: 0 when none is mirrored, undefined when the page storage
+ * cannot be read (nothing is known then).
+ */
 export function mirroredListTime(): number | undefined {
   try {
-    const text = pageStorage()?.getItem(MIRROR_PREFIX + STORE_KEYS.adsTime);
-    return text ? Number(text) : undefined;
+    const storage = pageStorage();
+    if (!storage) return undefined;
+    const text = storage.getItem(MIRROR_PREFIX + STORE_KEYS.adsTime);
+    return text ? Number(text) : 0;
   } catch {
     return undefined;
   }

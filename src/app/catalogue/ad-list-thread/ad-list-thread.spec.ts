@@ -21,13 +21,13 @@ const PLACE: StorePlace = { db: 'korvessa', store: '_ionickv' };
 /** The thread's work run in this page, with a store and a marketplace held in maps. */
 function connected(
   answers: Record<string, { status: number; body: string }> = {},
-  { writes = true, storeOpen }: { writes?: boolean; storeOpen?: Promise<void> } = {},
+  { writes = true } = {},
 ) {
   const kept = new Map<string, unknown>();
   const posted: AdListReply[] = [];
   const asked: string[] = [];
-  /** The signal of each fetch, in the order they were asked. */
-  const signals: AbortSignal[] = [];
+  /** The keys read from the store, in order. */
+  const read: string[] = [];
   let toPage: (reply: AdListReply) => void = () => undefined;
   let broken: () => void = () => undefined;
   const deps: AdListWorkDeps = {
@@ -35,9 +35,8 @@ function connected(
       posted.push(reply);
       toPage(reply);
     },
-    fetch: (url, { signal }) => {
+    fetch: (url) => {
       asked.push(url);
-      signals.push(signal);
       const answer = answers[url.split('?')[0]];
       if (!answer) return Promise.reject(new TypeError('Failed to fetch'));
       return Promise.resolve({
@@ -47,8 +46,10 @@ function connected(
       });
     },
     readValues: (place, keys) => {
-      const values = () => keys.map((key) => (place.db === PLACE.db ? kept.get(key) : undefined));
-      return storeOpen ? storeOpen.then(values) : Promise.resolve(values());
+      read.push(...keys);
+      return Promise.resolve(
+        keys.map((key) => (place.db === PLACE.db ? kept.get(key) : undefined)),
+      );
     },
     writeText: (_place, key, text) => {
       if (!writes) return Promise.reject(new Error('no store to write into'));
@@ -81,7 +82,7 @@ function connected(
       now,
       ...(fetch !== undefined && { fetch: { url: fetch, timeoutMs: 30_000, atOnce } }),
     });
-  return { thread, kept, posted, asked, signals, paint, prepare, breakDown: () => broken() };
+  return { thread, kept, posted, asked, read, paint, prepare, breakDown: () => broken() };
 }
 
 const ads = (count: number): AdRecord[] =>
@@ -219,8 +220,6 @@ describe('what the start of the app prepares', () => {
     kept.set('ads', '[{"ProductID":1}]');
     kept.set('ads_timestamp', NOW - 1_000);
     await prepare(NOW);
-    // The start's read runs on in the thread.
-    await new Promise((done) => setTimeout(done));
     // Changed after the start read it: the prepared list is the one of the time the page read.
     kept.set('ads', '[{"ProductID":2}]');
     const list = await thread.read(PLACE, 'ads', () => setTimeout(paint), NOW - 1_000);
@@ -290,34 +289,30 @@ describe('what the start of the app prepares', () => {
     expect(await readTime()).toBe(NOW - 5);
   });
 
-  it('sends for the list before the store answers when no fresh list is expected', async () => {
-    let open = (): void => undefined;
-    const storeOpen = new Promise<void>((done) => (open = done));
-    const { thread, asked, signals, paint, prepare } = connected(
-      { '/ads': { status: 200, body: '[{"ProductID":9}]' } },
-      { storeOpen },
-    );
-    void prepare(NOW, '/ads?date=1', true);
-    await Promise.resolve();
-    expect(asked).toEqual(['/ads?date=1']);
-    open();
-    const fetched = await thread.fetch('/ads?date=2', 30_000, () => setTimeout(paint));
-    expect(fetched.list).toEqual([{ ProductID: 9 }]);
-    expect(asked).toEqual(['/ads?date=1']);
-    expect(signals[0].aborted).toBe(false);
-  });
-
-  it('lets that early fetch go when a fresh list is kept after all, and the read takes the list', async () => {
-    const { thread, kept, asked, signals, paint, prepare } = connected({
+  it('sends for the list at once, reading no store, when the start expects no fresh list; the first load takes it', async () => {
+    const { thread, kept, asked, read, paint, prepare } = connected({
       '/ads': { status: 200, body: '[{"ProductID":9}]' },
     });
+    // Kept after all (the start could not know): the first load fetches all the same.
     kept.set('ads', '[{"ProductID":1}]');
     kept.set('ads_timestamp', NOW - 1_000);
     await prepare(NOW, '/ads?date=1', true);
     expect(asked).toEqual(['/ads?date=1']);
-    await vi.waitFor(() => expect(signals[0].aborted).toBe(true));
-    const list = await thread.read(PLACE, 'ads', () => setTimeout(paint), NOW - 1_000);
-    expect(list?.map((ad) => ad.ProductID)).toEqual([1]);
+    const storage = {
+      get: vi.fn(() => Promise.resolve<unknown>(NOW - 5)),
+      set: vi.fn(() => Promise.resolve()),
+      indexedDbPlace: vi.fn(() => Promise.resolve<StorePlace | undefined>(PLACE)),
+    };
+    const api = { adListUrl: () => '/ads', timeoutMs: 30_000, getProductList: vi.fn() };
+    const { readTime } = readStoreOffThread({ thread, storage, api });
+    expect(await readTime()).toBeUndefined();
+    expect(storage.get).not.toHaveBeenCalled();
+    const fetched = await thread.fetch('/ads?date=2', 30_000, () => setTimeout(paint));
+    expect(fetched.list).toEqual([{ ProductID: 9 }]);
+    expect(asked).toEqual(['/ads?date=1']);
+    expect(read).toEqual([]);
+    // Later reads are the store's own.
+    expect(await readTime()).toBe(NOW - 5);
   });
 
   it('tells no time when the start read none', async () => {

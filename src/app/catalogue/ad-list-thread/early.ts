@@ -20,6 +20,16 @@ export function adListWorker(): Worker | null {
 const opensOnHome = (path: string): boolean => path === '/' || path === '/home';
 
 /**
+ * Whether the mirrored time of the kept list says no fresh one is kept: the start then sends
+ * for the list without opening the store first, which takes long on a fresh phone. Where the
+ * page storage cannot be read nothing is known, and the store is read first.
+ */
+function expectsNoKeptList(now: number): boolean {
+  const mirrored = mirroredListTime();
+  return mirrored !== undefined && !isFreshTime(mirrored, now);
+}
+
+/**
  * Run as the app's code arrives, before it boots: the worker reads and decodes the kept list
  * while the page boots, and when there is no fresh one and the app opens on a screen other
  * than home (a category or result list, a shared card), it fetches the list at once: before the
@@ -41,8 +51,7 @@ export function prepareAdList(startPath: string, now = Date.now()): void {
       fetch: {
         url: adListAddress(now),
         timeoutMs: MARKETPLACE_TIMEOUT_MS,
-        // Opening the store first takes a while on a fresh phone, which keeps nothing anyway.
-        atOnce: !isFreshTime(mirroredListTime(), now),
+        atOnce: expectsNoKeptList(now),
       },
     }),
   };

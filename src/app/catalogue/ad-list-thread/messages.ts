@@ -45,8 +45,8 @@ export type AdListRequest =
       readonly timeKey: string;
       readonly now: number;
       /**
-       * `atOnce`: the start expects no fresh list kept, so the fetch is sent before the store
-       * has answered, and let go if a fresh list is found after all.
+       * `atOnce`: the start expects no fresh list kept (the mirrored time of the kept list says
+       * so): the store is not read, and the app's first load takes the fetch sent at once.
        */
       readonly fetch?: {
         readonly url: string;
@@ -84,6 +84,8 @@ export type AdListReply =
       readonly found: boolean;
       readonly place?: StorePlace;
       readonly time?: unknown;
+      /** The start read no store: it expected no fresh list, and sent for one at once. */
+      readonly fetching?: boolean;
     }
   | { readonly id: number; readonly type: 'failed'; readonly reason: string };
 

@@ -82,60 +82,37 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
   let prepared: Promise<Prepared> | null = null;
   /** Starts prepared so far; a later start's timer is not cut short by an earlier one. */
   let starts = 0;
-  /** The kept list's time as the start read it, for the page's first read of that time. */
-  let preparedTime: Promise<{ readonly place: StorePlace; readonly time: unknown }> | null = null;
+  /**
+   * The kept list's time as the start read it, for the page's first read of that time; or that
+   * the start read none and sent for the list.
+   */
+  let preparedTime: Promise<
+    { readonly place: StorePlace; readonly time: unknown } | { readonly fetching: true }
+  > | null = null;
 
-  const fetchList = async (
-    url: string,
-    timeoutMs: number,
-    letGo?: AbortSignal,
-  ): Promise<FetchedText> => {
-    const timeout = deps.timeout(timeoutMs);
-    let signal = timeout;
-    if (letGo) {
-      const either = new AbortController();
-      for (const one of [timeout, letGo]) {
-        one.addEventListener('abort', () => either.abort(one.reason), { once: true });
-      }
-      signal = either.signal;
-    }
-    const response = await deps.fetch(url, { signal });
+  const fetchList = async (url: string, timeoutMs: number): Promise<FetchedText> => {
+    const response = await deps.fetch(url, { signal: deps.timeout(timeoutMs) });
     if (!response.ok) throw new Error(`the ad list answered ${response.status}`);
     const text = await response.text();
     return { text, list: decodeRecordList(JSON.parse(text), AdRecordSchema, 'ad list') };
   };
 
-  const startFetch = (
-    fetch: NonNullable<Extract<AdListRequest, { op: 'prepare' }>['fetch']>,
-    letGo?: AbortSignal,
-  ): Promise<FetchedText> => {
-    const answer = fetchList(fetch.url, fetch.timeoutMs, letGo);
-    // A failure waits for the fetch that takes it over; it is no failure of the start.
-    answer.catch(() => undefined);
-    return answer;
-  };
-
   const prepare = async (
     request: Extract<AdListRequest, { op: 'prepare' }>,
-    time: Promise<unknown>,
+    time: unknown,
   ): Promise<Prepared> => {
-    const { place, key, now, fetch } = request;
-    // Sent before the store answers when the start expects no fresh list there.
-    const letGo = fetch?.atOnce ? new AbortController() : undefined;
-    let answer = fetch && letGo ? startFetch(fetch, letGo.signal) : undefined;
-    // A store that cannot be read keeps no list the start could take.
-    const kept = await time.catch(() => undefined);
-    const list = isFreshTime(kept, now)
+    const { place, key, now } = request;
+    const fresh = isFreshTime(time, now);
+    const list = fresh
       ? parseStoredList((await deps.readValues(place, [key]))[0], AdRecordSchema)
       : undefined;
-    if (list) {
-      letGo?.abort();
-      return { kind: 'kept', place, key, time: kept, list };
-    }
+    if (list) return { kind: 'kept', place, key, time, list };
     // A stale list, or a text that is no list: the app fetches it, so the start does at once.
-    if (!fetch) return { kind: 'none' };
-    answer ??= startFetch(fetch);
-    return { kind: 'fetched', path: pathOf(fetch.url), answer };
+    if (!request.fetch) return { kind: 'none' };
+    const answer = fetchList(request.fetch.url, request.fetch.timeoutMs);
+    // A failure waits for the fetch that takes it over; it is no failure of the start.
+    answer.catch(() => undefined);
+    return { kind: 'fetched', path: pathOf(request.fetch.url), answer };
   };
 
   /**
@@ -173,14 +150,21 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
         return;
       }
       case 'prepare': {
-        const { place, timeKey } = request;
-        const time = deps.readValues(place, [timeKey]).then(([value]) => ({ place, time: value }));
-        const early = prepare(
-          request,
-          time.then(({ time: value }) => value),
-        );
-        prepared = early;
-        preparedTime = time;
+        const { place, timeKey, fetch } = request;
+        if (fetch?.atOnce) {
+          // Opening the store would hold up the fetch (on a fresh phone, for long): it is sent
+          // now, and the app's first load takes it rather than reading the store.
+          const answer = fetchList(fetch.url, fetch.timeoutMs);
+          answer.catch(() => undefined);
+          prepared = Promise.resolve({ kind: 'fetched', path: pathOf(fetch.url), answer });
+          preparedTime = Promise.resolve({ fetching: true });
+        } else {
+          const time = deps
+            .readValues(place, [timeKey])
+            .then(([value]) => ({ place, time: value }));
+          prepared = time.then(({ time: value }) => prepare(request, value));
+          preparedTime = time;
+        }
         // The timer holds no part of what came: a list taken long before is not kept for it.
         const start = ++starts;
         setTimeout(() => {
@@ -195,9 +179,11 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
         preparedTime = null;
         const read = early && (await early.catch(() => null));
         deps.post(
-          read
-            ? { id: request.id, type: 'time', found: true, place: read.place, time: read.time }
-            : { id: request.id, type: 'time', found: false },
+          !read
+            ? { id: request.id, type: 'time', found: false }
+            : 'fetching' in read
+              ? { id: request.id, type: 'time', found: false, fetching: true }
+              : { id: request.id, type: 'time', found: true, place: read.place, time: read.time },
         );
         return;
       }
