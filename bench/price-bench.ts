@@ -14,7 +14,7 @@ import type { AdRecord } from '../src/app/core/ad-record';
 import type { BenchFigure } from './figure';
 
 const ADS = 50_000;
-const SAMPLES = 11;
+const SAMPLES = 21;
 /** One frame at 60 Hz: the insight is drawn with the card's key facts when it takes less. */
 const FRAME_MS = 1000 / 60;
 /** A buyer with many favourites and 20 broad saved searches. */
@@ -30,24 +30,49 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Median milliseconds per call of each run; the runs take turns within every sample. */
-function compare(runs: readonly (() => void)[]): number[] {
+/** Each run is first run this long, and at least WARM_RUNS times, so that it runs optimised. */
+const WARM_MS = 250;
+const WARM_RUNS = 30;
+/** Each sample repeats a run for about this long, so that one late time slice weighs little. */
+const SAMPLE_MS = 25;
+
+/** Milliseconds per call of each run, sample by sample. */
+type Samples = readonly (readonly number[])[];
+
+/**
+ * Times each run in SAMPLES samples. The runs take turns within every sample after a full
+ * collection each, and the run that goes first moves on by one from a sample to the next, so
+ * that no run always follows the same one.
+ */
+function compare(runs: readonly (() => void)[]): Samples {
   const repeats = runs.map((run) => {
-    for (let i = 0; i < 5; i++) run();
-    const start = performance.now();
-    run();
-    return Math.max(1, Math.ceil(10 / Math.max(performance.now() - start, 0.001)));
+    const warmed = performance.now();
+    for (let i = 0; i < WARM_RUNS || performance.now() - warmed < WARM_MS; i++) run();
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      run();
+      times.push(performance.now() - start);
+    }
+    return Math.max(1, Math.ceil(SAMPLE_MS / Math.max(median(times), 0.001)));
   });
   const samples: number[][] = runs.map(() => []);
   for (let s = 0; s < SAMPLES; s++) {
-    for (const [index, run] of runs.entries()) {
+    for (let turn = 0; turn < runs.length; turn++) {
+      const index = (s + turn) % runs.length;
+      const run = runs[index];
       collect();
       const begin = performance.now();
       for (let r = 0; r < repeats[index]; r++) run();
       samples[index].push((performance.now() - begin) / repeats[index]);
     }
   }
-  return samples.map(median);
+  return samples;
+}
+
+/** The median of a run's time over another's in the same sample, which a busy machine slows alike. */
+function ratioOf(a: readonly number[], b: readonly number[]): number {
+  return median(a.map((time, s) => time / b[s]));
 }
 
 const ms = (name: string, value: number, target = 'reference', holds = true): BenchFigure => ({
@@ -110,11 +135,13 @@ export function runPriceBenchmarks(): BenchFigure[] {
     .filter((ad) => ad.QCategoryName === card.QCategoryName)
     .map((ad) => (typeof ad.PriceEURO === 'number' ? ad.PriceEURO : 0));
   // The first card of a category after a load reads the category's ads; later cards reuse them.
-  const [insightMs, indexMs, sortMs] = compare([
+  const [insight, index, sort] = compare([
     () => void (sink += priceInsight(card, ads)?.similar ?? 0),
     () => void (sink += categoryColumns(ads, card.QCategoryName).ads.length),
     () => void (sink += categoryPrices.slice().sort((a, b) => a - b)[0]),
   ]);
+  const [insightMs, indexMs, sortMs] = [insight, index, sort].map(median);
+  const first = insight.map((time, s) => time + index[s]);
   const firstMs = indexMs + insightMs;
 
   const watched = ads.slice(0, FAVOURITES + MATCHES);
@@ -123,12 +150,13 @@ export function runPriceBenchmarks(): BenchFigure[] {
   const later = repriced(watched);
   const lastEuro = new Map(watched.map((ad) => [adKey(ad), ad.PriceEURO ?? 0]));
   let memory = before;
-  const [scanMs, plainMs] = compare([
+  const [scan, plain] = compare([
     () => {
       memory = scanPrices(before, later, favourites).memory;
     },
     () => plainScanLoop(later, lastEuro),
   ]);
+  const [scanMs, plainMs] = [scan, plain].map(median);
   sink += memory.size;
 
   const watched$ = `${(FAVOURITES + MATCHES).toLocaleString('en')} watched ads`;
@@ -146,11 +174,11 @@ export function runPriceBenchmarks(): BenchFigure[] {
       firstMs <= FRAME_MS,
     ),
     ms(`one sort of that category's prices, ${ads$}`, sortMs),
-    times(`price insight / one sort of the category's prices, ${ads$}`, insightMs / sortMs, 1),
-    times(`the category's first insight / one sort of its prices, ${ads$}`, firstMs / sortMs),
+    times(`price insight / one sort of the category's prices, ${ads$}`, ratioOf(insight, sort), 1),
+    times(`the category's first insight / one sort of its prices, ${ads$}`, ratioOf(first, sort)),
     ms(`price-change scan of a new catalogue, ${watched$}`, scanMs),
     ms(`plain loop keying the watched ads and comparing their prices, ${watched$}`, plainMs),
-    times(`price-change scan / plain loop, ${watched$}`, scanMs / plainMs, 1.5),
+    times(`price-change scan / plain loop, ${watched$}`, ratioOf(scan, plain), 1.5),
   ];
   if (sink === -1) console.log(sink);
   return figures;

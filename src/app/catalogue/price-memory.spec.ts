@@ -117,6 +117,42 @@ describe('price changes between loads', () => {
     expect(loads([[eur(1, 100)], [eur(1, 150)], [eur(1, 120)]]).cheaper).toBe(0);
   });
 
+  it('finds each ad whatever the order of the next load, new ads among them', () => {
+    const first = [eur(1, 100), eur(2, 100), eur(3, 100), eur(4, 100)];
+    const second = [eur(9, 50), eur(3, 80), eur(1, 100), eur(4, 120), eur(2, 100)];
+    const kept = favourites(1, 2, 3, 4, 9);
+    const { memory, cheaper } = loads([first, second], kept);
+    expect(cheaper).toBe(1);
+    expect([1, 2, 3, 4, 9].map((id) => markOf(memory.get(key(id)))?.direction)).toEqual([
+      undefined,
+      undefined,
+      'dropped',
+      'raised',
+      undefined,
+    ]);
+    expect(memory.get(key(9))?.euro).toBe(50);
+  });
+
+  // An ad is the same one when its identifier reads as the same text.
+  it.each<[string, string | number, string | number, boolean]>([
+    ['a number, then its text', 7, '7', true],
+    ['a text, then its number', '7', 7, true],
+    ['a big number, then its digits', 1e21, '1000000000000000000000', true],
+    ['a text with a leading zero, then the number', '007', 7, false],
+    ['a number, then another', 7, 8, false],
+    ['a fraction, then its text', 7.5, '7.5', true],
+  ])('%s (%s, then %s): the same ad: %s', (_, before, after, same) => {
+    const priced = (id: string | number, euro: number): AdRecord => ({
+      CatalogName: 'machines',
+      ProductID: id,
+      PriceEURO: euro,
+    });
+    const { memory } = loads([[priced(before, 100)], [priced(after, 90)]], new Set());
+    const now = adKey(priced(after, 90));
+    expect(markOf(memory.get(now))?.direction).toBe(same ? 'dropped' : undefined);
+    expect(memory.keys()).toEqual([now]);
+  });
+
   it('keeps a favourite gone from the catalogue and lets go of ads nobody watches', () => {
     const { memory } = loads([[eur(1, 100), eur(2, 100)], [eur(2, 100)]], favourites(1));
     expect(memory.has(key(1))).toBe(true);

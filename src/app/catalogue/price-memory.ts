@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import type { AdRecord } from '../core/ad-record';
 import { adKey } from './ad-key';
+import { numberText } from '../core/number-text';
 import { MAX_PRICE } from '../core/plausible-values';
 import { usablePrice } from './usable-price';
 
@@ -90,6 +91,11 @@ export class PriceMemory {
     return this._slots.get(key);
   }
 
+  /** The map of keys to slots, which memories with the same keys share. */
+  slotMap(): ReadonlyMap<string, number> {
+    return this._slots;
+  }
+
   /** A memory with the same keys and these entries, slot for slot. */
   withEntries(entries: readonly PriceEntry[]): PriceMemory {
     return new PriceMemory(this._slots, entries);
@@ -164,6 +170,70 @@ export interface PriceScan {
 }
 
 /**
+ * The two parts of each slot's key, slot for slot, for a scan that finds an ad where the last
+ * load had it without writing the ad's key as a text and looking that up. Made on the first
+ * scan of a set of keys and shared by every memory with those keys.
+ */
+interface SlotParts {
+  readonly catalogs: readonly string[];
+  readonly ids: readonly string[];
+  /** The number whose text is the id, or NaN when the id is no number's text. */
+  readonly idNumbers: Float64Array;
+}
+
+const partsOfSlots = new WeakMap<ReadonlyMap<string, number>, SlotParts>();
+
+function slotParts(memory: PriceMemory): SlotParts {
+  const slots = memory.slotMap();
+  let parts = partsOfSlots.get(slots);
+  if (!parts) {
+    const entries = memory.entries();
+    const catalogs: string[] = new Array<string>(entries.length);
+    const ids: string[] = new Array<string>(entries.length);
+    const idNumbers = new Float64Array(entries.length);
+    for (let slot = 0; slot < entries.length; slot++) {
+      const key = entries[slot].key;
+      // Parts split at the first line break join back into the same key, whatever they hold.
+      const cut = key.indexOf('\n');
+      const id = cut < 0 ? '' : key.slice(cut + 1);
+      catalogs[slot] = cut < 0 ? key : key.slice(0, cut);
+      ids[slot] = id;
+      const n = id === '' ? NaN : Number(id);
+      idNumbers[slot] = Number.isFinite(n) && numberText(n) === id ? n : NaN;
+    }
+    parts = { catalogs, ids, idNumbers };
+    partsOfSlots.set(slots, parts);
+  }
+  return parts;
+}
+
+/**
+ * Whether the ad's key is the one of this slot, read from its catalogue and id as they stand;
+ * false also where a plain reading cannot tell (the caller then looks the key up).
+ */
+function isAtSlot(ad: AdRecord, parts: SlotParts, slot: number): boolean {
+  const catalog = ad.CatalogName;
+  if (typeof catalog !== 'string' || catalog !== parts.catalogs[slot]) return false;
+  const id = ad.ProductID;
+  if (typeof id === 'number') return id === parts.idNumbers[slot];
+  return typeof id === 'string' && id !== '' && id === parts.ids[slot];
+}
+
+/** The entry of an ad's new price, with the price the buyer knew while that one differs. */
+function entryWith(
+  key: string,
+  ad: AdRecord,
+  euro: number,
+  was: SeenPrice | undefined,
+): PriceEntry {
+  const original = usablePrice(ad.PriceOriginal);
+  const unit = ad.PriceOriginalUnit;
+  const seller = original !== undefined && typeof unit === 'string' && unit !== '';
+  if (was === undefined) return seller ? { key, euro, original, unit } : { key, euro };
+  return seller ? { key, euro, original, unit, was } : { key, euro, was };
+}
+
+/**
  * Compares the watched ads of a new catalogue with the memory, in one pass over them. Entries
  * of favourites the catalogue no longer holds stay (the ad may come back); entries of ads
  * nobody watches any more are let go.
@@ -176,14 +246,27 @@ export function scanPrices(
   // Filled slot for slot while every watched ad has one; ads without one go to `added`.
   const entries = memory.entries().slice();
   const hit = new Uint8Array(entries.length);
+  const parts = entries.length === 0 ? undefined : slotParts(memory);
   const added: PriceEntry[] = [];
   let cheaperFavourites = 0;
+  // A load mostly brings the watched ads in the order of the last one: each ad is first looked
+  // for in the slot after the one found before it.
+  let next = 0;
   for (let i = 0; i < watched.length; i++) {
     const ad = watched[i];
-    const key = adKey(ad);
-    const slot = memory.slotOf(key);
+    let slot: number | undefined;
+    let key: string | undefined;
+    if (parts !== undefined && next < entries.length && isAtSlot(ad, parts, next)) {
+      slot = next;
+    } else {
+      key = adKey(ad);
+      slot = memory.slotOf(key);
+    }
     const old = slot === undefined ? undefined : entries[slot];
-    if (slot !== undefined) hit[slot] = 1;
+    if (slot !== undefined) {
+      hit[slot] = 1;
+      next = slot + 1;
+    }
     // Most prices stand as they were: the same three values need no more reading.
     if (
       old &&
@@ -195,17 +278,16 @@ export function scanPrices(
     const euro = usablePrice(ad.PriceEURO);
     // A missing or unusable price keeps what was remembered.
     if (euro === undefined) continue;
-    const order = old ? compareWithAd(ad, euro, old) : 1;
-    if (order === 0) continue;
-    const price = priceWith(ad, euro);
     if (!old || slot === undefined) {
-      added.push({ key, ...price });
+      added.push(entryWith(key ?? adKey(ad), ad, euro, undefined));
       continue;
     }
+    const order = compareWithAd(ad, euro, old);
+    if (order === 0) continue;
     const was = old.was ?? priceOnly(old);
-    const known = comparePrices(price, was);
-    entries[slot] = known === 0 ? { key, ...price } : { key, ...price, was };
-    if (order < 0 && known < 0 && favourites.has(key)) cheaperFavourites++;
+    const known = compareWithAd(ad, euro, was);
+    entries[slot] = entryWith(old.key, ad, euro, known === 0 ? undefined : was);
+    if (order < 0 && known < 0 && favourites.has(old.key)) cheaperFavourites++;
   }
   // Entries of ads nobody watches any more are let go; a favourite the catalogue no longer
   // holds keeps its entry, as the ad may come back.
