@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   EnvironmentInjector,
@@ -13,7 +14,6 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -21,8 +21,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map, startWith } from 'rxjs';
 
@@ -37,7 +35,7 @@ import { UiService } from '../toolkit/ui.service';
  * How many entries the menu makes in one task before it opens: the whole menu's entries at once
  * were one of the longest steps of a phone taking in a big list.
  */
-export const ENTRIES_PER_TASK = 3;
+export const ENTRIES_PER_TASK = 2;
 
 /**
  * The side menu: an entry per screen it leads to, the one showing highlighted, the new matches
@@ -52,9 +50,6 @@ export const ENTRIES_PER_TASK = 3;
   imports: [
     IonBadge,
     IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonList,
     IonMenuToggle,
@@ -71,6 +66,7 @@ export class AppMenuComponent {
   private readonly _router = inject(Router);
   private readonly _ui = inject(UiService);
   private readonly _injector = inject(EnvironmentInjector);
+  private readonly _changes = inject(ChangeDetectorRef);
 
   protected readonly displayName = AppConfig.config.displayName;
   protected readonly entries = MENU_ENTRIES;
@@ -124,9 +120,13 @@ export class AppMenuComponent {
     });
   }
 
-  /** The menu is opening: every entry is made now. */
+  /**
+   * The menu is opening: every entry is made now, before its first frame, so that a quick tap
+   * finds the one it aims at.
+   */
   protected makeAllEntries(): void {
     this._made.set(this.entries.length + 1);
+    this._changes.detectChanges();
   }
 
   /**

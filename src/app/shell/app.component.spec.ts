@@ -119,9 +119,9 @@ async function setup({ everyEntry = true } = {}) {
 
 describe('AppComponent side menu', () => {
   it('has every entry, the refresh last, as soon as it opens', async () => {
-    const { fixture, element } = await setup({ everyEntry: false });
+    const { element } = await setup({ everyEntry: false });
     element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
-    fixture.detectChanges();
+    // Before any other change detection: the first frame of the slide-in has every entry.
     expect(entryNames(element)).toEqual([...MENU_ENTRIES.map((entry) => entry.name), 'refresh']);
   });
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type Injector,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -17,6 +24,11 @@ import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.co
 import { CatalogueProgressComponent } from '../../toolkit/catalogue-progress/catalogue-progress.component';
 import { CatalogueWait } from '../../toolkit/catalogue-wait';
 import { SkeletonRowsComponent } from '../../toolkit/skeleton-rows/skeleton-rows.component';
+
+/** Makes what the screen reads first, the catalogue, so that making the screen is a shorter step. */
+export function prepareCategories(injector: Injector): void {
+  injector.get(CatalogueStore);
+}
 
 /** Title key per catalogue; any other route parameter shows no title. */
 export function titleKey(type: string): string | null {
