@@ -234,6 +234,7 @@ describe('accessibility', () => {
   }
 
   describe.each(['light', 'dark'] as const)('axe, WCAG 2.1 A and AA, %s scheme', (colorScheme) => {
+    // Eighteen screens in a row, each checked whole: half a minute on a quiet machine.
     it('finds nothing on any screen', async () => {
       const page = await phone({ colorScheme });
       const errors = collectErrors(page);
@@ -245,7 +246,7 @@ describe('accessibility', () => {
       }
       expect(found).toEqual({});
       expect(errors).toEqual([]);
-    });
+    }, 180_000);
 
     it('finds nothing in the dialogs and the side menu', async () => {
       const page = await phone({ colorScheme });
@@ -473,6 +474,50 @@ async function outside(
     }
   }
   return out;
+}
+
+/**
+ * Words of the elements' texts that the browser broke over two lines (at a letter, for want of
+ * room), and texts that run past their element's edge.
+ */
+async function brokenWords(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((found) =>
+    found.flatMap((element) => {
+      const broken: string[] = [];
+      if (element.scrollWidth > element.clientWidth + 1)
+        broken.push(`past the edge: ${element.textContent?.trim() ?? ''}`);
+      const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const word of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            [...range.getClientRects()]
+              .filter((box) => box.width > 0)
+              .map((box) => Math.round(box.top)),
+          );
+          if (lines.size > 1) broken.push(word[0]);
+        }
+      }
+      return broken;
+    }),
+  );
+}
+
+/** The placeholder of a field that is drawn by the field itself, when it is wider than its room. */
+async function cutPlaceholder(field: Locator): Promise<string | null> {
+  return field.evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const placeholder = getComputedStyle(input, '::placeholder');
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) return 'no canvas to measure with';
+    context.font = `${placeholder.fontWeight} ${placeholder.fontSize} ${placeholder.fontFamily}`;
+    const room =
+      input.clientWidth - parseFloat(style.paddingInlineStart) - parseFloat(style.paddingInlineEnd);
+    return context.measureText(input.placeholder).width > room ? input.placeholder : null;
+  });
 }
 
 describe('touch and text size', () => {
@@ -773,4 +818,63 @@ describe('touch and text size', () => {
       expect(title).toEqual({ text: 'OSTREVAND', cut: false });
     },
   );
+  it.each([
+    ['pl-PL', 'pl'],
+    ['en-US', 'en'],
+    ['de-DE', 'de'],
+    ['ru-RU', 'ru'],
+  ] as const)(
+    'keeps the words of the titles, the home tiles and the search fields whole at double text size, %s',
+    async (locale, lang) => {
+      const texts = dictionary(lang);
+      const page = await phone({
+        locale,
+        viewport: { width: 360, height: 740 },
+        textScale: '200%',
+      });
+      await open(page, '/home', 'app-home', '.tile');
+      const home = showing(page, 'app-home');
+      expect(await home.locator('.tile-label').allTextContents()).toEqual(
+        ['app_equipment', 'app_rental', 'app_dealers'].map((key) => texts[key]?.trim()),
+      );
+      expect(
+        await brokenWords(home.locator('.home-title, .tile-label, .home-search-hint')),
+      ).toEqual([]);
+
+      await open(page, '/categories/equip', 'app-categories', 'ion-item');
+      const title = showing(page, 'app-categories').getByRole('heading', { level: 1 });
+      expect((await title.textContent())?.trim()).toBe(texts['app_equipment']);
+      expect(await brokenWords(title)).toEqual([]);
+
+      await showing(page, 'app-categories').locator('ion-item').first().click();
+      await visibleScreen(page, 'app-list');
+      const list = showing(page, 'app-list');
+      await list.locator('app-ad-card').first().waitFor();
+      await settle(page);
+      expect(await brokenWords(list.locator('.search-hint'))).toEqual([]);
+
+      await list.locator('button.open-filters').click();
+      await visibleScreen(page, 'app-form');
+      await showing(page, 'app-form').locator('.facet-row').nth(2).click();
+      const dialog = page.locator('app-select-modal');
+      await dialog.locator('.facet-entry').first().waitFor();
+      await settle(page);
+      expect(await cutPlaceholder(dialog.locator('ion-searchbar input'))).toBeNull();
+    },
+  );
+
+  it('grows the icons of the list header alike with the text size', async () => {
+    const sizes: Record<string, number[]> = {};
+    for (const textScale of [undefined, '200%']) {
+      const page = await phone({ viewport: { width: 360, height: 740 }, textScale });
+      await open(page, '/list', 'app-list', 'app-ad-card');
+      const header = showing(page, 'app-list').locator('.list-header');
+      sizes[textScale ?? '100%'] = await header
+        .locator('button.back-button svg.md-only, button.save-search svg')
+        .evaluateAll((icons) =>
+          icons.map((icon) => Math.round(icon.getBoundingClientRect().width)),
+        );
+    }
+    expect(sizes).toEqual({ '100%': [24, 24], '200%': [48, 48] });
+  });
 });

@@ -414,7 +414,7 @@ describe('catalogue screens', () => {
     await screen.locator('app-skeleton-rows').waitFor({ state: 'visible' });
     // Nothing covers the screen meanwhile.
     expect(await page.locator('ion-loading').count()).toBe(0);
-    await expect.poll(() => categories(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => categories(page).count()).toBeGreaterThan(0);
     await screen.locator('ion-progress-bar').waitFor({ state: 'detached' });
     expect(await screen.locator('app-skeleton-rows').count()).toBe(0);
     // The start-up load and the category screen's loads overlap and share one download.

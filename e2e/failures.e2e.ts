@@ -102,7 +102,7 @@ describe('failures a user can act on', () => {
         await expect.poll(() => message(card).textContent()).toBe(t('app_product_notfound'));
         expect((await retry(card).textContent())?.trim()).toBe(t('app_retry'));
         const back = card.locator('ion-header').getByRole('button', { name: t('app_a11y_back') });
-        await back.waitFor({ state: 'visible', timeout: 5_000 });
+        await back.waitFor({ state: 'visible' });
 
         const asked = (await simulatorStats()).productDetails;
         await retry(card).click();
@@ -123,7 +123,7 @@ describe('failures a user can act on', () => {
       await page.goto(appUrl() + FLEET_PATH);
       const card = showing(page, 'app-card');
       await expect.poll(() => message(card).textContent()).toBe(t('app_product_failed'));
-      await card.locator('ion-back-button').waitFor({ state: 'visible', timeout: 5_000 });
+      await card.locator('ion-back-button').waitFor({ state: 'visible' });
 
       await controlSimulator({ faults: { productDetails: null } });
       await retry(card).click();
@@ -233,7 +233,7 @@ describe('failures a user can act on', () => {
         const form = showing(page, 'app-form');
         // The range is a group named by its heading; its two fields are named From and To.
         const range = form.getByRole('group', { name: t('app_yearofmanufacture'), exact: true });
-        await range.locator('.range-title').waitFor({ state: 'visible', timeout: 5_000 });
+        await range.locator('.range-title').waitFor({ state: 'visible' });
         const from = range.getByLabel(t('app_range_from'), { exact: true });
         const to = range.getByLabel(t('app_range_to'), { exact: true });
         expect(await form.locator('ion-input.range-YearOfManufacture-min').innerText()).toContain(

@@ -74,16 +74,26 @@ describe('the first minute', () => {
   const phones = phonesPerTest();
 
   it.each([
-    ['pl-PL', 'light'],
-    ['de-DE', 'dark'],
+    ['pl-PL', 'light', '100%'],
+    ['de-DE', 'dark', '100%'],
+    ['pl-PL', 'light', '200%'],
+    ['de-DE', 'dark', '200%'],
   ] as const)(
-    'the start screen in %s, %s, sits where the home screen draws the same parts: the app takes its place without a jump',
-    async (locale, colorScheme) => {
-      const { page } = await phones.newPhone({
+    'the start screen in %s, %s, at %s text, sits where the home screen draws the same parts: the app takes its place without a jump',
+    async (locale, colorScheme, textScale) => {
+      const { context, page } = await phones.newPhone({
         locale,
         colorScheme,
         viewport: { width: 360, height: 740 },
       });
+      // The phone's text size, in force from the page's first frame on.
+      await context.addInitScript((scale: string) => {
+        new MutationObserver((_, observer) => {
+          if (!document.documentElement) return;
+          document.documentElement.style.fontSize = scale;
+          observer.disconnect();
+        }).observe(document, { childList: true });
+      }, textScale);
       let release!: () => void;
       const held = new Promise<void>((done) => (release = done));
       await page.route('**/main-*.js', async (route) => {

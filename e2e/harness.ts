@@ -241,15 +241,27 @@ export async function transitionsSettled(page: Page, quiet = 10): Promise<void> 
     (frames) =>
       new Promise<boolean>((done) => {
         let still = 0;
+        // The document lists only the animations of its own tree; a dialog, the side menu and
+        // a ripple animate inside their components' shadow roots, which list theirs.
+        const animations = (): Animation[] => {
+          const found = document.getAnimations();
+          const walk = (root: Document | ShadowRoot) => {
+            for (const element of root.querySelectorAll('*')) {
+              if (!element.shadowRoot) continue;
+              found.push(...element.shadowRoot.getAnimations());
+              walk(element.shadowRoot);
+            }
+          };
+          walk(document);
+          return found;
+        };
         const check = () => {
           // Endless ones (a spinner) never settle and are no transition.
-          const running = document
-            .getAnimations()
-            .some(
-              (animation) =>
-                animation.playState === 'running' &&
-                animation.effect?.getTiming().iterations !== Infinity,
-            );
+          const running = animations().some(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getTiming().iterations !== Infinity,
+          );
           still = running ? 0 : still + 1;
           if (still >= frames) done(true);
           else requestAnimationFrame(check);

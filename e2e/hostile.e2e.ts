@@ -209,10 +209,9 @@ describe('hostile marketplace texts', () => {
       await cards.nth(n).click();
       await visibleScreen(page, 'app-card');
       const card = showing(page, 'app-card');
-      await card
-        .locator('ion-title')
-        .waitFor({ timeout: 5_000 })
-        .catch(() => undefined);
+      // The product, or the failure that says why it cannot be shown: the title's place is
+      // there while it is still on its way.
+      await card.locator('.gallery, app-load-failure').first().waitFor();
       await expectCleanScreen(page, `card ${n}`, true);
       if ((await card.locator('.photos').count()) > 0) {
         await card.locator('.photos').click();

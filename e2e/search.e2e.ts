@@ -66,10 +66,13 @@ describe('text search and order on the result list', () => {
 
     await typeSearch(page, 'lodz');
     await expect.poll(() => titles(page).then((shown) => shown[0])).toBe(found[0]['BrandModel']);
-    const places = await list(page)
-      .locator('.chip[data-icon="location"] .chip-text')
-      .allTextContents();
-    expect(places.every((place) => place.includes('Łódź'))).toBe(true);
+    // Every card drawn, once each has taken its row of the new list.
+    const places = () =>
+      list(page).locator('.chip[data-icon="location"] .chip-text').allTextContents();
+    await expect
+      .poll(async () => (await places()).filter((place) => !place.includes('Łódź')))
+      .toEqual([]);
+    expect((await places()).length).toBeGreaterThan(0);
 
     await list(page).locator('button.back-button').click();
     await visibleScreen(page, 'app-form');
@@ -103,8 +106,12 @@ describe('text search and order on the result list', () => {
     // The virtual list draws only the cards near the screen: the first ones are compared.
     const firstTitles = expected.slice(0, 3).map((ad) => String(ad['BrandModel']));
     await expect.poll(() => titles(page).then((shown) => shown.slice(0, 3))).toEqual(firstTitles);
-    const subtitles = await cards(page).locator('.subtitle').allTextContents();
-    expect(new Set(subtitles.map((text) => text.trim()))).toEqual(new Set([t('pc_' + category)]));
+    await expect
+      .poll(async () => {
+        const subtitles = await cards(page).locator('.subtitle').allTextContents();
+        return new Set(subtitles.map((text) => text.trim()));
+      })
+      .toEqual(new Set([t('pc_' + category)]));
   });
 
   it('says when nothing matches and clears the search from there', async () => {
@@ -159,10 +166,11 @@ describe('text search and order on the result list', () => {
       ),
     );
     await expect
-      .poll(() => chipNumbers(page, 'calendar').then((years) => years[0]))
-      .toBe(newestFound);
-    const years = await chipNumbers(page, 'calendar');
-    expect(rising([...years].reverse())).toBe(true);
+      .poll(async () => {
+        const years = await chipNumbers(page, 'calendar');
+        return { first: years[0], newestFirst: rising([...years].reverse()) };
+      })
+      .toEqual({ first: newestFound, newestFirst: true });
 
     await list(page).locator('button.back-button').click();
     await visibleScreen(page, 'app-form');

@@ -134,15 +134,19 @@ describe('app shell, home and settings', () => {
     await page.goto(appUrl() + '/home');
     await visibleScreen(page, 'app-home');
     const carousel = showing(page, 'app-home').locator('swiper-container');
-    const index = () =>
-      carousel.evaluate(
-        (element) => (element as unknown as { swiper?: { realIndex: number } }).swiper?.realIndex,
-      );
-    await page.waitForFunction(
-      () =>
-        !!(document.querySelector('swiper-container') as unknown as { swiper?: unknown })?.swiper,
+    // The banner shown in the first frame the carousel runs in, before its first turn can come;
+    // read later, a busy machine could already have turned it.
+    const first = await page.waitForFunction(
+      () => {
+        const element = document.querySelector('swiper-container') as unknown as {
+          swiper?: { realIndex: number };
+        } | null;
+        return element?.swiper ? { shown: element.swiper.realIndex } : false;
+      },
+      undefined,
+      { polling: 'raf' },
     );
-    expect(await index()).toBe(0);
+    expect(await first.jsonValue()).toEqual({ shown: 0 });
     // The pace is the carousel's own setting; a clock in the test would only measure the machine.
     expect(
       await carousel.evaluate(
@@ -205,7 +209,7 @@ describe('app shell, home and settings', () => {
       );
     await current(page).locator('ion-menu-button').click();
     await visibleScreen(page, 'app-locator');
-    await expect.poll(() => page.locator('ion-menu.show-menu').count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
     expect(
       await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()),
     ).toBe(false);

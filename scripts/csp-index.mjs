@@ -39,10 +39,44 @@ const START_KEYS = [
   'app_a11y_search',
 ];
 const TEXTS = /\/\* texts \*\/[\s\S]*?\/\* end of texts \*\//;
-const TILES = /\/\* tiles \*\/[\s\S]*?\/\* end of tiles \*\//;
+const TILES = /<!-- tiles -->[\s\S]*?<!-- end of tiles -->/;
 const OVERRIDES = /\/\* overrides \*\/[\s\S]*?\/\* end of overrides \*\//;
 /** The home screen's tiles, which the start screen draws the same. */
 export const TILES_FILE = 'src/app/pages/home/home-tiles.json';
+/** A tile icon's stroke attributes, by their name in the table. */
+const STROKE = {
+  linecap: 'stroke-linecap',
+  linejoin: 'stroke-linejoin',
+  miterlimit: 'stroke-miterlimit',
+};
+
+const attribute = (value) =>
+  String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The start screen's tiles as markup, as the home screen draws them: the page paints them
+ * with no script building them first. Their texts are the start script's to fill.
+ */
+export function startTilesMarkup(tiles) {
+  return tiles
+    .map((tile) => {
+      const paths = tile.icon
+        .map((stroke) => {
+          const extra = Object.entries(STROKE)
+            .filter(([name]) => stroke[name] !== undefined)
+            .map(([name, svgName]) => ` ${svgName}="${attribute(stroke[name])}"`)
+            .join('');
+          return `<path d="${attribute(stroke.d)}" fill="none" stroke="currentColor" stroke-width="32"${extra}></path>`;
+        })
+        .join('');
+      return (
+        `<a class="start-tile" href="${attribute(tile.href)}" data-start="${attribute(tile.to)}">` +
+        `<svg viewBox="0 0 512 512" aria-hidden="true">${paths}</svg>` +
+        `<span data-text="${attribute(tile.text)}"></span></a>`
+      );
+    })
+    .join('');
+}
 
 function readJson(file) {
   try {
@@ -74,17 +108,17 @@ export function overrideLanguages(dir = 'src/assets/i18n') {
   return START_LANGUAGES.filter((lang) => existsSync(`${dir}/custom-${lang}.json`));
 }
 
-/** src/index.html with the start screen's texts and tiles written into its script. */
+/** src/index.html with the start screen's texts in its script and its tiles in its markup. */
 export async function withStartTexts(page = readFileSync('src/index.html', 'utf8')) {
   if (!TEXTS.test(page)) throw new Error('src/index.html: the start script has no texts block');
-  if (!TILES.test(page)) throw new Error('src/index.html: the start script has no tiles block');
+  if (!TILES.test(page)) throw new Error('src/index.html: the start screen has no tiles block');
   if (!OVERRIDES.test(page)) {
     throw new Error('src/index.html: the start script has no overrides block');
   }
   const tiles = JSON.parse(readFileSync(TILES_FILE, 'utf8'));
   const filled = page
     .replace(TEXTS, () => `/* texts */ ${JSON.stringify(startTexts())} /* end of texts */`)
-    .replace(TILES, () => `/* tiles */ ${JSON.stringify(tiles)} /* end of tiles */`)
+    .replace(TILES, () => `<!-- tiles -->${startTilesMarkup(tiles)}<!-- end of tiles -->`)
     .replace(
       OVERRIDES,
       () => `/* overrides */ ${JSON.stringify(overrideLanguages())} /* end of overrides */`,

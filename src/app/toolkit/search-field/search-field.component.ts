@@ -50,6 +50,8 @@ const ICONS = {
         [value]="text()"
         (input)="typed(field.value)"
       />
+      <!-- The placeholder as the field draws it, where it can wrap at large text. -->
+      <span class="search-hint" aria-hidden="true">{{ placeholder() }}</span>
       @if (fieldText() !== '') {
         <button
           type="button"
