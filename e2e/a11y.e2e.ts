@@ -841,12 +841,12 @@ describe('touch and text size', () => {
         await brokenWords(home.locator('.home-title, .tile-label, .home-search-hint')),
       ).toEqual([]);
 
-      await open(page, '/categories/equip', 'app-categories', 'ion-item');
+      await open(page, '/categories/equip', 'app-categories', '.category-row');
       const title = showing(page, 'app-categories').getByRole('heading', { level: 1 });
       expect((await title.textContent())?.trim()).toBe(texts['app_equipment']);
       expect(await brokenWords(title)).toEqual([]);
 
-      await showing(page, 'app-categories').locator('ion-item').first().click();
+      await showing(page, 'app-categories').locator('.category-row').first().click();
       await visibleScreen(page, 'app-list');
       const list = showing(page, 'app-list');
       await list.locator('app-ad-card').first().waitFor();
