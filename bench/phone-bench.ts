@@ -35,7 +35,7 @@ export const PHONE_TARGETS = {
 /** The real home buttons (not the page's static start screen), drawn by the home screen component. */
 export const HOME_READY = 'app-home:not(.ion-page-hidden) [data-home="equip"]';
 export const FLOOR_READY = '#floor-button.hydrated';
-const CATEGORY_ROW = 'app-categories:not(.ion-page-hidden) ion-list ion-item';
+const CATEGORY_ROW = 'app-categories:not(.ion-page-hidden) .category-row';
 const FORM_COUNT = 'app-form:not(.ion-page-hidden) p.count span[aria-hidden="true"]';
 const FACET_ROW = 'app-form:not(.ion-page-hidden) .facet-row';
 const FACET_ENTRY = 'app-select-modal .facet-entry';
