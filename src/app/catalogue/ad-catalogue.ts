@@ -23,7 +23,7 @@ import {
   type ListFilterKey,
 } from './filter-state';
 import type { SearchSnapshot } from './saved-search';
-import { isFreshTime } from './staleness';
+import { isFreshTime, TIME_NOT_READ } from './staleness';
 
 /** The two lists the app shows: every ad of the dealer, or its rental fleet alone. */
 export type CatalogueKind = 'equip' | 'rental';
@@ -69,7 +69,10 @@ export interface AdCatalogueDeps {
     tally: (tally: ListTally) => void,
     time: unknown,
   ) => Promise<readonly AdRecord[] | undefined>;
-  /** Reads the kept list's time; by default from `storage`. */
+  /**
+   * Reads the kept list's time; by default from `storage`. `TIME_NOT_READ` when the start sent
+   * for the list without reading the store: a later read is the store's own.
+   */
   readonly readTime?: () => Promise<unknown>;
 }
 
@@ -267,7 +270,7 @@ export class AdCatalogue {
       return;
     }
     // A stored text that is no list counts as stale: the fetch replaces it.
-    void this._fetch(ticket, kind, true);
+    void this._fetch(ticket, kind, true, time === TIME_NOT_READ);
   }
 
   /** Fetches and shows the list whatever the age of the stored one; completes with whether it came. */
@@ -457,12 +460,25 @@ export class AdCatalogue {
    * failed request shows no list, only the failure (on `fetches`, and on `loadFailed` when it
    * is the load started last). A refresh is announced on neither.
    */
-  private async _fetch(ticket: number, kind: CatalogueKind, announced: boolean): Promise<boolean> {
+  private async _fetch(
+    ticket: number,
+    kind: CatalogueKind,
+    announced: boolean,
+    storeUnread = false,
+  ): Promise<boolean> {
     if (announced) this._announce(kind, 'under-way');
     let kept: KeptList;
     try {
       kept = await this._request();
     } catch {
+      // The start sent for the list before the store was read: a fresh list kept there after
+      // all (its time was not mirrored where the start looks) is shown rather than the failure.
+      const stored = storeUnread ? await this._readStore().catch(() => null) : null;
+      if (stored?.list && isFreshTime(stored.time, Date.now())) {
+        this._publish(ticket, { list: stored.list, time: stored.time });
+        if (announced) this._announce(kind, 'done');
+        return true;
+      }
       if (announced) this._announce(kind, 'failed', ticket === this._loadSeq);
       return false;
     }

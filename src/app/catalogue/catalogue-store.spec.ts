@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -5,7 +6,10 @@ import type { AdRecord } from '../core/ad-record';
 import type { StoredValue } from '../core/storage.service';
 import { FakePlatformStorage } from '../core/testing/fake-storage';
 import { settle } from '../core/testing/settle';
+import { AdCatalogue } from './ad-catalogue';
+import type { CurrencyPair } from './currency.service';
 import type { Facet } from './facet-groups';
+import { TIME_NOT_READ } from './staleness';
 import { CatalogueStore } from './catalogue-store';
 import { CurrencyService } from './currency.service';
 import { FakeApi, provideCatalogueFakes } from './testing/catalogue-fakes';
@@ -506,5 +510,62 @@ describe('CatalogueStore failures and refresh', () => {
     await expect(store.refresh('equip')).rejects.toThrow();
     expect(store.ads()).toBe(before);
     expect(store.loadFailed()).toBe(failedBefore);
+  });
+});
+
+describe('AdCatalogue when the start sent for the list before reading the store', () => {
+  /** A catalogue whose first time read says the start read no store, as the worker's does. */
+  function unreadStart(kept: { text: string; time: number } | null, api: FakeApi) {
+    const values = new Map<string, unknown>(
+      kept
+        ? [
+            ['ads', kept.text],
+            ['ads_timestamp', kept.time],
+          ]
+        : [],
+    );
+    const storage = {
+      get: (key: string) => Promise.resolve(values.get(key)),
+      set: (key: string, value: unknown) => Promise.resolve(void values.set(key, value)),
+    };
+    let first = true;
+    const readTime = () => {
+      const time = first ? TIME_NOT_READ : values.get('ads_timestamp');
+      first = false;
+      return Promise.resolve(time);
+    };
+    return new AdCatalogue({
+      api,
+      storage,
+      readTime,
+      currency: signal<CurrencyPair>(['EUR', 1]),
+    });
+  }
+
+  it.each([
+    [
+      'a fresh list is kept after all: it is shown, and no failure',
+      NOW - 60_000,
+      [1, 2, 3, 4],
+      false,
+    ],
+    ['the kept list is stale: the failure, as for any failed fetch', NOW - 3 * TWO_HOURS, [], true],
+  ] as const)('the fetch fails and %s', async (_case, time, shown, failed) => {
+    const api = new FakeApi();
+    api.failProducts = true;
+    const catalogue = unreadStart({ text: STORED_TEXT, time }, api);
+    await settle();
+    expect(ids(catalogue.ads())).toEqual(shown);
+    expect(catalogue.loadFailed()).toBe(failed);
+    expect(catalogue.fetches().equip).toBe(failed ? 'failed' : 'done');
+  });
+
+  it('takes the fetched list when the fetch comes, without reading the kept one', async () => {
+    const api = new FakeApi();
+    api.products = FETCHED;
+    const catalogue = unreadStart({ text: STORED_TEXT, time: NOW - 60_000 }, api);
+    await settle();
+    expect(ids(catalogue.ads())).toEqual([10, 11, 12]);
+    expect(catalogue.loadFailed()).toBe(false);
   });
 });

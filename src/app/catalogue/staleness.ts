@@ -10,6 +10,12 @@ export function isFreshTime(time: unknown, now: number): time is number {
   return typeof time === 'number' && time !== 0 && time <= now && time + CACHE_LIFETIME_MS > now;
 }
 
+/**
+ * What a read of the kept list's time gives when the start sent for the list without opening the
+ * store: nothing is known of a kept list yet, and the store is read should that fetch fail.
+ */
+export const TIME_NOT_READ: unique symbol = Symbol('the kept time was not read');
+
 /** The stored list is fresh while its text is set and its time is fresh. */
 export function isCacheFresh(text: unknown, time: unknown, now: number): boolean {
   return typeof text === 'string' && text !== '' && isFreshTime(time, now);

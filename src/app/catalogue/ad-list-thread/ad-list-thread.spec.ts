@@ -5,6 +5,7 @@ import { AdCatalogue } from '../ad-catalogue';
 import { nameColumn } from '../ad-filter';
 import type { CurrencyPair } from '../currency.service';
 import type { Facet } from '../facet-groups';
+import { TIME_NOT_READ } from '../staleness';
 import { AdListThread, ThreadUnavailableError, type AdListPort } from './ad-list-thread';
 import {
   ADS_PER_CHUNK,
@@ -305,7 +306,7 @@ describe('what the start of the app prepares', () => {
     };
     const api = { adListUrl: () => '/ads', timeoutMs: 30_000, getProductList: vi.fn() };
     const { readTime } = readStoreOffThread({ thread, storage, api });
-    expect(await readTime()).toBeUndefined();
+    expect(await readTime()).toBe(TIME_NOT_READ);
     expect(storage.get).not.toHaveBeenCalled();
     const fetched = await thread.fetch('/ads?date=2', 30_000, () => setTimeout(paint));
     expect(fetched.list).toEqual([{ ProductID: 9 }]);

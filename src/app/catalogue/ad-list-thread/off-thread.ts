@@ -6,6 +6,7 @@ import { nameColumn } from '../ad-filter';
 import { AFTER_FRAME } from '../after-frame';
 import { offeredNames } from '../facet-counts';
 import { FACET_KEYS } from '../facet-groups';
+import { TIME_NOT_READ } from '../staleness';
 import { adListWorker } from './early';
 import type { StorePlace } from '../../core/storage.service';
 import { STORE_KEYS, type StoreKey } from '../../core/store-keys';
@@ -86,7 +87,7 @@ export function readStoreOffThread(deps: OffThreadDeps): {
         first = false;
         const early = await thread.preparedTime().catch(() => undefined);
         // The start expected no fresh list and sent for one: the load fetches, and takes it.
-        if (early === 'fetching') return undefined;
+        if (early === 'fetching') return TIME_NOT_READ;
         if (early) {
           startPlace = early.place;
           return early.time;
