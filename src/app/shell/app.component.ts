@@ -14,6 +14,7 @@ import { AppMenuComponent } from './app-menu.component';
 import { BackTapGuard, guardBackTaps } from './back-tap-guard';
 import { FirstScreen } from './first-screen';
 import { loadPageTransition } from './page-transition';
+import { startScreensAtOnce } from './screen-start';
 
 /** The app page: the outlet in which every screen is shown, and the side menu beside it. */
 @Component({
@@ -34,10 +35,15 @@ export class AppComponent {
     inject(DestroyRef).onDestroy(guardBackTaps(inject(DOCUMENT), this.backTaps));
     // Ionic's page transition, fetched once the first screen is shown: without it the outlet
     // fetches the same transition on each screen change.
+    // In Material's look a new screen also starts its transition in the frame after the tap.
     void this._firstScreen.whenShown
       .then(() => loadPageTransition(getMode()))
       .then(
-        (transition) => (this._outlet().animation = transition),
+        (transition) => {
+          const outlet = this._outlet();
+          outlet.animation = transition;
+          if (getMode() !== 'ios') startScreensAtOnce(outlet.nativeEl, transition);
+        },
         () => undefined,
       );
   }

@@ -74,6 +74,21 @@ export function svgText(dataUrl: string): string {
 }
 
 /**
+ * Every icon's SVG, read once from one document of them all: the first list's tap may have to
+ * make the icons when the phone had no idle moment for them, and reading each icon as a
+ * document of its own costs many times more.
+ */
+let parsed: ReadonlyMap<PlainIconName, Element> | undefined;
+
+function parsedIcons(): ReadonlyMap<PlainIconName, Element> {
+  if (parsed) return parsed;
+  const names = Object.keys(ICONS) as PlainIconName[];
+  const text = `<svg xmlns="${SVG}">${names.map((name) => svgText(ICONS[name])).join('')}</svg>`;
+  const icons = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement.children;
+  return (parsed = new Map(names.map((name, at) => [name, icons[at]])));
+}
+
+/**
  * Adds the symbols to the page once; later calls find them and do nothing. The outline icons
  * draw with strokes that ion-icon styles by class; here those become attributes, since the
  * page's styles do not reach into a `<use>`.
@@ -86,9 +101,7 @@ export function installPlainIcons(doc: Document): void {
   set.setAttribute('width', '0');
   set.setAttribute('height', '0');
   set.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
-  const parser = new DOMParser();
-  for (const [name, url] of Object.entries(ICONS)) {
-    const source = parser.parseFromString(svgText(url), 'image/svg+xml').documentElement;
+  for (const [name, source] of parsedIcons()) {
     const symbol = doc.createElementNS(SVG, 'symbol');
     symbol.id = `${SET_ID}-${name}`;
     symbol.setAttribute('viewBox', source.getAttribute('viewBox') ?? '0 0 512 512');
@@ -118,8 +131,8 @@ function strokeAsAttributes(shape: Element, color = 'currentColor'): void {
  * a shadow tree of shapes to lay out and paint for each use.
  */
 export function plainIconImage(name: PlainIconName, color: string): string {
-  const source = new DOMParser().parseFromString(svgText(ICONS[name]), 'image/svg+xml');
-  const root = source.documentElement;
+  const root = parsedIcons().get(name)?.cloneNode(true);
+  if (!(root instanceof Element)) return 'none';
   root.removeAttribute('class');
   root.setAttribute('fill', color);
   for (const shape of Array.from(root.querySelectorAll('*'))) strokeAsAttributes(shape, color);

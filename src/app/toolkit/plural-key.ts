@@ -5,11 +5,23 @@
  * still has a text.
  */
 export function pluralKey(prefix: string, language: string, count: number): string {
-  let form: Intl.LDMLPluralRule;
-  try {
-    form = new Intl.PluralRules(language).select(count);
-  } catch {
-    form = count === 1 ? 'one' : 'other';
-  }
+  const form = pluralRules(language)?.select(count) ?? (count === 1 ? 'one' : 'other');
   return prefix + (form === 'one' || form === 'few' || form === 'many' ? form : 'other');
+}
+
+/** Each language's rules, made once: the count above a list is worked out as the list opens. */
+const rules = new Map<string, Intl.PluralRules | null>();
+
+/** The plural rules of a language; null for a language code Intl does not take. */
+function pluralRules(language: string): Intl.PluralRules | null {
+  let known = rules.get(language);
+  if (known === undefined) {
+    try {
+      known = new Intl.PluralRules(language);
+    } catch {
+      known = null;
+    }
+    rules.set(language, known);
+  }
+  return known;
 }

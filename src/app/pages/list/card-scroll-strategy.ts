@@ -139,6 +139,16 @@ export class CardScrollStrategy implements VirtualScrollStrategy {
     /* the offset is always set by this strategy */
   }
 
+  /** The items on screen at the scroll position last seen; none before the list is placed. */
+  visibleRange(): Range {
+    const viewport = this._viewport;
+    if (!viewport) return { start: 0, end: 0 };
+    const count = Math.min(viewport.getDataLength(), this._offsets.length - 1);
+    const offsets =
+      count === this._offsets.length - 1 ? this._offsets : this._offsets.slice(0, count + 1);
+    return rangeCovering(offsets, this._top, this._top + viewport.getViewportSize());
+  }
+
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
     const count = this._offsets.length - 1;
     const clamped = Math.max(0, Math.min(index, count));

@@ -38,7 +38,7 @@ import { BackButtonDirective } from '../../toolkit/back-button.directive';
 import { SearchFieldComponent } from '../../toolkit/search-field/search-field.component';
 import { CardScrollStrategy, offsetsOf } from './card-scroll-strategy';
 import { ListScrollHost } from './list-scroll-host';
-import { RowPoolDirective } from './row-pool.directive';
+import { ROWS_ON_SCREEN, RowPoolDirective } from './row-pool.directive';
 import { remPixels } from '../../toolkit/rem-pixels';
 import { DisplayLanguage } from '../../toolkit/display-language';
 import { columnsFor, rowHeights, rowsOf } from './card-columns';
@@ -102,6 +102,13 @@ const ICONS = {
       useFactory: () => {
         const page = inject(ChangeDetectorRef);
         return new CardScrollStrategy(undefined, undefined, undefined, () => page.detectChanges());
+      },
+    },
+    {
+      provide: ROWS_ON_SCREEN,
+      useFactory: () => {
+        const strategy = inject(VIRTUAL_SCROLL_STRATEGY) as CardScrollStrategy;
+        return () => strategy.visibleRange();
       },
     },
   ],

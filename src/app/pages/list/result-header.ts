@@ -1,6 +1,7 @@
 import { languageNumber } from '../../core/number-format';
 import { readBound } from '../../catalogue/ad-filter';
 import { moneyText } from '../../catalogue/money-text';
+import { pluralKey } from '../../toolkit/plural-key';
 import type {
   BoundFilterKey,
   BoundValue,
@@ -24,14 +25,7 @@ export function singleCategory(record: FilterState): string | null {
  * language does not use still has a text.
  */
 export function countKey(language: string, count: number): string {
-  let form: Intl.LDMLPluralRule;
-  try {
-    form = new Intl.PluralRules(language).select(count);
-  } catch {
-    form = count === 1 ? 'one' : 'other';
-  }
-  const known = form === 'one' || form === 'few' || form === 'many' ? form : 'other';
-  return `app_results_${known}`;
+  return pluralKey('app_results_', language, count);
 }
 
 /** A count as the language writes numbers ("1 234" in Polish, "1,234" in English). */

@@ -2,6 +2,7 @@ import { CdkVirtualScrollViewport, type CdkVirtualScrollRepeater } from '@angula
 import {
   DestroyRef,
   Directive,
+  InjectionToken,
   Injector,
   afterNextRender,
   effect,
@@ -28,6 +29,13 @@ export interface RowSlot {
 export const SETTLE_MS = 300;
 
 /**
+ * The rows on screen now, as the list's scrolling last placed them. With it, the pool binds
+ * the rows coming on screen at once and those only coming near it one per frame; without it,
+ * every row at once.
+ */
+export const ROWS_ON_SCREEN = new InjectionToken<() => Range>('rows on screen');
+
+/**
  * The rows of the virtual list in a fixed set of slots (see `RowPool`). The template repeats
  * `slots()` and draws in each slot the row that slot's `row()` names.
  *
@@ -46,6 +54,12 @@ export class RowPoolDirective<T> implements CdkVirtualScrollRepeater<T> {
   private readonly _rowSignals: WritableSignal<number>[] = [];
   private readonly _slots = signal<readonly RowSlot[]>([]);
   private readonly _data = new ReplaySubject<readonly T[]>(1);
+  private readonly _onScreen = inject(ROWS_ON_SCREEN, { optional: true });
+  /** The row each slot is to show, as the pool last placed them. */
+  private _targets: readonly number[] = [];
+  /** Slots still showing a row they are to give up, bound one per frame. */
+  private readonly _pending = new Set<number>();
+  private _frame: number | undefined;
   private _rows: readonly T[] | undefined;
   private _range: Range = { start: 0, end: 0 };
   private _fresh = true;
@@ -80,6 +94,7 @@ export class RowPoolDirective<T> implements CdkVirtualScrollRepeater<T> {
       ranges.unsubscribe();
       element.removeEventListener('scroll', scrolled);
       clearTimeout(this._settling);
+      if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     });
   }
 
@@ -96,20 +111,71 @@ export class RowPoolDirective<T> implements CdkVirtualScrollRepeater<T> {
     };
     const fresh = this._fresh;
     this._fresh = false;
-    this._apply(this._pool.place(range, count, fresh));
+    const size = this._pool.size;
+    const state = this._pool.place(range, count, fresh);
+    // A new list, or slots taking new places in a larger ring, are drawn whole at once: a slot
+    // left behind could show a row that another slot shows too.
+    this._apply(state, fresh || state.order.length !== size);
     if (!this._pool.inPageOrder) this._settleLater(SETTLE_MS);
   }
 
-  private _apply(state: PoolState): void {
+  /**
+   * Binds the slots to the rows `state` gives them. A rebound row costs the page a frame's
+   * work (its card's bindings, then its layout and paint), so unless `whole` only the rows on
+   * screen are bound at once; the others, still off screen in the band, follow one per frame,
+   * nearest to the screen first.
+   */
+  private _apply(state: PoolState, whole = false): void {
     const grown = state.order.length !== this._slots().length;
     for (let id = this._rowSignals.length; id < state.rows.length; id++) {
       this._rowSignals.push(signal(-1));
     }
-    state.rows.forEach((row, id) => this._rowSignals[id].set(row));
+    this._targets = state.rows;
+    const onScreen = whole || !this._onScreen ? undefined : this._onScreen();
+    state.rows.forEach((row, id) => {
+      if (this._rowSignals[id]() === row) {
+        this._pending.delete(id);
+      } else if (!onScreen || row < 0 || (row >= onScreen.start && row < onScreen.end)) {
+        this._pending.delete(id);
+        this._rowSignals[id].set(row);
+      } else {
+        this._pending.add(id);
+      }
+    });
+    if (this._pending.size > 0) this._bindLater();
     const current = this._slots();
     if (grown || state.order.some((id, at) => current[at]?.id !== id)) {
       this._slots.set(state.order.map((id) => ({ id, row: this._rowSignals[id] })));
     }
+  }
+
+  private _bindLater(): void {
+    this._frame ??= requestAnimationFrame(() => {
+      this._frame = undefined;
+      this._bindPending();
+    });
+  }
+
+  /** Binds the waiting slots whose rows have come on screen, and one more. */
+  private _bindPending(): void {
+    const onScreen = this._onScreen?.() ?? { start: 0, end: Number.MAX_SAFE_INTEGER };
+    const distance = (row: number): number =>
+      row < onScreen.start ? onScreen.start - row : Math.max(0, row - onScreen.end + 1);
+    let nearest: number | undefined;
+    for (const id of this._pending) {
+      const row = this._targets[id];
+      if (distance(row) === 0) {
+        this._pending.delete(id);
+        this._rowSignals[id].set(row);
+      } else if (nearest === undefined || distance(row) < distance(this._targets[nearest])) {
+        nearest = id;
+      }
+    }
+    if (nearest !== undefined) {
+      this._pending.delete(nearest);
+      this._rowSignals[nearest].set(this._targets[nearest]);
+    }
+    if (this._pending.size > 0) this._bindLater();
   }
 
   private _settleLater(delay: number): void {
