@@ -12,7 +12,7 @@ import { seenAt, WAIT_MS } from './probe';
 export const SELECTORS = {
   homeButton: 'app-home:not(.ion-page-hidden) [data-home="equip"]',
   floorButton: '#floor-button',
-  categoryRow: 'app-categories:not(.ion-page-hidden) ion-list ion-item',
+  categoryRow: 'app-categories:not(.ion-page-hidden) .category-row',
   formCount: 'app-form:not(.ion-page-hidden) p.count span[aria-hidden="true"]',
   /** The field itself; its native input stays transparent under the floating label until focused. */
   formYearMin: 'app-form:not(.ion-page-hidden) ion-input.range-YearOfManufacture-min',

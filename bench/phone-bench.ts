@@ -19,7 +19,7 @@ import { chromiumPath } from '../e2e/chromium';
 import type { Simulator } from '../simulator/server';
 import { median, NotMeasured, type ReportedFigure } from './context';
 import { directApiArgs, startApiHost, throttleCpu } from './phone';
-import { PROBE_SCRIPT, seenAt, WAIT_MS } from './probe';
+import { PROBE_SCRIPT, probeReports, seenAt, WAIT_MS } from './probe';
 
 export const PHONE_TARGETS = {
   paintRatio: 0.5,
@@ -35,7 +35,7 @@ export const PHONE_TARGETS = {
 /** The real home buttons (not the page's static start screen), drawn by the home screen component. */
 export const HOME_READY = 'app-home:not(.ion-page-hidden) [data-home="equip"]';
 export const FLOOR_READY = '#floor-button.hydrated';
-const CATEGORY_ROW = 'app-categories:not(.ion-page-hidden) ion-list ion-item';
+const CATEGORY_ROW = 'app-categories:not(.ion-page-hidden) .category-row';
 const FORM_COUNT = 'app-form:not(.ion-page-hidden) p.count span[aria-hidden="true"]';
 const FACET_ROW = 'app-form:not(.ion-page-hidden) .facet-row';
 const FACET_ENTRY = 'app-select-modal .facet-entry';
@@ -251,9 +251,12 @@ async function startRun(
     await page.addInitScript({
       content: `window.__bench.watchDrawn('ready', ${JSON.stringify([ready])}, ${WAIT_MS});`,
     });
+    const reports = await probeReports(page);
+    const drawn = reports.next('ready', ready);
     await page.goto(url, { waitUntil: 'commit' });
-    const usable = await seenAt(page, 'ready', ready);
+    const usable = await drawn;
     const requested = mapRequests;
+    await reports.close();
     return { paint: await firstPaint(page), usable, mapRequests: requested };
   } finally {
     await context.close();
@@ -459,19 +462,21 @@ async function waitStored(page: Page): Promise<void> {
 
 /** Navigation start to the category rows (with their counts) on the category screen. */
 async function openCategories(page: Page, url: string, reload: boolean): Promise<number> {
-  await page.addInitScript({
-    content: `window.__bench.watchDrawn('open', ${JSON.stringify([CATEGORY_ROW])}, 120000);`,
-  });
-  if (reload) await page.reload({ waitUntil: 'commit' });
-  else await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    `(() => { const t = window.__bench.seen.open; return t === undefined ? false : t; })()`,
-    undefined,
-    { timeout: 130_000, polling: 100 },
-  );
-  const value = (await handle.jsonValue()) as number;
-  if (value < 0) throw new NotMeasured('category rows not drawn within 120 s');
-  return value;
+  // Once per page: the script runs again in the page that a reload makes.
+  if (!reload) {
+    await page.addInitScript({
+      content: `window.__bench.watchDrawn('open', ${JSON.stringify([CATEGORY_ROW])}, 120000);`,
+    });
+  }
+  const reports = await probeReports(page);
+  try {
+    const drawn = reports.next('open', 'category rows', 120_000);
+    if (reload) await page.reload({ waitUntil: 'commit' });
+    else await page.goto(url, { waitUntil: 'commit' });
+    return await drawn;
+  } finally {
+    await reports.close();
+  }
 }
 
 /** Cold and warm opens of the category screen with 50,000 ads, each against its plain work. */

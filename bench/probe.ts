@@ -1,9 +1,15 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { NotMeasured } from './context';
 
 /** How long a screen may take to draw what a figure waits for before it is not measured. */
 export const WAIT_MS = 15_000;
+
+/**
+ * The page function through which the probe hands each time it records to the bench, where a
+ * bench has asked for it (`probeReports`).
+ */
+const REPORT_BINDING = '__benchReport';
 
 /**
  * In-page timing helpers, installed before the app's own scripts. They are kept as plain
@@ -35,12 +41,16 @@ export const PROBE_SCRIPT = `
     for (const el of document.querySelectorAll(selector)) if (drawn(el, anywhere)) return el;
     return undefined;
   }
+  function record(key, time) {
+    seen[key] = time;
+    if (typeof window.${REPORT_BINDING} === 'function') window.${REPORT_BINDING}(JSON.stringify([key, time]));
+  }
   function watch(key, test, limitMs) {
     delete seen[key];
     const until = performance.now() + limitMs;
     const frame = () => {
-      if (test()) { seen[key] = performance.now(); return; }
-      if (performance.now() > until) { seen[key] = -1; return; }
+      if (test()) { record(key, performance.now()); return; }
+      if (performance.now() > until) { record(key, -1); return; }
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -79,4 +89,54 @@ export async function seenAt(page: Page, key: string, what: string): Promise<num
   const value = (await handle.jsonValue()) as number;
   if (value < 0) throw new NotMeasured(`${what} not drawn within ${WAIT_MS / 1000} s`);
   return value;
+}
+
+/** Times the probe records in one page, as it records them. */
+export interface ProbeReports {
+  /**
+   * The next time recorded for `key` from now on; a miss, or no time within `limitMs`, means
+   * the screen never drew it. Ask before the step that starts the wait.
+   */
+  next(key: string, what: string, limitMs?: number): Promise<number>;
+  close(): Promise<void>;
+}
+
+/**
+ * Reports from the probe of `page` and of every page it loads later, through a devtools
+ * binding: nothing runs in the page to ask for them. Polling from here (`seenAt`) runs the
+ * automation's own script in the page on the first ask, about 40 ms of main thread at 4×, and
+ * on a page that has just started that falls inside what a first paint or an open measures.
+ */
+export async function probeReports(page: Page): Promise<ProbeReports> {
+  const session: CDPSession = await page.context().newCDPSession(page);
+  const waiting = new Map<string, (time: number) => void>();
+  session.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== REPORT_BINDING) return;
+    const [key, time] = JSON.parse(payload) as [string, number];
+    waiting.get(key)?.(time);
+  });
+  await session.send('Runtime.enable');
+  await session.send('Runtime.addBinding', { name: REPORT_BINDING });
+  return {
+    next(key, what, limitMs = WAIT_MS) {
+      const time = new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting.delete(key);
+          reject(new NotMeasured(`${what} not drawn within ${Math.round(limitMs / 1000)} s`));
+        }, limitMs + 5_000);
+        timer.unref();
+        waiting.set(key, (at) => {
+          clearTimeout(timer);
+          waiting.delete(key);
+          if (at < 0)
+            reject(new NotMeasured(`${what} not drawn within ${Math.round(limitMs / 1000)} s`));
+          else resolve(at);
+        });
+      });
+      // A step that fails before the wait is awaited leaves no unhandled miss behind.
+      time.catch(() => undefined);
+      return time;
+    },
+    close: () => session.detach().catch(() => undefined),
+  };
 }

@@ -174,8 +174,8 @@ async function openFavourites(page: Page): Promise<void> {
 
 /** The rental list narrowed to one category: its chips, its day rates and "Clear all". */
 async function openNarrowedList(page: Page): Promise<void> {
-  await open(page, '/categories/rental', 'app-categories', 'ion-item');
-  await showing(page, 'app-categories').locator('ion-item').first().click();
+  await open(page, '/categories/rental', 'app-categories', '.category-row');
+  await showing(page, 'app-categories').locator('.category-row').first().click();
   await visibleScreen(page, 'app-list');
   await showing(page, 'app-list').locator('.filter-chip').first().waitFor();
   await showing(page, 'app-list').locator('app-ad-card .day-rate').first().waitFor();
@@ -203,8 +203,8 @@ async function openComparison(page: Page): Promise<void> {
 /** The screens of the app, each opened with its data shown. */
 const SCREENS: readonly [name: string, enter: (page: Page) => Promise<void>][] = [
   ['home', (page) => open(page, '/home', 'app-home', 'swiper-slide img')],
-  ['equipment categories', (page) => open(page, '/categories/equip', 'app-categories', 'ion-item')],
-  ['rental categories', (page) => open(page, '/categories/rental', 'app-categories', 'ion-item')],
+  ['equipment categories', (page) => open(page, '/categories/equip', 'app-categories', '.category-row')],
+  ['rental categories', (page) => open(page, '/categories/rental', 'app-categories', '.category-row')],
   ['result list', (page) => open(page, '/list', 'app-list', 'app-ad-card')],
   ['rental list narrowed to a category', openNarrowedList],
   ['advanced search', (page) => open(page, '/form', 'app-form', 'ion-input')],
@@ -546,9 +546,9 @@ describe('touch and text size', () => {
         'home buttons',
       )),
     );
-    await open(page, '/categories/equip', 'app-categories', 'ion-item');
+    await open(page, '/categories/equip', 'app-categories', '.category-row');
     small.push(
-      ...(await smallTargets(showing(page, 'app-categories').locator('ion-item'), 'category rows')),
+      ...(await smallTargets(showing(page, 'app-categories').locator('.category-row'), 'category rows')),
     );
     await open(page, '/list', 'app-list', 'app-ad-card');
     small.push(
@@ -842,12 +842,12 @@ describe('touch and text size', () => {
         await brokenWords(home.locator('.home-title, .tile-label, .home-search-hint')),
       ).toEqual([]);
 
-      await open(page, '/categories/equip', 'app-categories', 'ion-item');
+      await open(page, '/categories/equip', 'app-categories', '.category-row');
       const title = showing(page, 'app-categories').getByRole('heading', { level: 1 });
       expect((await title.textContent())?.trim()).toBe(texts['app_equipment']);
       expect(await brokenWords(title)).toEqual([]);
 
-      await showing(page, 'app-categories').locator('ion-item').first().click();
+      await showing(page, 'app-categories').locator('.category-row').first().click();
       await visibleScreen(page, 'app-list');
       const list = showing(page, 'app-list');
       await list.locator('app-ad-card').first().waitFor();

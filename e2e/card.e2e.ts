@@ -88,7 +88,7 @@ describe('product card', () => {
     await page.locator('app-settings ion-menu-button').click();
     await page.locator('ion-menu [data-menu="equip"]').click();
     await visibleScreen(page, 'app-categories');
-    await page.locator('app-categories:not(.ion-page-hidden) ion-item').first().click();
+    await page.locator('app-categories:not(.ion-page-hidden) .category-row').first().click();
     await visibleScreen(page, 'app-list');
     await page.locator('app-list:not(.ion-page-hidden) app-ad-card').first().click();
     await visibleScreen(page, 'app-card');

@@ -23,7 +23,7 @@ const categoriesOf = (list: JsonObject[]): Set<string> =>
   new Set(list.map((ad) => String(ad['QCategoryName'])));
 
 const categories = (page: Page) =>
-  page.locator('app-categories:not(.ion-page-hidden) ion-list ion-item');
+  page.locator('app-categories:not(.ion-page-hidden) .category-row');
 const cards = (page: Page) => page.locator('app-list:not(.ion-page-hidden) app-ad-card');
 const form = (page: Page) => page.locator('app-form:not(.ion-page-hidden)');
 const countLine = (page: Page) => form(page).locator('.count [aria-hidden="true"]');

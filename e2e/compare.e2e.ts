@@ -78,7 +78,7 @@ describe('compare', () => {
     await page.goto(appUrl() + '/categories/equip');
     await visibleScreen(page, 'app-categories');
     await showing(page, 'app-categories')
-      .locator('ion-item')
+      .locator('.category-row')
       .filter({ hasText: EN['pc_tractors'] })
       .first()
       .click();

@@ -53,7 +53,7 @@ describe('the content policy', () => {
 
     await page.locator('[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
-    const categories = showing(page, 'app-categories').locator('ion-item');
+    const categories = showing(page, 'app-categories').locator('.category-row');
     await expect.poll(() => categories.count()).toBeGreaterThan(0);
     await categories.first().click();
     await visibleScreen(page, 'app-list');

@@ -163,11 +163,11 @@ describe('failures a user can act on', () => {
       await expect.poll(() => message(screen).textContent()).toBe(t('app_catalogue_failed'));
       // The progress bar has ended with the fetch.
       expect(await screen.locator('ion-progress-bar').count()).toBe(0);
-      expect(await screen.locator('ion-list ion-item').count()).toBe(0);
+      expect(await screen.locator('.category-row').count()).toBe(0);
 
       await controlSimulator({ faults: { productsAll: null } });
       await retry(screen).click();
-      await expect.poll(() => screen.locator('ion-list ion-item').count()).toBeGreaterThan(5);
+      await expect.poll(() => screen.locator('.category-row').count()).toBeGreaterThan(5);
       expect(await message(screen).count()).toBe(0);
       expect(errors).toEqual([]);
     });
@@ -178,7 +178,7 @@ describe('failures a user can act on', () => {
       const errors = collectErrors(page);
       await page.goto(appUrl() + '/categories/equip');
       const screen = showing(page, 'app-categories');
-      const row = screen.locator('ion-item', { hasText: t('pc_bulldozers') });
+      const row = screen.locator('.category-row', { hasText: t('pc_bulldozers') });
       await expect.poll(() => row.textContent()).toContain(`(${bulldozers})`);
       const asked = (await simulatorStats()).productsAll;
 
@@ -203,7 +203,7 @@ describe('failures a user can act on', () => {
       const { page } = await phones.newPhone({ locale: 'en-US' });
       await page.goto(appUrl() + '/categories/equip');
       await showing(page, 'app-categories')
-        .locator('ion-item', { hasText: t('pc_bulldozers') })
+        .locator('.category-row', { hasText: t('pc_bulldozers') })
         .click();
       await visibleScreen(page, 'app-list');
       const list = showing(page, 'app-list');

@@ -28,7 +28,7 @@ const everyEndpoint = (fault: Fault | null) =>
 const AD = buildCatalogue().ads[0];
 const CARD_PATH = `/card/${encodeURIComponent(String(AD['CatalogName']))}/${encodeURIComponent(String(AD['ProductID']))}`;
 
-const categoryRows = (page: Page) => page.locator('app-categories:not(.ion-page-hidden) ion-item');
+const categoryRows = (page: Page) => page.locator('app-categories:not(.ion-page-hidden) .category-row');
 
 /**
  * The roads a user can still walk while the marketplace misbehaves: the menu to every screen,
@@ -163,7 +163,7 @@ async function categoryRowsAfter(page: Page, fault: Fault): Promise<number> {
   if (fault !== 'hang') {
     await page
       .locator('app-categories:not(.ion-page-hidden)')
-      .locator('app-load-failure, ion-list ion-item')
+      .locator('app-load-failure, .category-row')
       .first()
       .waitFor();
   }

@@ -186,7 +186,7 @@ describe('the first minute', () => {
 
     await controlSimulator({ faults: { productsAll: null } });
     await retry(screen).click();
-    await expect.poll(() => screen.locator('ion-list ion-item').count()).toBeGreaterThan(5);
+    await expect.poll(() => screen.locator('.category-row').count()).toBeGreaterThan(5);
     expect(await failure(screen).count()).toBe(0);
   }, 90_000);
 
@@ -234,7 +234,7 @@ describe('the first minute', () => {
     expect(new URL(restarted.url()).pathname).toBe('/categories/rental');
     expect(await restarted.locator('#start-screen').count()).toBe(0);
     expect(
-      (await showing(restarted, 'app-categories').locator('ion-title').textContent())?.trim(),
+      (await showing(restarted, 'app-categories').locator('h1').textContent())?.trim(),
     ).toBe(en('app_rental'));
     expect(await restarted.evaluate(() => document.documentElement.lang)).toBe('en');
 

@@ -194,7 +194,7 @@ describe('hostile marketplace texts', () => {
     await visibleScreen(page, 'app-home');
     await page.locator('[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
-    const categories = showing(page, 'app-categories').locator('ion-item');
+    const categories = showing(page, 'app-categories').locator('.category-row');
     await expect.poll(() => categories.count()).toBeGreaterThan(0);
     // Category names come from the marketplace: a key no dictionary holds may show as it is.
     await expectCleanScreen(page, 'categories', true);

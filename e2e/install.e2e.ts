@@ -177,7 +177,7 @@ describe('the installable web app', () => {
     // With the worker in charge: a list with photos, and a product card.
     await page.goto(appUrl() + '/categories/equip');
     await visibleScreen(page, 'app-categories');
-    await page.locator('app-categories:not(.ion-page-hidden) ion-item').first().click();
+    await page.locator('app-categories:not(.ion-page-hidden) .category-row').first().click();
     await visibleScreen(page, 'app-list');
     const cards = page.locator('app-list:not(.ion-page-hidden) app-ad-card');
     await expect.poll(() => cards.count()).toBeGreaterThan(0);

@@ -59,7 +59,7 @@ describe('the result list as the buyer works with it', () => {
     await visibleScreen(page, 'app-categories');
     await tap(
       showing(page, 'app-categories')
-        .locator('ion-item')
+        .locator('.category-row')
         .filter({ hasText: pl('pc_' + EXCAVATORS) })
         .first(),
     );
@@ -115,7 +115,7 @@ describe('the result list as the buyer works with it', () => {
     const en = translator('en');
     await page.goto(appUrl() + '/categories/equip');
     await showing(page, 'app-categories')
-      .locator('ion-item')
+      .locator('.category-row')
       .filter({ hasText: en('pc_' + EXCAVATORS) })
       .first()
       .click();
@@ -160,7 +160,7 @@ describe('the result list as the buyer works with it', () => {
     const { page } = await phones.newPhone({ locale: 'en-US' });
     errors = collectErrors(page);
     await page.goto(appUrl() + '/categories/equip');
-    const categories = showing(page, 'app-categories').locator('ion-item');
+    const categories = showing(page, 'app-categories').locator('.category-row');
     await expect.poll(() => categories.count()).toBeGreaterThan(0);
     await categories.first().click();
     await cards(page).first().waitFor();

@@ -45,7 +45,7 @@ async function catalogueAsShown(
 ): Promise<{ categories: string[]; prices: string[]; branches: string[] }> {
   await page.goto(appUrl() + '/categories/equip');
   await visibleScreen(page, 'app-categories');
-  const rows = showing(page, 'app-categories').locator('ion-item');
+  const rows = showing(page, 'app-categories').locator('.category-row');
   await expect.poll(() => rows.count()).toBeGreaterThan(0);
   const categories = (await rows.allInnerTexts()).map((text) => text.trim());
   await rows.first().click();

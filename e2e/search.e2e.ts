@@ -96,7 +96,7 @@ describe('text search and order on the result list', () => {
     await page.goto(appUrl() + '/categories/equip');
     await visibleScreen(page, 'app-categories');
     await page
-      .locator('app-categories ion-item')
+      .locator('app-categories .category-row')
       .filter({ hasText: t('pc_' + category) })
       .first()
       .click();

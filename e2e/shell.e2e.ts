@@ -22,7 +22,7 @@ const DEALER_PATH = '/dealer/' + encodeURIComponent(ORG_ID);
 
 /** A screen's title: the home screen draws its header without the framework's title element. */
 const titleOf = async (page: Page, selector: string): Promise<string> =>
-  ((await showing(page, selector).locator('ion-title, .home-title').textContent()) ?? '').trim();
+  ((await showing(page, selector).locator('ion-title, .home-title, .categories-title').textContent()) ?? '').trim();
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
 /** The screen the outlet shows, not one it keeps hidden in the history. */
@@ -221,7 +221,7 @@ describe('app shell, home and settings', () => {
     await visibleScreen(page, 'app-home');
     await page.locator('[data-home="equip"]').click();
     await visibleScreen(page, 'app-categories');
-    await showing(page, 'app-categories').locator('ion-item').first().click();
+    await showing(page, 'app-categories').locator('.category-row').first().click();
     await visibleScreen(page, 'app-list');
     const openCard = async () => {
       await showing(page, 'app-list').locator('app-ad-card').first().click();
@@ -288,7 +288,7 @@ describe('app shell, home and settings', () => {
     await chooseSetting(page, 'currency', 'EUR');
 
     await pickFromMenu(page, 'equip', 'app-categories');
-    await showing(page, 'app-categories').locator('ion-item').first().click();
+    await showing(page, 'app-categories').locator('.category-row').first().click();
     await visibleScreen(page, 'app-list');
     const prices = showing(page, 'app-list').locator('app-ad-card .chip[data-icon="pricetag"]');
     await prices.first().waitFor();

@@ -92,6 +92,7 @@ interface CatalogueState {
 
 const NO_KEYS: ReadonlySet<string> = new Set();
 const NO_ADS: readonly AdRecord[] = [];
+const NO_FACETS: readonly Facet[] = [];
 
 /** Rental is the ads of item type 6; equipment is every ad, rental ones included. */
 export function adsOfKind(list: readonly AdRecord[], kind: CatalogueKind): readonly AdRecord[] {
@@ -375,6 +376,8 @@ export class AdCatalogue {
       return narrowedCounts(this.ads(), record, current, factor)[FACET_KEYS.indexOf(key)];
     });
     return computed(() => {
+      // No list yet: nothing to name or order (the collator is not made for it).
+      if (this.ads().length === 0) return NO_FACETS;
       const language = this._deps.language?.() ?? 'en';
       return keyFacet(this.ads(), key, counts(), this.filters()[key], {
         collator: this._collator(language),

@@ -40,3 +40,31 @@ export function mirrorChoice(key: ChoiceKey, value: string): void {
     // A full or refused page storage only costs the start page its copy; the store keeps it.
   }
 }
+
+/**
+ * The kept ad list's time, mirrored like the choices when the store keeps it, so that the start
+ * knows at once whether a fresh list is kept and can send for a new one without waiting for the
+ * store to open. Only a hint: the store's own time decides which list is shown.
+ */
+export function mirrorListTime(time: number): void {
+  try {
+    pageStorage()?.setItem(MIRROR_PREFIX + STORE_KEYS.adsTime, String(time));
+  } catch {
+    // Without the copy the start sends for the list at once, and lets it go if one is kept.
+  }
+}
+
+/**
+ * The mirrored time of the kept list: 0 when none is mirrored, undefined when the page storage
+ * cannot be read (nothing is known then).
+ */
+export function mirroredListTime(): number | undefined {
+  try {
+    const storage = pageStorage();
+    if (!storage) return undefined;
+    const text = storage.getItem(MIRROR_PREFIX + STORE_KEYS.adsTime);
+    return text ? Number(text) : 0;
+  } catch {
+    return undefined;
+  }
+}

@@ -7,6 +7,7 @@ import {
   StorageService,
   type PlatformStore,
 } from './storage.service';
+import { MIRROR_PREFIX, mirroredListTime } from './choice-mirror';
 import { STORE_KEYS } from './store-keys';
 import { LONGEST_INLINE_TEXT } from './store-place';
 import { FakePlatformStorage, provideFakeStore } from './testing/fake-storage';
@@ -29,6 +30,18 @@ describe('StorageService', () => {
     expect(time).toBe(1700000000000);
     expect(typeof time).toBe('number');
     expect(await store.get('ads')).toBe('[]');
+  });
+
+  it("mirrors the kept list's time, once it is kept, where the start reads it at once", async () => {
+    localStorage.removeItem(MIRROR_PREFIX + STORE_KEYS.adsTime);
+    const store = setup();
+    await store.set('ads_timestamp', 1700000000000);
+    expect(mirroredListTime()).toBe(1700000000000);
+    const refusing = new FakePlatformStorage();
+    refusing.failWrites = true;
+    TestBed.resetTestingModule();
+    await expect(setup(refusing).set('ads_timestamp', 1800000000000)).rejects.toThrow();
+    expect(mirroredListTime()).toBe(1700000000000);
   });
 
   it('keeps a text too long for one IndexedDB value as a file, and reads it back as text', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
+import { mirrorListTime } from './choice-mirror';
 import { STORE_KEYS, type StoreKey } from './store-keys';
 import { STORE_NAME, STORE_TABLE, fromKeptForm, keptForm, type StorePlace } from './store-place';
 
@@ -56,6 +57,7 @@ export class StorageService {
   async set(key: StoreKey, value: StoredValue): Promise<void> {
     const store = await this._open();
     await store.set(key, typeof value === 'string' ? keptForm(value) : value);
+    if (key === STORE_KEYS.adsTime && typeof value === 'number') mirrorListTime(value);
   }
 
   /**

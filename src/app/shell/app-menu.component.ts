@@ -1,16 +1,19 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   EnvironmentInjector,
+  afterRenderEffect,
+  computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -18,8 +21,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map, startWith } from 'rxjs';
 
@@ -29,6 +30,12 @@ import { MENU_ENTRIES, selectedEntryName } from './menu-entries';
 import { MenuCloser } from './menu-closer';
 import { MenuIconsDirective } from './menu-icons.directive';
 import { UiService } from '../toolkit/ui.service';
+
+/**
+ * How many entries the menu makes in one task before it opens: the whole menu's entries at once
+ * were one of the longest steps of a phone taking in a big list.
+ */
+export const ENTRIES_PER_TASK = 2;
 
 /**
  * The side menu: an entry per screen it leads to, the one showing highlighted, the new matches
@@ -43,9 +50,6 @@ import { UiService } from '../toolkit/ui.service';
   imports: [
     IonBadge,
     IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonList,
     IonMenuToggle,
@@ -62,6 +66,7 @@ export class AppMenuComponent {
   private readonly _router = inject(Router);
   private readonly _ui = inject(UiService);
   private readonly _injector = inject(EnvironmentInjector);
+  private readonly _changes = inject(ChangeDetectorRef);
 
   protected readonly displayName = AppConfig.config.displayName;
   protected readonly entries = MENU_ENTRIES;
@@ -84,10 +89,23 @@ export class AppMenuComponent {
     .catch(() => undefined);
   /** The new matches of all saved searches, shown beside their menu entry. */
   protected readonly savedNew = signal(0);
-  /** The menu is opening: its entries are made now if the phone has not been idle yet. */
-  protected readonly entriesWanted = signal(false);
+  /**
+   * How many entries are made, the refresh last: a few more in each task once the phone has been
+   * idle, or all of them as the menu opens.
+   */
+  private readonly _made = signal(ENTRIES_PER_TASK);
+  protected readonly madeEntries = computed(() => this.entries.slice(0, this._made()));
+  protected readonly allMade = computed(() => this._made() > this.entries.length);
+  /** The entries' list, there once their block has been made. */
+  private readonly _list = viewChild(MenuIconsDirective);
 
   constructor() {
+    afterRenderEffect((onCleanup) => {
+      const made = this._made();
+      if (!this._list() || made > this.entries.length) return;
+      const next = setTimeout(() => this._made.set(made + ENTRIES_PER_TASK));
+      onCleanup(() => clearTimeout(next));
+    });
     const destroyRef = inject(DestroyRef);
     let destroyed = false;
     destroyRef.onDestroy(() => (destroyed = true));
@@ -100,6 +118,15 @@ export class AppMenuComponent {
         void this._ui.notify('app_saved_read_failed', { duration: 4000 });
       });
     });
+  }
+
+  /**
+   * The menu is opening: every entry is made now, before its first frame, so that a quick tap
+   * finds the one it aims at.
+   */
+  protected makeAllEntries(): void {
+    this._made.set(this.entries.length + 1);
+    this._changes.detectChanges();
   }
 
   /**

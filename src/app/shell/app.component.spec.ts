@@ -18,7 +18,13 @@ import { settle } from '../core/testing/settle';
 @Component({ template: '' })
 class BlankPage {}
 
-async function setup() {
+/** The menu's entries, the refresh last, by their names. */
+const entryNames = (element: HTMLElement) =>
+  [...element.querySelectorAll<HTMLElement>('ion-item[data-menu]')].map(
+    (item) => item.dataset['menu'],
+  );
+
+async function setup({ everyEntry = true } = {}) {
   const order: string[] = [];
   const ads = {
     kind: () => 'rental',
@@ -92,6 +98,13 @@ async function setup() {
     for (const inner of await block.getDeferBlocks()) await inner.render(DeferBlockState.Complete);
   }
   const element: HTMLElement = fixture.nativeElement;
+  // The entries are made a few in each task after their block.
+  if (everyEntry) {
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(entryNames(element)).toHaveLength(MENU_ENTRIES.length + 1);
+    });
+  }
   const router = TestBed.inject(Router);
   const go = async (url: string) => {
     await router.navigateByUrl(url);
@@ -105,6 +118,13 @@ async function setup() {
 }
 
 describe('AppComponent side menu', () => {
+  it('has every entry, the refresh last, as soon as it opens', async () => {
+    const { element } = await setup({ everyEntry: false });
+    element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+    // Before any other change detection: the first frame of the slide-in has every entry.
+    expect(entryNames(element)).toEqual([...MENU_ENTRIES.map((entry) => entry.name), 'refresh']);
+  });
+
   it('leads from each entry to a screen of its own, which is then the one highlighted', async () => {
     const { fixture, element, highlighted } = await setup();
     const router = TestBed.inject(Router);

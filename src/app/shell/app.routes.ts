@@ -1,3 +1,4 @@
+import { EnvironmentInjector, inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 
 import { HomePage } from '../pages/home/home.page';
@@ -17,12 +18,18 @@ export const routes: Routes = [
   { path: 'home', component: HomePage },
   {
     path: 'categories/:type',
-    // Its code is run, and the screen made, in two tasks rather than one long one: a big
-    // dealer's catalogue opens here, and each task the phone spends on it answers no tap.
-    loadComponent: () =>
-      import('../pages/categories/categories.page').then((m) =>
-        nextTask().then(() => m.CategoriesPage),
-      ),
+    // Its code is run, the catalogue it shows made and the screen made in three tasks rather
+    // than one long one: a big dealer's catalogue opens here, and each task the phone spends
+    // on it answers no tap.
+    loadComponent: () => {
+      const injector = inject(EnvironmentInjector);
+      return import('../pages/categories/categories.page').then(async (m) => {
+        await nextTask();
+        m.prepareCategories(injector);
+        await nextTask();
+        return m.CategoriesPage;
+      });
+    },
   },
   {
     path: 'list',

@@ -26,6 +26,8 @@ function connected(
   const kept = new Map<string, unknown>();
   const posted: AdListReply[] = [];
   const asked: string[] = [];
+  /** The keys read from the store, in order. */
+  const read: string[] = [];
   let toPage: (reply: AdListReply) => void = () => undefined;
   let broken: () => void = () => undefined;
   const deps: AdListWorkDeps = {
@@ -43,8 +45,12 @@ function connected(
         text: () => Promise.resolve(answer.body),
       });
     },
-    readValues: (place, keys) =>
-      Promise.resolve(keys.map((key) => (place.db === PLACE.db ? kept.get(key) : undefined))),
+    readValues: (place, keys) => {
+      read.push(...keys);
+      return Promise.resolve(
+        keys.map((key) => (place.db === PLACE.db ? kept.get(key) : undefined)),
+      );
+    },
     writeText: (_place, key, text) => {
       if (!writes) return Promise.reject(new Error('no store to write into'));
       kept.set(key, text);
@@ -66,7 +72,7 @@ function connected(
   const paint = (): void => {
     for (const next of frames.splice(0)) next();
   };
-  const prepare = (now: number, fetch?: string) =>
+  const prepare = (now: number, fetch?: string, atOnce = false) =>
     work({
       id: 0,
       op: 'prepare',
@@ -74,9 +80,9 @@ function connected(
       key: 'ads',
       timeKey: 'ads_timestamp',
       now,
-      ...(fetch !== undefined && { fetch: { url: fetch, timeoutMs: 30_000 } }),
+      ...(fetch !== undefined && { fetch: { url: fetch, timeoutMs: 30_000, atOnce } }),
     });
-  return { thread, kept, posted, asked, paint, prepare, breakDown: () => broken() };
+  return { thread, kept, posted, asked, read, paint, prepare, breakDown: () => broken() };
 }
 
 const ads = (count: number): AdRecord[] =>
@@ -279,6 +285,32 @@ describe('what the start of the app prepares', () => {
     expect(list?.map((ad) => ad.ProductID)).toEqual([1]);
     expect(storage.get).not.toHaveBeenCalled();
     expect(storage.indexedDbPlace).not.toHaveBeenCalled();
+    // Later reads are the store's own.
+    expect(await readTime()).toBe(NOW - 5);
+  });
+
+  it('sends for the list at once, reading no store, when the start expects no fresh list; the first load takes it', async () => {
+    const { thread, kept, asked, read, paint, prepare } = connected({
+      '/ads': { status: 200, body: '[{"ProductID":9}]' },
+    });
+    // Kept after all (the start could not know): the first load fetches all the same.
+    kept.set('ads', '[{"ProductID":1}]');
+    kept.set('ads_timestamp', NOW - 1_000);
+    await prepare(NOW, '/ads?date=1', true);
+    expect(asked).toEqual(['/ads?date=1']);
+    const storage = {
+      get: vi.fn(() => Promise.resolve<unknown>(NOW - 5)),
+      set: vi.fn(() => Promise.resolve()),
+      indexedDbPlace: vi.fn(() => Promise.resolve<StorePlace | undefined>(PLACE)),
+    };
+    const api = { adListUrl: () => '/ads', timeoutMs: 30_000, getProductList: vi.fn() };
+    const { readTime } = readStoreOffThread({ thread, storage, api });
+    expect(await readTime()).toBeUndefined();
+    expect(storage.get).not.toHaveBeenCalled();
+    const fetched = await thread.fetch('/ads?date=2', 30_000, () => setTimeout(paint));
+    expect(fetched.list).toEqual([{ ProductID: 9 }]);
+    expect(asked).toEqual(['/ads?date=1']);
+    expect(read).toEqual([]);
     // Later reads are the store's own.
     expect(await readTime()).toBe(NOW - 5);
   });

@@ -92,13 +92,14 @@ export class AdListThread {
 
   /**
    * The kept list's time and the store it is kept in, as the start of the app read them before
-   * the page's store was open; undefined when the start read none (or it was asked for before).
+   * the page's store was open; `fetching` when the start read no store but sent for the list;
+   * undefined when the start read none (or it was asked for before).
    */
-  async preparedTime(): Promise<{ place: StorePlace; time: unknown } | undefined> {
+  async preparedTime(): Promise<{ place: StorePlace; time: unknown } | 'fetching' | undefined> {
     const { reply } = await this._ask((id) => ({ id, op: 'time' }));
-    return reply.type === 'time' && reply.found && reply.place
-      ? { place: reply.place, time: reply.time }
-      : undefined;
+    if (reply.type !== 'time') return undefined;
+    if (reply.fetching) return 'fetching';
+    return reply.found && reply.place ? { place: reply.place, time: reply.time } : undefined;
   }
 
   /** The list at `url`, decoded; rejects when it does not come whole, in time, as a list. */

@@ -1,6 +1,8 @@
+import { mirroredListTime } from '../../core/choice-mirror';
 import { MARKETPLACE_TIMEOUT_MS, adListAddress } from '../../core/marketplace-address';
 import { STORE_KEYS } from '../../core/store-keys';
 import { STORE_NAME, STORE_TABLE } from '../../core/store-place';
+import { isFreshTime } from '../staleness';
 import type { AdListRequest } from './messages';
 
 let worker: Worker | null | undefined;
@@ -18,9 +20,20 @@ export function adListWorker(): Worker | null {
 const opensOnHome = (path: string): boolean => path === '/' || path === '/home';
 
 /**
+ * Whether the mirrored time of the kept list says no fresh one is kept: the start then sends
+ * for the list without opening the store first, which takes long on a fresh phone. Where the
+ * page storage cannot be read nothing is known, and the store is read first.
+ */
+function expectsNoKeptList(now: number): boolean {
+  const mirrored = mirroredListTime();
+  return mirrored !== undefined && !isFreshTime(mirrored, now);
+}
+
+/**
  * Run as the app's code arrives, before it boots: the worker reads and decodes the kept list
  * while the page boots, and when there is no fresh one and the app opens on a screen other
- * than home (a category or result list, a shared card), it fetches the list at once. The
+ * than home (a category or result list, a shared card), it fetches the list at once: before the
+ * store has answered, when the mirrored time of the kept list says there is no fresh one. The
  * catalogue's first read or fetch takes what came.
  */
 export function prepareAdList(startPath: string, now = Date.now()): void {
@@ -35,7 +48,11 @@ export function prepareAdList(startPath: string, now = Date.now()): void {
     timeKey: STORE_KEYS.adsTime,
     now,
     ...(!opensOnHome(startPath) && {
-      fetch: { url: adListAddress(now), timeoutMs: MARKETPLACE_TIMEOUT_MS },
+      fetch: {
+        url: adListAddress(now),
+        timeoutMs: MARKETPLACE_TIMEOUT_MS,
+        atOnce: expectsNoKeptList(now),
+      },
     }),
   };
   thread.postMessage(request);

@@ -44,7 +44,15 @@ export type AdListRequest =
       readonly key: string;
       readonly timeKey: string;
       readonly now: number;
-      readonly fetch?: { readonly url: string; readonly timeoutMs: number };
+      /**
+       * `atOnce`: the start expects no fresh list kept (the mirrored time of the kept list says
+       * so): the store is not read, and the app's first load takes the fetch sent at once.
+       */
+      readonly fetch?: {
+        readonly url: string;
+        readonly timeoutMs: number;
+        readonly atOnce?: boolean;
+      };
     };
 
 /**
@@ -76,6 +84,8 @@ export type AdListReply =
       readonly found: boolean;
       readonly place?: StorePlace;
       readonly time?: unknown;
+      /** The start read no store: it expected no fresh list, and sent for one at once. */
+      readonly fetching?: boolean;
     }
   | { readonly id: number; readonly type: 'failed'; readonly reason: string };
 

@@ -85,6 +85,8 @@ export function readStoreOffThread(deps: OffThreadDeps): {
       if (first) {
         first = false;
         const early = await thread.preparedTime().catch(() => undefined);
+        // The start expected no fresh list and sent for one: the load fetches, and takes it.
+        if (early === 'fetching') return undefined;
         if (early) {
           startPlace = early.place;
           return early.time;

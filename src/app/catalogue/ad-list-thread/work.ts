@@ -82,8 +82,13 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
   let prepared: Promise<Prepared> | null = null;
   /** Starts prepared so far; a later start's timer is not cut short by an earlier one. */
   let starts = 0;
-  /** The kept list's time as the start read it, for the page's first read of that time. */
-  let preparedTime: Promise<{ readonly place: StorePlace; readonly time: unknown }> | null = null;
+  /**
+   * The kept list's time as the start read it, for the page's first read of that time; or that
+   * the start read none and sent for the list.
+   */
+  let preparedTime: Promise<
+    { readonly place: StorePlace; readonly time: unknown } | { readonly fetching: true }
+  > | null = null;
 
   const fetchList = async (url: string, timeoutMs: number): Promise<FetchedText> => {
     const response = await deps.fetch(url, { signal: deps.timeout(timeoutMs) });
@@ -145,11 +150,21 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
         return;
       }
       case 'prepare': {
-        const { place, timeKey } = request;
-        const time = deps.readValues(place, [timeKey]).then(([value]) => ({ place, time: value }));
-        const early = time.then(({ time: value }) => prepare(request, value));
-        prepared = early;
-        preparedTime = time;
+        const { place, timeKey, fetch } = request;
+        if (fetch?.atOnce) {
+          // Opening the store would hold up the fetch (on a fresh phone, for long): it is sent
+          // now, and the app's first load takes it rather than reading the store.
+          const answer = fetchList(fetch.url, fetch.timeoutMs);
+          answer.catch(() => undefined);
+          prepared = Promise.resolve({ kind: 'fetched', path: pathOf(fetch.url), answer });
+          preparedTime = Promise.resolve({ fetching: true });
+        } else {
+          const time = deps
+            .readValues(place, [timeKey])
+            .then(([value]) => ({ place, time: value }));
+          prepared = time.then(({ time: value }) => prepare(request, value));
+          preparedTime = time;
+        }
         // The timer holds no part of what came: a list taken long before is not kept for it.
         const start = ++starts;
         setTimeout(() => {
@@ -164,9 +179,11 @@ export function adListWork(deps: AdListWorkDeps): (request: AdListRequest) => Pr
         preparedTime = null;
         const read = early && (await early.catch(() => null));
         deps.post(
-          read
-            ? { id: request.id, type: 'time', found: true, place: read.place, time: read.time }
-            : { id: request.id, type: 'time', found: false },
+          !read
+            ? { id: request.id, type: 'time', found: false }
+            : 'fetching' in read
+              ? { id: request.id, type: 'time', found: false, fetching: true }
+              : { id: request.id, type: 'time', found: true, place: read.place, time: read.time },
         );
         return;
       }

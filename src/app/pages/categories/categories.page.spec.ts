@@ -99,8 +99,8 @@ describe('CategoriesPage', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(load).not.toHaveBeenCalled();
-    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('');
-    expect(element.querySelectorAll('ion-item')).toHaveLength(1);
+    expect(element.querySelector('h1')?.textContent?.trim()).toBe('');
+    expect(element.querySelectorAll('.category-row')).toHaveLength(1);
   });
 
   it('shows skeleton rows until a list has come, then the categories', async () => {
@@ -110,7 +110,7 @@ describe('CategoriesPage', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(element.querySelectorAll('app-skeleton-rows .skeleton-row').length).toBeGreaterThan(0);
-    expect(element.querySelectorAll('ion-item').length).toBe(0);
+    expect(element.querySelectorAll('.category-row').length).toBe(0);
     expect(element.textContent).not.toContain('Crawler excavators');
     wait.known.set(true);
     fixture.detectChanges();
@@ -123,9 +123,9 @@ describe('CategoriesPage', () => {
     page.ionViewWillEnter();
     fixture.detectChanges();
     await fixture.whenStable();
-    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Equipment');
+    expect(element.querySelector('h1')?.textContent?.trim()).toBe('Equipment');
     const rows = () =>
-      Array.from(element.querySelectorAll('ion-item'), (row) => row.textContent?.trim());
+      Array.from(element.querySelectorAll('.category-row'), (row) => row.textContent?.trim());
     expect(rows()).toEqual(['Crawler excavators (3)']);
 
     facets.set(
@@ -146,7 +146,7 @@ describe('CategoriesPage', () => {
     const { fixture, page, element } = await setUp('equip');
     page.ionViewWillEnter();
     fixture.detectChanges();
-    (element.querySelector('ion-item') as HTMLElement).click();
+    (element.querySelector('.category-row') as HTMLElement).click();
     expect(pickOnly).toHaveBeenCalledWith('QCategoryName', 'crawlerexcavators');
     expect(navigateByUrl).toHaveBeenCalledWith('/list');
     expect(pickOnly.mock.invocationCallOrder[0]).toBeLessThan(
@@ -161,7 +161,7 @@ describe('CategoriesPage', () => {
     const { fixture, page, element } = await setUp('equip');
     page.ionViewWillEnter();
     fixture.detectChanges();
-    const row = element.querySelector('ion-item') as HTMLElement;
+    const row = element.querySelector('.category-row') as HTMLElement;
     row.click();
     row.click();
     expect(pickOnly).toHaveBeenCalledTimes(1);
@@ -189,7 +189,7 @@ describe('CategoriesPage', () => {
       loadFailed.set(true);
       fixture.detectChanges();
       expect(element.querySelector('.load-failure-message')?.textContent).toBe('No catalogue.');
-      expect(element.querySelectorAll('ion-item')).toHaveLength(0);
+      expect(element.querySelectorAll('.category-row')).toHaveLength(0);
 
       load.mockClear();
       element.querySelector<HTMLElement>('.load-failure-retry')?.click();
@@ -197,7 +197,7 @@ describe('CategoriesPage', () => {
       loadFailed.set(false);
       fixture.detectChanges();
       expect(element.querySelector('app-load-failure')).toBeNull();
-      expect(element.querySelectorAll('ion-item')).toHaveLength(1);
+      expect(element.querySelectorAll('.category-row')).toHaveLength(1);
     },
   );
 
@@ -210,8 +210,9 @@ describe('CategoriesPage', () => {
     async (type, kind) => {
       const { fixture, element } = await setUp(type);
       fixture.detectChanges();
-      const [refresher] = await fixture.getDeferBlocks();
-      await refresher?.render(DeferBlockState.Complete);
+      // The refresher and the menu button are made once the screen is shown.
+      for (const block of await fixture.getDeferBlocks())
+        await block.render(DeferBlockState.Complete);
       const complete = vi.fn();
       element
         .querySelector('ion-refresher')

@@ -1,21 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type Injector,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { CatalogueKind } from '../../catalogue/ad-catalogue';
 import { CatalogueStore } from '../../catalogue/catalogue-store';
+import { afterNextPaint } from '../../toolkit/after-paint';
 import { CatalogueRefresh } from '../../toolkit/catalogue-refresh';
 import { FacetNamePipe } from '../../toolkit/facet-name.pipe';
 import { IconButtonLabelDirective } from '../../toolkit/icon-button-label.directive';
@@ -23,6 +24,11 @@ import { LoadFailureComponent } from '../../toolkit/load-failure/load-failure.co
 import { CatalogueProgressComponent } from '../../toolkit/catalogue-progress/catalogue-progress.component';
 import { CatalogueWait } from '../../toolkit/catalogue-wait';
 import { SkeletonRowsComponent } from '../../toolkit/skeleton-rows/skeleton-rows.component';
+
+/** Makes what the screen reads first, the catalogue, so that making the screen is a shorter step. */
+export function prepareCategories(injector: Injector): void {
+  injector.get(CatalogueStore);
+}
 
 /** Title key per catalogue; any other route parameter shows no title. */
 export function titleKey(type: string): string | null {
@@ -38,17 +44,11 @@ export function titleKey(type: string): string | null {
 @Component({
   selector: 'app-categories',
   templateUrl: './categories.page.html',
+  styleUrl: './categories.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonMenuButton,
-    IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonRefresher,
     IonRefresherContent,
     LoadFailureComponent,
@@ -76,9 +76,16 @@ export class CategoriesPage {
   protected readonly loadFailed = this._catalogue.loadFailed;
   /** No list yet: skeleton rows keep the screen's shape until the categories come. */
   protected readonly waiting = computed(() => this._wait.waiting() && !this._catalogue.tallied());
+  /** The screen has been painted once: the menu button is made from then on. */
+  protected readonly shown = signal(false);
 
   constructor() {
     this.chooseList();
+  }
+
+  /** Ionic calls this once the screen's transition has ended. */
+  ionViewDidEnter(): void {
+    afterNextPaint(() => this.shown.set(true));
   }
 
   ionViewWillEnter(): void {
