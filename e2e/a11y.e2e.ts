@@ -756,7 +756,8 @@ describe('touch and text size', () => {
       await expect
         .poll(() => form.locator('ion-input.range-YearOfManufacture-min').getAttribute('class'))
         .toContain('label-floating');
-      await framesDrawn(page, 3);
+      // The label floats up in a short transition: measured once it has come to rest.
+      await transitionsSettled(page);
 
       const misplaced = await form.locator('ion-input').evaluateAll((fields) => {
         const boxes = fields.map((field) => field.getBoundingClientRect());
